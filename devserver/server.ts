@@ -1,0 +1,188 @@
+// The stand-in server: the API under /zimvo/api/user/, an object store under /oss/, test controls
+// under /__devserver/ (a path the client never calls), and, when asked, the built app itself.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve } from 'node:path';
+import { Db } from './db';
+import { ApiError, RawAnswer, Router, envelope, readBody, sendJson, type Ctx } from './http';
+import { modules } from './routes';
+
+export const API_PREFIX = '/zimvo';
+
+interface Fault {
+  /** Path under the API prefix, e.g. "/api/user/appTallyUserInfo"; "*" for any. */
+  path: string;
+  method?: string;
+  code?: number;
+  message?: string | null;
+  /** HTTP status instead of an envelope. */
+  status?: number;
+  times: number;
+}
+
+export interface DevServerOptions {
+  port: number;
+  host?: string;
+  staticDir?: string;
+}
+
+export class DevServer {
+  readonly db = new Db();
+  readonly router = new Router();
+  private faults: Fault[] = [];
+  private delays: { path: string; ms: number }[] = [];
+  /** Every API request seen since the last reset, for tests that count requests. */
+  requests: { method: string; path: string; query: string; at: number }[] = [];
+  private server: Server | null = null;
+
+  constructor(private readonly opts: DevServerOptions) {
+    for (const m of modules) m.register(this.router, this.db);
+    this.reset();
+  }
+
+  reset(): void {
+    this.db.clear();
+    for (const m of modules) m.seed?.(this.db);
+    this.faults = [];
+    this.delays = [];
+    this.requests = [];
+  }
+
+  listen(): Promise<number> {
+    return new Promise((resolveListen) => {
+      this.server = createServer((req, res) => {
+        this.handle(req, res).catch((e) => {
+          console.error('[devserver]', e);
+          if (!res.headersSent) sendJson(res, 500, JSON.stringify({ error: String(e) }));
+        });
+      });
+      this.server.listen(this.opts.port, this.opts.host ?? '127.0.0.1', () => {
+        const addr = this.server!.address();
+        resolveListen(typeof addr === 'object' && addr ? addr.port : this.opts.port);
+      });
+    });
+  }
+
+  close(): Promise<void> {
+    return new Promise((r) => (this.server ? this.server.close(() => r()) : r()));
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (path.startsWith('/__devserver/')) return this.control(req, res, path.slice('/__devserver/'.length), url);
+    if (path.startsWith(API_PREFIX + '/')) return this.api(req, res, path.slice(API_PREFIX.length), url);
+    const routed = this.router.match(req.method ?? 'GET', path);
+    if (routed && path.startsWith('/oss')) return this.api(req, res, path, url);
+    if (this.opts.staticDir) return this.serveStatic(res, path);
+    sendJson(res, 404, JSON.stringify({ error: 'not found' }));
+  }
+
+  private async api(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
+    const method = req.method ?? 'GET';
+    this.requests.push({ method, path, query: url.search.slice(1), at: Date.now() });
+    const raw = await readBody(req);
+    const delay = this.delays.find((d) => d.path === '*' || d.path === path);
+    if (delay) await new Promise((r) => setTimeout(r, delay.ms));
+
+    const fault = this.faults.find((f) => (f.path === '*' || f.path === path) && (!f.method || f.method === method));
+    if (fault) {
+      fault.times--;
+      if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+      if (fault.status) return sendJson(res, fault.status, JSON.stringify({ error: 'fault' }));
+      return sendJson(res, 200, envelope(fault.code ?? 500, fault.message === undefined ? '服务器开小差了' : fault.message, null));
+    }
+
+    const match = this.router.match(method, path);
+    if (!match) return sendJson(res, 200, envelope(404, `接口不存在: ${path}`, null));
+
+    let body: unknown;
+    const type = String(req.headers['content-type'] ?? '');
+    if (raw.length && type.includes('json')) {
+      try {
+        body = JSON.parse(raw.toString('utf8'));
+      } catch {
+        return sendJson(res, 200, envelope(400, '请求体不是合法的 JSON', null));
+      }
+    }
+    const ctx: Ctx = { method, path, query: url.searchParams, body, raw, headers: req.headers, params: match.params, userId: 0, req };
+    if (match.route.auth) {
+      const token = req.headers['usertoken'];
+      const userId = typeof token === 'string' ? this.db.tokens.get(token) : undefined;
+      if (!userId) return sendJson(res, 200, envelope(401, '登录已失效，请重新登录', null));
+      ctx.userId = userId;
+    }
+    try {
+      const data = await match.route.handler(ctx);
+      if (data instanceof RawAnswer) {
+        res.writeHead(data.status, data.headers);
+        res.end(data.body);
+        return;
+      }
+      sendJson(res, 200, envelope(0, 'success', data === undefined ? null : data));
+    } catch (e) {
+      if (e instanceof ApiError) return sendJson(res, 200, envelope(e.code, e.message, null));
+      throw e;
+    }
+  }
+
+  private async control(req: IncomingMessage, res: ServerResponse, what: string, url: URL): Promise<void> {
+    const raw = await readBody(req);
+    const body = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, any>) : {};
+    switch (what) {
+      case 'reset':
+        this.reset();
+        return sendJson(res, 200, '{"ok":true}');
+      case 'fail':
+        // {path, method?, code?, message?, status?, times?}
+        this.faults.push({ path: body.path ?? '*', method: body.method, code: body.code, message: body.message, status: body.status, times: body.times ?? 1 });
+        return sendJson(res, 200, '{"ok":true}');
+      case 'unauthorized':
+        this.faults.push({ path: body.path ?? '*', method: body.method, code: 401, message: '登录已失效，请重新登录', times: body.times ?? 1 });
+        return sendJson(res, 200, '{"ok":true}');
+      case 'delay':
+        this.delays = this.delays.filter((d) => d.path !== (body.path ?? '*'));
+        if (body.ms) this.delays.push({ path: body.path ?? '*', ms: body.ms });
+        return sendJson(res, 200, '{"ok":true}');
+      case 'requests': {
+        const path = url.searchParams.get('path');
+        const list = path ? this.requests.filter((r) => r.path === path) : this.requests;
+        return sendJson(res, 200, JSON.stringify(list));
+      }
+      case 'clear-requests':
+        this.requests = [];
+        return sendJson(res, 200, '{"ok":true}');
+      case 'state':
+        // A read-only look at a table for tests: ?table=name
+        return sendJson(res, 200, JSON.stringify(url.searchParams.get('table') === 'users' ? this.db.users : this.db.table(url.searchParams.get('table') ?? '')));
+      case 'patch-user': {
+        // {phone, ...fields}
+        const u = this.db.userByPhone(body.phone);
+        if (!u) return sendJson(res, 404, '{"ok":false}');
+        Object.assign(u, body, { id: u.id });
+        return sendJson(res, 200, '{"ok":true}');
+      }
+      default:
+        return sendJson(res, 404, '{"ok":false}');
+    }
+  }
+
+  private async serveStatic(res: ServerResponse, path: string): Promise<void> {
+    const root = resolve(this.opts.staticDir!);
+    const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+    let file = join(root, rel);
+    if (!file.startsWith(root)) return sendJson(res, 403, '{}');
+    try {
+      if (!(await stat(file)).isFile()) file = join(root, 'index.html');
+    } catch {
+      file = join(root, 'index.html');
+    }
+    const types: Record<string, string> = {
+      '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
+      '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.json': 'application/json', '.woff2': 'font/woff2',
+    };
+    const data = await readFile(file);
+    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    res.end(data);
+  }
+}

@@ -1,0 +1,19 @@
+// Build-time configuration, fed by Vite env files. No such value is written elsewhere in code.
+const env = import.meta.env;
+
+export const AppConfig = {
+  /** Server base URL: an HTTPS origin followed by "/zimvo" (in development "/zimvo", proxied). */
+  apiBaseUrl: (env.VITE_API_BASE_URL as string | undefined) ?? '/zimvo',
+  webSite: (env.VITE_WEB_SITE as string | undefined) ?? '',
+  wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
+  officialGroupUrl: (env.VITE_OFFICIAL_GROUP_URL as string | undefined) ?? '',
+  adSlots: {
+    reward: (env.VITE_AD_REWARD_SLOT as string | undefined) ?? '',
+    banner: (env.VITE_AD_BANNER_SLOT as string | undefined) ?? '',
+    splash: (env.VITE_AD_SPLASH_SLOT as string | undefined) ?? '',
+    shortVideo: (env.VITE_AD_SHORT_VIDEO_SLOT as string | undefined) ?? '',
+    shortDrama: (env.VITE_AD_SHORT_DRAMA_SLOT as string | undefined) ?? '',
+  },
+  /** "fake" only in test builds: the scriptable native side reachable from Playwright. */
+  nativeSide: ((env.VITE_NATIVE_SIDE as string | undefined) ?? 'browser') as 'browser' | 'fake',
+} as const;
