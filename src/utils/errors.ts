@@ -1,0 +1,43 @@
+// Failures are Error subclasses whose text form is what the user is shown.
+
+/** A failure whose text is shown as it stands (a server message, the wrapper's own texts). */
+export class MessageFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MessageFailure';
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A plain exception: its text form is "Exception: " followed by its message. */
+export class PlainException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The text form of any failure, for alerts, snack bars and console lines. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) {
+    // Our own failures and the HTTP client's carry a meaningful toString.
+    const s = e.toString();
+    return s === `${e.name}: ${e.message}` && e.name === 'Error' ? e.message : s;
+  }
+  return String(e);
+}
+
+/**
+ * The login screen and the bill save: drop every "Exception:", trim, and show a friendly text
+ * for anything about time-outs or the network.
+ */
+export function friendlyErrorText(e: unknown): string {
+  const text = errorText(e).split('Exception:').join('').trim();
+  if (text.includes('timeout') || text.includes('网络')) return '网络连接失败，请检查网络后重试';
+  return text;
+}
