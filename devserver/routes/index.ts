@@ -2,10 +2,24 @@
 import type { Db } from '../db';
 import type { Router } from '../http';
 import * as users from './users';
+import * as categories from './categories';
+import * as accounts from './accounts';
+import * as notes from './notes';
+import * as books from './books';
+import * as bills from './bills';
+import * as stats from './stats';
 
 export interface RouteModule {
   seed?(db: Db): void;
   register(r: Router, db: Db): void;
 }
 
-export const modules: RouteModule[] = [users];
+export const modules: RouteModule[] = [
+  users,
+  categories,
+  accounts,
+  notes,
+  books,
+  bills,
+  stats,
+];
