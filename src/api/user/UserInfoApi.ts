@@ -3,6 +3,8 @@ import { apiRequest } from '../../utils/ApiRequest';
 import { convert } from '../conventions';
 import type { UserAuthRequest } from '../../models/request/UserAuthRequest';
 import { UserInfoResponse } from '../../models/response/UserInfoResponse';
+import { MyIncomeResponse } from '../../models/response/MyIncomeResponse';
+import { InviteUserResponse } from '../../models/response/InviteUserResponse';
 
 const UPDATE_PATH = '/api/user/appUser/update';
 
@@ -68,5 +70,13 @@ export class UserInfoApi {
     await apiRequest.put(UPDATE_PATH, { headImg });
   }
 
-  // The rewards' income summary and invited friends (myIncomeApi, inviteUserListApi) go here.
+  /** The user's gold of the current day. */
+  static async myIncomeApi(): Promise<MyIncomeResponse> {
+    return convert.object(MyIncomeResponse, await apiRequest.get('/api/user/appUser/income'));
+  }
+
+  /** The first five invited friends; the page and size are fixed. */
+  static async inviteUserListApi(): Promise<InviteUserResponse> {
+    return convert.object(InviteUserResponse, await apiRequest.get('/api/user/appUser/invite', { params: { page: 1, size: 5 } }));
+  }
 }
