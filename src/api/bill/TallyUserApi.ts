@@ -25,8 +25,9 @@ function kindOf(v: unknown): string {
 
 /** The answer as bytes, or null when it is not a byte array or a list of byte values. */
 function asBytes(v: unknown): Uint8Array | null {
-  if (v instanceof ArrayBuffer) return new Uint8Array(v);
-  if (ArrayBuffer.isView(v)) return v instanceof Uint8Array ? v : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+  // Tag checks rather than instanceof: the buffer may come from another realm.
+  if (Object.prototype.toString.call(v) === '[object ArrayBuffer]') return new Uint8Array(v as ArrayBuffer);
+  if (ArrayBuffer.isView(v)) return Object.prototype.toString.call(v) === '[object Uint8Array]' ? (v as Uint8Array) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
   if (Array.isArray(v) && v.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) return Uint8Array.from(v);
   return null;
 }
