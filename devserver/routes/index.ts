@@ -2,6 +2,8 @@
 import type { Db } from '../db';
 import type { Router } from '../http';
 import * as users from './users';
+import * as auth from './auth';
+import * as sys from './sys';
 import * as categories from './categories';
 import * as accounts from './accounts';
 import * as notes from './notes';
@@ -16,6 +18,8 @@ export interface RouteModule {
 
 export const modules: RouteModule[] = [
   users,
+  auth,
+  sys,
   categories,
   accounts,
   notes,
