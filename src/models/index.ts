@@ -1,5 +1,17 @@
 // Every wire record declaration. Nested records that share a name with another record are
 // exported with their owner's name as prefix (UserTallyPandectResponse_ImgItem).
+export * from './common/ImgItem';
+export * from './request/SendSmsRequest';
+export * from './request/LoginRequest';
+export * from './request/UserNameRequest';
+export * from './response/LoginResponse';
+export * from './response/UserInfoResponse';
+export * from './request/UserAuthRequest';
+export * from './response/SysConfigResponse';
+export * from './response/SysOpenResponse';
+export * from './response/SysRiskResponse';
+export * from './response/SysInviteRuleResponse';
+export * from './response/AliOssSignResponse';
 export * from './response/BookResponse';
 export * from './response/BookUserResponse';
 export * from './response/BookRecycleItem';
