@@ -24,7 +24,7 @@ import {
 } from 'react';
 import { logger } from './logger';
 import { errorText } from '../utils/errors';
-import { RouteContext, type BuildContext, type RouteScope } from './navigator';
+import { nextWillPopOrder, RouteContext, type BuildContext, type RouteScope } from './navigator';
 
 // ---------------------------------------------------------------------------------------------
 // Frames
@@ -288,7 +288,7 @@ export const PageLifecycle = {
     }
     const route = state.context.route;
     if (route && typeof state.onWillPop === 'function') {
-      i.cleanups.push(route.addScopedWillPopCallback(() => state.onWillPop!()));
+      i.cleanups.push(route.addScopedWillPopCallback(() => state.onWillPop!(), nextWillPopOrder()));
     }
     state.initState();
     state.didChangeDependencies();

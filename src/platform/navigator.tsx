@@ -46,6 +46,12 @@ export interface RouteOptions {
 export const DEFAULT_BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 let nextRouteId = 1;
+let willPopOrder = 0;
+
+/** The next place in view-tree order for a will-pop callback (taken at a view's first render). */
+export function nextWillPopOrder(): number {
+  return ++willPopOrder;
+}
 
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
@@ -57,7 +63,7 @@ export class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private completed = false;
-  private readonly willPopCallbacks: WillPopCallback[] = [];
+  private readonly willPopCallbacks: Array<{ callback: WillPopCallback; order: number }> = [];
   private owner: NavigatorState | null = null;
 
   constructor(
@@ -70,7 +76,7 @@ export class Route<T = unknown> {
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.enableDrag = options.enableDrag ?? true;
     this.popped = new Promise((resolve) => (this.settle = resolve));
-    if (options.onWillPop) this.willPopCallbacks.push(options.onWillPop);
+    if (options.onWillPop) this.willPopCallbacks.push({ callback: options.onWillPop, order: -1 });
   }
 
   /** The navigator whose stack holds this route, or null once it is gone. */
@@ -87,18 +93,24 @@ export class Route<T = unknown> {
     return this.owner?.routes[0] === this;
   }
 
-  /** Registers a will-pop callback (newest is asked first); returns its removal. */
-  addScopedWillPopCallback(callback: WillPopCallback): () => void {
-    this.willPopCallbacks.push(callback);
+  /**
+   * Registers a will-pop callback; returns its removal. Callbacks are asked newest first, where
+   * "newest" is the view-tree order (`order`, from nextWillPopOrder() at the view's first render):
+   * an inner view is asked before the views around it.
+   */
+  addScopedWillPopCallback(callback: WillPopCallback, order: number = nextWillPopOrder()): () => void {
+    const entry = { callback, order };
+    this.willPopCallbacks.push(entry);
+    this.willPopCallbacks.sort((a, b) => a.order - b.order);
     return () => {
-      const at = this.willPopCallbacks.lastIndexOf(callback);
+      const at = this.willPopCallbacks.indexOf(entry);
       if (at >= 0) this.willPopCallbacks.splice(at, 1);
     };
   }
 
   /** Whether the back key may pop this route. A failing callback keeps the route. */
   async willPop(): Promise<boolean> {
-    for (const callback of [...this.willPopCallbacks].reverse()) {
+    for (const { callback } of [...this.willPopCallbacks].reverse()) {
       try {
         if (!(await callback())) return false;
       } catch (e) {
@@ -202,10 +214,12 @@ export function useBuildContext(): BuildContext {
 export function useWillPop(callback: WillPopCallback): void {
   const route = useRoute();
   const latest = useRef(callback);
+  const order = useRef(0);
+  if (order.current === 0) order.current = nextWillPopOrder();
   useLayoutEffect(() => {
     latest.current = callback;
   });
-  useLayoutEffect(() => route?.addScopedWillPopCallback(() => latest.current()), [route]);
+  useLayoutEffect(() => route?.addScopedWillPopCallback(() => latest.current(), order.current), [route]);
 }
 
 /** The navigator of a context (falling back to the app's one). */
