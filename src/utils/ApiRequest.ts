@@ -138,7 +138,7 @@ export class ApiRequest {
   async get(path: string, args: { data?: unknown; params?: Record<string, unknown>; options?: RequestOptions } = {}): Promise<unknown> {
     await this._checkNetwork();
     const url = this._buildUrl(path);
-    const params = args.data !== undefined ? this._convertToMap(args.data) : args.params;
+    const params = args.data !== undefined && args.data !== null ? this._convertToMap(args.data) : args.params;
     const response = await this.client.request({ ...args.options, method: 'GET', url, params });
     return this._handleResponse(response);
   }
