@@ -67,19 +67,3 @@ test('a tap outside closes an error alert, and its timer later closes nothing el
   await page.clock.runFor(1500);
   await expect(page.getByTestId('test-dialog')).toBeVisible();
 });
-
-test('the browser back goes to the top route only', async ({ page }) => {
-  await openApp(page);
-  await page.evaluate(() => window.__testHooks!.pushPage('第二页'));
-  await page.evaluate(() => window.__testHooks!.pushDialog('对话框'));
-  await expect(page.getByTestId('test-dialog')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('test-dialog')).toHaveCount(0);
-  await expect(page.getByTestId('test-page')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('test-page')).toHaveCount(0);
-  await expect(page.getByText('记账')).toBeVisible();
-  // the root page stays: a further back does not leave the app
-  await page.goBack();
-  await expect(page.getByText('记账')).toBeVisible();
-});

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import {
   ActiveScope,
   EnvironmentContext,
+  EnvironmentProvider,
   flushPostFrameCallbacks,
   GlobalKey,
   PageState,
@@ -122,6 +123,26 @@ describe('usePageState', () => {
     );
     rerender(tree(600, 1));
     expect(log.filter((l) => l === 'p.deps')).toHaveLength(3); // start, new value, new value
+  });
+
+  it('follows the window through EnvironmentProvider: a resize is a change of dependencies', () => {
+    render(
+      <EnvironmentProvider>
+        <Page name="p" />
+      </EnvironmentProvider>,
+    );
+    const before = log.filter((l) => l === 'p.deps').length;
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(log.filter((l) => l === 'p.deps')).toHaveLength(before); // same size: nothing
+    try {
+      act(() => {
+        Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 });
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(log.filter((l) => l === 'p.deps')).toHaveLength(before + 1);
+    } finally {
+      delete (window as { innerWidth?: number }).innerWidth;
+    }
   });
 
   it('deactivates and activates with the scope around it, and deactivates before dispose', () => {

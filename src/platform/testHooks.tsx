@@ -1,6 +1,6 @@
 // Test builds only: lets the browser tests show alerts and dialogs and press back.
 import { AlertUtils } from '../utils/AlertUtils';
-import { dialogRoute, handleBackKey, navigatorKey, pageRoute } from './navigator';
+import { dialogRoute, handleBackKey, navigatorKey, pageRoute, sheetRoute } from './navigator';
 import { showSnackBar } from './snackbar';
 import { showToast } from './toast';
 
@@ -10,6 +10,8 @@ export interface TestHooks {
   /** A plain dialog over the top page; it stays until popped (barrier not dismissible by default). */
   pushDialog(text: string, options?: { barrierDismissible?: boolean }): void;
   pushPage(text: string): void;
+  /** A bottom sheet; a tap on its barrier closes it. */
+  pushSheet(text: string): void;
   pop(): boolean;
   routeKinds(): string[];
   back(): Promise<boolean>;
@@ -46,6 +48,9 @@ export function installTestHooks(): void {
     },
     pushPage: (text) => {
       void nav().push(pageRoute(() => <div data-testid="test-page" style={{ padding: 24 }}>{text}</div>));
+    },
+    pushSheet: (text) => {
+      void nav().push(sheetRoute(() => <div data-testid="test-sheet" style={{ padding: 24, minHeight: 160 }}>{text}</div>));
     },
     pop: () => nav().pop(),
     routeKinds: () => nav().routes.map((r) => r.kind),
