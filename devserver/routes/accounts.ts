@@ -116,7 +116,8 @@ export function register(r: Router, db: Db): void {
     const kinds = tables.accountKinds(db);
     return kinds.filter((k) => k.superId === 0).map((k) => {
       const children = kinds.filter((c) => c.superId === k.id).map(kindWire);
-      return { ...kindWire(k), children: children.length ? children : null };
+      const { accountType, ...rest } = kindWire(k);
+      return { accountType, children: children.length ? children : null, ...rest };
     });
   });
 

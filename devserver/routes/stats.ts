@@ -19,6 +19,10 @@ function range(ctx: Ctx): [string, string] {
   return [requireDate(q(ctx, 'startDate'), '开始日期'), requireDate(q(ctx, 'endDate'), '结束日期')];
 }
 
+function categoryName(db: Db, id: number): string {
+  return category(db, id)?.iconName ?? '';
+}
+
 function byUser(bills: BillRow[], userId: number | null): BillRow[] {
   return userId === null ? bills : bills.filter((b) => b.userId === userId);
 }
@@ -30,15 +34,17 @@ export function register(r: Router, db: Db): void {
     const dir = requireDirection(q(ctx, 'tallyType'));
     const bills = byUser(visibleBills(db, access), personFilter(access, qInt(ctx, 'queryUserId')))
       .filter((b) => b.tallyType === dir && b.tallyDate >= start && b.tallyDate <= end);
-    const sums = new Map<number, number>();
-    for (const b of bills) sums.set(b.tallyUserId, (sums.get(b.tallyUserId) ?? 0) + b.money);
-    const total = round2([...sums.values()].reduce((a, b) => a + b, 0));
-    const rankingList = [...sums]
-      .map(([tallyUserId, money]) => {
-        const cat = category(db, tallyUserId);
-        return { iconName: cat?.iconName ?? null, money: round2(money), percentRatio: total > 0 ? round2((money / total) * 100) : 0, tallyIconImg: cat?.iconImg ?? null, tallyUserId };
+    // Members of a shared book each have their own categories: a name counts once, under the
+    // asker's own category when they have one.
+    const groups = groupBy(bills, (b) => categoryName(db, b.tallyUserId));
+    const total = round2(bills.reduce((a, b) => a + b.money, 0));
+    const rankingList = [...groups]
+      .map(([name, list]) => {
+        const cat = category(db, (list.find((b) => category(db, b.tallyUserId)?.userId === ctx.userId) ?? list[0]).tallyUserId);
+        const money = round2(list.reduce((a, b) => a + b.money, 0));
+        return { iconName: name || null, money, percentRatio: total > 0 ? round2((money / total) * 100) : 0, tallyIconImg: cat?.iconImg ?? null, tallyUserId: cat?.id ?? null };
       })
-      .sort((a, b) => b.money - a.money || a.tallyUserId - b.tallyUserId);
+      .sort((a, b) => b.money - a.money || (a.tallyUserId ?? 0) - (b.tallyUserId ?? 0));
     return { rankingList, totalMoney: total };
   });
 
@@ -68,8 +74,10 @@ export function register(r: Router, db: Db): void {
     const access = readableBook(db, ctx.userId, requireBookId(ctx));
     const dir = requireDirection(q(ctx, 'tallyType'));
     const tallyUserId = qInt(ctx, 'tallyUserId');
+    const asked = tallyUserId === null ? undefined : category(db, tallyUserId);
+    // The bills of every member's category of that name, as the ranking counts them.
     const bills = byUser(visibleBills(db, access), personFilter(access, qInt(ctx, 'userId')))
-      .filter((b) => b.tallyType === dir && b.tallyUserId === tallyUserId)
+      .filter((b) => b.tallyType === dir && !!asked && (b.tallyUserId === asked.id || categoryName(db, b.tallyUserId) === asked.iconName))
       .sort(newestFirst);
     const months = groupBy(bills, (b) => b.tallyDate.slice(0, 7));
     const money = bills.map((b) => b.money);
