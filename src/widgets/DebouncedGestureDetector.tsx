@@ -14,7 +14,7 @@ export interface DebouncedGestureDetectorProps {
 export function DebouncedGestureDetector({ children, onTap, duration = DEFAULT_DEBOUNCE_MS, style, className }: DebouncedGestureDetectorProps) {
   const [busy, tap] = useDebouncedTap(onTap, duration);
   return (
-    <div role="button" tabIndex={0} className={className} style={style} data-busy={busy || undefined} onClick={tap}>
+    <div className={className} style={style} data-busy={busy || undefined} onClick={tap}>
       {children}
     </div>
   );
