@@ -269,6 +269,13 @@ export function addMember(db: Db, bookId: number, userId: number, per: Pick<Memb
   return row;
 }
 
+/** For tests: gives a member other permissions without going through the owner's endpoint. */
+export function setMemberPer(db: Db, bookId: number, userId: number, per: Partial<Pick<MemberRow, 'tallyPer' | 'showPer' | 'delPer' | 'amendPer'>>): void {
+  const m = membership(db, bookId, userId);
+  if (!m) throw new Error(`user ${userId} is not a member of book ${bookId}`);
+  Object.assign(m, per);
+}
+
 /** The user's books: their own first, then those shared with them, each in the order joined. */
 export function booksOf(db: Db, userId: number): BookRow[] {
   const joined = tables.members(db).filter((m) => m.userId === userId);

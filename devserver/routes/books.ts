@@ -7,6 +7,7 @@ import {
   pathId, readableBook, removeWhere, round2, syncTallyNum, tables, totals, visibleBills, type BillRow, type BookAccess, type BookRow, type MemberRow,
 } from '../ledger';
 import { seedLedger } from '../ledgerSeed';
+import { liveUsers } from './users';
 
 export function seed(db: Db): void {
   seedLedger(db);
@@ -133,7 +134,8 @@ export function register(r: Router, db: Db): void {
   });
 
   r.get('/api/user/appUser/search/:phone', (ctx) => {
-    const u = db.userByPhone(ctx.params.phone.trim());
+    const phone = ctx.params.phone.trim();
+    const u = liveUsers(db).find((x) => x.phone === phone);
     if (!u) throw new ApiError(500, '未找到该手机号的用户');
     return publicUser(u);
   });
@@ -141,7 +143,7 @@ export function register(r: Router, db: Db): void {
   r.post('/api/user/appBook/inviteUser', (ctx) => {
     const body = bodyObj(ctx);
     const { book } = ownedBook(db, ctx.userId, typeof body.bookId === 'number' ? body.bookId : 0, '只有账本所有者可以邀请成员');
-    const invited = db.users.find((u) => u.id === body.userId);
+    const invited = liveUsers(db).find((u) => u.id === body.userId);
     if (!invited) throw new ApiError(500, '用户不存在');
     if (membership(db, book.id, invited.id)) throw new ApiError(500, '该用户已是账本成员');
     addMember(db, book.id, invited.id, INVITED_PER, nowText());

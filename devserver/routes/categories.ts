@@ -2,6 +2,7 @@
 // renaming, ordering and deleting. A user gets the catalogue's default set on first use.
 import { nowText, type Db } from '../db';
 import { ApiError, bodyObj, type Ctx, type Router } from '../http';
+import { onUserCreated } from './users';
 import { bodyIds, newId, requireDirection, tables, tallyIcon, type CatalogueRow, type CategoryRow, type Direction } from '../ledger';
 
 /** [name, icon file, in the default set] */
@@ -106,6 +107,8 @@ function readCategory(db: Db, ctx: Ctx, selfId: number | null) {
 }
 
 export function register(r: Router, db: Db): void {
+  onUserCreated(startCategories);
+
   r.get('/api/user/appTallyUser/list/:type', (ctx) => categoriesOf(db, ctx.userId, requireDirection(ctx.params.type)).map((c) => wire(c, db)));
 
   r.get('/api/user/appTallyCommon/:type', (ctx) => {
