@@ -2,6 +2,7 @@ import { AppConfig } from '../config';
 import { setNativeTransport } from './channels';
 import { browserNativeSide } from './browserNativeSide';
 import { FakeNativeSide } from './fakeNativeSide';
+import { TOAST_LONG, TOAST_SHORT, showToast } from './toast';
 
 declare global {
   interface Window {
@@ -16,6 +17,12 @@ export function installNativeSide(): void {
     window.__fakeNative = fake;
     setNativeTransport(fake);
   } else {
+    // The native toast has a browser equivalent: our in-app toast (duration 1 is the long one).
+    browserNativeSide.handle('com.zimvoledger.app/system_settings', 'showToast', (arg) => {
+      const { message, duration } = (arg ?? {}) as { message?: unknown; duration?: unknown };
+      if (typeof message === 'string' && message) showToast(message, duration === 1 ? TOAST_LONG : TOAST_SHORT);
+      return null;
+    });
     setNativeTransport(browserNativeSide);
   }
 }

@@ -280,8 +280,9 @@ describe('byte answers', () => {
     await expect(apiRequest.get('/api/user/export', opts)).resolves.toBe(buf);
   });
 
-  it('an empty byte answer is an empty answer', async () => {
-    mock.onGet('/api/user/export').reply(200, new ArrayBuffer(0));
-    expect(errorText(await failureOf(apiRequest.get('/api/user/export', opts)))).toBe('请求失败: 响应数据为空');
+  it('an empty byte answer comes back as the same empty bytes', async () => {
+    const empty = new ArrayBuffer(0);
+    mock.onGet('/api/user/export').reply(200, empty);
+    await expect(apiRequest.get('/api/user/export', opts)).resolves.toBe(empty);
   });
 });

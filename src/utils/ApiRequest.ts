@@ -235,7 +235,8 @@ export class ApiRequest {
 
     const bytes = asBytes(data);
     if (bytes) {
-      if (bytes.length === 0) throw new MessageFailure(EMPTY_ANSWER_TEXT);
+      // Zero bytes are still an answer (an empty file), not a missing one.
+      if (bytes.length === 0) return data;
       let parsed: unknown;
       try {
         parsed = JSON.parse(decodeBytes(bytes));
