@@ -1,0 +1,35 @@
+import { Input } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { usePageState } from '../../../platform/lifecycle';
+import { DebouncedButton } from '../../../widgets/DebouncedButton';
+import { closeRoute, PageFrame, PageHeader } from './bookPageKit';
+import { _BookEditPageState, type BookEditPageProps } from './BookEditPageState';
+
+/** Adds a book (no `id`) or renames one; closes with true after a save. */
+export const BookEditPage = observer(function BookEditPage(props: BookEditPageProps) {
+  const state = usePageState(() => new _BookEditPageState(props));
+  return (
+    <PageFrame testId="book-edit-page">
+      <PageHeader title={state.title} onBack={() => closeRoute(state.context)} />
+      <div className="bk-body">
+        <div className="bk-form">
+          <div className="bk-label">账本名称</div>
+          <div className="bk-underline">
+            <Input
+              className="bk-input"
+              placeholder="请输入账本名称"
+              value={state._nameController.text}
+              onChange={(text) => state.onNameChanged(text)}
+              onEnterPress={() => void state._saveBook()}
+            />
+          </div>
+        </div>
+        <div style={{ padding: '12px 16px' }}>
+          <DebouncedButton className="bk-primary" block isLoading={state._isSaving} onPressed={() => void state._saveBook()}>
+            保存
+          </DebouncedButton>
+        </div>
+      </div>
+    </PageFrame>
+  );
+});

@@ -1,0 +1,95 @@
+// A book's monthly spending budget: its switch (flipped by the server) and its amount.
+import { BookApi } from '../../../api/bill/BookApi';
+import { PageState } from '../../../platform/lifecycle';
+import { logger } from '../../../platform/logger';
+import { showSnackBar } from '../../../platform/snackbar';
+import { errorText } from '../../../utils/errors';
+import { closeRoute, TextEditingController } from './bookPageKit';
+
+export interface BookbudgetPageProps {
+  bookId: number;
+  /** "YES" is on; any other code (the ledger home passes "N" for none) is off. */
+  isOpen: string;
+  xfBudget: number;
+}
+
+export const EMPTY_BUDGET_TEXT = '请输入消费预算金额';
+export const INVALID_BUDGET_TEXT = '请输入有效的预算金额';
+
+// A plain decimal as a user types it: digits with an optional point (".5" and "5." included),
+// optionally signed so that "-5" reads as a number and is refused as not positive.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** Reads the amount field: the number to send, or the text that refuses it. */
+export function parseBudget(text: string): { ok: true; value: number } | { ok: false; message: string } {
+  const trimmed = text.trim();
+  if (!trimmed) return { ok: false, message: EMPTY_BUDGET_TEXT };
+  const value = DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+  if (!Number.isFinite(value) || !(value > 0)) return { ok: false, message: INVALID_BUDGET_TEXT };
+  return { ok: true, value };
+}
+
+export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
+  _isOpen: string;
+  _budgetController!: TextEditingController;
+  /**
+   * A switch request is under way. The request carries no wanted state (the server turns the
+   * switch over), so a second flip sent while one runs could leave the server and the screen
+   * apart; the switch takes no change until the answer is in.
+   */
+  _isToggling = false;
+
+  constructor(props: BookbudgetPageProps) {
+    super(props);
+    this._isOpen = props.isOpen;
+  }
+
+  override initState(): void {
+    this._budgetController = new TextEditingController(this.props.xfBudget.toFixed(2));
+  }
+
+  override dispose(): void {
+    this._budgetController.dispose();
+  }
+
+  get isOn(): boolean {
+    return this._isOpen === 'YES';
+  }
+
+  onBudgetChanged(text: string): void {
+    this.setState(() => (this._budgetController.text = text));
+  }
+
+  async onSwitchChanged(value: boolean): Promise<void> {
+    if (this._isToggling) return;
+    this.setState(() => (this._isToggling = true));
+    try {
+      await BookApi.setBookBudgetApi(this.props.bookId);
+      if (!this.mounted) return;
+      this.setState(() => (this._isOpen = value ? 'YES' : 'NO'));
+      showSnackBar(value ? '预算已开启' : '预算已关闭');
+    } catch (e) {
+      logger.log('切换预算开关失败：' + errorText(e));
+      if (this.mounted) showSnackBar('操作失败：' + errorText(e));
+    } finally {
+      if (this.mounted) this.setState(() => (this._isToggling = false));
+    }
+  }
+
+  async _saveBudget(): Promise<void> {
+    const parsed = parseBudget(this._budgetController.text);
+    if (!parsed.ok) {
+      showSnackBar(parsed.message);
+      return;
+    }
+    try {
+      await BookApi.updateBookBudgetApi(this.props.bookId, parsed.value);
+      if (!this.mounted) return;
+      showSnackBar('保存成功');
+      closeRoute(this.context);
+    } catch (e) {
+      logger.log('保存预算失败：' + errorText(e));
+      if (this.mounted) showSnackBar('保存失败：' + errorText(e));
+    }
+  }
+}

@@ -1,0 +1,71 @@
+// Pieces the book and sharing pages share: the orange header band, closing the page's own route
+// with a result, and the text holder of a form field.
+import type { ReactNode } from 'react';
+import { navigatorOf, pageRoute, type BuildContext } from '../../../platform/navigator';
+import './bookPages.css';
+
+export const ACCENT = '#FF9500';
+
+/** The text of one form field, kept by a page state (the view writes into it as the user types). */
+export class TextEditingController {
+  private disposed = false;
+  constructor(public text: string = '') {}
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/**
+ * Closes the page that `context` belongs to, with `result`. Alerts still open over the page go
+ * with it. Does nothing once the page has gone.
+ */
+export function closeRoute<T>(context: BuildContext, result?: T): void {
+  if (!context.mounted) return;
+  const route = context.route;
+  const nav = route?.navigator;
+  if (!route || !nav) return;
+  nav.popUntil((r) => r === route);
+  if (nav.top === route) nav.pop(result);
+  else nav.removeRoute(route);
+}
+
+/** Pushes a page over the one that `context` belongs to; settles with what it closes with. */
+export function pushPage<T>(context: BuildContext, build: () => ReactNode): Promise<T | undefined> {
+  const nav = navigatorOf(context);
+  return nav ? nav.push(pageRoute<T>(build)) : Promise.resolve(undefined);
+}
+
+function BackArrow() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
+      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The accent header band: a white back arrow on the left and the title centred. */
+export function PageHeader({ title, onBack, right }: { title: string; onBack: () => void; right?: ReactNode }) {
+  return (
+    <header className="bk-header">
+      <div className="bk-header-row">
+        <button type="button" className="bk-header-back" aria-label="返回" onClick={onBack}>
+          <BackArrow />
+        </button>
+        <h1 className="bk-header-title">{title}</h1>
+        <div className="bk-header-right">{right}</div>
+      </div>
+    </header>
+  );
+}
+
+/** A full-height page: the header on top, the rest below it. */
+export function PageFrame({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className="bk-page" data-testid={testId}>
+      {children}
+    </div>
+  );
+}

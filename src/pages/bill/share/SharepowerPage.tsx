@@ -1,0 +1,52 @@
+import { Button, Checkbox, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { usePageState } from '../../../platform/lifecycle';
+import { closeRoute, PageFrame, PageHeader } from '../book/bookPageKit';
+import { _SharepowerPageState, PERMISSION_GROUPS, type SharepowerPageProps } from './SharepowerPageState';
+
+/** One member's permissions ("修改权限") and their removal; closes with nothing. */
+export const SharepowerPage = observer(function SharepowerPage(props: SharepowerPageProps) {
+  const state = usePageState(() => new _SharepowerPageState(props));
+  let area;
+  if (state._isLoading) {
+    area = (
+      <div className="sh-spinner">
+        <SpinLoading color="#FF9500" aria-label="loading" />
+      </div>
+    );
+  } else if (!state.record) {
+    area = <div className="bk-center-text">加载权限失败</div>;
+  } else {
+    area = PERMISSION_GROUPS.map((group) => (
+      <section key={group.field} className="sp-group" aria-label={group.heading}>
+        <h2 className="sp-heading">{group.heading}</h2>
+        <div className="sp-boxes">
+          {group.boxes.map((box) => (
+            <Checkbox
+              key={box.code}
+              className="sp-box"
+              checked={state.isTicked(group.field, box.code)}
+              onChange={() => state.choose(group.field, box.code)}
+            >
+              {box.label}
+            </Checkbox>
+          ))}
+        </div>
+      </section>
+    ));
+  }
+  return (
+    <PageFrame testId="share-power-page">
+      <PageHeader title="修改权限" onBack={() => closeRoute(state.context)} />
+      <div className="bk-body">{area}</div>
+      <div className="bk-footer sp-actions">
+        <Button className="bk-primary" block onClick={() => void state._savePermissions()}>
+          保存修改
+        </Button>
+        <Button className="bk-outline" block fill="outline" onClick={() => void state._removeMember()}>
+          移除该成员
+        </Button>
+      </div>
+    </PageFrame>
+  );
+});
