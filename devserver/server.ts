@@ -93,7 +93,8 @@ export class DevServer {
       return sendJson(res, 200, envelope(fault.code ?? 500, fault.message === undefined ? '服务器开小差了' : fault.message, null));
     }
 
-    const match = this.router.match(method, path);
+    // Test controls are not part of the API, whatever the prefix.
+    const match = path.startsWith('/__devserver/') ? null : this.router.match(method, path);
     if (!match) return sendJson(res, 200, envelope(404, `接口不存在: ${path}`, null));
 
     let body: unknown;
@@ -162,8 +163,14 @@ export class DevServer {
         Object.assign(u, body, { id: u.id });
         return sendJson(res, 200, '{"ok":true}');
       }
-      default:
-        return sendJson(res, 404, '{"ok":false}');
+      default: {
+        // Controls that route modules register under /__devserver/ (auth-free routes).
+        const controlPath = `/__devserver/${what}`;
+        const routed = this.router.match(req.method ?? 'GET', controlPath);
+        if (!routed) return sendJson(res, 404, '{"ok":false}');
+        const ctx: Ctx = { method: req.method ?? 'GET', path: controlPath, query: url.searchParams, body, raw, headers: req.headers, params: routed.params, userId: 0, req };
+        return sendJson(res, 200, JSON.stringify((await routed.route.handler(ctx)) ?? { ok: true }));
+      }
     }
   }
 

@@ -10,6 +10,8 @@ import * as notes from './notes';
 import * as books from './books';
 import * as bills from './bills';
 import * as stats from './stats';
+import * as ai from './ai';
+import * as oss from './oss';
 
 export interface RouteModule {
   seed?(db: Db): void;
@@ -26,4 +28,6 @@ export const modules: RouteModule[] = [
   books,
   bills,
   stats,
+  ai,
+  oss,
 ];
