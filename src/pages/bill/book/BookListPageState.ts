@@ -64,12 +64,24 @@ export class _BookListPageState extends PageState<BookListPageProps> {
     } catch (e) {
       if (!this.mounted) return;
       if (e instanceof UnauthorizedException) {
-        AlertUtils.showErrorAlert(this.context, '登录已失效，请重新登录');
-        void navigatorOf(this.context)?.pushReplacementNamed('/login');
+        this._replaceWithLogin();
         return;
       }
       AlertUtils.showErrorAlert(this.context, errorText(e));
     }
+  }
+
+  /**
+   * The login has ended: this page gives way to "/login", and the alert shows over it (shown
+   * first, it would be the top route and be the one replaced).
+   */
+  private _replaceWithLogin(): void {
+    const nav = navigatorOf(this.context);
+    const route = this.context.route;
+    if (!nav || !route) return;
+    nav.popUntil((r) => r === route);
+    if (nav.top === route) void nav.pushReplacementNamed('/login');
+    AlertUtils.showErrorAlert(nav.context, '登录已失效，请重新登录');
   }
 
   /** One drag update: only a move more horizontal than vertical slides the card. */

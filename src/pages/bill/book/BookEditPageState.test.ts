@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookApi } from '../../../api/bill/BookApi';
+import { BookAddUpdateRequest } from '../../../models/request/BookAddUpdateRequest';
+import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
+import { container } from '../../../platform/container';
+import { PageLifecycle } from '../../../platform/lifecycle';
+import { UserController } from '../../../stores/controller/UserController';
+import { AlertUtils } from '../../../utils/AlertUtils';
+import { MessageFailure } from '../../../utils/errors';
+import { _BookEditPageState, NO_USER_TEXT, type BookEditPageProps } from './BookEditPageState';
+import { deferred, startOnRoute } from './pageTestKit';
+
+let alerts: string[];
+let users: UserController;
+beforeEach(() => {
+  users = container.register(UserController, new UserController());
+  users.updateUserInfo(UserInfoResponse.fromJson({ id: 42 }));
+  alerts = [];
+  vi.spyOn(AlertUtils, 'showErrorAlert').mockImplementation((_ctx, message) => void alerts.push(message));
+});
+afterEach(() => container.reset());
+
+const open = (props: BookEditPageProps = {}) => startOnRoute(new _BookEditPageState(props));
+
+describe('book editing', () => {
+  it.each([
+    [{}, '添加账本', ''],
+    [{ id: 3, bookName: '旅行' }, '编辑账本', '旅行'],
+    [{ id: 3, bookName: null }, '编辑账本', ''],
+  ])('opened with %o: title %s, field %j', (props, title, text) => {
+    const { state } = open(props);
+    expect(state.title).toBe(title);
+    expect(state._nameController.text).toBe(text);
+  });
+
+  it.each(['', '   '])('refuses the name %j and sends nothing', async (name) => {
+    const add = vi.spyOn(BookApi, 'bookAddApi');
+    const { state, closed } = open();
+    state.onNameChanged(name);
+    await state._saveBook();
+    expect(alerts).toEqual(['请输入账本名称']);
+    expect(add).not.toHaveBeenCalled();
+    expect(state._isSaving).toBe(false);
+    expect(closed()).toBe(false);
+  });
+
+  it('adds a book with the trimmed name and the user id, and closes with true', async () => {
+    const add = vi.spyOn(BookApi, 'bookAddApi').mockResolvedValue();
+    const { state, result } = open();
+    state.onNameChanged('  旅行  ');
+    await state._saveBook();
+    expect(add).toHaveBeenCalledWith(new BookAddUpdateRequest({ id: null, bookName: '旅行', userId: 42, remark: null }));
+    expect(add.mock.calls[0][0].toJson()).toEqual({ id: null, bookName: '旅行', userId: 42, remark: null });
+    expect(await result).toBe(true);
+  });
+
+  it('renames with the book id, never a remark', async () => {
+    const update = vi.spyOn(BookApi, 'bookUpdateApi').mockResolvedValue();
+    const add = vi.spyOn(BookApi, 'bookAddApi');
+    const { state, result } = open({ id: 3, bookName: '旅行' });
+    state.onNameChanged('出差 ');
+    await state._saveBook();
+    expect(update.mock.calls[0][0].toJson()).toEqual({ id: 3, bookName: '出差', userId: 42, remark: null });
+    expect(add).not.toHaveBeenCalled();
+    expect(await result).toBe(true);
+  });
+
+  it('holds the saving flag while the request runs and takes no second save', async () => {
+    const answer = deferred();
+    const add = vi.spyOn(BookApi, 'bookAddApi').mockReturnValue(answer.promise);
+    const { state } = open();
+    state.onNameChanged('旅行');
+    const run = state._saveBook();
+    expect(state._isSaving).toBe(true);
+    await state._saveBook();
+    expect(add).toHaveBeenCalledTimes(1);
+    answer.resolve();
+    await run;
+  });
+
+  it('a failed save alerts, keeps the typed name and frees the button', async () => {
+    vi.spyOn(BookApi, 'bookAddApi').mockRejectedValue(new MessageFailure('请输入账本名称'));
+    const { state, closed } = open();
+    state.onNameChanged('旅行');
+    await state._saveBook();
+    expect(alerts).toEqual(['请输入账本名称']);
+    expect(state._isSaving).toBe(false);
+    expect(state._nameController.text).toBe('旅行');
+    expect(closed()).toBe(false);
+  });
+
+  it('sends nothing when no user id is known', async () => {
+    users.updateUserInfo(UserInfoResponse.fromJson({}));
+    const add = vi.spyOn(BookApi, 'bookAddApi');
+    const { state } = open();
+    state.onNameChanged('旅行');
+    await state._saveBook();
+    expect(add).not.toHaveBeenCalled();
+    expect(alerts).toEqual([NO_USER_TEXT]);
+    expect(state._isSaving).toBe(false);
+  });
+
+  it('releases the field when the page closes', () => {
+    const { state } = open();
+    PageLifecycle.dispose(state);
+    expect(state._nameController.isDisposed).toBe(true);
+  });
+});

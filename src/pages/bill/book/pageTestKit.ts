@@ -1,0 +1,81 @@
+// Test helpers for the book and sharing page states: a page started on a route of its own
+// navigator, snack bars and console lines captured, and a promise the test settles by hand.
+import { vi } from 'vitest';
+import { PageLifecycle, type PageState } from '../../../platform/lifecycle';
+import { logger } from '../../../platform/logger';
+import { NavigatorState, pageRoute, registerNamedRoute, type Route } from '../../../platform/navigator';
+import { scaffoldMessenger, type SnackBarOptions } from '../../../platform/snackbar';
+
+export interface Started<S> {
+  state: S;
+  nav: NavigatorState;
+  route: Route<unknown>;
+  /** What the page's route closed with (undefined while open or when closed without one). */
+  result: Promise<unknown>;
+  closed(): boolean;
+  /** The user leaves: the route goes and the page state is disposed, as when the view unmounts. */
+  leave(): void;
+}
+
+/** Pushes a page route for `state` on a fresh navigator and starts the state on it. */
+export function startOnRoute<S extends PageState<any>>(state: S): Started<S> {
+  const nav = new NavigatorState();
+  const route = pageRoute(() => null);
+  const result = nav.push(route);
+  PageLifecycle.start(state, {
+    get mounted() {
+      return state.mounted && route.isActive;
+    },
+    route,
+    navigator: nav,
+  });
+  const leave = () => {
+    nav.removeRoute(route);
+    PageLifecycle.dispose(state);
+  };
+  return { state, nav, route, result, closed: () => !route.isActive, leave };
+}
+
+/** The texts (and options) of the snack bars shown from now on. */
+export function captureSnackBars(): Array<{ text: string; options?: SnackBarOptions }> {
+  const shown: Array<{ text: string; options?: SnackBarOptions }> = [];
+  const real = scaffoldMessenger.show.bind(scaffoldMessenger);
+  vi.spyOn(scaffoldMessenger, 'show').mockImplementation((content, options) => {
+    shown.push({ text: String(content), options });
+    return real(content, options);
+  });
+  return shown;
+}
+
+/** Console lines written from now on (restore with logger.resetSink). */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  logger.setSink((line) => lines.push(line));
+  return lines;
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(e: unknown): void;
+}
+
+export function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** Registers a stand-in "/login" page; returns its removal. */
+export function withLoginRoute(): () => void {
+  return registerNamedRoute('/login', () => null);
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookApi } from '../../../api/bill/BookApi';
+import { UserInfoApi } from '../../../api/user/UserInfoApi';
+import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
+import { logger } from '../../../platform/logger';
+import { clearSnackBars } from '../../../platform/snackbar';
+import { EMPTY_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../../utils/ApiRequest';
+import { MessageFailure, PlainException } from '../../../utils/errors';
+import { captureLog, captureSnackBars, deferred, startOnRoute } from '../book/pageTestKit';
+import { _ShareinvitePageState, inviteFailureText, NO_USER_ID_TEXT } from './ShareinvitePageState';
+
+let snacks: ReturnType<typeof captureSnackBars>;
+let log: string[];
+beforeEach(() => {
+  snacks = captureSnackBars();
+  log = captureLog();
+});
+afterEach(() => {
+  logger.resetSink();
+  clearSnackBars();
+});
+
+const USER = UserInfoResponse.fromJson({ id: 2, nick: '会员用户' });
+const open = () => startOnRoute(new _ShareinvitePageState({ bookId: 5 }));
+const texts = () => snacks.map((s) => s.text);
+
+describe('inviteFailureText', () => {
+  it.each([
+    [new MessageFailure('该用户已是账本成员'), '该用户已是账本成员'],
+    [new MessageFailure(NETWORK_FAILURE_TEXT), '请检查网络连接是否正常！'],
+    [new MessageFailure(EMPTY_ANSWER_TEXT), '响应数据为空'],
+    [new PlainException('请求超时，请检查网络连接'), '请求超时，请检查网络连接'],
+    [new MessageFailure('a: b:  last part  '), 'last part'],
+    [new MessageFailure('ends with:'), ''],
+    [new MessageFailure('全角：冒号'), '全角：冒号'],
+  ])('%s → %j', (e, text) => {
+    expect(inviteFailureText(e)).toBe(text);
+  });
+});
+
+describe('searching', () => {
+  it('does nothing with an empty field, also at start', async () => {
+    const search = vi.spyOn(UserInfoApi, 'searchUserByPhoneApi');
+    const { state } = open();
+    await state._performSearch();
+    expect(search).not.toHaveBeenCalled();
+    expect(state._isSearching).toBe(false);
+  });
+
+  it('sends the number as typed, blanks included, and shows the one user found', async () => {
+    const answer = deferred<UserInfoResponse>();
+    const search = vi.spyOn(UserInfoApi, 'searchUserByPhoneApi').mockReturnValue(answer.promise);
+    const { state } = open();
+    state.onPhoneChanged(' 13800138001 ');
+    const run = state._performSearch();
+    expect(search).toHaveBeenCalledWith(' 13800138001 ');
+    expect(state._isSearching).toBe(true);
+    answer.resolve(USER);
+    await run;
+    expect(state.results).toEqual([USER]);
+    expect(state._isSearching).toBe(false);
+  });
+
+  it('empties the results when a later search fails, with a console line and no message', async () => {
+    const search = vi.spyOn(UserInfoApi, 'searchUserByPhoneApi').mockResolvedValueOnce(USER);
+    const { state } = open();
+    state.onPhoneChanged('13800138001');
+    await state._performSearch();
+    search.mockRejectedValue(new MessageFailure('未找到该手机号的用户'));
+    await state._performSearch();
+    expect(state.results).toEqual([]);
+    expect(log).toEqual(['搜索用户失败: 未找到该手机号的用户']);
+    expect(snacks).toEqual([]);
+  });
+});
+
+describe('inviting', () => {
+  it('invites the found user, says so and closes with nothing', async () => {
+    const invite = vi.spyOn(BookApi, 'bookUserInviteApi').mockResolvedValue();
+    const { state, result, closed } = open();
+    await state._inviteUser(USER);
+    expect(invite).toHaveBeenCalledWith(5, 2);
+    expect(texts()).toEqual(['邀请成功']);
+    expect(closed()).toBe(true);
+    expect(await result).toBeUndefined();
+  });
+
+  it('ignores taps on a row while its invitation is sent, then takes them again', async () => {
+    const answer = deferred();
+    const invite = vi.spyOn(BookApi, 'bookUserInviteApi').mockReturnValueOnce(answer.promise);
+    const { state } = open();
+    const first = state._inviteUser(USER);
+    await state._inviteUser(USER);
+    expect(invite).toHaveBeenCalledTimes(1);
+    answer.reject(new MessageFailure('操作失败: 该用户已是账本成员'));
+    await first;
+    expect(texts()).toEqual(['该用户已是账本成员']);
+    expect(log).toEqual(['邀请失败: 操作失败: 该用户已是账本成员']);
+    invite.mockResolvedValue();
+    await state._inviteUser(USER);
+    expect(invite).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing for a user without an id', async () => {
+    const invite = vi.spyOn(BookApi, 'bookUserInviteApi');
+    const { state, closed } = open();
+    await state._inviteUser(UserInfoResponse.fromJson({ nick: '无名' }));
+    expect(invite).not.toHaveBeenCalled();
+    expect(texts()).toEqual([NO_USER_ID_TEXT]);
+    expect(closed()).toBe(false);
+  });
+});
