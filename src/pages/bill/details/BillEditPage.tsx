@@ -1,0 +1,121 @@
+// The bill entry page: a new bill (direction tabs and the category grid; a category opens the
+// entry sheet) or a change to one (title "编辑账单"; the sheet opens by itself once loaded).
+// It closes with true after a save and with nothing otherwise.
+import { useEffect, useRef } from 'react';
+import { usePageState } from '../../../platform/lifecycle';
+import { navigatorOf, pageRoute, popRouteAction, useBuildContext, type BuildContext, type Route } from '../../../platform/navigator';
+import { _BillEditPageState, type BillEditPageProps, type CategoryEntry } from './BillEditPageState';
+import { ACCENT, showDetailForm } from './BillEntrySheet';
+import { CategoryIcon } from './CategoryIcon';
+import './BillEditPage.css';
+
+export type { BillEditPageProps } from './BillEditPageState';
+
+function BackArrow() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden fill="none" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
+      <path d="M15 5l-7 7 7 7" />
+    </svg>
+  );
+}
+
+function CategoryCell({ entry, selected, onTap }: { entry: CategoryEntry; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={`category-cell${selected ? ' selected' : ''}`} aria-pressed={selected} data-category-id={entry.id} onClick={onTap}>
+      <span className="category-cell-icon">
+        <CategoryIcon icon={entry.icon} name={entry.name} size={26} color={selected ? ACCENT : '#999'} />
+      </span>
+      <span className="category-cell-name">{entry.name}</span>
+    </button>
+  );
+}
+
+export function BillEditPage(props: BillEditPageProps) {
+  const state = usePageState(() => new _BillEditPageState(props), props);
+  const context = useBuildContext();
+  const sheet = useRef<Promise<unknown> | null>(null);
+
+  // One sheet at a time, however quickly cells are tapped.
+  const openSheet = () => {
+    if (sheet.current || !context.mounted) return;
+    sheet.current = showDetailForm(context, state).finally(() => (sheet.current = null));
+  };
+
+  useEffect(() => {
+    if (state.isEdit) void state._scheduleDetailForm(openSheet);
+    // The first build only.
+  }, [state]);
+
+  const close = () => popRouteAction(context);
+
+  const onCategory = async (entry: CategoryEntry) => {
+    await state._onCategoryTap(entry);
+    if (context.mounted) openSheet();
+  };
+
+  return (
+    <div className="bill-edit-page" data-testid="bill-edit-page">
+      <header className="bill-edit-header">
+        <button type="button" className="bill-edit-back" aria-label="返回" onClick={close}>
+          <BackArrow />
+        </button>
+        {state.isEdit ? (
+          <h1 className="bill-edit-title">编辑账单</h1>
+        ) : (
+          <div className="bill-edit-tabs" role="tablist">
+            {([true, false] as const).map((isExpense) => {
+              const active = state._isExpense === isExpense;
+              return (
+                <button
+                  key={String(isExpense)}
+                  type="button"
+                  role="tab"
+                  aria-selected={active}
+                  className={`bill-edit-tab${active ? ' active' : ''}`}
+                  onClick={() => state._onTabTap(isExpense)}
+                >
+                  {isExpense ? '支出' : '收入'}
+                </button>
+              );
+            })}
+          </div>
+        )}
+        {state.isEdit ? (
+          <span className="bill-edit-action" aria-hidden />
+        ) : (
+          <button type="button" className="bill-edit-action" onClick={close}>
+            取消
+          </button>
+        )}
+      </header>
+
+      {!state.isEdit && (
+        <div className="category-grid" data-testid="category-grid">
+          {state._currentCategories.map((entry) => (
+            <CategoryCell key={entry.id} entry={entry} selected={entry.id === state._selectedCategoryId} onTap={() => void onCategory(entry)} />
+          ))}
+        </div>
+      )}
+
+      {state.isEdit && state._billLoadFailed && (
+        <div className="bill-edit-failed" data-testid="bill-load-failed">
+          <p>账单加载失败</p>
+          <p className="bill-edit-failed-hint">请返回后重试</p>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The page as a route; it settles with true after a save, undefined otherwise. */
+export function billEditRoute(props: BillEditPageProps): Route<boolean> {
+  return pageRoute<boolean>(() => <BillEditPage {...props} />, { name: 'bill-edit' });
+}
+
+/** Pushes the page from `context`; resolves true when a bill was saved. */
+export async function pushBillEditPage(context: BuildContext | null | undefined, props: BillEditPageProps): Promise<boolean> {
+  if (context && !context.mounted) return false;
+  const nav = navigatorOf(context);
+  if (!nav) return false;
+  return (await nav.push(billEditRoute(props))) === true;
+}

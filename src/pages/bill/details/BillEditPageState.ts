@@ -1,0 +1,507 @@
+// The bill entry page's state: what it loads (categories, accounts, the bill being changed, remark
+// presets), what the sheet and the pad change, and the save. It knows nothing of React; the page
+// and its sheet render from it and call its operations.
+import dayjs from 'dayjs';
+import { container } from '../../../platform/container';
+import { unawaited } from '../../../platform/lifecycle';
+import { logger } from '../../../platform/logger';
+import { AccountUserApi } from '../../../api/account/AccountUserApi';
+import { TallyUserApi } from '../../../api/bill/TallyUserApi';
+import { UserTallyApi } from '../../../api/bill/UserTallyApi';
+import { AppNotesApi } from '../../../api/my/AppNotesApi';
+import { ImgItem } from '../../../models/common/ImgItem';
+import { UserTallyAddUpdateRequest } from '../../../models/request/UserTallyAddUpdateRequest';
+import type { AppNotesItem } from '../../../models/response/AppNotesItem';
+import type { TallyUserResponse } from '../../../models/response/TallyUserResponse';
+import type { UserTallyInfoResponse } from '../../../models/response/UserTallyInfoResponse';
+import { UserController } from '../../../stores/controller/UserController';
+import { AlertUtils } from '../../../utils/AlertUtils';
+import { BasePageState } from '../../../utils/BasePage';
+import { errorText, friendlyErrorText } from '../../../utils/errors';
+import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
+import { throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
+import { UmengEventManager } from '../../../utils/umeng_event_manager';
+import {
+  loadedInputForm,
+  onCalculateResult,
+  onClearInput,
+  onDeleteInput,
+  onNumberInput,
+  onOperatorInput,
+  type CalculatorFields,
+  type CalculatorOperator,
+} from './calculator';
+
+export interface BillEditPageProps {
+  /** The bill to change; none for a new bill. */
+  billId?: number | null;
+  /** The book the bill belongs to; sent with the save. */
+  bookId: number;
+}
+
+export interface CategoryEntry {
+  id: number;
+  /** The category's `iconName`. */
+  name: string;
+  /** The category's `iconImg`. */
+  icon: string | null;
+}
+
+export interface AccountEntry {
+  readonly id: number | null;
+  readonly name: string;
+}
+
+export const NO_ACCOUNT = '不使用任何账户';
+export const OTHER_CATEGORY = '其他';
+
+/** Category lists: 10 s each; accounts, the bill, presets and the save: 30 s. */
+export const CATEGORY_LIMIT_MS = 10_000;
+export const REQUEST_LIMIT_MS = 30_000;
+/** How often the edit page looks whether loading has ended before it opens its sheet. */
+export const DETAIL_FORM_POLL_MS = 100;
+
+/** The remark field's content; the save sends what the field holds. */
+export class TextFieldController {
+  text = '';
+}
+
+export function formatDay(d: Date): string {
+  return dayjs(d).format('YYYY-MM-DD');
+}
+
+/** Reads "yyyy-MM-dd" as local midnight; anything else does not read. */
+export function parseDay(text: string): Date {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  if (!m || !d || d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) {
+    throw new FormatException(`日期格式不正确: ${text}`);
+  }
+  return d;
+}
+
+class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+function toEntry(c: TallyUserResponse): CategoryEntry {
+  return { id: c.id, name: c.iconName, icon: c.iconImg };
+}
+
+type Listener = () => void;
+
+export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<BillEditPageProps>) implements CalculatorFields {
+  readonly _userController: UserController = container.find(UserController);
+
+  _isExpense = true;
+  _selectedCategoryId = 0;
+  _selectedCategoryName = '';
+  _categories: { expense: CategoryEntry[]; income: CategoryEntry[] } = { expense: [], income: [] };
+  _accounts: readonly AccountEntry[] = [];
+  _selectedAccountId: number | null = null;
+  _selectedAccountName = NO_ACCOUNT;
+  _selectedDate: Date = new Date();
+  _remark = '';
+  readonly _remarkController = new TextFieldController();
+  _noteOptions: readonly AppNotesItem[] = [];
+  _imageUrls: string[] = [];
+
+  _amount = 0;
+  _inputText = '0';
+  _expression = '';
+  _pendingOperator: CalculatorOperator | null = null;
+  _pendingAmount: number | null = null;
+  _isEnteringNewNumber = false;
+
+  _showKeyboard = true;
+  _detailFormShown = false;
+  _isLoadingData = false;
+  _isLoadingAccounts = false;
+
+  /** A save's request is out: 完成 takes no tap until it has settled, time limit or not. */
+  _isSaving = false;
+  /** The bill being changed could not be read: the form holds defaults, not the bill. */
+  _billLoadFailed = false;
+  /** The bill has filled the form once; later reloads leave what the user changed. */
+  _billLoaded = false;
+
+  private readonly _listeners = new Set<Listener>();
+  private _version = 0;
+
+  constructor(props: BillEditPageProps) {
+    super(props);
+    this._inputText = loadedInputForm(this._amount);
+  }
+
+  get isEdit(): boolean {
+    return this.props.billId !== null && this.props.billId !== undefined;
+  }
+
+  /** The list of the direction shown. */
+  get _currentCategories(): CategoryEntry[] {
+    return this._isExpense ? this._categories.expense : this._categories.income;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Redraws: the page redraws through PageState; the sheet and its dialogs are routes of their
+  // own and follow the state through this subscription.
+
+  override setState(change?: () => void): void {
+    super.setState(change);
+    if (!this.mounted) return;
+    this._version++;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getVersion = (): number => this._version;
+
+  /** A state update after an await: only while the page is still shown. */
+  private _update(change: () => void): void {
+    if (this.mounted) this.setState(change);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Hooks
+
+  async onPageRefresh(): Promise<void> {
+    if (!this.mounted || this.isEdit) return;
+    await this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    if (this._isLoadingData) {
+      logger.log('BillEditPage - 正在加载数据，跳过本次加载');
+      return;
+    }
+    this._isLoadingData = true;
+    try {
+      await Promise.all([this._loadCategories(), this._loadAccounts()]);
+      if (this.isEdit) {
+        if (!this._billLoaded) await this._loadBillData();
+        await this._loadNoteOptions();
+      }
+    } catch (e) {
+      logger.log('加载数据失败: ' + errorText(e));
+    } finally {
+      this._isLoadingData = false;
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Loads
+
+  async _loadCategories(): Promise<void> {
+    try {
+      const [expense, income] = await Promise.all([
+        withTimeout(TallyUserApi.getTallyUserList('EXPEND'), CATEGORY_LIMIT_MS, throwRequestTimeout),
+        withTimeout(TallyUserApi.getTallyUserList('INCOME'), CATEGORY_LIMIT_MS, throwRequestTimeout),
+      ]);
+      this._update(() => {
+        this._categories = { expense: expense.map(toEntry), income: income.map(toEntry) };
+        const first = this._categories.expense[0];
+        if (first && this._selectedCategoryId === 0) {
+          this._selectedCategoryId = first.id;
+          this._selectedCategoryName = first.name;
+        }
+      });
+    } catch (e) {
+      logger.log('加载分类数据失败: ' + errorText(e));
+      this._update(() => (this._categories = { expense: [], income: [] }));
+    }
+  }
+
+  async _loadAccounts(): Promise<void> {
+    if (this._isLoadingAccounts) {
+      logger.log('BillEditPage - 正在加载账户数据，跳过本次加载');
+      return;
+    }
+    this._isLoadingAccounts = true;
+    try {
+      const operType = this._isExpense ? 'DEBT' : 'BALANCE';
+      const list = await withTimeout(AccountUserApi.accountUserListApi(operType), REQUEST_LIMIT_MS, throwRequestTimeout);
+      this._update(() => (this._accounts = list.map((a) => ({ id: a.id, name: a.name ?? '' }))));
+    } catch (e) {
+      logger.log('加载账户数据失败: ' + errorText(e));
+    } finally {
+      this._isLoadingAccounts = false;
+    }
+  }
+
+  async _loadBillData(): Promise<void> {
+    const billId = this.props.billId;
+    if (billId === null || billId === undefined) return;
+    try {
+      const bill = await withTimeout(UserTallyApi.userTallyDetailApi(billId), REQUEST_LIMIT_MS, throwRequestTimeout);
+      const date = bill.tallyDate !== null ? parseDay(bill.tallyDate) : null;
+      this._update(() => this._fillFromBill(bill, date));
+    } catch (e) {
+      logger.log('加载账单详情失败: ' + errorText(e));
+      this._update(() => {
+        this._resetForm();
+        this._billLoadFailed = true;
+      });
+      if (this.context.mounted) AlertUtils.showErrorAlert(this.context, billLoadFailureText(e));
+    }
+  }
+
+  private _fillFromBill(bill: UserTallyInfoResponse, date: Date | null): void {
+    this._isExpense = bill.tallyType === 'EXPEND';
+    this._selectedCategoryId = bill.tallyUserId ?? 0;
+    const listed = this._currentCategories.find((c) => c.id === this._selectedCategoryId);
+    let name: string;
+    if (listed) {
+      // The server's catch-all category stands in for the bill's own when it has one.
+      if (listed.name === OTHER_CATEGORY && bill.iconName !== null) {
+        listed.name = bill.iconName;
+        listed.icon = bill.tallyIconImg;
+      }
+      name = listed.name;
+    } else {
+      name = bill.iconName ?? OTHER_CATEGORY;
+    }
+    this._selectedCategoryName = name;
+    this._amount = bill.money ?? 0;
+    this._inputText = loadedInputForm(this._amount);
+    if (date) this._selectedDate = date;
+    this._remark = bill.comment ?? '';
+    this._remarkController.text = this._remark;
+    this._selectedAccountId = bill.accountUserId;
+    if (bill.accountUserId !== null) {
+      this._selectedAccountName = this._accounts.find((a) => a.id === bill.accountUserId)?.name ?? NO_ACCOUNT;
+    }
+    this._imageUrls = (bill.imgs ?? []).map((img) => img.url).filter((url): url is string => url !== null);
+    this._billLoadFailed = false;
+    this._billLoaded = true;
+  }
+
+  private _resetForm(): void {
+    this._isExpense = true;
+    this._selectedCategoryId = 0;
+    this._selectedCategoryName = OTHER_CATEGORY;
+    this._amount = 0;
+    this._inputText = '0';
+    this._remark = '';
+    this._remarkController.text = '';
+    this._selectedAccountId = null;
+    this._selectedAccountName = NO_ACCOUNT;
+    this._imageUrls = [];
+  }
+
+  async _loadNoteOptions(): Promise<void> {
+    const id = this._selectedCategoryId;
+    const isExpense = this._isExpense;
+    if (id <= 0) return;
+    const entry = this._currentCategories.find((c) => c.id === id);
+    if (!entry) return;
+    try {
+      const notes = await withTimeout(AppNotesApi.getAppNotesPull(entry.name), REQUEST_LIMIT_MS, throwRequestTimeout);
+      // A late answer for a category the user has since left is not this category's chips.
+      if (this._selectedCategoryId !== id || this._isExpense !== isExpense) return;
+      this._update(() => (this._noteOptions = notes));
+    } catch (e) {
+      logger.log('加载备注选项失败: ' + errorText(e));
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // The screen's operations
+
+  /** 支出 (true) or 收入 (false); the current tab again picks its first category again. */
+  _onTabTap(isExpense: boolean): void {
+    this.setState(() => {
+      this._isExpense = isExpense;
+      unawaited(() => this._loadAccounts());
+      const first = this._currentCategories[0];
+      if (first) {
+        this._selectedCategoryId = first.id;
+        this._selectedCategoryName = first.name;
+        this._noteOptions = [];
+      }
+    });
+    unawaited(() => this._loadNoteOptions());
+  }
+
+  /** A grid cell: choose it, empty the remark and the chips, then wait for its presets. */
+  async _onCategoryTap(entry: CategoryEntry): Promise<void> {
+    this.setState(() => {
+      this._selectedCategoryId = entry.id;
+      this._selectedCategoryName = entry.name;
+      this._remark = '';
+      this._remarkController.text = '';
+      this._noteOptions = [];
+    });
+    await this._loadNoteOptions();
+  }
+
+  /** The icon text for the sheet's first row, or null for the generic symbol. */
+  _getSelectedCategoryIcon(): string | null {
+    const list = this._currentCategories;
+    let entry = list.find((c) => c.id === this._selectedCategoryId);
+    if (!entry?.icon) entry = list.find((c) => c.name === this._selectedCategoryName);
+    return entry?.icon ? entry.icon : null;
+  }
+
+  _onRemarkChanged(text: string): void {
+    this.setState(() => {
+      this._remarkController.text = text;
+      this._remark = text;
+    });
+  }
+
+  _onNoteChipTap(note: AppNotesItem): void {
+    this._onRemarkChanged(note.comment ?? '');
+  }
+
+  _setShowKeyboard(show: boolean): void {
+    if (this._showKeyboard !== show) this.setState(() => (this._showKeyboard = show));
+  }
+
+  _setSelectedDate(date: Date): void {
+    this.setState(() => (this._selectedDate = date));
+  }
+
+  _selectAccount(account: AccountEntry | null): void {
+    this.setState(() => {
+      this._selectedAccountId = account ? account.id : null;
+      this._selectedAccountName = account ? account.name : NO_ACCOUNT;
+    });
+  }
+
+  /** The picture row: a picture whose upload answered with its public URL. */
+  _addImageUrl(url: string): void {
+    this.setState(() => (this._imageUrls = [...this._imageUrls, url]));
+  }
+
+  _removeImageUrlAt(index: number): void {
+    this.setState(() => (this._imageUrls = this._imageUrls.filter((_, i) => i !== index)));
+  }
+
+  // The pad.
+  _onNumberInput(key: string): void {
+    this._applyCalculator(onNumberInput(this, key));
+  }
+  _onOperatorInput(op: CalculatorOperator): void {
+    this._applyCalculator(onOperatorInput(this, op));
+  }
+  _onCalculateResult(): void {
+    this._applyCalculator(onCalculateResult(this));
+  }
+  _onDeleteInput(): void {
+    this._applyCalculator(onDeleteInput(this));
+  }
+  _onClearInput(): void {
+    this._applyCalculator(onClearInput(this));
+  }
+  private _applyCalculator(next: CalculatorFields): void {
+    this.setState(() => Object.assign(this, next));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Saving
+
+  /** Validates and sends the bill; true when the server accepted it. Never throws. */
+  async _saveBill(): Promise<boolean> {
+    if (this._isSaving) return false;
+    if (this._billLoadFailed) {
+      if (this.context.mounted) AlertUtils.showErrorAlert(this.context, BILL_NOT_LOADED_TEXT);
+      return false;
+    }
+    if (!(this._amount > 0)) {
+      if (this.context.mounted) AlertUtils.showErrorAlert(this.context, '请输入金额');
+      return false;
+    }
+    const isNew = !this.isEdit;
+    let sending: Promise<void>;
+    try {
+      const request = new UserTallyAddUpdateRequest({
+        accountUserId: this._selectedAccountId,
+        bookId: this.props.bookId,
+        comment: this._remarkController.text,
+        id: isNew ? null : this.props.billId,
+        imgs: this._imageUrls.map((url) => new ImgItem({ isAdd: true, url })),
+        money: this._amount,
+        tallyDate: formatDay(this._selectedDate),
+        tallyType: this._isExpense ? 'EXPEND' : 'INCOME',
+        tallyUserId: this._selectedCategoryId,
+        userId: this._userController.userInfo.id ?? 0,
+      });
+      sending = isNew ? UserTallyApi.userTallyAddApi(request) : UserTallyApi.userTallyUpdateApi(request);
+    } catch (e) {
+      return this._saveFailed(e);
+    }
+
+    this.setState(() => (this._isSaving = true));
+    let timedOut = false;
+    void sending.then(
+      async () => {
+        if (!timedOut) return;
+        // The server took the bill after the page had stopped waiting: it is saved all the same.
+        logger.log('保存超时后服务器已保存');
+        if (isNew) await this._reportFirstBill();
+        this._closeWithSaved();
+      },
+      () => undefined,
+    );
+    void sending.finally(() => this._update(() => (this._isSaving = false))).catch(() => undefined);
+    try {
+      await withTimeout(sending, REQUEST_LIMIT_MS, () => {
+        timedOut = true;
+        return throwRequestTimeout();
+      });
+      if (isNew) await this._reportFirstBill();
+      return true;
+    } catch (e) {
+      return this._saveFailed(e);
+    }
+  }
+
+  private async _reportFirstBill(): Promise<void> {
+    // The record held now, not reloaded: a missing count is not a first bill.
+    if (this._userController.userInfo.tallyNum === 0) await UmengEventManager.instance.trackFirstBookkeeping();
+  }
+
+  private _saveFailed(e: unknown): false {
+    if (this.context.mounted) AlertUtils.showErrorAlert(this.context, friendlyErrorText(e));
+    logger.log('保存失败: ' + errorText(e));
+    return false;
+  }
+
+  /** 完成: on success the sheet and the page close with true; otherwise everything stays. */
+  async _onComplete(): Promise<void> {
+    if (await this._saveBill()) this._closeWithSaved();
+  }
+
+  /** Closes what stands over the page (the sheet, an alert), then the page with true. */
+  _closeWithSaved(): void {
+    const route = this.context.route;
+    const nav = route?.navigator;
+    if (!this.mounted || !route || !nav) return;
+    nav.popUntil((r) => r === route);
+    if (nav.top === route) nav.pop(true);
+  }
+
+  /** The edit page opens its sheet once, after loading, while it is shown. */
+  async _scheduleDetailForm(open: () => void): Promise<void> {
+    while (this.mounted && this._isLoading) await new Promise((r) => setTimeout(r, DETAIL_FORM_POLL_MS));
+    if (!this.mounted || this._detailFormShown || this._billLoadFailed) return;
+    this._detailFormShown = true;
+    open();
+  }
+}
+
+export const BILL_NOT_LOADED_TEXT = '账单加载失败，无法保存';
+
+function billLoadFailureText(e: unknown): string {
+  return `账单加载失败：${friendlyErrorText(e)}`;
+}
