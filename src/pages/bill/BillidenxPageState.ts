@@ -1,0 +1,499 @@
+// The ledger home's state: the shown book and month, its day groups and members, and how late
+// answers are kept from overwriting newer ones. The screen (BillidenxPage) renders from it and
+// calls its operations; the pages and dialogs it opens come in through `BillidenxRoutes`, so the
+// state itself knows nothing of React.
+import dayjs from 'dayjs';
+import { BookApi } from '../../api/bill/BookApi';
+import { UserTallyApi } from '../../api/bill/UserTallyApi';
+import { UserInfoApi } from '../../api/user/UserInfoApi';
+import { UserTallyPandectRequest } from '../../models/request/UserTallyPandectRequest';
+import type { BookResponse } from '../../models/response/BookResponse';
+import type { BookUserResponse } from '../../models/response/BookUserResponse';
+import type { UserInfoResponse } from '../../models/response/UserInfoResponse';
+import type {
+  UserTallyPandectResponse,
+  UserTallyPandectResponse_BaseItem,
+  UserTallyPandectResponse_MonthItem,
+} from '../../models/response/UserTallyPandectResponse';
+import type { StreamSubscription } from '../../platform/channels';
+import { container } from '../../platform/container';
+import { GlobalKey, PageState, unawaited } from '../../platform/lifecycle';
+import { logger } from '../../platform/logger';
+import { navigatorOf, type BuildContext, type NavigatorState, type Route } from '../../platform/navigator';
+import { showSnackBar } from '../../platform/snackbar';
+import { BookController } from '../../stores/controller/BookController';
+import { UserController } from '../../stores/controller/UserController';
+import { AlertUtils } from '../../utils/AlertUtils';
+import { UnauthorizedException } from '../../utils/ApiRequest';
+import { errorText, PlainException } from '../../utils/errors';
+import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
+import { ScreenshotObserver } from '../../utils/ScreenshotObserver';
+import { throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
+
+export type MonthItem = UserTallyPandectResponse_MonthItem;
+export type BillItem = UserTallyPandectResponse_BaseItem;
+
+export interface BillidenxPageProps {
+  /** MainPage's handle to this state. */
+  stateKey?: GlobalKey<_BillidenxPageState>;
+}
+
+/** The pages and dialogs the ledger home opens; the page supplies them, tests fake them. */
+export interface BillidenxRoutes {
+  /** Settles with the chosen book's id, true to reload the books, or nothing. */
+  bookList(): Route<unknown>;
+  /** Settles with true when the bill changed or was deleted. */
+  billDetail(billId: number): Route<unknown>;
+  /** Settles with true after a save. */
+  billEdit(args: { billId: number | null; bookId: number }): Route<boolean>;
+  bookBudget(args: { bookId: number; isOpen: string; xfBudget: number }): Route<unknown>;
+  shareList(args: { bookId: number; currentUserId: number; ownerUserId: number | null }): Route<unknown>;
+  /** Settles with the first day of the chosen month, or nothing. */
+  yearMonthPicker(initial: Date): Route<Date>;
+  /** Settles with true to delete. */
+  deleteConfirm(): Route<boolean>;
+  /** The back key's dialog; returns at once. */
+  showExitConfirmDialog(context: BuildContext): void;
+}
+
+export const BOOK_LIST_TIMEOUT_MS = 10_000;
+export const USER_INFO_TIMEOUT_MS = 10_000;
+
+export const SWIPE_OPEN_OFFSET = -120;
+export const SWIPE_SNAP_THRESHOLD = -60;
+export const MEMBER_AVATARS_SHOWN = 3;
+export const RECORDER_NAME_MAX = 4;
+export const COMMENT_PREVIEW_MAX = 6;
+
+export type MonthlyStats = { 支出: number; 收入: number; 结余: number };
+
+/** Cuts `text` to `max` UTF-16 code units, marking the cut with "...". */
+export function cutText(text: string, max: number): string {
+  return text.length <= max ? text : text.slice(0, max) + '...';
+}
+
+/** A fixed number of decimals, rounded, "." as the point, no grouping. */
+export function formatAmount(value: number | null | undefined, decimals: number): string {
+  const v = value ?? 0;
+  const text = v.toFixed(decimals);
+  // -0.4 rounded to 0 decimals reads "-0"; a zero carries no sign.
+  return Number(text) === 0 ? (0).toFixed(decimals) : text;
+}
+
+/** The first day of the month of `date`, local time. */
+export function firstOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
+/** The last "/"-separated segment of an icon path ("" for an empty path). */
+export function iconFileName(path: string | null | undefined): string {
+  if (!path) return '';
+  const parts = path.split('/');
+  return parts[parts.length - 1];
+}
+
+function sameMonth(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}
+
+export class _BillidenxPageState extends TabPageRefreshMixin(PageState<BillidenxPageProps>) {
+  readonly tabIndex = 0;
+
+  readonly _userController: UserController = container.find(UserController);
+  readonly _bookController: BookController = container.find(BookController);
+  _monthList: readonly MonthItem[] = [];
+  _selectedDate: Date = firstOfMonth(new Date());
+  _currentBook: BookResponse | null = null;
+  _hasLoadedBook = false;
+  _isFirstLoad = true;
+  _isRefreshing = false;
+  _pendingBookId: number | null = null;
+  _pandectResponse: UserTallyPandectResponse | null = null;
+  /** Bill id → the row's horizontal offset (0 closed, -120 open); kept for the page's life. */
+  readonly _swipeOffsets = new Map<number, number>();
+  _bookUsers: readonly BookUserResponse[] = [];
+  _hasShownVipDialog = false;
+  _isMenuExpanded = false;
+  _inputMode = 'manual';
+  _screenshotSubscription: StreamSubscription | null = null;
+
+  constructor(
+    props: BillidenxPageProps,
+    readonly _routes: BillidenxRoutes,
+  ) {
+    super(props);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Lifecycle
+
+  override initState(): void {
+    super.initState();
+    this._initScreenshotObserver();
+  }
+
+  override dispose(): void {
+    this._screenshotSubscription?.cancel();
+    this._screenshotSubscription = null;
+    void ScreenshotObserver.stop();
+    super.dispose();
+  }
+
+  /** Starts the native screenshot observer for the page's life; its stream is listened to here. */
+  _initScreenshotObserver(): void {
+    unawaited(() => ScreenshotObserver.init());
+  }
+
+  /** The page never pops itself: back asks whether to leave the app. */
+  override onWillPop(): boolean {
+    this._routes.showExitConfirmDialog(this.context);
+    return false;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Loading
+
+  async onPageRefresh(): Promise<void> {
+    if (!this.mounted) return;
+    if (this._isRefreshing) {
+      logger.log('BillIdenxPage - 正在刷新，跳过本次刷新');
+      return;
+    }
+    this._isRefreshing = true;
+    try {
+      await this._getUserInfo();
+      if (!this.mounted) return;
+      if (!this._isFirstLoad && this._currentBook) {
+        await this._loadBills();
+        return;
+      }
+      this._isFirstLoad = false;
+      const storeId = this._bookController.currentBookId;
+      if (storeId !== null && storeId > 0) {
+        if (this._currentBook && this._currentBook.id === storeId) await this._loadBills();
+        else await this._loadBookByBookId(storeId);
+      } else if (!this._hasLoadedBook) {
+        await this._loadBookList();
+      }
+    } finally {
+      this._isRefreshing = false;
+    }
+  }
+
+  /** Takes the first of the user's books as the current one; an empty list changes nothing. */
+  async _loadBookList(): Promise<void> {
+    let books: BookResponse[];
+    try {
+      books = await withTimeout(BookApi.bookListApi(), BOOK_LIST_TIMEOUT_MS, () => {
+        logger.log('获取账本列表超时');
+        throw new PlainException('获取账本列表超时');
+      });
+    } catch (e) {
+      this._reportFailure(e);
+      return;
+    }
+    if (!this.mounted || books.length === 0) return;
+    const first = books[0];
+    this.setState(() => {
+      this._currentBook = first;
+      this._hasLoadedBook = true;
+    });
+    this._bookController.updateCurrentBook(first);
+    unawaited(() => this._loadBills());
+  }
+
+  /** Loads one book and makes it current; a later call for another id wins. */
+  async _loadBookByBookId(bookId: number): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._pendingBookId = bookId;
+      this._pandectResponse = null;
+      this._monthList = [];
+      this._bookUsers = [];
+    });
+    const stillPending = () => this.mounted && this._pendingBookId === bookId;
+    try {
+      let book: BookResponse;
+      try {
+        book = await BookApi.bookDetailApi(bookId);
+      } catch (e) {
+        logger.log('加载账本详情失败: ' + errorText(e));
+        // The first book of the list replaces the one that failed.
+        if (stillPending()) await this._loadBookList();
+        return;
+      }
+      if (!stillPending()) return;
+      this.setState(() => {
+        this._currentBook = book;
+        this._hasLoadedBook = true;
+      });
+      this._bookController.updateCurrentBook(book);
+      await this._loadBills();
+    } finally {
+      if (stillPending()) this.setState(() => (this._pendingBookId = null));
+    }
+  }
+
+  /** Whether an answer for `bookId` and `month` still belongs on screen. */
+  _isForShownMonth(bookId: number, month: Date): boolean {
+    return (
+      this.mounted &&
+      this._currentBook?.id === bookId &&
+      (this._pendingBookId === null || this._pendingBookId === bookId) &&
+      sameMonth(this._selectedDate, month)
+    );
+  }
+
+  /** Reloads the shown month of the current book, then its members. */
+  async _loadBills(): Promise<void> {
+    const bookId = this._currentBook?.id;
+    if (bookId === null || bookId === undefined || !this.mounted) return;
+    const month = this._selectedDate;
+    const request = new UserTallyPandectRequest({ bookId, queryDate: dayjs(month).format('YYYY-MM-01') });
+    let answer: UserTallyPandectResponse;
+    try {
+      answer = await UserTallyApi.userTallyPandectApi(request);
+    } catch (e) {
+      if (e instanceof UnauthorizedException || this._isForShownMonth(bookId, month)) this._reportFailure(e);
+      return;
+    }
+    // A month of a book no longer shown, or a month the user has since left, is dropped.
+    if (!this._isForShownMonth(bookId, month)) return;
+    this.setState(() => {
+      this._pandectResponse = answer;
+      this._monthList = answer.monthList ?? [];
+    });
+    await this._loadBookUsers();
+  }
+
+  async _loadBookUsers(): Promise<void> {
+    const bookId = this._currentBook?.id;
+    if (bookId === null || bookId === undefined) return;
+    try {
+      const users = await BookApi.bookUserListApi(bookId);
+      if (!this.mounted || this._currentBook?.id !== bookId) return;
+      if (this._pendingBookId !== null && this._pendingBookId !== bookId) return;
+      this.setState(() => (this._bookUsers = users));
+    } catch (e) {
+      logger.log('加载记账人员失败: ' + errorText(e));
+    }
+  }
+
+  /** Loads the signed-in user; never fails outward. */
+  async _getUserInfo(): Promise<void> {
+    let user: UserInfoResponse;
+    try {
+      user = await withTimeout(UserInfoApi.userInfoApi(), USER_INFO_TIMEOUT_MS, throwUserInfoTimeout);
+    } catch (e) {
+      this._reportFailure(e);
+      return;
+    }
+    if (!this.mounted) return;
+    this._userController.updateUserInfo(user);
+    this._checkAndShowVipDialog(user);
+  }
+
+  /** Run with each user record that loaded; the VIP promotion hangs here. */
+  _checkAndShowVipDialog(_user: UserInfoResponse): void {}
+
+  /** Reloads the current book (after the budget page), without touching the month. */
+  async _loadCurrentBookDetail(): Promise<void> {
+    const bookId = this._currentBook?.id;
+    if (bookId === null || bookId === undefined) return;
+    try {
+      const book = await BookApi.bookDetailApi(bookId);
+      if (!this.mounted || this._currentBook?.id !== bookId) return;
+      this.setState(() => (this._currentBook = book));
+      this._bookController.updateCurrentBook(book);
+    } catch (e) {
+      logger.log('加载账本详情失败: ' + errorText(e));
+    }
+  }
+
+  /** A failed load: the login is over, or an error alert with the failure's text. */
+  _reportFailure(e: unknown): void {
+    if (!this.mounted) return;
+    if (e instanceof UnauthorizedException) {
+      this._endLogin();
+      return;
+    }
+    AlertUtils.showErrorAlert(this.context, errorText(e));
+  }
+
+  /** The server ended the login: the login screen replaces the page, and says why. */
+  _endLogin(): void {
+    const nav = navigatorOf(this.context);
+    if (!nav) return;
+    const route = this.context.route;
+    // The request wrapper may have reset the stack to the login screen already.
+    if (!route || route.isCurrent) void nav.pushReplacementNamed('/login');
+    else if (route.isActive) void nav.pushNamedAndRemoveUntil('/login', () => false);
+    AlertUtils.showErrorAlert(nav.context, '登录已失效，请重新登录');
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Figures of the screen
+
+  _calculateMonthlyStats(): MonthlyStats {
+    const answer = this._pandectResponse;
+    if (answer) {
+      return { 支出: answer.monthExpend ?? 0, 收入: answer.monthIncome ?? 0, 结余: answer.monthBalance ?? 0 };
+    }
+    let expend = 0;
+    let income = 0;
+    for (const day of this._monthList) {
+      expend += day.expendMoney ?? 0;
+      income += day.incomeMoney ?? 0;
+    }
+    return { 支出: expend, 收入: income, 结余: income - expend };
+  }
+
+  /** Expense net of income this month (may be negative). */
+  _budgetUsed(): number {
+    const answer = this._pandectResponse;
+    if (answer) return (answer.monthExpend ?? 0) - (answer.monthIncome ?? 0);
+    let used = 0;
+    for (const day of this._monthList) used += (day.expendMoney ?? 0) - (day.incomeMoney ?? 0);
+    return used;
+  }
+
+  _isBudgetOn(): boolean {
+    const book = this._currentBook;
+    return !!book && book.isOpen !== 'NO' && (book.xfBudget ?? 0) > 0;
+  }
+
+  /** The bar's fill, 0 to 1. */
+  _calculateBudgetProgress(): number {
+    if (!this._isBudgetOn()) return 0;
+    const fraction = this._budgetUsed() / (this._currentBook!.xfBudget ?? 0);
+    return Math.min(1, Math.max(0, fraction));
+  }
+
+  _getBudgetText(): string {
+    if (!this._isBudgetOn()) return '点击开启预算';
+    return `¥${formatAmount(this._budgetUsed(), 2)}/¥${formatAmount(this._currentBook!.xfBudget, 2)}`;
+  }
+
+  /** The note as one line: line breaks and runs of white space become one blank, cut at 6. */
+  _processComment(comment: string): string {
+    const line = comment.replace(/[\n\r]/g, ' ').replace(/\s+/g, ' ').trim();
+    return cutText(line, COMMENT_PREVIEW_MAX);
+  }
+
+  _recorderLabel(userName: string): string {
+    return cutText(userName, RECORDER_NAME_MAX);
+  }
+
+  _swipeOffsetOf(billId: number | null): number {
+    return this._swipeOffsets.get(billId ?? 0) ?? 0;
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Controls
+
+  private _navigator(): NavigatorState | null {
+    return this.context.mounted ? navigatorOf(this.context) : null;
+  }
+
+  private _push<T>(route: Route<T>): Promise<T | undefined> {
+    const nav = this._navigator();
+    return nav ? nav.push(route) : Promise.resolve(undefined);
+  }
+
+  /** The book switcher: a chosen id loads that book; true reloads the list. */
+  async _openBookList(): Promise<void> {
+    const result = await this._push(this._routes.bookList());
+    if (!this.mounted) return;
+    if (typeof result === 'number' && Number.isInteger(result)) {
+      this.setState(() => (this._hasLoadedBook = false));
+      this._bookController.updateCurrentBookId(result);
+      unawaited(() => this._loadBookByBookId(result));
+    } else if (result === true) {
+      this.setState(() => (this._hasLoadedBook = false));
+      unawaited(() => this._loadBookList());
+    }
+  }
+
+  /** The members row; nothing while no book is shown. */
+  _openShareList(): void {
+    const book = this._currentBook;
+    if (book?.id === null || book?.id === undefined) return;
+    void this._push(
+      this._routes.shareList({ bookId: book.id, currentUserId: this._userController.userInfo.id ?? 0, ownerUserId: book.userId }),
+    );
+  }
+
+  /** The budget row; reloads the book when the budget page closes. Nothing while no book is shown. */
+  async _openBudget(): Promise<void> {
+    const book = this._currentBook;
+    if (book?.id === null || book?.id === undefined) return;
+    await this._push(this._routes.bookBudget({ bookId: book.id, isOpen: book.isOpen ?? 'N', xfBudget: book.xfBudget ?? 0 }));
+    if (!this.mounted) return;
+    await this._loadCurrentBookDetail();
+  }
+
+  async _showYearMonthPicker(): Promise<void> {
+    const picked = await this._push(this._routes.yearMonthPicker(this._selectedDate));
+    if (!(picked instanceof Date) || !this.mounted) return;
+    const date = firstOfMonth(picked);
+    this.setState(() => (this._selectedDate = date));
+    logger.log('选择年月：' + dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS'));
+    unawaited(() => this._loadBills());
+  }
+
+  /** A new bill in the current book; reloads the month when it was saved. */
+  async _openManualEntry(): Promise<void> {
+    const bookId = this._currentBook?.id;
+    if (bookId === null || bookId === undefined) return;
+    const saved = await this._push(this._routes.billEdit({ billId: null, bookId }));
+    if (saved === true && this.mounted) unawaited(() => this._loadBills());
+  }
+
+  _setSwipeOffset(billId: number | null, offset: number): void {
+    this.setState(() => this._swipeOffsets.set(billId ?? 0, offset));
+  }
+
+  _onRowDragUpdate(billId: number | null, dx: number): void {
+    const next = Math.min(0, Math.max(SWIPE_OPEN_OFFSET, this._swipeOffsetOf(billId) + dx));
+    this._setSwipeOffset(billId, next);
+  }
+
+  _onRowDragEnd(billId: number | null): void {
+    this._setSwipeOffset(billId, this._swipeOffsetOf(billId) < SWIPE_SNAP_THRESHOLD ? SWIPE_OPEN_OFFSET : 0);
+  }
+
+  /** An open row closes; a closed one opens the bill's detail. */
+  async _onRowTap(bill: BillItem): Promise<void> {
+    if (this._swipeOffsetOf(bill.id) !== 0) {
+      this._setSwipeOffset(bill.id, 0);
+      return;
+    }
+    if (bill.id === null) return;
+    const changed = await this._push(this._routes.billDetail(bill.id));
+    if (changed === true && this.mounted) unawaited(() => this._loadBills());
+  }
+
+  async _onEditTap(bill: BillItem): Promise<void> {
+    this._setSwipeOffset(bill.id, 0);
+    const bookId = this._currentBook?.id;
+    if (bill.id === null || bookId === null || bookId === undefined) return;
+    const saved = await this._push(this._routes.billEdit({ billId: bill.id, bookId }));
+    if (saved === true && this.mounted) unawaited(() => this._loadBills());
+  }
+
+  async _onDeleteTap(bill: BillItem): Promise<void> {
+    this._setSwipeOffset(bill.id, 0);
+    const confirmed = await this._push(this._routes.deleteConfirm());
+    if (confirmed !== true || bill.id === null) return;
+    const id = bill.id;
+    try {
+      await UserTallyApi.userTallyDeleteApi([id]);
+    } catch (e) {
+      logger.log('账单删除失败：' + errorText(e));
+      if (this.mounted) showSnackBar('删除失败：' + errorText(e));
+      return;
+    }
+    logger.log('账单删除成功，id: ' + id);
+    if (this.mounted) unawaited(() => this._loadBills());
+  }
+}

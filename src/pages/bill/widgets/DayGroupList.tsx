@@ -1,0 +1,140 @@
+// The month's day groups as one scrolling list. A month may hold thousands of bills, so only the
+// entries near the visible part are built: every day header and bill row has a fixed height,
+// which lets the list place them without measuring.
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { formatAmount, type _BillidenxPageState, type BillItem, type MonthItem } from '../BillidenxPageState';
+import { BillRow } from './BillRow';
+
+export const DAY_HEADER_HEIGHT = 40;
+export const BILL_ROW_HEIGHT = 66;
+const LIST_TOP_SPACE = 4;
+/** Room under the last row, so the floating button never hides it. */
+const LIST_END_SPACE = 104;
+/** Built beyond the visible part, above and below. */
+const OVERSCAN_PX = 480;
+
+export type ListEntry =
+  | { kind: 'day'; key: string; top: number; day: MonthItem }
+  | { kind: 'bill'; key: string; top: number; bill: BillItem; first: boolean; last: boolean };
+
+export interface MonthLayout {
+  entries: ListEntry[];
+  height: number;
+}
+
+/** Places the day groups that have bills, in the answer's order; a group without bills takes no room. */
+export function layoutMonth(monthList: readonly MonthItem[]): MonthLayout {
+  const entries: ListEntry[] = [];
+  const usedKeys = new Set<string>();
+  let top = LIST_TOP_SPACE;
+  monthList.forEach((day, d) => {
+    const bills = day.baseList;
+    if (!bills || bills.length === 0) return;
+    entries.push({ kind: 'day', key: `day-${d}-${day.tallyDate ?? ''}`, top, day });
+    top += DAY_HEADER_HEIGHT;
+    bills.forEach((bill, i) => {
+      // Keyed by bill id so that a row keeps its element (and its slide) across reloads.
+      let key = `bill-${bill.id}`;
+      if (bill.id === null || usedKeys.has(key)) key = `bill-${d}-${i}`;
+      usedKeys.add(key);
+      entries.push({ kind: 'bill', key, top, bill, first: i === 0, last: i === bills.length - 1 });
+      top += BILL_ROW_HEIGHT;
+    });
+  });
+  return { entries, height: top + LIST_END_SPACE };
+}
+
+function entryHeight(entry: ListEntry): number {
+  return entry.kind === 'day' ? DAY_HEADER_HEIGHT : BILL_ROW_HEIGHT;
+}
+
+/** The entries [start, end) that meet the window from `from` to `to` (pixels from the list top). */
+export function visibleRange(entries: readonly ListEntry[], from: number, to: number): [number, number] {
+  let lo = 0;
+  let hi = entries.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (entries[mid].top + entryHeight(entries[mid]) <= from) lo = mid + 1;
+    else hi = mid;
+  }
+  let end = lo;
+  while (end < entries.length && entries[end].top < to) end++;
+  return [lo, end];
+}
+
+const DayHeader = memo(function DayHeader({ day }: { day: MonthItem }) {
+  return (
+    <div className="ldg-day-header" data-testid="day-header">
+      <span className="ldg-day-date">
+        {(day.tallyDate ?? '').slice(5)}
+        <span>{day.week ?? ''}</span>
+      </span>
+      <span className="ldg-day-totals">
+        <span>支出: {formatAmount(day.expendMoney, 1)}</span>
+        <span>收入: {formatAmount(day.incomeMoney, 1)}</span>
+      </span>
+    </div>
+  );
+});
+
+export interface DayGroupListProps {
+  state: _BillidenxPageState;
+  monthList: readonly MonthItem[];
+  /** A new value (another book or month) scrolls back to the top. */
+  resetKey: string;
+}
+
+export function DayGroupList({ state, monthList, resetKey }: DayGroupListProps) {
+  const layout = useMemo(() => layoutMonth(monthList), [monthList]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const layoutRef = useRef(layout);
+  layoutRef.current = layout;
+  const [range, setRange] = useState<[number, number]>(() => visibleRange(layout.entries, 0, 900 + OVERSCAN_PX));
+
+  const update = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    // A hidden tab has no height; keep what is built until it shows again.
+    const height = el.clientHeight;
+    if (height === 0) return;
+    const next = visibleRange(layoutRef.current.entries, el.scrollTop - OVERSCAN_PX, el.scrollTop + height + OVERSCAN_PX);
+    setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
+  }, []);
+
+  useLayoutEffect(update, [layout, update]);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [update]);
+
+  useLayoutEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+    update();
+  }, [resetKey, update]);
+
+  const shown = layout.entries.slice(range[0], range[1]);
+  return (
+    <div className="ldg-list" ref={scroller} onScroll={update} data-testid="day-group-list">
+      <div className="ldg-list-inner" style={{ height: layout.height }}>
+        {shown.map((entry) => (
+          <div
+            key={entry.key}
+            className="ldg-entry"
+            style={{ top: entry.top, height: entryHeight(entry) }}
+            data-testid={entry.kind === 'day' ? 'day-group' : undefined}
+          >
+            {entry.kind === 'day' ? (
+              <DayHeader day={entry.day} />
+            ) : (
+              <BillRow bill={entry.bill} offset={state._swipeOffsetOf(entry.bill.id)} first={entry.first} last={entry.last} state={state} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
