@@ -1,0 +1,212 @@
+// The pictures of a bill being entered: up to three, each uploaded to object storage as soon as it
+// is picked. Only the public URLs are kept, in the host page state's `_imageUrls`; a picture taken
+// out of the row is only left out of the next save (nothing is deleted from storage).
+import { ImgItem } from '../../../models/common/ImgItem';
+import { deviceInfo } from '../../../platform/deviceInfo';
+import { logger } from '../../../platform/logger';
+import type { BuildContext } from '../../../platform/navigator';
+import { isGranted, isGrantedOrLimited, isPermanentlyDenied, openAppSettings, Permission, type AppPermission, type PermissionStatus } from '../../../platform/permissions';
+import { imagePicker, type ImageSource } from '../../../platform/photoPicker';
+import { showSnackBar } from '../../../platform/snackbar';
+import { errorText, PlainException } from '../../../utils/errors';
+import { OSSUtils } from '../../../utils/OSSUtils';
+import { showPermissionExplanation, showPictureSourceSheet } from './PictureSourceSheet';
+
+export const MAX_PICTURES = 3;
+export const PICTURE_QUALITY = 80;
+export const UPLOAD_LIMIT_MS = 60_000;
+/** Lets the closing sheet get out of the way before the gallery opens. */
+export const GALLERY_DELAY_MS = 200;
+
+/**
+ * The page state that keeps the URLs (the bill entry page): `_imageUrls` in the order added, and
+ * its own state updates, which redraw the entry sheet.
+ */
+export interface BillPicturesHost {
+  readonly _imageUrls: readonly string[];
+  _addImageUrl(url: string): void;
+  _removeImageUrlAt(index: number): void;
+}
+
+/** "A" opens from "添加图片" and asks nothing first; "B" opens from the "+" tile and explains first. */
+export type SourceSheetKind = 'A' | 'B';
+
+interface SheetTexts {
+  cameraExplanation: string | null;
+  galleryExplanation: string | null;
+  cameraPermanentlyDenied: string;
+  galleryDeniedOnHarmony: string;
+}
+
+const CAMERA_EXPLANATION = '为了给您提供添加图片的功能，需要使用相机权限。我们仅在您主动拍照时使用此权限，不会在后台收集您的相机数据。';
+const GALLERY_EXPLANATION = '为了给您提供添加图片的功能，需要使用相册权限。我们仅在您主动选择图片时使用此权限，不会在后台收集您的相册数据。';
+
+export const SHEET_TEXTS: Record<SourceSheetKind, SheetTexts> = {
+  A: {
+    cameraExplanation: null,
+    galleryExplanation: null,
+    cameraPermanentlyDenied: '请在设置中开启相机权限',
+    galleryDeniedOnHarmony: '请在设置中开启媒体和文件权限',
+  },
+  B: {
+    cameraExplanation: CAMERA_EXPLANATION,
+    galleryExplanation: GALLERY_EXPLANATION,
+    cameraPermanentlyDenied: '请在设置中开启相机权限，以便添加图片',
+    galleryDeniedOnHarmony: '请在设置中开启媒体和文件权限，以便选择图片',
+  },
+};
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Waits for `work` at most `ms`; then fails with `timeout()`. The work itself goes on. */
+function withLimit<T>(work: Promise<T>, ms: number, timeout: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timeout()), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The pictures as the save sends them: `isAdd` true, `url`, no `msg` and no `order`. */
+export function imgItemsOf(urls: readonly string[]): ImgItem[] {
+  return urls.map((url) => new ImgItem({ isAdd: true, msg: null, order: null, url }));
+}
+
+function settingsSnackBar(text: string): void {
+  showSnackBar(text, {
+    duration: Infinity,
+    action: { label: '去设置', onPressed: () => void openAppSettings().catch((e: unknown) => logger.log('打开设置失败: ' + errorText(e))) },
+  });
+}
+
+/** A permission request whose failure counts as a refusal. */
+async function requestOrDenied(permission: AppPermission): Promise<PermissionStatus> {
+  try {
+    return await Permission.request(permission);
+  } catch (e) {
+    logger.log(`请求${permission}权限失败: ${errorText(e)}`);
+    return 'denied';
+  }
+}
+
+export class BillPicturesController {
+  constructor(readonly host: BillPicturesHost) {}
+
+  get imageUrls(): readonly string[] {
+    return this.host._imageUrls;
+  }
+
+  /** The pictures for the save. */
+  get imgs(): ImgItem[] {
+    return imgItemsOf(this.host._imageUrls);
+  }
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  /** The row redraws on every change made here, whatever the host redraws. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  getVersion = (): number => this.version;
+
+  private _changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The cross of a thumbnail: out of the list at once, without asking. */
+  removeAt(index: number): void {
+    if (index < 0 || index >= this.host._imageUrls.length) return;
+    this.host._removeImageUrlAt(index);
+    this._changed();
+  }
+
+  /** A tap on "添加图片" (sheet A) or on the "+" tile (sheet B). */
+  async openSourceSheet(context: BuildContext | null, kind: SourceSheetKind): Promise<void> {
+    const source = await showPictureSourceSheet(context);
+    if (source === 'camera') await this._takePhoto(context, kind);
+    else if (source === 'gallery') await this._pickFromGallery(context, kind);
+  }
+
+  /** "拍照", after the source sheet has closed. */
+  async _takePhoto(context: BuildContext | null, kind: SourceSheetKind): Promise<void> {
+    const texts = SHEET_TEXTS[kind];
+    try {
+      if (texts.cameraExplanation !== null && !(await showPermissionExplanation(context, texts.cameraExplanation))) return;
+      const status = await Permission.request('camera');
+      if (isGranted(status)) await this._pickImage('camera');
+      else if (isPermanentlyDenied(status)) settingsSnackBar(texts.cameraPermanentlyDenied);
+      else showSnackBar('需要相机权限才能拍照');
+    } catch (e) {
+      logger.log('拍照失败: ' + errorText(e));
+      showSnackBar('需要相机权限才能拍照');
+    }
+  }
+
+  /** "从相册选择", after the source sheet has closed. */
+  async _pickFromGallery(context: BuildContext | null, kind: SourceSheetKind): Promise<void> {
+    const texts = SHEET_TEXTS[kind];
+    if (texts.galleryExplanation !== null && !(await showPermissionExplanation(context, texts.galleryExplanation))) return;
+    await delay(GALLERY_DELAY_MS);
+    try {
+      const storage = await requestOrDenied('storage');
+      const photos = await requestOrDenied('photos');
+      if (isGrantedOrLimited(storage) || isGrantedOrLimited(photos)) {
+        await this._pickImage('gallery');
+        return;
+      }
+      // The system picker often works without either permission: try it all the same.
+      try {
+        await this._pickImage('gallery');
+      } catch {
+        let harmony = false;
+        try {
+          const release = await deviceInfo.androidRelease();
+          harmony = release.includes('Harmony') || release.includes('harmony');
+        } catch {
+          harmony = false;
+        }
+        if (harmony) settingsSnackBar(texts.galleryDeniedOnHarmony);
+        else showSnackBar('需要相册权限才能选择图片');
+      }
+    } catch {
+      try {
+        await this._pickImage('gallery');
+      } catch {
+        showSnackBar('打开相册失败，请检查权限设置');
+      }
+    }
+  }
+
+  /** Picks one picture, uploads it and appends its URL; reports every failure itself. */
+  async _pickImage(source: ImageSource): Promise<void> {
+    if (this.host._imageUrls.length >= MAX_PICTURES) {
+      showSnackBar(`最多只能上传${MAX_PICTURES}张图片`);
+      return;
+    }
+    try {
+      const file = await imagePicker.pickImage({ source, imageQuality: PICTURE_QUALITY });
+      if (!file) return;
+      const url = await withLimit(OSSUtils.uploadPickedFile(file), UPLOAD_LIMIT_MS, () => new PlainException('图片上传超时，请检查网络连接'));
+      if (!url) {
+        showSnackBar('图片上传失败，返回URL为空');
+        return;
+      }
+      // The page keeps the URL even when the sheet has closed meanwhile: it shows on reopening.
+      this.host._addImageUrl(url);
+      this._changed();
+    } catch (e) {
+      showSnackBar('图片选择或上传失败: ' + errorText(e));
+    }
+  }
+}
