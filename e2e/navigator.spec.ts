@@ -14,10 +14,10 @@ test('the browser back goes to the top route only', async ({ page }) => {
   await expect(page.getByTestId('test-page')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('test-page')).toHaveCount(0);
-  await expect(page.getByText('记账')).toBeVisible();
+  await expect(page.getByTestId('privacy-page')).toBeVisible();
   // the root page stays: a further back does not leave the app
   await page.goBack();
-  await expect(page.getByText('记账')).toBeVisible();
+  await expect(page.getByTestId('privacy-page')).toBeVisible();
 });
 
 test('a bottom sheet rises over the page and a tap above it closes it; snack bars and toasts show', async ({ page }) => {
