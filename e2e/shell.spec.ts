@@ -159,6 +159,23 @@ test('a wrong code shows the server message; a phone number not valid is refused
   expect(await page.evaluate(() => localStorage.getItem('kv:Usertoken'))).toBeNull();
 });
 
+test('the login screen’s agreement links fetch the text at every tap', async ({ page, backend }) => {
+  await toLoginScreen(page);
+  const dialog = page.locator('.agreement-dialog');
+  for (const n of [1, 2]) {
+    await page.getByRole('button', { name: '《隐私协议》' }).click();
+    await expect(dialog.getByRole('heading', { name: '隐私协议', exact: true })).toBeVisible();
+    await expect(dialog.getByTestId('rich-text')).toContainText('我们重视您的个人信息保护');
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(backend.requests('/api/user/sysConfig/PRIVACY')).toHaveLength(n);
+  }
+  await backend.fail('/api/user/sysConfig/USER', { message: '配置不存在' });
+  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await expect(alert(page, '配置不存在')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+});
+
 test('the SMS cool-down survives a reload', async ({ page }) => {
   await toLoginScreen(page);
   await page.getByTestId('phone-input').fill('13800138000');
@@ -191,8 +208,14 @@ async function toMainScreen(page: Page, backend: Backend) {
 }
 
 test('a restart with the token stored shows the main screen at once while the token is tried', async ({ page, backend }) => {
+  // The stand-in answers the user-info call late (real time: the page's clock does not drive it).
+  await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path: '/api/user/auth/userInfo', ms: 1500 }) });
+  let answered = false;
+  const answer = page.waitForResponse('**/api/user/auth/userInfo').then(() => (answered = true));
   await toMainScreen(page, backend);
   await expect(page.getByTestId('tab-page-0')).toBeVisible();
+  expect(answered).toBe(false);
+  await answer;
   await expect(page.getByTestId('red-packet')).toBeVisible();
   expect(backend.requests('/api/user/auth/userInfo')).toHaveLength(1);
   await page.clock.runFor(3000);
@@ -201,6 +224,8 @@ test('a restart with the token stored shows the main screen at once while the to
   expect(await nativeCalls(page, 'sdk_init', 'initAllSDKs')).toBe(1);
   expect(await page.evaluate(() => window.__fakeNative!.callsOf('pangle_ad', 'updatePersonalizedAds').map((c) => c.arg))).toEqual([{ enabled: true }]);
   await page.screenshot({ path: '/tmp/shell-main.png' });
+  // The floating ball's handler is installed from the start.
+  expect(await page.evaluate(() => window.__fakeNative!.callInbound('floating_ball', 'onFloatingBallClick', ''))).toBeNull();
 });
 
 test('a stored token the server refuses ends on the login screen with the alert', async ({ page, backend }) => {

@@ -3,6 +3,9 @@ import { SysOpenApi } from '../../api/sys/SysOpenApi';
 import { SysOpenResponse } from '../../models/response/SysOpenResponse';
 import { flushPostFrameCallbacks, PageLifecycle } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
+import { NavigatorState, navigatorKey, registerNamedRoute } from '../../platform/navigator';
+import { MemoryBackend, preferences } from '../../platform/kvstore';
+import { tokenCache } from '../../stores/cache/TokenCache';
 import { _MainPageState } from './MainPage';
 
 let lines: string[];
@@ -68,5 +71,34 @@ describe('tabs', () => {
     state._tabKeys[3].currentState = {};
     state._onTabTapped(3);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('the token check after the first frame', () => {
+  afterEach(() => {
+    navigatorKey.currentState = null;
+    preferences.setBackend(localStorage);
+  });
+
+  it.each<[string, string | null, (string | undefined)[]]>([
+    ['no stored token: the login route replaces the main screen', null, ['/login']],
+    ['a stored token: the main screen stays', 'tk-1', ['/']],
+  ])('%s', async (_label, stored, names) => {
+    preferences.setBackend(new MemoryBackend());
+    if (stored) await preferences.setString('Usertoken', stored);
+    tokenCache.token = 'tk-in-memory';
+    const unregister = registerNamedRoute('/login', () => null);
+    const nav = new NavigatorState();
+    navigatorKey.currentState = nav;
+    vi.spyOn(SysOpenApi, 'getSysConfig').mockReturnValue(new Promise(() => {}));
+    const state = new _MainPageState({});
+    PageLifecycle.start(state);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.routes.map((r) => r.name)).toEqual(['/']);
+    flushPostFrameCallbacks();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.routes.map((r) => r.name)).toEqual(names);
+    PageLifecycle.dispose(state);
+    unregister();
   });
 });
