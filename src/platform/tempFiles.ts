@@ -47,6 +47,17 @@ export const tempFiles = {
     return path;
   },
 
+  /**
+   * Stores `blob` under a name of the caller's choosing in the folder ("voice_1712345678901.webm")
+   * and gives its path. Only a plain file name is taken: no folders, no "..".
+   */
+  write(fileName: string, blob: Blob): string {
+    if (!/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(fileName) || fileName.includes('..')) throw new Error(`invalid temporary file name: ${fileName}`);
+    const path = `${TEMP_DIR}/${fileName}`;
+    files.set(path, blob);
+    return path;
+  },
+
   get(path: string): Blob | null {
     return files.get(path) ?? null;
   },
