@@ -280,11 +280,11 @@ export function LoginPage(props: LoginPageProps) {
   const redraw = () => state.setState();
   const logoSize = Math.round(env.width * 0.12);
 
-  const buildInputField = (controller: TextFieldController, hint: string, keyboard: Keyboard, testId: string, obscure = false) => (
+  const _buildInputField = (controller: TextFieldController, hint: string, keyboard: Keyboard, testId: string, obscure = false) => (
     <InputField controller={controller} hint={hint} keyboard={keyboard} obscure={obscure} redraw={redraw} testId={testId} />
   );
 
-  const buildGetCodeButton = () => (
+  const _buildGetCodeButton = () => (
     <button
       type="button"
       className="login-code-button"
@@ -296,11 +296,17 @@ export function LoginPage(props: LoginPageProps) {
     </button>
   );
 
-  const buildCodeInputField = () => (
+  const _buildCodeInputField = () => (
     <div className="login-code-row">
-      {buildInputField(state._codeController, '请输入验证码', 'numeric', 'code-input')}
-      {buildGetCodeButton()}
+      {_buildInputField(state._codeController, '请输入验证码', 'numeric', 'code-input')}
+      {_buildGetCodeButton()}
     </div>
+  );
+
+  const _buildLoginButton = () => (
+    <button type="button" className="login-button" data-testid="login-button" onClick={() => void state._onLoginPressed()}>
+      登录
+    </button>
   );
 
   const tab = (label: string, codeLogin: boolean) => {
@@ -332,14 +338,14 @@ export function LoginPage(props: LoginPageProps) {
           </div>
           {state._isCodeLogin ? (
             <div className="login-fields">
-              {buildInputField(state._phoneController, '请输入手机号', 'tel', 'phone-input')}
-              {buildCodeInputField()}
-              {buildInputField(state._inviteCodeController, '输入邀请码（选填）', 'text', 'invite-input')}
+              {_buildInputField(state._phoneController, '请输入手机号', 'tel', 'phone-input')}
+              {_buildCodeInputField()}
+              {_buildInputField(state._inviteCodeController, '输入邀请码（选填）', 'text', 'invite-input')}
             </div>
           ) : (
             <div className="login-fields">
-              {buildInputField(state._usernameController, '请输入账号', 'text', 'username-input')}
-              {buildInputField(state._passwordController, '请输入密码', 'text', 'password-input', true)}
+              {_buildInputField(state._usernameController, '请输入账号', 'text', 'username-input')}
+              {_buildInputField(state._passwordController, '请输入密码', 'text', 'password-input', true)}
             </div>
           )}
           <div className="login-agreement">
@@ -367,9 +373,7 @@ export function LoginPage(props: LoginPageProps) {
               《隐私协议》
             </button>
           </div>
-          <button type="button" className="login-button" data-testid="login-button" onClick={() => void state._onLoginPressed()}>
-            登录
-          </button>
+          {_buildLoginButton()}
           <p className="login-note">未注册用户将自动创建账号</p>
         </div>
       </div>
