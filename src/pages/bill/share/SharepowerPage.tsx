@@ -1,4 +1,4 @@
-import { Button, Checkbox, SpinLoading } from 'antd-mobile';
+import { Button, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute, PageFrame, PageHeader } from '../book/bookPageKit';
@@ -22,14 +22,12 @@ export const SharepowerPage = observer(function SharepowerPage(props: Sharepower
         <h2 className="sp-heading">{group.heading}</h2>
         <div className="sp-boxes">
           {group.boxes.map((box) => (
-            <Checkbox
+            <CheckBox
               key={box.code}
-              className="sp-box"
+              label={box.label}
               checked={state.isTicked(group.field, box.code)}
-              onChange={() => state.choose(group.field, box.code)}
-            >
-              {box.label}
-            </Checkbox>
+              onTap={() => state.choose(group.field, box.code)}
+            />
           ))}
         </div>
       </section>
@@ -50,3 +48,19 @@ export const SharepowerPage = observer(function SharepowerPage(props: Sharepower
     </PageFrame>
   );
 });
+
+/** A square check box with its label; ticked in the accent colour. */
+function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
+  return (
+    <button type="button" role="checkbox" aria-checked={checked} className={checked ? 'sp-box checked' : 'sp-box'} onClick={onTap}>
+      <span className="sp-box-mark" aria-hidden>
+        {checked && (
+          <svg width="14" height="14" viewBox="0 0 24 24">
+            <path d="M5 12.5 10 17.5 19 7" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        )}
+      </span>
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,189 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, presetStorage, test, type Backend } from './fixtures';
+import { tables } from '../devserver/ledger';
+
+const OWNER_PHONE = '13800138000';
+const GUEST_PHONE = '13800138001';
+
+async function toLedger(page: Page, backend: Backend) {
+  const token = backend.server.db.issueToken(backend.server.db.userByPhone(OWNER_PHONE)!.id);
+  await presetStorage(page, { privacy_policy_agreed: true, Usertoken: token });
+  // The launch screen waits 3 s on the page's clock; let it pass at once, then let time run.
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('launch-page')).toBeVisible();
+  await page.clock.runFor(3100);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.clock.resume();
+  await expect(page.getByTestId('book-switcher')).not.toHaveText('选择账本');
+}
+
+const bookCard = (page: Page, name: string) => page.getByTestId('book-card').filter({ hasText: name });
+
+/** Drags a card to the left by `by` pixels with the mouse, as a finger would. */
+async function swipeLeft(page: Page, card: Locator, by = 200) {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - (by * i) / 10, y + i * 0.5);
+  await page.mouse.up();
+  await expect(card).toHaveAttribute('data-offset', '-160');
+}
+
+const snack = (page: Page, text: string) => page.locator('.app-snackbar', { hasText: text });
+
+async function openBookList(page: Page) {
+  await page.getByTestId('book-switcher').click();
+  await expect(page.getByTestId('book-list-page')).toBeVisible();
+}
+
+async function chooseBook(page: Page, name: string) {
+  await openBookList(page);
+  await bookCard(page, name).locator('.bk-card').click();
+  await expect(page.getByTestId('book-switcher')).toHaveText(name);
+}
+
+test('a new book "旅行": added, chosen for the ledger, and given a budget of 3000', async ({ page, backend }) => {
+  await toLedger(page, backend);
+  await openBookList(page);
+  await expect(page.getByTestId('book-card')).toHaveCount(2);
+  await page.screenshot({ path: '/tmp/books-list.png' });
+
+  await page.getByRole('button', { name: '+ 添加账本' }).click();
+  const edit = page.getByTestId('book-edit-page');
+  await expect(edit.getByRole('heading', { name: '添加账本' })).toBeVisible();
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.app-alert', { hasText: '请输入账本名称' })).toBeVisible();
+  await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
+  await edit.getByPlaceholder('请输入账本名称').fill('  旅行 ');
+  await page.screenshot({ path: '/tmp/books-edit.png' });
+  await edit.getByRole('button', { name: '保存' }).click();
+
+  await expect(bookCard(page, '旅行 (共0笔)')).toBeVisible();
+  await expect(page.getByTestId('book-card')).toHaveCount(3);
+  const added = tables.books(backend.server.db).find((b) => b.bookName === '旅行')!;
+  expect(added).toBeTruthy();
+  await page.screenshot({ path: '/tmp/books-list-added.png' });
+
+  await bookCard(page, '旅行 (共0笔)').locator('.bk-card').click();
+  await expect(page.getByTestId('book-switcher')).toHaveText('旅行');
+  await expect(page.getByTestId('budget-text')).toHaveText('点击开启预算');
+
+  await page.getByTestId('budget-row').click();
+  const budget = page.getByTestId('book-budget-page');
+  await expect(budget.getByRole('heading', { name: '消费预算' })).toBeVisible();
+  await expect(budget.getByText('消费预算金额')).toHaveCount(0);
+  await budget.getByRole('switch').click();
+  await expect(snack(page, '预算已开启')).toBeVisible();
+  const amount = budget.getByPlaceholder('请输入消费预算金额');
+  await expect(amount).toHaveValue('0.00');
+  await budget.getByRole('button', { name: '保存' }).click();
+  await expect(snack(page, '请输入有效的预算金额')).toBeVisible();
+  await amount.fill('3000');
+  await page.screenshot({ path: '/tmp/books-budget.png' });
+  await budget.getByRole('button', { name: '保存' }).click();
+
+  await expect(page.getByTestId('book-budget-page')).toHaveCount(0);
+  await expect(page.getByTestId('budget-text')).toHaveText(/^¥.*\/¥3000\.00$/);
+  expect(added.isOpen).toBe('YES');
+  expect(added.xfBudget).toBe(3000);
+  await page.screenshot({ path: '/tmp/books-ledger-budget.png' });
+});
+
+test('a book renamed and deleted from its swiped card', async ({ page, backend }) => {
+  await toLedger(page, backend);
+  await openBookList(page);
+  const card = bookCard(page, '旅行账本');
+  await swipeLeft(page, card);
+  await page.screenshot({ path: '/tmp/books-swiped.png' });
+  await card.getByTestId('book-edit-tap').click();
+  await expect(card).toHaveAttribute('data-offset', '0');
+  const edit = page.getByTestId('book-edit-page');
+  await expect(edit.getByRole('heading', { name: '编辑账本' })).toBeVisible();
+  await expect(edit.getByPlaceholder('请输入账本名称')).toHaveValue('旅行账本');
+  await edit.getByPlaceholder('请输入账本名称').fill('出差账本');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(bookCard(page, '出差账本')).toBeVisible();
+  await expect(bookCard(page, '旅行账本')).toHaveCount(0);
+
+  const renamed = bookCard(page, '出差账本');
+  const id = Number(await renamed.getAttribute('data-book-id'));
+  await swipeLeft(page, renamed);
+  await renamed.getByTestId('book-delete-tap').click();
+  await expect(bookCard(page, '出差账本')).toHaveCount(0);
+  await expect(page.getByTestId('book-card')).toHaveCount(1);
+  // Deleted books go to the recycle bin.
+  expect(tables.books(backend.server.db).find((b) => b.id === id)?.del).toBe(true);
+  // The cards that moved up are drawn closed.
+  for (const offset of await page.getByTestId('book-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-offset')))) {
+    expect(offset).toBe('0');
+  }
+  await page.screenshot({ path: '/tmp/books-after-delete.png' });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('book-list-page')).toHaveCount(0);
+});
+
+test('a member invited by phone, given "只查自己", then removed', async ({ page, backend }) => {
+  await toLedger(page, backend);
+  await chooseBook(page, '旅行账本');
+  const openMembers = async () => {
+    await page.getByRole('button', { name: '添加记账人员' }).click();
+    await expect(page.getByTestId('share-list-page')).toBeVisible();
+    await expect(page.getByTestId('member-row').first()).toBeVisible();
+  };
+  await openMembers();
+  await expect(page.getByTestId('member-row')).toHaveCount(1);
+  await expect(page.getByTestId('member-row')).toContainText('管理员/所有者');
+
+  await page.getByRole('button', { name: '邀请好友' }).click();
+  const invite = page.getByTestId('share-invite-page');
+  await expect(invite.getByRole('heading', { name: '搜索用户' })).toBeVisible();
+  await invite.getByPlaceholder('请输入手机号').fill(GUEST_PHONE);
+  await invite.getByRole('button', { name: '搜索' }).click();
+  await expect(invite.getByTestId('invite-row')).toContainText('会员用户');
+  await expect(invite.getByTestId('invite-row')).toContainText('可以记账/可查全部/只改自己/只删自己');
+  await page.screenshot({ path: '/tmp/books-invite.png' });
+  await invite.getByTestId('invite-row').click();
+  await expect(snack(page, '邀请成功')).toBeVisible();
+  await expect(page.getByTestId('share-invite-page')).toHaveCount(0);
+
+  const guest = page.getByTestId('member-row').filter({ hasText: '会员用户' });
+  await expect(guest).toContainText(GUEST_PHONE);
+  await expect(guest).toContainText('只改自己/只删自己/可查全部/可以记账');
+  await page.screenshot({ path: '/tmp/books-members.png' });
+
+  await guest.click();
+  const power = page.getByTestId('share-power-page');
+  await expect(power.getByRole('heading', { name: '修改权限' })).toBeVisible();
+  const show = power.getByRole('region', { name: '查账权限' });
+  await expect(show.getByRole('checkbox', { name: '可查所有' })).toBeChecked();
+  await show.getByRole('checkbox', { name: '只查自己' }).click();
+  await expect(show.getByRole('checkbox', { name: '只查自己' })).toBeChecked();
+  await expect(show.getByRole('checkbox', { name: '可查所有' })).not.toBeChecked();
+  await page.screenshot({ path: '/tmp/books-power.png' });
+  await power.getByRole('button', { name: '保存修改' }).click();
+  await expect(snack(page, '权限修改成功')).toBeVisible();
+  await expect(page.getByTestId('share-power-page')).toHaveCount(0);
+
+  // The members page loads its members when it opens.
+  await page.getByTestId('share-list-page').getByRole('button', { name: '返回' }).click();
+  await openMembers();
+  await expect(guest).toContainText('只改自己/只删自己/只查看自己/可以记账');
+  await page.screenshot({ path: '/tmp/books-members-updated.png' });
+
+  await guest.click();
+  await expect(power.getByRole('region', { name: '查账权限' }).getByRole('checkbox', { name: '只查自己' })).toBeChecked();
+  await power.getByRole('button', { name: '移除该成员' }).click();
+  await expect(snack(page, '移除成功')).toBeVisible();
+  await expect(page.getByTestId('share-power-page')).toHaveCount(0);
+  const travelId = tables.books(backend.server.db).find((b) => b.bookName === '旅行账本')!.id;
+  expect(tables.members(backend.server.db).filter((m) => m.bookId === travelId)).toHaveLength(1);
+
+  await page.getByTestId('share-list-page').getByRole('button', { name: '返回' }).click();
+  await openMembers();
+  await expect(page.getByTestId('member-row')).toHaveCount(1);
+  await expect(guest).toHaveCount(0);
+});
