@@ -79,18 +79,22 @@ function chooseFile(source: ImageSource): Promise<File | null> {
   });
 }
 
+/** A picture that has not decoded by then is kept as it was picked. */
+const DECODE_LIMIT_MS = 10_000;
+
 function loadImage(file: Blob): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const url = URL.createObjectURL(file);
     const img = new Image();
-    img.onload = () => {
+    const done = (error: Error | null) => {
+      clearTimeout(timer);
       URL.revokeObjectURL(url);
-      resolve(img);
+      if (error) reject(error);
+      else resolve(img);
     };
-    img.onerror = () => {
-      URL.revokeObjectURL(url);
-      reject(new Error('图片无法解码'));
-    };
+    const timer = setTimeout(() => done(new Error('图片解码超时')), DECODE_LIMIT_MS);
+    img.onload = () => done(null);
+    img.onerror = () => done(new Error('图片无法解码'));
     img.src = url;
   });
 }
