@@ -106,6 +106,23 @@ describe('loading', () => {
     }
   });
 
+  it('after the wrapper has already gone to the login page, only shows the alert', async () => {
+    const unregister = withLoginRoute();
+    try {
+      const answer = deferred<BookResponse[]>();
+      vi.spyOn(BookApi, 'bookListApi').mockReturnValue(answer.promise);
+      const { nav } = startOnRoute(new _BookListPageState({}, async () => undefined));
+      void nav.pushNamedAndRemoveUntil('/login', () => false);
+      const login = nav.top;
+      answer.reject(new UnauthorizedException());
+      await settle();
+      expect(nav.routes).toEqual([login]);
+      expect(alerts).toEqual(['登录已失效，请重新登录']);
+    } finally {
+      unregister();
+    }
+  });
+
   it('keeps the books shown when a reload fails, and says why', async () => {
     const { state, list } = await started([B1]);
     list.mockRejectedValue(new MessageFailure('服务器繁忙'));

@@ -73,14 +73,17 @@ export class _BookListPageState extends PageState<BookListPageProps> {
 
   /**
    * The login has ended: this page gives way to "/login", and the alert shows over it (shown
-   * first, it would be the top route and be the one replaced).
+   * first, it would be the top route and be the one replaced). When the request wrapper has
+   * already cleared the stack for the login page, only the alert is left to show.
    */
   private _replaceWithLogin(): void {
     const nav = navigatorOf(this.context);
     const route = this.context.route;
     if (!nav || !route) return;
-    nav.popUntil((r) => r === route);
-    if (nav.top === route) void nav.pushReplacementNamed('/login');
+    if (route.isActive) {
+      nav.popUntil((r) => r === route);
+      void nav.pushReplacementNamed('/login');
+    }
     AlertUtils.showErrorAlert(nav.context, '登录已失效，请重新登录');
   }
 
