@@ -6,6 +6,8 @@ const chromium = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chro
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
+  // Separate per build dir so parallel runs don't delete each other's artifacts.
+  outputDir: `test-results/${process.env.BUILD_OUT_DIR ?? 'dist-e2e'}`,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
