@@ -116,7 +116,8 @@ const barStyle: CSSProperties = {
   left: 12,
   right: 12,
   bottom: 'calc(12px + env(safe-area-inset-bottom))',
-  zIndex: 990,
+  // Over sheets and dialogs: a message about a sheet's action must be seen while the sheet is open.
+  zIndex: 4990,
   display: 'flex',
   alignItems: 'center',
   gap: 12,

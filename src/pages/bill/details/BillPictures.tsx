@@ -107,7 +107,7 @@ function PicturePreview({ url }: { url: string }) {
       {failed ? (
         <ErrorIcon size={48} color="#F44336" />
       ) : (
-        <img src={url} alt="" onError={() => setFailed(true)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
       )}
     </div>
   );
