@@ -1,0 +1,278 @@
+// Bill entry from the ledger home: adding, editing, income, refusals and the first-bill report.
+import type { Locator, Page } from '@playwright/test';
+import { expect, presetStorage, test, type Backend } from './fixtures';
+import { addBook, dateText, insertBill, tables } from '../devserver/ledger';
+import { categoryNamed } from '../devserver/routes/categories';
+
+const EVERYDAY = '13800138000';
+const FRESH = '13800138002';
+
+async function signIn(page: Page, backend: Backend, phone = EVERYDAY): Promise<void> {
+  const user = backend.server.db.userByPhone(phone)!;
+  await presetStorage(page, { privacy_policy_agreed: true, Usertoken: backend.server.db.issueToken(user.id) });
+  // Real time, but the launch and splash screens are skipped over.
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.__fakeNative);
+  await page.clock.fastForward(3100);
+  await page.clock.fastForward(5100);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('book-switcher')).not.toContainText('选择账本');
+}
+
+const sheet = (page: Page) => page.getByTestId('bill-entry-sheet');
+const alert = (page: Page, text: string) => page.locator('.app-alert', { hasText: text });
+const umengCalls = (page: Page, method: string) => page.evaluate((m) => window.__fakeNative!.callsOf('umeng', m).length, method);
+const billPosts = (backend: Backend) => backend.requests('/api/user/appTallyUserInfo').filter((r) => r.method === 'POST');
+
+async function keys(page: Page, sequence: string): Promise<void> {
+  for (const k of sequence.split(' ')) await sheet(page).locator(`[data-key="${k}"]`).click();
+}
+
+/** "+" on the ledger home, then a category of the grid. */
+async function startNewBill(page: Page, category?: string): Promise<Locator> {
+  await page.getByTestId('add-bill').click();
+  const grid = page.getByTestId('category-grid');
+  await expect(grid.locator('.category-cell').first()).toBeVisible();
+  const cell = category ? grid.locator('.category-cell', { hasText: category }) : grid.locator('.category-cell').first();
+  await cell.click();
+  await expect(sheet(page)).toBeVisible();
+  return sheet(page);
+}
+
+/** Picks year, month and day in the sheet's date dialog. */
+async function chooseDate(page: Page, target: Date): Promise<void> {
+  await sheet(page).getByTestId('date-row').click();
+  const dialog = page.getByTestId('bill-date-dialog');
+  await expect(dialog).toBeVisible();
+  const shownYear = Number((await dialog.getByText(/^\d+年$/).textContent())!.slice(0, -1));
+  for (let y = shownYear; y < target.getFullYear(); y++) await dialog.getByLabel('下一年').click();
+  for (let y = shownYear; y > target.getFullYear(); y--) await dialog.getByLabel('上一年').click();
+  await dialog.getByRole('button', { name: `${target.getMonth() + 1}月`, exact: true }).click();
+  await dialog.locator('.day-grid button', { hasText: new RegExp(`^${target.getDate()}$`) }).click();
+  await page.screenshot({ path: '/tmp/bill-entry-date-dialog.png' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(sheet(page).getByTestId('date-row')).toContainText(dateText(target));
+}
+
+/** A day of this month other than today (the 1st, or the 2nd when today is the 1st). */
+function anotherDayThisMonth(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() === 1 ? 2 : 1);
+}
+
+function dayHeaderOf(page: Page, date: Date): Locator {
+  return page.getByTestId('day-header').filter({ hasText: dateText(date).slice(5) });
+}
+
+/** The month's list builds its day groups as they scroll into view: scroll until `row` is there. */
+async function scrollTo(page: Page, row: Locator): Promise<void> {
+  const list = page.getByTestId('day-group-list');
+  for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+    await page.waitForTimeout(50);
+  }
+  await row.scrollIntoViewIfNeeded();
+}
+
+function lastBill(backend: Backend) {
+  const bills = tables.bills(backend.server.db);
+  return bills[bills.length - 1];
+}
+
+test('an expense of 12.50 with a preset remark and a chosen date shows in the month', async ({ page, backend }) => {
+  await signIn(page, backend);
+  const entry = await startNewBill(page, '餐饮');
+  await expect(entry.getByTestId('sheet-category')).toHaveText('餐饮');
+  const chip = entry.locator('.bill-note-chip').first();
+  await expect(chip).toBeVisible();
+  const remark = (await chip.textContent())!;
+  await chip.click();
+  await expect(entry.getByTestId('remark-input')).toHaveValue(remark);
+
+  await keys(page, '1 2 . 5');
+  await expect(entry.getByTestId('sheet-amount')).toHaveText('¥12.50');
+  const day = anotherDayThisMonth();
+  await chooseDate(page, day);
+
+  // The picker offers the liability accounts of an expense.
+  await entry.getByTestId('account-row').click();
+  const picker = page.getByTestId('account-selector');
+  await expect(picker.getByText('选择账户')).toBeVisible();
+  const account = picker.locator('.account-row').nth(1);
+  const accountName = (await account.textContent())!;
+  await page.screenshot({ path: '/tmp/bill-entry-accounts.png' });
+  await account.click();
+  await expect(picker).toHaveCount(0);
+  await expect(entry.getByTestId('account-row')).toContainText(accountName);
+  await page.screenshot({ path: '/tmp/bill-entry-sheet.png' });
+
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  const saved = lastBill(backend);
+  expect(saved).toMatchObject({ money: 12.5, tallyType: 'EXPEND', comment: remark, tallyDate: dateText(day), bookId: 1 });
+  const chosen = tables.accounts(backend.server.db).find((a) => a.id === saved.accountUserId);
+  expect(chosen).toMatchObject({ name: accountName, operType: 'DEBT' });
+
+  const row = page.locator(`[data-bill-id="${saved.id}"]`);
+  await scrollTo(page, row);
+  await expect(row).toContainText('餐饮');
+  await expect(row).toContainText('-12.5');
+  await expect(row).toContainText(remark.slice(0, 6));
+  // In its day's group: below that day's header, with no other day's header between.
+  const rowTop = (await row.boundingBox())!.y;
+  const header = dayHeaderOf(page, day);
+  await expect(header).toBeVisible();
+  const headerTop = (await header.boundingBox())!.y;
+  const tops = await page.getByTestId('day-header').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().y));
+  expect(headerTop).toBeLessThan(rowTop);
+  expect(tops.filter((y) => y > headerTop && y < rowTop)).toEqual([]);
+  await page.screenshot({ path: '/tmp/bill-entry-ledger.png' });
+});
+
+test('editing a bill changes its amount, remark and date; the month it moved from no longer shows it', async ({ page, backend }) => {
+  const db = backend.server.db;
+  const today = new Date();
+  const food = categoryNamed(db, 1, 'EXPEND', '餐饮');
+  const bill = insertBill(db, { bookId: 1, userId: 1, tallyUserId: food.id, tallyType: 'EXPEND', money: 12.5, tallyDate: dateText(today), comment: '改之前', createTime: `${dateText(today)} 08:00:00` });
+  await signIn(page, backend);
+
+  const row = page.locator(`[data-bill-id="${bill.id}"]`);
+  await expect(row).toContainText('-12.5');
+  const content = row.getByTestId('bill-row-content');
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await row.getByRole('button', { name: '编辑' }).click();
+
+  await expect(page.getByRole('heading', { name: '编辑账单' })).toBeVisible();
+  const entry = sheet(page);
+  await expect(entry).toBeVisible();
+  await expect(entry.getByTestId('sheet-amount')).toHaveText('¥12.50');
+  await expect(entry.getByTestId('remark-input')).toHaveValue('改之前');
+  await page.screenshot({ path: '/tmp/bill-edit-sheet.png' });
+
+  // 12.50 takes no further digit: clear first.
+  await keys(page, '7');
+  await expect(entry.getByTestId('sheet-amount')).toHaveText('¥12.50');
+  await keys(page, 'C 3 0 + 8 =');
+  await expect(entry.getByTestId('sheet-expression')).toHaveText('30 + 8 = 38');
+  await entry.getByTestId('remark-input').fill('改之后');
+  await entry.getByTestId('remark-input').press('Enter');
+  const lastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 15);
+  await chooseDate(page, lastMonth);
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+
+  expect(db.table<{ id: number }>('bills').find((b) => b.id === bill.id)).toMatchObject({ money: 38, comment: '改之后', tallyDate: dateText(lastMonth) });
+  await expect(row).toHaveCount(0);
+  await page.getByTestId('month-picker').click();
+  const picker = page.getByTestId('year-month-picker');
+  if (today.getMonth() === 0) await picker.getByLabel('上一年').click();
+  await picker.getByText(`${lastMonth.getMonth() + 1}月`, { exact: true }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(row).toContainText('-38.0');
+  await expect(row).toContainText('改之后');
+});
+
+test('an income bill shows green in the month', async ({ page, backend }) => {
+  await signIn(page, backend);
+  await page.getByTestId('add-bill').click();
+  await page.getByRole('tab', { name: '收入' }).click();
+  const grid = page.getByTestId('category-grid');
+  await expect(grid.locator('.category-cell').first()).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/bill-entry-income-grid.png' });
+  await grid.locator('.category-cell').first().click();
+  const entry = sheet(page);
+  await keys(page, '8 8 8');
+  await expect(entry.getByTestId('sheet-amount')).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+
+  const saved = lastBill(backend);
+  expect(saved).toMatchObject({ money: 888, tallyType: 'INCOME' });
+  const amount = page.locator(`[data-bill-id="${saved.id}"] .ldg-amount`);
+  await expect(amount).toHaveText('888.0');
+  const green = await amount.evaluate((el) => getComputedStyle(el).color);
+  const [r, g, b] = green.match(/\d+/g)!.map(Number);
+  expect(g).toBeGreaterThan(r);
+  expect(g).toBeGreaterThan(b);
+});
+
+test('a save with amount 0 shows "请输入金额" and sends nothing', async ({ page, backend }) => {
+  await signIn(page, backend);
+  const entry = await startNewBill(page);
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(alert(page, '请输入金额')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bill-entry-zero.png' });
+  expect(billPosts(backend)).toHaveLength(0);
+  await expect(alert(page, '请输入金额')).toHaveCount(0, { timeout: 4000 });
+  await expect(entry).toBeVisible();
+});
+
+test('a refused save shows the server message without "Exception:", and network trouble as the network text', async ({ page, backend }) => {
+  await signIn(page, backend);
+  const entry = await startNewBill(page);
+  await keys(page, '5');
+
+  await backend.fail('/api/user/appTallyUserInfo', { method: 'POST', message: 'Exception: 账本已停止记账 Exception:' });
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(alert(page, '账本已停止记账')).toBeVisible();
+  expect(await alert(page, '账本已停止记账').textContent()).toBe('账本已停止记账');
+  await page.screenshot({ path: '/tmp/bill-entry-refused.png' });
+  await expect(alert(page, '账本已停止记账')).toHaveCount(0, { timeout: 4000 });
+
+  await backend.fail('/api/user/appTallyUserInfo', { method: 'POST', message: '服务器网络异常' });
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(alert(page, '网络连接失败，请检查网络后重试')).toBeVisible();
+  await expect(alert(page, '网络连接失败，请检查网络后重试')).toHaveCount(0, { timeout: 4000 });
+  await expect(entry).toBeVisible();
+  await expect(entry.getByTestId('sheet-amount')).toHaveText('¥5.00');
+
+  // The third try goes through.
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  expect(billPosts(backend)).toHaveLength(3);
+});
+
+test('the fresh user’s first bill reports "trackFirstBookkeeping"; a second bill and an edit do not', async ({ page, backend }) => {
+  const db = backend.server.db;
+  const fresh = db.userByPhone(FRESH)!;
+  addBook(db, fresh.id, '我的账本', '2024-03-01 10:00:00');
+  await signIn(page, backend, FRESH);
+
+  await startNewBill(page);
+  await keys(page, '2 0');
+  await sheet(page).getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  await expect.poll(() => umengCalls(page, 'trackFirstBookkeeping')).toBe(1);
+
+  // The ledger reloads the user on a tap of its tab: the record now counts one bill.
+  await page.locator('.main-tab-bar').getByRole('tab', { name: '账单' }).click();
+  await expect.poll(() => backend.requests('/api/user/auth/userInfo').length).toBeGreaterThan(1);
+
+  await startNewBill(page);
+  await keys(page, '3');
+  await sheet(page).getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+
+  const first = tables.bills(db).find((b) => b.userId === fresh.id)!;
+  const row = page.locator(`[data-bill-id="${first.id}"]`);
+  const box = (await row.getByTestId('bill-row-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await row.getByRole('button', { name: '编辑' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await keys(page, 'C 9');
+  await sheet(page).getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+
+  expect(tables.bills(db).filter((b) => b.userId === fresh.id).map((b) => b.money)).toEqual([9, 3]);
+  expect(await umengCalls(page, 'trackFirstBookkeeping')).toBe(1);
+});
