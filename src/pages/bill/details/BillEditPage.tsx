@@ -3,7 +3,7 @@
 // It closes with true after a save and with nothing otherwise.
 import { useEffect, useRef } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
-import { navigatorOf, pageRoute, popRouteAction, useBuildContext, type BuildContext, type Route } from '../../../platform/navigator';
+import { pageRoute, popRouteAction, useBuildContext, type Route } from '../../../platform/navigator';
 import { _BillEditPageState, type BillEditPageProps, type CategoryEntry } from './BillEditPageState';
 import { ACCENT, showDetailForm } from './BillEntrySheet';
 import { CategoryIcon } from './CategoryIcon';
@@ -110,12 +110,4 @@ export function BillEditPage(props: BillEditPageProps) {
 /** The page as a route; it settles with true after a save, undefined otherwise. */
 export function billEditRoute(props: BillEditPageProps): Route<boolean> {
   return pageRoute<boolean>(() => <BillEditPage {...props} />, { name: 'bill-edit' });
-}
-
-/** Pushes the page from `context`; resolves true when a bill was saved. */
-export async function pushBillEditPage(context: BuildContext | null | undefined, props: BillEditPageProps): Promise<boolean> {
-  if (context && !context.mounted) return false;
-  const nav = navigatorOf(context);
-  if (!nav) return false;
-  return (await nav.push(billEditRoute(props))) === true;
 }

@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { AppNotesApi } from '../../../api/my/AppNotesApi';
+import { UserTallyApi } from '../../../api/bill/UserTallyApi';
+import { UserTallyInfoResponse } from '../../../models/response/UserTallyInfoResponse';
+import { MessageFailure } from '../../../utils/errors';
 import { AccountUserResponse } from '../../../models/response/AccountUserResponse';
 import { AppNotesItem } from '../../../models/response/AppNotesItem';
 import { TallyUserResponse } from '../../../models/response/TallyUserResponse';
@@ -106,6 +109,29 @@ describe('the entry sheet', () => {
     fireEvent.click(within(picker).getByText('信用卡'));
     await vi.waitFor(() => expect(screen.queryByTestId('account-selector')).toBeNull());
     expect(row.textContent).toContain('信用卡');
+  });
+});
+
+describe('the edit page', () => {
+  it('opens its sheet by itself once the bill is loaded', async () => {
+    vi.spyOn(UserTallyApi, 'userTallyDetailApi').mockResolvedValue(new UserTallyInfoResponse({ id: 9, tallyType: 'EXPEND', tallyUserId: 12, money: 12.5, tallyDate: '2024-03-15', comment: '地铁' }));
+    render(<NavigatorHost home={<div />} browserBack={false} />);
+    act(() => void navigatorKey.currentState!.push(billEditRoute({ billId: 9, bookId: 5 })));
+    expect(screen.getByRole('heading', { name: '编辑账单' })).toBeTruthy();
+    const sheet = await screen.findByTestId('bill-entry-sheet');
+    expect(within(sheet).getByTestId('sheet-amount').textContent).toBe('¥12.50');
+    expect(within(sheet).getByTestId('sheet-category').textContent).toBe('交通');
+    expect(within(sheet).getByTestId('date-row').textContent).toContain('2024-03-15');
+  });
+
+  it('a bill that cannot be loaded shows the failure and no sheet to save defaults from', async () => {
+    vi.spyOn(UserTallyApi, 'userTallyDetailApi').mockRejectedValue(new MessageFailure('账单不存在'));
+    render(<NavigatorHost home={<div />} browserBack={false} />);
+    act(() => void navigatorKey.currentState!.push(billEditRoute({ billId: 9, bookId: 5 })));
+    expect(await screen.findByTestId('bill-load-failed')).toBeTruthy();
+    expect(await screen.findByText('账单加载失败：账单不存在')).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 250));
+    expect(screen.queryByTestId('bill-entry-sheet')).toBeNull();
   });
 });
 
