@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { Db } from './db';
 import { ApiError, RawAnswer, Router, envelope, readBody, sendJson, type Ctx } from './http';
 import { modules } from './routes';
+import { addBulkBills } from './bulkBills';
 
 export const API_PREFIX = '/zimvo';
 
@@ -156,6 +157,9 @@ export class DevServer {
       case 'state':
         // A read-only look at a table for tests: ?table=name
         return sendJson(res, 200, JSON.stringify(url.searchParams.get('table') === 'users' ? this.db.users : this.db.table(url.searchParams.get('table') ?? '')));
+      case 'bulk-bills':
+        // {bookId, month: "yyyy-MM", count}
+        return sendJson(res, 200, JSON.stringify({ ok: true, added: addBulkBills(this.db, { bookId: body.bookId, month: body.month, count: body.count }) }));
       case 'patch-user': {
         // {phone, ...fields}
         const u = this.db.userByPhone(body.phone);

@@ -1,29 +1,32 @@
-// The ledger tab (tab 0 of the main screen).
-import { PageState, usePageState, type GlobalKey } from '../../platform/lifecycle';
-import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
-import { showExitConfirmDialog } from '../../widgets/ExitConfirmDialog';
-import { TabTitleBar, tabPageStyle } from '../index/TabTitleBar';
+// The ledger tab (tab 0 of the main screen): one book's month with its totals, budget and the
+// bills grouped by day.
+import { observer } from 'mobx-react-lite';
+import { useEnvironment, usePageState } from '../../platform/lifecycle';
+import { _BillidenxPageState, type BillidenxPageProps } from './BillidenxPageState';
+import { billidenxRoutes } from './billidenxRoutes';
+import { DayGroupList } from './widgets/DayGroupList';
+import { LedgerHeader } from './widgets/LedgerHeader';
+import { BookkeepingModeButtons } from './mode/BookkeepingModeButtons';
+import './BillidenxPage.css';
 
-export interface BillidenxPageProps {
-  stateKey?: GlobalKey<_BillidenxPageState>;
-}
+export { _BillidenxPageState, type BillidenxPageProps };
 
-export class _BillidenxPageState extends TabPageRefreshMixin(PageState<BillidenxPageProps>) {
-  readonly tabIndex = 0;
+/** Screens narrower than this get smaller month totals. */
+const NARROW_WIDTH = 360;
 
-  async onPageRefresh(): Promise<void> {}
-
-  override onWillPop(): boolean {
-    showExitConfirmDialog(this.context);
-    return false;
-  }
-}
-
-export function BillidenxPage(props: BillidenxPageProps) {
-  usePageState(() => new _BillidenxPageState(props), props);
+export const BillidenxPage = observer(function BillidenxPage(props: BillidenxPageProps) {
+  const state = usePageState(() => new _BillidenxPageState(props, billidenxRoutes), props);
+  const env = useEnvironment();
+  const date = state._selectedDate;
   return (
-    <div data-testid="tab-page-0" style={tabPageStyle}>
-      <TabTitleBar title="账单" />
+    <div className="ldg-page" data-testid="tab-page-0">
+      <LedgerHeader state={state} narrow={env.width < NARROW_WIDTH} />
+      <DayGroupList
+        state={state}
+        monthList={state._monthList}
+        resetKey={`${state._currentBook?.id ?? ''}:${date.getFullYear()}-${date.getMonth()}`}
+      />
+      <BookkeepingModeButtons state={state} />
     </div>
   );
-}
+});

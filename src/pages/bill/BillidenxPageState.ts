@@ -15,7 +15,6 @@ import type {
   UserTallyPandectResponse_BaseItem,
   UserTallyPandectResponse_MonthItem,
 } from '../../models/response/UserTallyPandectResponse';
-import type { StreamSubscription } from '../../platform/channels';
 import { container } from '../../platform/container';
 import { GlobalKey, PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
@@ -27,8 +26,8 @@ import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
 import { errorText, PlainException } from '../../utils/errors';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
-import { ScreenshotObserver } from '../../utils/ScreenshotObserver';
 import { throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
+import { BookkeepingModesMixin, type BookkeepingRoutes } from './mode/BookkeepingModes';
 
 export type MonthItem = UserTallyPandectResponse_MonthItem;
 export type BillItem = UserTallyPandectResponse_BaseItem;
@@ -39,7 +38,7 @@ export interface BillidenxPageProps {
 }
 
 /** The pages and dialogs the ledger home opens; the page supplies them, tests fake them. */
-export interface BillidenxRoutes {
+export interface BillidenxRoutes extends BookkeepingRoutes {
   /** Settles with the chosen book's id, true to reload the books, or nothing. */
   bookList(): Route<unknown>;
   /** Settles with true when the bill changed or was deleted. */
@@ -96,7 +95,7 @@ function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
-export class _BillidenxPageState extends TabPageRefreshMixin(PageState<BillidenxPageProps>) {
+export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMixin(PageState<BillidenxPageProps>)) {
   readonly tabIndex = 0;
 
   readonly _userController: UserController = container.find(UserController);
@@ -112,10 +111,6 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
   /** Bill id → the row's horizontal offset (0 closed, -120 open); kept for the page's life. */
   readonly _swipeOffsets = new Map<number, number>();
   _bookUsers: readonly BookUserResponse[] = [];
-  _hasShownVipDialog = false;
-  _isMenuExpanded = false;
-  _inputMode = 'manual';
-  _screenshotSubscription: StreamSubscription | null = null;
 
   constructor(
     props: BillidenxPageProps,
@@ -125,24 +120,7 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
   }
 
   // ------------------------------------------------------------------------------------------
-  // Lifecycle
-
-  override initState(): void {
-    super.initState();
-    this._initScreenshotObserver();
-  }
-
-  override dispose(): void {
-    this._screenshotSubscription?.cancel();
-    this._screenshotSubscription = null;
-    void ScreenshotObserver.stop();
-    super.dispose();
-  }
-
-  /** Starts the native screenshot observer for the page's life; its stream is listened to here. */
-  _initScreenshotObserver(): void {
-    unawaited(() => ScreenshotObserver.init());
-  }
+  // Lifecycle (the bookkeeping modes open the recorder, the player and the screenshot observer)
 
   /** The page never pops itself: back asks whether to leave the app. */
   override onWillPop(): boolean {
@@ -293,9 +271,6 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
     this._checkAndShowVipDialog(user);
   }
 
-  /** Run with each user record that loaded; the VIP promotion hangs here. */
-  _checkAndShowVipDialog(_user: UserInfoResponse): void {}
-
   /** Reloads the current book (after the budget page), without touching the month. */
   async _loadCurrentBookDetail(): Promise<void> {
     const bookId = this._currentBook?.id;
@@ -312,22 +287,28 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
 
   /** A failed load: the login is over, or an error alert with the failure's text. */
   _reportFailure(e: unknown): void {
-    if (!this.mounted) return;
     if (e instanceof UnauthorizedException) {
       this._endLogin();
       return;
     }
+    if (!this.mounted) return;
     AlertUtils.showErrorAlert(this.context, errorText(e));
   }
 
-  /** The server ended the login: the login screen replaces the page, and says why. */
+  /**
+   * The server ended the login: the login screen replaces the page, and says why. The request
+   * wrapper has usually reset the stack to the login screen already, taking this page (and any
+   * alert shown for an earlier 401) with it, so the alert goes over the login screen even when
+   * this page is gone by now.
+   */
   _endLogin(): void {
     const nav = navigatorOf(this.context);
     if (!nav) return;
     const route = this.context.route;
-    // The request wrapper may have reset the stack to the login screen already.
-    if (!route || route.isCurrent) void nav.pushReplacementNamed('/login');
-    else if (route.isActive) void nav.pushNamedAndRemoveUntil('/login', () => false);
+    if (this.mounted && (!route || route.isActive)) {
+      if (!route || route.isCurrent) void nav.pushReplacementNamed('/login');
+      else void nav.pushNamedAndRemoveUntil('/login', () => false);
+    }
     AlertUtils.showErrorAlert(nav.context, '登录已失效，请重新登录');
   }
 

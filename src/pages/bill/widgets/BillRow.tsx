@@ -73,7 +73,7 @@ export const BillRow = memo(function BillRow({ bill, offset, first, last, state 
 
   return (
     <div className={`ldg-bill${first ? ' ldg-bill-first' : ''}${last ? ' ldg-bill-last' : ''}`} data-testid="bill-row" data-bill-id={bill.id ?? undefined}>
-      <div className="ldg-bill-actions" inert={!open} aria-hidden={!open || undefined}>
+      <div className={open ? 'ldg-bill-actions ldg-bill-actions-open' : 'ldg-bill-actions'} inert={!open} aria-hidden={!open || undefined}>
         <button type="button" className="ldg-bill-edit" onClick={() => open && void state._onEditTap(bill)}>
           编辑
         </button>

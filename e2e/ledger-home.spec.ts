@@ -1,0 +1,257 @@
+// The ledger home as a user sees it: the month of the first book with its totals, budget and day
+// groups, another month through the picker, a row swiped open and deleted, and the reloads that
+// tab taps start.
+import type { Locator, Page } from '@playwright/test';
+import { expect, presetStorage, test, type Backend } from './fixtures';
+import { LEDGER_SEED } from '../devserver/ledgerSeed';
+
+const EVERYDAY = '13800138000';
+const MONTH_PATH = '/api/user/appTallyUserInfo';
+
+function tokenFor(backend: Backend, phone = EVERYDAY): string {
+  return backend.server.db.issueToken(backend.server.db.userByPhone(phone)!.id);
+}
+
+const firstOfMonth = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
+
+/** The server's own month view, as the signed-in user would get it. */
+async function serverMonth(backend: Backend, queryDate: string, bookId: number = LEDGER_SEED.dailyBook) {
+  const res = await fetch(`${backend.url}/zimvo${MONTH_PATH}?bookId=${bookId}&queryDate=${queryDate}`, { headers: { Usertoken: tokenFor(backend) } });
+  return ((await res.json()) as { data: any }).data;
+}
+
+/** Signed in by a stored token; the page's timers move only by runFor. */
+async function openLedger(page: Page, backend: Backend) {
+  await presetStorage(page, { privacy_policy_agreed: true, Usertoken: tokenFor(backend) });
+  const now = new Date();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(new Date(now.getTime() + 1000));
+  await page.goto('/');
+  await expect(page.getByTestId('launch-page')).toBeVisible();
+  await page.clock.runFor(3100);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.clock.runFor(100); // the first frame starts the ledger's first refresh
+  await expect(page.getByTestId('bill-row').first()).toBeVisible();
+}
+
+const stat = (page: Page, key: '支出' | '收入' | '结余') => page.getByTestId(`month-${key}`);
+const rowsWithNote = (page: Page, note: string) => page.getByTestId('bill-row').filter({ hasText: note });
+
+/** Scrolls the month until a row with `note` is built, and brings it into view. */
+async function findRow(page: Page, note: string): Promise<Locator> {
+  const list = page.getByTestId('day-group-list');
+  const row = rowsWithNote(page, note);
+  // Each scroll builds its rows on the next render, so give it a moment before looking.
+  const scrollTo = async (top: number | null) => {
+    await list.evaluate((el, t) => (el.scrollTop = t ?? el.scrollTop + 300), top);
+    await page.waitForTimeout(40);
+  };
+  await scrollTo(0);
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) await scrollTo(null);
+  await row.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(40);
+  await expect(row).toBeInViewport();
+  return row;
+}
+
+/** A drag of `dx` pixels across a row's content, as a finger would make it. */
+async function drag(page: Page, row: Locator, dx: number) {
+  const box = (await row.getByTestId('bill-row-content').boundingBox())!;
+  const x = box.x + box.width - 40;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 6;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x + (dx * i) / steps, y);
+  await page.mouse.up();
+}
+
+test('the current month of the first book: totals, budget, day groups and rows', async ({ page, backend }) => {
+  backend.server.db.userByPhone('13800138001')!.nickName = '会员用户小王';
+  await openLedger(page, backend);
+  const month = await serverMonth(backend, firstOfMonth(new Date()));
+  const now = new Date();
+
+  await expect(page.getByTestId('book-switcher')).toHaveText('日常账本');
+  await expect(page.getByTestId('month-picker')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`);
+  await expect(stat(page, '支出')).toHaveText(`月支出${month.monthExpend.toFixed(0)}`);
+  await expect(stat(page, '收入')).toHaveText(`月收入${month.monthIncome.toFixed(0)}`);
+  await expect(stat(page, '结余')).toHaveText(`月结余${month.monthBalance.toFixed(0)}`);
+  // 日常账本 has its budget on at 3000; the bar shows expense net of income.
+  const used = month.monthExpend - month.monthIncome;
+  await expect(page.getByTestId('budget-text')).toHaveText(`¥${used.toFixed(2)}/¥3000.00`);
+  await expect(page.getByTestId('members')).toContainText('记账人员');
+  await expect(page.getByTestId('members').getByRole('button')).toHaveCount(3); // two members and "+"
+
+  // Day groups in the server's order, each header with its date, week day and totals.
+  const firstDay = month.monthList[0];
+  const header = page.getByTestId('day-header').first();
+  await expect(header).toContainText(`${firstDay.tallyDate.slice(5)}${firstDay.week}`);
+  await expect(header).toContainText(`支出: ${firstDay.expendMoney.toFixed(1)}`);
+  await expect(header).toContainText(`收入: ${firstDay.incomeMoney.toFixed(1)}`);
+
+  // Expense red with "-", income green without a sign, one decimal.
+  const breakfast = await findRow(page, '早餐');
+  await expect(breakfast.locator('.ldg-amount')).toHaveText('-18.5');
+  await expect(breakfast.locator('.ldg-amount')).toHaveCSS('color', 'rgb(240, 68, 56)');
+  const salary = await findRow(page, '本月工资');
+  await expect(salary.locator('.ldg-amount')).toHaveText('12500.0');
+  await expect(salary.locator('.ldg-amount')).toHaveCSS('color', 'rgb(18, 161, 80)');
+  await expect(salary.locator('.ldg-tile img')).toHaveAttribute('src', /\/assets\/tally\/gongzi\.svg$/);
+
+  // A long note is cut to six characters, line breaks made blanks; a long recorder name to four.
+  await expect(await findRow(page, '午餐 公司楼...')).toHaveCount(1);
+  await expect(await findRow(page, '晚餐 和同事...')).toHaveCount(1);
+  const byVip = await findRow(page, '周末和朋友');
+  await expect(byVip.locator('.ldg-recorder')).toHaveText('会员用户...');
+  await expect(breakfast.locator('.ldg-recorder')).toHaveText('记账达人');
+  await expect((await findRow(page, '买了一双跑')).getByTestId('picture-mark')).toHaveCount(1);
+
+  await page.getByTestId('day-group-list').evaluate((el) => (el.scrollTop = 0));
+  await page.screenshot({ path: '/tmp/ledger-home.png' });
+  await page.getByTestId('day-group-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.screenshot({ path: '/tmp/ledger-home-end.png' });
+});
+
+test('another month through 选择年月', async ({ page, backend }) => {
+  await openLedger(page, backend);
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const month = await serverMonth(backend, firstOfMonth(last));
+
+  await page.getByTestId('month-picker').click();
+  const picker = page.getByTestId('year-month-picker');
+  await expect(picker.getByRole('heading', { name: '选择年月' })).toBeVisible();
+  await expect(picker.getByRole('button', { name: `${now.getMonth() + 1}月`, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  if (last.getFullYear() !== now.getFullYear()) await picker.getByRole('button', { name: '上一年' }).click();
+  await picker.getByRole('button', { name: `${last.getMonth() + 1}月`, exact: true }).click();
+  await page.screenshot({ path: '/tmp/ledger-picker.png' });
+  await picker.getByRole('button', { name: '确定' }).click();
+
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByTestId('month-picker')).toHaveText(`${last.getFullYear()}年${last.getMonth() + 1}月`);
+  await expect(stat(page, '支出')).toHaveText(`月支出${month.monthExpend.toFixed(0)}`);
+  await expect(await findRow(page, '上月工资')).toHaveCount(1);
+  await expect(rowsWithNote(page, '本月工资')).toHaveCount(0);
+  expect(backend.requests(MONTH_PATH).at(-1)!.query).toContain(`queryDate=${firstOfMonth(last)}`);
+
+  // 取消 changes nothing.
+  const asked = backend.requests(MONTH_PATH).length;
+  await page.getByTestId('month-picker').click();
+  await picker.getByRole('button', { name: '1月', exact: true }).click();
+  await picker.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('month-picker')).toHaveText(`${last.getFullYear()}年${last.getMonth() + 1}月`);
+  expect(backend.requests(MONTH_PATH)).toHaveLength(asked);
+});
+
+test('a row swiped open and deleted leaves the list, and the totals follow', async ({ page, backend }) => {
+  await openLedger(page, backend);
+  const before = await serverMonth(backend, firstOfMonth(new Date()));
+  const row = await findRow(page, '纸巾');
+  const content = row.getByTestId('bill-row-content');
+
+  // A drag of 60 springs back; past it the row opens to -120.
+  await drag(page, row, -60);
+  await expect(content).toHaveAttribute('data-offset', '0');
+  await drag(page, row, -90);
+  await expect(content).toHaveAttribute('data-offset', '-120');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/ledger-swiped.png' });
+
+  // A tap on the open row closes it and opens nothing.
+  await content.click();
+  await expect(content).toHaveAttribute('data-offset', '0');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+
+  await drag(page, row, -150);
+  await expect(content).toHaveAttribute('data-offset', '-120');
+  await page.waitForTimeout(300);
+  await row.getByRole('button', { name: '删除' }).click();
+  const dialog = page.getByTestId('delete-confirm');
+  await expect(dialog).toContainText('确认删除');
+  await expect(dialog).toContainText('确定要删除这条账单吗？');
+  await page.screenshot({ path: '/tmp/ledger-delete-confirm.png' });
+  await dialog.getByRole('button', { name: '删除' }).click();
+
+  await expect(rowsWithNote(page, '纸巾')).toHaveCount(0);
+  await expect(stat(page, '支出')).toHaveText(`月支出${(before.monthExpend - 45.8).toFixed(0)}`);
+  const after = await serverMonth(backend, firstOfMonth(new Date()));
+  expect(after.monthExpend).toBeCloseTo(before.monthExpend - 45.8, 2);
+});
+
+test('取消 in the delete confirmation keeps the bill', async ({ page, backend }) => {
+  await openLedger(page, backend);
+  const row = await findRow(page, '纸巾');
+  await drag(page, row, -100);
+  await page.waitForTimeout(300);
+  await row.getByRole('button', { name: '删除' }).click();
+  await page.getByTestId('delete-confirm').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('delete-confirm')).toHaveCount(0);
+  expect(backend.requests('/api/user/appTallyUserInfo/deleteBatch')).toHaveLength(0);
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('bill-row-content')).toHaveAttribute('data-offset', '0');
+});
+
+test('tapping 账单 again reloads the month once; so does coming back from another tab', async ({ page, backend }) => {
+  await openLedger(page, backend);
+  await expect.poll(() => backend.requests(MONTH_PATH).length).toBe(1);
+  expect(backend.requests('/api/user/appBook')).toHaveLength(1);
+
+  await page.getByRole('tab', { name: '账单' }).click();
+  await expect.poll(() => backend.requests(MONTH_PATH).length).toBe(2);
+
+  await page.getByRole('tab', { name: '统计' }).click();
+  await expect(page.getByTestId('tab-page-0')).toBeHidden();
+  await page.getByRole('tab', { name: '账单' }).click();
+  await expect(page.getByTestId('tab-page-0')).toBeVisible();
+  await expect.poll(() => backend.requests(MONTH_PATH).length).toBe(3);
+  await page.waitForTimeout(300);
+  expect(backend.requests(MONTH_PATH)).toHaveLength(3);
+  // The book was chosen once; later refreshes only reload its month.
+  expect(backend.requests('/api/user/appBook')).toHaveLength(1);
+});
+
+test('the book switcher: another book from the list shows its own month', async ({ page, backend }) => {
+  await openLedger(page, backend);
+  await page.getByTestId('book-switcher').click();
+  await expect(page.getByTestId('book-list-page')).toBeVisible();
+  await page.getByTestId('book-list-page').getByText('旅行账本').click();
+  await expect(page.getByTestId('book-list-page')).toHaveCount(0);
+  await expect(page.getByTestId('book-switcher')).toHaveText('旅行账本');
+  // The trip was last month: this month of the travel book is empty, and its budget is off.
+  await expect(page.getByTestId('bill-row')).toHaveCount(0);
+  await expect(stat(page, '支出')).toHaveText('月支出0');
+  await expect(page.getByTestId('budget-text')).toHaveText('点击开启预算');
+  expect(backend.requests(MONTH_PATH).at(-1)!.query).toContain(`bookId=${LEDGER_SEED.travelBook}`);
+  await page.screenshot({ path: '/tmp/ledger-travel.png' });
+});
+
+test('a 401 on the month ends on the login screen with the alert', async ({ page, backend }) => {
+  await openLedger(page, backend);
+  await backend.fail(MONTH_PATH, { code: 401 });
+  await page.getByRole('tab', { name: '账单' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.locator('.app-alert', { hasText: '登录已失效，请重新登录' })).toHaveCount(1);
+  await expect(page.getByTestId('main-page')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/ledger-401.png' });
+});
+
+test('a month of 2,000 bills shows and scrolls to its last day', async ({ page, backend }) => {
+  const now = new Date();
+  const month = firstOfMonth(now).slice(0, 7);
+  await fetch(`${backend.url}/__devserver/bulk-bills`, { method: 'POST', body: JSON.stringify({ bookId: LEDGER_SEED.dailyBook, month, count: 2000 }) });
+  await openLedger(page, backend);
+  const list = page.getByTestId('day-group-list');
+  // Only the rows near the screen are built.
+  expect(await page.getByTestId('bill-row').count()).toBeLessThan(60);
+  const view = await serverMonth(backend, `${month}-01`);
+  const lastDay = view.monthList.at(-1);
+  const lastBill = lastDay.baseList.at(-1);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.locator(`[data-bill-id="${lastBill.id}"]`)).toBeInViewport();
+  expect(await page.getByTestId('bill-row').count()).toBeLessThan(60);
+  // Back to the top: the first day's header is built again.
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect(page.getByTestId('day-header').first()).toContainText(view.monthList[0].tallyDate.slice(5));
+  await page.screenshot({ path: '/tmp/ledger-2000-end.png' });
+});
