@@ -58,6 +58,13 @@ function fakeRoutes(): BillidenxRoutes & { exitShown: number } {
     yearMonthPicker: () => dialogRoute<Date>(() => null, { name: 'year-month-picker' }),
     deleteConfirm: () => dialogRoute<boolean>(() => null, { name: 'delete-confirm' }),
     showExitConfirmDialog: () => void routes.exitShown++,
+    vipDialog: () => dialogRoute<'noTip' | 'go'>(() => null, { name: 'vip-dialog' }),
+    vipPage: named('vip'),
+    screenshotDialog: () => dialogRoute(() => null, { name: 'screenshot-dialog' }),
+    imageSourceSheet: () => dialogRoute<'gallery' | 'camera'>(() => null, { name: 'image-source-sheet' }),
+    voiceDialog: () => dialogRoute(() => null, { name: 'voice-dialog' }),
+    micPermissionDialog: () => dialogRoute<boolean>(() => null, { name: 'mic-permission' }),
+    middleAlert: () => dialogRoute(() => null, { name: 'middle-alert' }),
   };
   return routes;
 }

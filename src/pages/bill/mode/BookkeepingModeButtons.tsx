@@ -31,7 +31,7 @@ export function MainActionButton({ state }: { state: BookkeepingModesState }) {
       type="button"
       className="bkm-main"
       aria-label={look.label}
-      data-testid="mode-main-button"
+      data-testid="add-bill"
       data-mode={state._inputMode}
       style={{ right: env.width * 0.12, bottom: env.height * 0.025, background: look.color, boxShadow: `0 6px 16px ${look.color}73` }}
       onClick={() => state._onMainActionTap()}

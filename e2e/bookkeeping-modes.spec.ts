@@ -1,0 +1,321 @@
+// The ledger home's bookkeeping modes as a user meets them: the mode menu, screenshot bookkeeping
+// from the dialog and from a system screenshot, voice bookkeeping with the browser's (fake)
+// microphone, the VIP promotion of a fresh user, and the floating ball's screenshot, each ending
+// in a bill of the month that the stand-in server made from the uploaded file.
+import type { Page } from '@playwright/test';
+import { expect, presetStorage, test, type Backend } from './fixtures';
+import { LEDGER_SEED } from '../devserver/ledgerSeed';
+import { tables } from '../devserver/ledger';
+import { ossObjects } from '../devserver/routes/oss';
+import config from '../playwright.config';
+
+const VIP = '13800138001';
+const EVERYDAY = '13800138000';
+const FRESH = '13800138002';
+const AI_PATH = '/api/user/appTallyUserInfo/screenshot';
+
+// Chromium's fake microphone, allowed without a prompt, for the voice cases; the rest of the
+// launch stays as configured.
+const launch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
+});
+
+const alert = (page: Page, text: string) => page.locator('.app-alert', { hasText: text });
+const rowsWithNote = (page: Page, note: string) => page.getByTestId('bill-row').filter({ hasText: note });
+const billsOf = (backend: Backend, bookId: number, comment: string) =>
+  tables.bills(backend.server.db).filter((b) => b.bookId === bookId && !b.del && b.comment === comment);
+
+/** Starts the app on the login screen with consent given; the page's clock is ours to jump. */
+async function toLogin(page: Page) {
+  await presetStorage(page, { privacy_policy_agreed: true });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.__fakeNative);
+  await page.clock.fastForward(3100);
+  await page.clock.fastForward(5100);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+/** Signs in with the SMS code as a user would, and waits for the ledger to show its book. */
+async function signInBySms(page: Page, phone: string, { expectBook = true } = {}) {
+  await toLogin(page);
+  await page.getByTestId('phone-input').fill(phone);
+  await page.getByTestId('get-code').click();
+  await expect(alert(page, '验证码已发送')).toBeVisible();
+  await page.getByTestId('code-input').fill('123456');
+  await page.getByTestId('agree-box').click();
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
+  if (expectBook) await expect(page.getByTestId('book-switcher')).not.toContainText('选择账本');
+}
+
+/** Signed in by a stored token (for the cases that are not about signing in). */
+async function signInByToken(page: Page, backend: Backend, phone: string) {
+  const user = backend.server.db.userByPhone(phone)!;
+  await presetStorage(page, { privacy_policy_agreed: true, Usertoken: backend.server.db.issueToken(user.id) });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => !!window.__fakeNative);
+  await page.clock.fastForward(3100);
+  await page.clock.fastForward(5100);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+async function chooseMode(page: Page, label: '手动记账' | '截图记账' | '语音记账') {
+  await page.getByTestId('mode-menu-tab').click();
+  await expect(page.getByTestId('mode-menu')).toBeVisible();
+  await page.getByTestId('mode-menu').getByRole('button', { name: label }).click();
+}
+
+/** A small drawn picture, made by the browser itself, as PNG bytes. */
+async function picture(page: Page, colour: string): Promise<Buffer> {
+  const dataUrl = await page.evaluate((c) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 180;
+    canvas.height = 320;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = c;
+    ctx.fillRect(0, 0, 180, 320);
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(20, 40, 140, 60);
+    return canvas.toDataURL('image/png');
+  }, colour);
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+async function pickFromGallery(page: Page, bytes: Buffer) {
+  await page.getByTestId('screenshot-dialog').getByRole('button', { name: '选择图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-source-sheet').getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: bytes });
+}
+
+test('a VIP member books a picture from the screenshot dialog', async ({ page, backend }) => {
+  await signInBySms(page, VIP);
+  await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
+  await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'manual');
+  await page.getByTestId('mode-menu-tab').click();
+  await expect(page.getByTestId('mode-menu')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bkm-menu.png' });
+  await page.getByTestId('mode-menu').getByRole('button', { name: '截图记账' }).click();
+  await expect(page.getByTestId('mode-menu')).toHaveCount(0);
+  await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'screenshot');
+
+  const dialog = page.getByTestId('screenshot-dialog');
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: '/tmp/bkm-shot-empty.png' });
+  // Without a picture the 上传 bar does nothing.
+  await dialog.getByText('上传').click();
+  await expect(dialog).toBeVisible();
+
+  await pickFromGallery(page, await picture(page, '#3b82f6'));
+  await expect(dialog.locator('img')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bkm-shot-picked.png' });
+  // The gallery road reopened the dialog through its VIP check: the user was asked again.
+  expect(backend.requests('/api/user/auth/userInfo').length).toBeGreaterThanOrEqual(3);
+
+  await dialog.getByRole('button', { name: '上传' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(alert(page, '记账处理中，请勿关闭应用')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bkm-shot-processing.png' });
+  await expect(alert(page, '记账成功！')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bkm-shot-success.png' });
+  await expect(rowsWithNote(page, '截图记账')).toHaveCount(1);
+  const [bill] = billsOf(backend, LEDGER_SEED.vipBook, '截图记账');
+  expect(bill.imgs).toHaveLength(1);
+  expect(ossObjects(backend.server.db).some((o) => bill.imgs[0].url.endsWith(o.key))).toBe(true);
+  await page.clock.fastForward(2100);
+  await expect(page.locator('.app-alert')).toHaveCount(0);
+
+  // The main button now repeats the mode; the next dialog starts without a picture.
+  await page.getByTestId('add-bill').click();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: '选择图片' })).toBeVisible();
+});
+
+test('a failed recognition shows the server reason in red and books nothing', async ({ page, backend }) => {
+  await signInByToken(page, backend, VIP);
+  await fetch(`${backend.url}/__devserver/ai`, { method: 'POST', body: JSON.stringify({ isSuccess: false, message: '没有识别到金额' }) });
+  await chooseMode(page, '截图记账');
+  await pickFromGallery(page, await picture(page, '#22c55e'));
+  await page.getByTestId('screenshot-dialog').getByRole('button', { name: '上传' }).click();
+  await expect(alert(page, '识别失败: 没有识别到金额')).toBeVisible();
+  await expect(alert(page, '识别失败: 没有识别到金额').locator('p')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  expect(billsOf(backend, LEDGER_SEED.vipBook, '截图记账')).toHaveLength(0);
+});
+
+test('screenshot bookkeeping is refused to a user who is not VIP', async ({ page, backend }) => {
+  await signInBySms(page, EVERYDAY);
+  await chooseMode(page, '截图记账');
+  await expect(alert(page, '截图记账为 VIP 专属功能，请开通会员后使用')).toBeVisible();
+  await expect(page.getByTestId('screenshot-dialog')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/bkm-not-vip.png' });
+  expect(backend.requests(AI_PATH)).toHaveLength(0);
+});
+
+test('a fresh user sees the VIP promotion once; 不再提醒 keeps it away', async ({ page, backend }) => {
+  await signInBySms(page, FRESH, { expectBook: false });
+  const dialog = page.getByTestId('vip-dialog');
+  await page.clock.fastForward(600);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('免费获得VIP功能')).toBeVisible();
+  await expect(dialog.getByTestId('vip-feature')).toHaveCount(7);
+  await page.screenshot({ path: '/tmp/bkm-vip-dialog.png' });
+
+  // Neither back nor a tap outside closes it; 立即前往 opens the VIP page.
+  await page.evaluate(() => window.__testHooks!.back());
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '立即前往' }).click();
+  await expect(page.getByTestId('vip-page')).toBeVisible();
+  await page.getByTestId('vip-page').locator('.adm-nav-bar-back').click();
+  await expect(page.getByTestId('vip-page')).toHaveCount(0);
+
+  // Not again while the main screen lives, whatever the refreshes.
+  await page.getByRole('tab', { name: '统计' }).click();
+  await page.getByRole('tab', { name: '账单' }).click();
+  await page.clock.fastForward(1000);
+  await expect(dialog).toHaveCount(0);
+
+  // A new start: the server still says the user may be reminded.
+  await page.reload();
+  await page.clock.fastForward(3100);
+  await page.clock.fastForward(5100);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.clock.fastForward(600);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '不再提醒' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => backend.requests('/api/user/auth/noVip').length).toBe(1);
+  expect(backend.server.db.userByPhone(FRESH)!.isNoVipTip).toBe('YES');
+
+  await page.reload();
+  await page.clock.fastForward(3100);
+  await page.clock.fastForward(5100);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.clock.fastForward(1500);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('a system screenshot reported by the native side becomes a bill without a dialog', async ({ page, backend }) => {
+  await signInByToken(page, backend, VIP);
+  await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
+  const png = (await picture(page, '#f97316')).toString('base64');
+  const path = await page.evaluate((b64) => window.__tempFiles!.write('Screenshot_20250301.png', b64, 'image/png'), png);
+  await page.evaluate((p) => window.__fakeNative!.callInbound('screenshot', 'onScreenshot', p), path);
+  await expect(page.locator('.app-snackbar', { hasText: '记账处理中，请勿关闭应用' })).toBeVisible();
+  await expect(alert(page, '记账成功！')).toBeVisible();
+  await expect(page.getByTestId('screenshot-dialog')).toHaveCount(0);
+  await expect(rowsWithNote(page, '截图记账')).toHaveCount(1);
+  expect(billsOf(backend, LEDGER_SEED.vipBook, '截图记账')).toHaveLength(1);
+
+  // A path with no file behind it: nothing reaches the server.
+  const before = backend.requests(AI_PATH).length;
+  await page.evaluate(() => window.__fakeNative!.callInbound('screenshot', 'onScreenshot', '/storage/emulated/0/Pictures/none.png'));
+  await expect(alert(page, '图片上传失败')).toBeVisible();
+  expect(backend.requests(AI_PATH)).toHaveLength(before);
+});
+
+test.describe('voice', () => {
+  test('a VIP member records a clip, listens to it and books it', async ({ page, backend }) => {
+    await signInByToken(page, backend, VIP);
+    await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
+    await chooseMode(page, '语音记账');
+    await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'voice');
+    const dialog = page.getByTestId('voice-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('点击下方按钮开始录音')).toBeVisible();
+    await page.screenshot({ path: '/tmp/bkm-voice-idle.png' });
+
+    await dialog.getByRole('button', { name: '点击开始录音' }).click();
+    // A microphone the site has not been granted yet is explained first.
+    const explanation = page.getByTestId('mic-permission-dialog');
+    if (await explanation.isVisible({ timeout: 1000 }).catch(() => false)) {
+      await page.screenshot({ path: '/tmp/bkm-voice-permission.png' });
+      await explanation.getByRole('button', { name: '确定' }).click();
+    }
+    await expect(dialog.getByRole('button', { name: '点击结束录音' })).toBeVisible();
+    await expect(dialog.getByTestId('record-time')).toHaveText('00:02', { timeout: 5000 });
+    await page.screenshot({ path: '/tmp/bkm-voice-recording.png' });
+    await dialog.getByRole('button', { name: '点击结束录音' }).click();
+
+    await expect(dialog.getByText('录音文件')).toBeVisible();
+    await expect(dialog.getByText(/^时长: 00:0[23]$/)).toBeVisible();
+    await dialog.getByRole('button', { name: '播放' }).click();
+    await expect(dialog.getByRole('button', { name: '停止播放' })).toBeVisible();
+    await page.screenshot({ path: '/tmp/bkm-voice-playing.png' });
+    // The clip plays to its end and the play icon comes back by itself.
+    await expect(dialog.getByRole('button', { name: '播放' })).toBeVisible({ timeout: 10_000 });
+
+    await dialog.getByRole('button', { name: '上传' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(alert(page, '记账处理中，请勿关闭应用')).toBeVisible();
+    await expect(alert(page, '记账成功！')).toBeVisible();
+    await expect(rowsWithNote(page, '语音记账')).toHaveCount(1);
+    const clips = ossObjects(backend.server.db).filter((o) => o.contentType.startsWith('audio/'));
+    expect(clips).toHaveLength(1);
+    expect(clips[0].bytes.length).toBeGreaterThan(500);
+    expect(clips[0].key).toMatch(/\.(webm|ogg|m4a)$/);
+    expect(billsOf(backend, LEDGER_SEED.vipBook, '语音记账')).toHaveLength(1);
+  });
+
+  test('closing while recording drops the recording; the next opening is idle', async ({ page, backend }) => {
+    await signInByToken(page, backend, VIP);
+    await chooseMode(page, '语音记账');
+    const dialog = page.getByTestId('voice-dialog');
+    await dialog.getByRole('button', { name: '点击开始录音' }).click();
+    const explanation = page.getByTestId('mic-permission-dialog');
+    if (await explanation.isVisible({ timeout: 1000 }).catch(() => false)) await explanation.getByRole('button', { name: '确定' }).click();
+    await expect(dialog.getByRole('button', { name: '点击结束录音' })).toBeVisible();
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.getByTestId('add-bill').click();
+    await expect(dialog.getByRole('button', { name: '点击开始录音' })).toBeVisible();
+    await expect(dialog.getByText('录音文件')).toHaveCount(0);
+  });
+});
+
+test('the floating ball books its screenshot and tells the outcome by a notification', async ({ page, backend }) => {
+  await signInByToken(page, backend, VIP);
+  await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
+  const png = (await picture(page, '#a855f7')).toString('base64');
+  await page.evaluate((b64) => window.__fakeNative!.callInbound('floating_ball', 'onFloatingBallClick', b64), png);
+  const notifications = await page.evaluate(() => window.__fakeNative!.callsOf('system_settings', 'showNotification').map((c) => c.arg));
+  expect(notifications).toEqual([{ title: '记账成功', message: '您的账单已成功添加' }]);
+  expect(billsOf(backend, LEDGER_SEED.vipBook, '截图记账')).toHaveLength(1);
+  // No screen changed; the ledger shows the bill at its next reload.
+  await expect(rowsWithNote(page, '截图记账')).toHaveCount(0);
+  await page.getByRole('tab', { name: '账单' }).click();
+  await expect(rowsWithNote(page, '截图记账')).toHaveCount(1);
+
+  // Not a picture at all: the upload step fails before the server is asked.
+  const before = backend.requests(AI_PATH).length;
+  await page.evaluate(() => window.__fakeNative!.callInbound('floating_ball', 'onFloatingBallClick', '%%%'));
+  const toasts = await page.evaluate(() => window.__fakeNative!.callsOf('system_settings', 'showToast').map((c) => c.arg));
+  expect(toasts).toEqual([{ message: '图片上传失败，请重试', duration: 0 }]);
+  expect(backend.requests(AI_PATH)).toHaveLength(before);
+});
+
+test('each centred alert closes only itself after 2 s, also with a dialog opened above it', async ({ page, backend }) => {
+  await signInByToken(page, backend, VIP);
+  await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path: AI_PATH, ms: 3000 }) });
+  await chooseMode(page, '截图记账');
+  await pickFromGallery(page, await picture(page, '#0ea5e9'));
+  await page.getByTestId('screenshot-dialog').getByRole('button', { name: '上传' }).click();
+  const processing = alert(page, '记账处理中，请勿关闭应用');
+  await expect(processing).toBeVisible();
+  await page.clock.fastForward(1000);
+  await page.evaluate(() => window.__testHooks!.pushDialog('上面的对话框'));
+  await expect(page.getByTestId('test-dialog')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bkm-alert-under-dialog.png' });
+  await page.clock.fastForward(1100);
+  await expect(processing).toHaveCount(0);
+  await expect(page.getByTestId('test-dialog')).toBeVisible();
+
+  // The result alert comes over the other dialog and, 2 s later, goes alone.
+  await expect(alert(page, '记账成功！')).toBeVisible({ timeout: 10_000 });
+  await page.clock.fastForward(2100);
+  await expect(alert(page, '记账成功！')).toHaveCount(0);
+  await expect(page.getByTestId('test-dialog')).toBeVisible();
+  expect(await page.evaluate(() => window.__testHooks!.routeKinds())).toEqual(['page', 'dialog']);
+});
