@@ -242,6 +242,8 @@ test('a refused save shows the server message without "Exception:", and network 
 test('the fresh user’s first bill reports "trackFirstBookkeeping"; a second bill and an edit do not', async ({ page, backend }) => {
   const db = backend.server.db;
   const fresh = db.userByPhone(FRESH)!;
+  // No VIP promotion over the sheet for this run.
+  Object.assign(fresh, { isNoVipTip: 'YES' });
   addBook(db, fresh.id, '我的账本', '2024-03-01 10:00:00');
   await signIn(page, backend, FRESH);
 
