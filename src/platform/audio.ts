@@ -71,17 +71,21 @@ function withExtension(path: string, extension: string): string {
 
 export class BrowserAudioRecorder implements AudioRecorder {
   private opened = false;
+  /** Why opening failed: a later start fails with the same text. */
+  private openError: Error | null = null;
   private session: { recorder: MediaRecorder; stream: MediaStream; chunks: Blob[]; toFile: string; extension: string } | null = null;
 
   async openRecorder(): Promise<void> {
     if (typeof MediaRecorder === 'undefined' || typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
-      throw new Error('此浏览器不支持录音');
+      this.openError = new Error('此浏览器不支持录音');
+      throw this.openError;
     }
+    this.openError = null;
     this.opened = true;
   }
 
   async startRecorder(options: RecorderStartOptions): Promise<void> {
-    if (!this.opened) throw new Error('录音器未打开');
+    if (!this.opened) throw this.openError ?? new Error('录音器未打开');
     if (this.session) throw new Error('正在录音');
     const type = recordingType();
     if (!type) throw new Error('此浏览器不支持录音');
