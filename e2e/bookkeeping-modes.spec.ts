@@ -2,6 +2,7 @@
 // from the dialog and from a system screenshot, voice bookkeeping with the browser's (fake)
 // microphone, the VIP promotion of a fresh user, and the floating ball's screenshot, each ending
 // in a bill of the month that the stand-in server made from the uploaded file.
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, presetStorage, test, type Backend } from './fixtures';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
@@ -318,4 +319,43 @@ test('each centred alert closes only itself after 2 s, also with a dialog opened
   await expect(alert(page, '记账成功！')).toHaveCount(0);
   await expect(page.getByTestId('test-dialog')).toBeVisible();
   expect(await page.evaluate(() => window.__testHooks!.routeKinds())).toEqual(['page', 'dialog']);
+});
+
+test('sharing the app in a browser: a 150 by 150 logo thumbnail, then the share sheet instead of WeChat', async ({ page, backend }) => {
+  await signInByToken(page, backend, EVERYDAY);
+  const thumb = await page.evaluate(async () => {
+    const b64 = await window.__share!.logoThumbnail();
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    // A PNG copy to look at.
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    const look = canvas.toDataURL('image/png').split(',')[1];
+    return { look, size: bytes.length, width: bitmap.width, height: bitmap.height, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8 };
+  });
+  writeFileSync('/tmp/bkm-logo-thumb.png', Buffer.from(thumb.look, 'base64'));
+  expect(thumb).toMatchObject({ width: 150, height: 150, jpeg: true });
+  expect(thumb.size).toBeLessThanOrEqual(32768);
+
+  // No WeChat SDK in a browser: the share sheet gets the fixed text, the link and the title.
+  await page.evaluate(() => {
+    (window as unknown as { __shared: unknown[] }).__shared = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void (window as unknown as { __shared: unknown[] }).__shared.push(data),
+    });
+  });
+  await page.evaluate(() => window.__share!.shareApp());
+  const shared = await page.evaluate(() => (window as unknown as { __shared: { text: string; title: string }[] }).__shared);
+  expect(shared).toHaveLength(1);
+  expect(shared[0].title).toBe('紫沃记帐');
+  expect(shared[0].text).toMatch(/^强烈推荐紫沃记帐。记账得现金红包，使记账简单有趣。\nhttps?:\/\/.+\/$/);
+
+  // A browser without a share sheet: the user is told.
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+  await page.evaluate(() => window.__share!.shareApp());
+  await expect(alert(page, '分享失败，请稍后重试')).toBeVisible();
+  await page.screenshot({ path: '/tmp/bkm-share-failed.png' });
 });

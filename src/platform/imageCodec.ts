@@ -52,10 +52,19 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return ctx;
 }
 
+/**
+ * Raster formats are recognised from their bytes by the decoder; an SVG is only drawn when its
+ * type is given, so vector pictures (the app's own assets) are told apart here.
+ */
+function sniffType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 512)).replace(/^\uFEFF/, '').trimStart();
+  return head.startsWith('<') && /<svg[\s>]/i.test(new TextDecoder().decode(bytes.subarray(0, 4096))) ? 'image/svg+xml' : '';
+}
+
 /** Loads the bytes into an image element, which applies stored (EXIF) orientation itself. */
 function loadImage(bytes: Uint8Array): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniffType(bytes) }));
     const img = new Image();
     const done = (result: HTMLImageElement | null) => {
       URL.revokeObjectURL(url);
