@@ -1,24 +1,8 @@
 // Bill entry from the ledger home: adding, editing, income, refusals and the first-bill report.
 import type { Locator, Page } from '@playwright/test';
-import { expect, presetStorage, test, type Backend } from './fixtures';
+import { expect, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
 import { addBook, dateText, insertBill, tables } from '../devserver/ledger';
 import { categoryNamed } from '../devserver/routes/categories';
-
-const EVERYDAY = '13800138000';
-const FRESH = '13800138002';
-
-async function signIn(page: Page, backend: Backend, phone = EVERYDAY): Promise<void> {
-  const user = backend.server.db.userByPhone(phone)!;
-  await presetStorage(page, { privacy_policy_agreed: true, Usertoken: backend.server.db.issueToken(user.id) });
-  // Real time, but the launch and splash screens are skipped over.
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => !!window.__fakeNative);
-  await page.clock.fastForward(3100);
-  await page.clock.fastForward(5100);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect(page.getByTestId('book-switcher')).not.toContainText('选择账本');
-}
 
 const sheet = (page: Page) => page.getByTestId('bill-entry-sheet');
 const alert = (page: Page, text: string) => page.locator('.app-alert', { hasText: text });
@@ -241,11 +225,10 @@ test('a refused save shows the server message without "Exception:", and network 
 
 test('the fresh user’s first bill reports "trackFirstBookkeeping"; a second bill and an edit do not', async ({ page, backend }) => {
   const db = backend.server.db;
-  const fresh = db.userByPhone(FRESH)!;
-  // No VIP promotion over the sheet for this run.
-  Object.assign(fresh, { isNoVipTip: 'YES' });
+  const fresh = db.userByPhone(FRESH_PHONE)!;
   addBook(db, fresh.id, '我的账本', '2024-03-01 10:00:00');
-  await signIn(page, backend, FRESH);
+  // No VIP promotion over the sheet for this run.
+  await signIn(page, backend, FRESH_PHONE, { vipPrompt: false });
 
   await startNewBill(page);
   await keys(page, '2 0');

@@ -4,15 +4,12 @@
 // in a bill of the month that the stand-in server made from the uploaded file.
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, presetStorage, test, type Backend } from './fixtures';
+import { EVERYDAY_PHONE, expect, FRESH_PHONE, signIn, skipStartScreens, startApp, test, VIP_PHONE, type Backend } from './fixtures';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
 import { tables } from '../devserver/ledger';
 import { ossObjects } from '../devserver/routes/oss';
 import config from '../playwright.config';
 
-const VIP = '13800138001';
-const EVERYDAY = '13800138000';
-const FRESH = '13800138002';
 const AI_PATH = '/api/user/appTallyUserInfo/screenshot';
 
 // Chromium's fake microphone, allowed without a prompt, for the voice cases; the rest of the
@@ -29,12 +26,7 @@ const billsOf = (backend: Backend, bookId: number, comment: string) =>
 
 /** Starts the app on the login screen with consent given; the page's clock is ours to jump. */
 async function toLogin(page: Page) {
-  await presetStorage(page, { privacy_policy_agreed: true });
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => !!window.__fakeNative);
-  await page.clock.fastForward(3100);
-  await page.clock.fastForward(5100);
+  await startApp(page, { privacy_policy_agreed: true });
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
@@ -49,18 +41,6 @@ async function signInBySms(page: Page, phone: string, { expectBook = true } = {}
   await page.getByTestId('login-button').click();
   await expect(page.getByTestId('main-page')).toBeVisible({ timeout: 15_000 });
   if (expectBook) await expect(page.getByTestId('book-switcher')).not.toContainText('选择账本');
-}
-
-/** Signed in by a stored token (for the cases that are not about signing in). */
-async function signInByToken(page: Page, backend: Backend, phone: string) {
-  const user = backend.server.db.userByPhone(phone)!;
-  await presetStorage(page, { privacy_policy_agreed: true, Usertoken: backend.server.db.issueToken(user.id) });
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => !!window.__fakeNative);
-  await page.clock.fastForward(3100);
-  await page.clock.fastForward(5100);
-  await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
 async function chooseMode(page: Page, label: '手动记账' | '截图记账' | '语音记账') {
@@ -93,7 +73,7 @@ async function pickFromGallery(page: Page, bytes: Buffer) {
 }
 
 test('a VIP member books a picture from the screenshot dialog', async ({ page, backend }) => {
-  await signInBySms(page, VIP);
+  await signInBySms(page, VIP_PHONE);
   await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
   await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'manual');
   await page.getByTestId('mode-menu-tab').click();
@@ -136,7 +116,7 @@ test('a VIP member books a picture from the screenshot dialog', async ({ page, b
 });
 
 test('a failed recognition shows the server reason in red and books nothing', async ({ page, backend }) => {
-  await signInByToken(page, backend, VIP);
+  await signIn(page, backend, VIP_PHONE);
   await fetch(`${backend.url}/__devserver/ai`, { method: 'POST', body: JSON.stringify({ isSuccess: false, message: '没有识别到金额' }) });
   await chooseMode(page, '截图记账');
   await pickFromGallery(page, await picture(page, '#22c55e'));
@@ -147,7 +127,7 @@ test('a failed recognition shows the server reason in red and books nothing', as
 });
 
 test('screenshot bookkeeping is refused to a user who is not VIP', async ({ page, backend }) => {
-  await signInBySms(page, EVERYDAY);
+  await signInBySms(page, EVERYDAY_PHONE);
   await chooseMode(page, '截图记账');
   await expect(alert(page, '截图记账为 VIP 专属功能，请开通会员后使用')).toBeVisible();
   await expect(page.getByTestId('screenshot-dialog')).toHaveCount(0);
@@ -156,7 +136,7 @@ test('screenshot bookkeeping is refused to a user who is not VIP', async ({ page
 });
 
 test('a fresh user sees the VIP promotion once; 不再提醒 keeps it away', async ({ page, backend }) => {
-  await signInBySms(page, FRESH, { expectBook: false });
+  await signInBySms(page, FRESH_PHONE, { expectBook: false });
   const dialog = page.getByTestId('vip-dialog');
   await page.clock.fastForward(600);
   await expect(dialog).toBeVisible();
@@ -180,26 +160,24 @@ test('a fresh user sees the VIP promotion once; 不再提醒 keeps it away', asy
 
   // A new start: the server still says the user may be reminded.
   await page.reload();
-  await page.clock.fastForward(3100);
-  await page.clock.fastForward(5100);
+  await skipStartScreens(page);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await page.clock.fastForward(600);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '不再提醒' }).click();
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => backend.requests('/api/user/auth/noVip').length).toBe(1);
-  expect(backend.server.db.userByPhone(FRESH)!.isNoVipTip).toBe('YES');
+  expect(backend.server.db.userByPhone(FRESH_PHONE)!.isNoVipTip).toBe('YES');
 
   await page.reload();
-  await page.clock.fastForward(3100);
-  await page.clock.fastForward(5100);
+  await skipStartScreens(page);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await page.clock.fastForward(1500);
   await expect(dialog).toHaveCount(0);
 });
 
 test('a system screenshot reported by the native side becomes a bill without a dialog', async ({ page, backend }) => {
-  await signInByToken(page, backend, VIP);
+  await signIn(page, backend, VIP_PHONE);
   await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
   const png = (await picture(page, '#f97316')).toString('base64');
   const path = await page.evaluate((b64) => window.__tempFiles!.write('Screenshot_20250301.png', b64, 'image/png'), png);
@@ -219,7 +197,7 @@ test('a system screenshot reported by the native side becomes a bill without a d
 
 test.describe('voice', () => {
   test('a VIP member records a clip, listens to it and books it', async ({ page, backend }) => {
-    await signInByToken(page, backend, VIP);
+    await signIn(page, backend, VIP_PHONE);
     await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
     await chooseMode(page, '语音记账');
     await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'voice');
@@ -261,7 +239,7 @@ test.describe('voice', () => {
   });
 
   test('closing while recording drops the recording; the next opening is idle', async ({ page, backend }) => {
-    await signInByToken(page, backend, VIP);
+    await signIn(page, backend, VIP_PHONE);
     await chooseMode(page, '语音记账');
     const dialog = page.getByTestId('voice-dialog');
     await dialog.getByRole('button', { name: '点击开始录音' }).click();
@@ -277,7 +255,7 @@ test.describe('voice', () => {
 });
 
 test('the floating ball books its screenshot and tells the outcome by a notification', async ({ page, backend }) => {
-  await signInByToken(page, backend, VIP);
+  await signIn(page, backend, VIP_PHONE);
   await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
   const png = (await picture(page, '#a855f7')).toString('base64');
   await page.evaluate((b64) => window.__fakeNative!.callInbound('floating_ball', 'onFloatingBallClick', b64), png);
@@ -298,7 +276,7 @@ test('the floating ball books its screenshot and tells the outcome by a notifica
 });
 
 test('each centred alert closes only itself after 2 s, also with a dialog opened above it', async ({ page, backend }) => {
-  await signInByToken(page, backend, VIP);
+  await signIn(page, backend, VIP_PHONE);
   await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path: AI_PATH, ms: 3000 }) });
   await chooseMode(page, '截图记账');
   await pickFromGallery(page, await picture(page, '#0ea5e9'));
@@ -322,7 +300,7 @@ test('each centred alert closes only itself after 2 s, also with a dialog opened
 });
 
 test('sharing the app in a browser: a 150 by 150 logo thumbnail, then the share sheet instead of WeChat', async ({ page, backend }) => {
-  await signInByToken(page, backend, EVERYDAY);
+  await signIn(page, backend, EVERYDAY_PHONE);
   const thumb = await page.evaluate(async () => {
     const b64 = await window.__share!.logoThumbnail();
     const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));

@@ -1,22 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, presetStorage, test, type Backend } from './fixtures';
+import { EVERYDAY_PHONE, expect, signIn, test, VIP_PHONE } from './fixtures';
 import { tables } from '../devserver/ledger';
 
-const OWNER_PHONE = '13800138000';
-const GUEST_PHONE = '13800138001';
-
-async function toLedger(page: Page, backend: Backend) {
-  const token = backend.server.db.issueToken(backend.server.db.userByPhone(OWNER_PHONE)!.id);
-  await presetStorage(page, { privacy_policy_agreed: true, Usertoken: token });
-  // The launch screen waits 3 s on the page's clock; let it pass at once, then let time run.
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByTestId('launch-page')).toBeVisible();
-  await page.clock.runFor(3100);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await page.clock.resume();
-  await expect(page.getByTestId('book-switcher')).not.toHaveText('选择账本');
-}
+const OWNER_PHONE = EVERYDAY_PHONE;
+const GUEST_PHONE = VIP_PHONE;
 
 const bookCard = (page: Page, name: string) => page.getByTestId('book-card').filter({ hasText: name });
 
@@ -46,7 +33,7 @@ async function chooseBook(page: Page, name: string) {
 }
 
 test('a new book "旅行": added, chosen for the ledger, and given a budget of 3000', async ({ page, backend }) => {
-  await toLedger(page, backend);
+  await signIn(page, backend, OWNER_PHONE);
   await openBookList(page);
   await expect(page.getByTestId('book-card')).toHaveCount(2);
   await page.screenshot({ path: '/tmp/books-list.png' });
@@ -93,7 +80,7 @@ test('a new book "旅行": added, chosen for the ledger, and given a budget of 3
 });
 
 test('a book renamed and deleted from its swiped card', async ({ page, backend }) => {
-  await toLedger(page, backend);
+  await signIn(page, backend, OWNER_PHONE);
   await openBookList(page);
   const card = bookCard(page, '旅行账本');
   await swipeLeft(page, card);
@@ -127,7 +114,7 @@ test('a book renamed and deleted from its swiped card', async ({ page, backend }
 });
 
 test('a member invited by phone, given "只查自己", then removed', async ({ page, backend }) => {
-  await toLedger(page, backend);
+  await signIn(page, backend, OWNER_PHONE);
   await chooseBook(page, '旅行账本');
   const openMembers = async () => {
     await page.getByRole('button', { name: '添加记账人员' }).click();

@@ -51,3 +51,43 @@ export async function presetStorage(page: Page, entries: Record<string, string |
     }
   }, entries);
 }
+
+/** The seed users' phone numbers (devserver/routes/users.ts). */
+export const EVERYDAY_PHONE = '13800138000';
+export const VIP_PHONE = '13800138001';
+export const FRESH_PHONE = '13800138002';
+
+/** Skips the launch screen's 3 s and the splash's time limit on the page's clock, at once. */
+export async function skipStartScreens(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.__fakeNative);
+  await page.clock.fastForward(3100);
+  await page.clock.fastForward(5100);
+}
+
+/**
+ * Opens the app with these stored entries, past its launch and splash screens. The page's clock
+ * is installed here and otherwise runs in real time, so a test may jump it.
+ */
+export async function startApp(page: Page, stored: Record<string, string | boolean | number>): Promise<void> {
+  await presetStorage(page, stored);
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByTestId('launch-page')).toBeVisible();
+  await skipStartScreens(page);
+}
+
+export interface SignInOptions {
+  /** Wait until the ledger shows a book; off for a user who has none. */
+  withBook?: boolean;
+  /** Off: the user has asked not to see the VIP promotion, so it cannot cover the page. */
+  vipPrompt?: boolean;
+}
+
+/** Signed in by a stored token with consent given (for the cases that are not about signing in). */
+export async function signIn(page: Page, backend: Backend, phone = EVERYDAY_PHONE, { withBook = true, vipPrompt = true }: SignInOptions = {}): Promise<void> {
+  const user = backend.server.db.userByPhone(phone)!;
+  if (!vipPrompt) user.isNoVipTip = 'YES';
+  await startApp(page, { privacy_policy_agreed: true, Usertoken: backend.server.db.issueToken(user.id) });
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  if (withBook) await expect(page.getByTestId('book-switcher')).not.toContainText('选择账本');
+}

@@ -2,23 +2,10 @@
 // the browser's file chooser), uploaded to the stand-in object store, seen again in the bill's
 // detail page and the picture viewer; then 修改 and 删除 from the detail page.
 import type { Page } from '@playwright/test';
-import { expect, presetStorage, test, type Backend } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { dateText, tables } from '../devserver/ledger';
 
-const EVERYDAY = '13800138000';
 const NOTE = '超市小票和商品';
-
-async function signIn(page: Page, backend: Backend, phone = EVERYDAY): Promise<void> {
-  const user = backend.server.db.userByPhone(phone)!;
-  await presetStorage(page, { privacy_policy_agreed: true, Usertoken: backend.server.db.issueToken(user.id) });
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => !!window.__fakeNative);
-  await page.clock.fastForward(3100);
-  await page.clock.fastForward(5100);
-  await expect(page.getByTestId('main-page')).toBeVisible();
-  await expect(page.getByTestId('book-switcher')).not.toContainText('选择账本');
-}
 
 /** A small drawn picture, made by the browser itself. */
 async function picture(page: Page, colour: string, type: 'image/png' | 'image/jpeg'): Promise<Buffer> {
