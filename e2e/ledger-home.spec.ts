@@ -97,7 +97,7 @@ test('the current month of the first book: totals, budget, day groups and rows',
   const salary = await findRow(page, '本月工资');
   await expect(salary.locator('.ldg-amount')).toHaveText('12500.0');
   await expect(salary.locator('.ldg-amount')).toHaveCSS('color', 'rgb(18, 161, 80)');
-  await expect(salary.locator('.ldg-tile img')).toHaveAttribute('src', /\/assets\/tally\/gongzi\.svg$/);
+  await expect(salary.locator('.ldg-tile .ldg-asset')).toHaveAttribute('data-src', /\/assets\/tally\/gongzi\.svg$/);
 
   // A long note is cut to six characters, line breaks made blanks; a long recorder name to four.
   await expect(await findRow(page, '午餐 公司楼...')).toHaveCount(1);

@@ -157,6 +157,8 @@ try {
       results.b.switchMs = (await shown.jsonValue()) - t0;
     }
     await page.waitForTimeout(500);
+    // A finger leaves no pointer resting over the list (a mouse would get hover events per row).
+    await page.mouse.move(5, 5);
     results.b.scroll = await scrollToEnd(page);
     await context.close();
   }

@@ -1,8 +1,39 @@
-// The app's own pictures under public/assets/, with a stand-in when one is missing. A picture that
-// failed once is not asked for again while the app runs (rows come and go as the list scrolls).
-import { useState, type ReactNode } from 'react';
+// The app's own pictures under public/assets/, with a stand-in when one is missing. Each address
+// is tried once per run; rows then draw it as a background, so a list that builds and drops rows
+// as it scrolls creates no image elements and no load events.
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 
-const missing = new Set<string>();
+type Status = 'pending' | 'ok' | 'missing';
+
+const statuses = new Map<string, Status>();
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function settle(src: string, status: Status): void {
+  statuses.set(src, status);
+  for (const listener of [...listeners]) listener();
+}
+
+/** What is known of `src`; the first ask starts loading it. */
+function statusOf(src: string): Status {
+  let status = statuses.get(src);
+  if (status) return status;
+  status = 'pending';
+  statuses.set(src, status);
+  if (typeof Image === 'undefined') {
+    statuses.set(src, 'ok');
+    return 'ok';
+  }
+  const probe = new Image();
+  probe.onload = () => settle(src, 'ok');
+  probe.onerror = () => settle(src, 'missing');
+  probe.src = src;
+  return status;
+}
 
 /** The address of an app asset, e.g. assetUrl('tally/canyin.svg'). */
 export function assetUrl(path: string): string {
@@ -10,18 +41,14 @@ export function assetUrl(path: string): string {
 }
 
 export function AssetImage({ src, className, fallback = null }: { src: string; className?: string; fallback?: ReactNode }) {
-  const [, setFailed] = useState<string | null>(null);
-  if (missing.has(src)) return <>{fallback}</>;
-  return (
-    <img
-      className={className}
-      src={src}
-      alt=""
-      draggable={false}
-      onError={() => {
-        missing.add(src);
-        setFailed(src);
-      }}
-    />
+  const status = useSyncExternalStore(
+    subscribe,
+    () => statusOf(src),
+    () => 'ok' as Status,
   );
+  if (status === 'missing') return <>{fallback}</>;
+  // Nothing while the first row asks for it: a missing picture never flashes as a broken one.
+  if (status === 'pending') return <span className={className} />;
+  const style: CSSProperties = { backgroundImage: `url("${src}")` };
+  return <span className={className ? `ldg-asset ${className}` : 'ldg-asset'} style={style} aria-hidden data-src={src} />;
 }
