@@ -217,7 +217,8 @@ test('a restart with the token stored shows the main screen at once while the to
   expect(answered).toBe(false);
   await answer;
   await expect(page.getByTestId('red-packet')).toBeVisible();
-  expect(backend.requests('/api/user/auth/userInfo')).toHaveLength(1);
+  // One try of the token, and the ledger home's own read of the user for its first refresh.
+  expect(backend.requests('/api/user/auth/userInfo')).toHaveLength(2);
   await page.clock.runFor(3000);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.locator('.app-alert')).toHaveCount(0);
