@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserTallyPandectResponse } from '../../../models/response/UserTallyPandectResponse';
-import { NavigatorHost, navigatorKey } from '../../../platform/navigator';
+import { NavigatorHost, navigatorKey, type Route } from '../../../platform/navigator';
 import { BILL_ROW_HEIGHT, DAY_HEADER_HEIGHT, layoutMonth, visibleRange } from './DayGroupList';
 import { deleteConfirmRoute, yearMonthPickerRoute } from './LedgerDialogs';
 
@@ -45,11 +45,11 @@ describe('layoutMonth', () => {
 describe('dialogs', () => {
   afterEach(() => navigatorKey.currentState?.detachAll());
 
-  const open = <T,>(route: Parameters<NonNullable<typeof navigatorKey.currentState>['push']>[0]) => {
+  const open = <T,>(route: Route<T>) => {
     render(<NavigatorHost home={null} browserBack={false} />);
     let result!: Promise<T | undefined>;
     act(() => {
-      result = navigatorKey.currentState!.push(route) as Promise<T | undefined>;
+      result = navigatorKey.currentState!.push(route);
     });
     return result;
   };
