@@ -1,6 +1,5 @@
-import type MockAdapter from 'axios-mock-adapter';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mockApi, replyData, sentRequests } from '../endpointTestKit';
+import { describe, expect, it } from 'vitest';
+import { apiMockPerTest } from '../endpointTestKit';
 import { AccountUserApi } from './AccountUserApi';
 import { RecordTypeError } from '../../models/record';
 import { AccountUserAddUpdateRequest } from '../../models/request/AccountUserAddUpdateRequest';
@@ -8,17 +7,7 @@ import { AccountUserResponse } from '../../models/response/AccountUserResponse';
 import { AccountUserDeatilResponse } from '../../models/response/AccountUserDeatilResponse';
 import { MessageFailure } from '../../utils/errors';
 
-let mock: MockAdapter;
-beforeEach(() => {
-  mock = mockApi();
-});
-afterEach(() => mock.restore());
-
-/** Answers every request with this data from now on. */
-function answer(data: unknown): void {
-  mock.resetHandlers();
-  replyData(mock, data);
-}
+const api = apiMockPerTest();
 
 const B = '/zimvo';
 const add = new AccountUserAddUpdateRequest({ accountCommonId: 3, comment: null, id: null, money: 12.5, name: '工资卡', tailNumber: null });
@@ -39,9 +28,9 @@ const golden: [string, () => Promise<unknown>, string, string, string?][] = [
 
 describe('requests of the account endpoints', () => {
   it.each(golden)('%s', async (_name, call, method, url, body) => {
-    answer({});
+    api.answer({});
     await call();
-    const sent = sentRequests(mock);
+    const sent = api.sent();
     expect(sent).toHaveLength(1);
     expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method, url, body });
     expect(sent[0].config.responseType ?? 'json').toBe('json');
@@ -49,9 +38,9 @@ describe('requests of the account endpoints', () => {
   });
 
   it('the batch delete goes out as JSON', async () => {
-    answer(null);
+    api.answer(null);
     await AccountUserApi.accountUserDeleteBatchApi([1]);
-    expect(String(sentRequests(mock)[0].config.headers['Content-Type'])).toContain('application/json');
+    expect(String(api.sent()[0].config.headers['Content-Type'])).toContain('application/json');
   });
 });
 
@@ -65,18 +54,18 @@ describe('results of the account endpoints', () => {
   it.each(lists.flatMap(([n, c]) => [null, { list: [] }, 'x', 3].map((d) => [n, d, c] as const)))(
     '%s with data %j gives an empty list',
     async (_name, data, call) => {
-      answer(data);
+      api.answer(data);
       await expect(call()).resolves.toEqual([]);
     },
   );
 
   it.each(lists)('%s fails whole on a number in the array', async (_name, call) => {
-    answer([{ id: 1 }, 3]);
+    api.answer([{ id: 1 }, 3]);
     await expect(call()).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it('reads accounts in order, ints truncated and integral doubles kept', async () => {
-    answer([{ id: 7.9, money: 12, operType: 'DEBT' }, {}]);
+    api.answer([{ id: 7.9, money: 12, operType: 'DEBT' }, {}]);
     const list = await AccountUserApi.accountUserListApi('DEBT');
     expect(list[0]).toBeInstanceOf(AccountUserResponse);
     expect(list[0]).toMatchObject({ id: 7, money: 12, operType: 'DEBT', name: null });
@@ -84,7 +73,7 @@ describe('results of the account endpoints', () => {
   });
 
   it('reads the catalogue with and without children', async () => {
-    answer([{ id: 1, children: [{ id: 11, iconName: '工商银行', superId: 1 }] }, { id: 2, children: null }, { id: 3 }, { id: 4, children: [] }]);
+    api.answer([{ id: 1, children: [{ id: 11, iconName: '工商银行', superId: 1 }] }, { id: 2, children: null }, { id: 3 }, { id: 4, children: [] }]);
     const [card, noneNull, noneMissing, empty] = await AccountUserApi.accountCommonListApi();
     expect(card.children?.[0]).toMatchObject({ id: 11, iconName: '工商银行', superId: 1 });
     expect(noneNull.children).toBeNull();
@@ -93,7 +82,7 @@ describe('results of the account endpoints', () => {
   });
 
   it('reads an account with its history', async () => {
-    answer({ id: 5, money: 100, sumIncome: 30.5, sumExpend: 2, detailList: [{ relatedId: 9, borrowType: 'BORROW_OUT', money: 1 }] });
+    api.answer({ id: 5, money: 100, sumIncome: 30.5, sumExpend: 2, detailList: [{ relatedId: 9, borrowType: 'BORROW_OUT', money: 1 }] });
     const d = await AccountUserApi.accountUserDeatilApi(5);
     expect(d).toBeInstanceOf(AccountUserDeatilResponse);
     expect(d).toMatchObject({ id: 5, money: 100, sumIncome: 30.5, sumExpend: 2, name: null });
@@ -107,7 +96,7 @@ describe('results of the account endpoints', () => {
     ['accountUserByIdApi with null', () => AccountUserApi.accountUserByIdApi(1), null],
     ['accountUserByIdApi with a text', () => AccountUserApi.accountUserByIdApi(1), 'x'],
   ])('%s fails with a type error', async (_label, call, data) => {
-    answer(data);
+    api.answer(data);
     await expect(call()).rejects.toBeInstanceOf(RecordTypeError);
   });
 
@@ -116,12 +105,12 @@ describe('results of the account endpoints', () => {
     ['accountUserUpdateApi', () => AccountUserApi.accountUserUpdateApi(update)],
     ['accountUserDeleteBatchApi', () => AccountUserApi.accountUserDeleteBatchApi([1])],
   ])('%s ignores its data', async (_name, call) => {
-    answer([1, 'x']);
+    api.answer([1, 'x']);
     await expect(call()).resolves.toBeUndefined();
   });
 
   it('a server refusal reaches the caller unchanged', async () => {
-    mock.onAny().reply(200, { code: 500, message: '账户名称已存在', data: null });
+    api.mock.onAny().reply(200, { code: 500, message: '账户名称已存在', data: null });
     const e = await AccountUserApi.accountUserAddApi(add).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(MessageFailure);
     expect(String(e)).toBe('账户名称已存在');

@@ -1,6 +1,5 @@
-import type MockAdapter from 'axios-mock-adapter';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mockApi, replyData, sentRequests } from '../endpointTestKit';
+import { describe, expect, it } from 'vitest';
+import { apiMockPerTest } from '../endpointTestKit';
 import { AppPoolApi } from './AppPoolApi';
 import { UserCashApi } from './UserCashApi';
 import { UserAdInfoApi } from './UserAdInfoApi';
@@ -11,17 +10,7 @@ import { AdCallDisRequest } from '../../models/request/AdCallDisRequest';
 import { PoolLatestResponse } from '../../models/response/PoolLatestResponse';
 import { CashConfigListResponse } from '../../models/response/CashConfigListResponse';
 
-let mock: MockAdapter;
-beforeEach(() => {
-  mock = mockApi();
-});
-afterEach(() => mock.restore());
-
-/** Answers every request with this data from now on. */
-function answer(data: unknown): void {
-  mock.resetHandlers();
-  replyData(mock, data);
-}
+const api = apiMockPerTest();
 
 const B = '/zimvo';
 const report = new AdCallDisRequest({ adFirmId: 1, adNumber: 'N1', price: 0.35, transId: 'T9' });
@@ -49,9 +38,9 @@ const golden: [string, () => Promise<unknown>, unknown, string, string, string?]
 
 describe('requests of the rewards endpoints', () => {
   it.each(golden)('%s', async (_name, call, data, method, url, body) => {
-    answer(data);
+    api.answer(data);
     await call();
-    const sent = sentRequests(mock);
+    const sent = api.sent();
     expect(sent).toHaveLength(1);
     expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method, url, body });
     expect(sent[0].config.responseType ?? 'json').toBe('json');
@@ -61,18 +50,18 @@ describe('requests of the rewards endpoints', () => {
 
 describe('results of the rewards endpoints', () => {
   it('an empty pool object reads as no pool', async () => {
-    answer({});
+    api.answer({});
     const p = await AppPoolApi.poolLatestApi();
     expect(p).toBeInstanceOf(PoolLatestResponse);
     expect(p).toMatchObject({ id: 0, activityImage: '', activityStatus: '', del: false, poolAmount: 0, progress: 0 });
   });
 
   it('reads pages with their defaults', async () => {
-    answer({ list: [{ userName: '张*', investGold: 12.345 }] });
+    api.answer({ list: [{ userName: '张*', investGold: 12.345 }] });
     const page = await AppPoolApi.poolUserListApi(1, 1);
     expect(page.pages).toBe(0);
     expect(page.list[0]).toMatchObject({ userName: '张*', investGold: 12.345, poolNumber: '' });
-    answer({ list: null, pages: 2 });
+    api.answer({ list: null, pages: 2 });
     const cash = await UserCashApi.getCashInfoListApi(1);
     expect([cash.list, cash.pages, cash.total]).toEqual([[], 2, 0]);
   });
@@ -83,11 +72,11 @@ describe('results of the rewards endpoints', () => {
     ['withdrawApi', () => UserCashApi.withdrawApi(1, 1)],
   ])('%s takes any number and refuses the rest', async (_name, call) => {
     for (const [data, value] of [[5.0, 5], [5, 5], [0.25, 0.25], [1e-7, 1e-7]] as const) {
-      answer(data);
+      api.answer(data);
       await expect(call()).resolves.toBe(value);
     }
     for (const data of [null, '5.0', true, {}, []]) {
-      answer(data);
+      api.answer(data);
       await expect(call(), String(data)).rejects.toBeInstanceOf(RecordTypeError);
     }
   });
@@ -96,19 +85,19 @@ describe('results of the rewards endpoints', () => {
     ['getVipDayApi', () => UserAdInfoApi.getVipDayApi()],
     ['getRemainWatchNumApi', () => UserAdInfoApi.getRemainWatchNumApi()],
   ])('%s takes an integer and refuses the rest', async (_name, call) => {
-    answer(3);
+    api.answer(3);
     await expect(call()).resolves.toBe(3);
     for (const data of [3.5, null, '3', false, {}]) {
-      answer(data);
+      api.answer(data);
       await expect(call(), String(data)).rejects.toBeInstanceOf(RecordTypeError);
     }
   });
 
   it('startWatchAdApi gives the watch number and refuses anything but a text', async () => {
-    answer('AD20261221001');
+    api.answer('AD20261221001');
     await expect(UserAdInfoApi.startWatchAdApi('ADVERT')).resolves.toBe('AD20261221001');
     for (const data of [null, 5, {}, true]) {
-      answer(data);
+      api.answer(data);
       await expect(UserAdInfoApi.startWatchAdApi('ADVERT'), String(data)).rejects.toBeInstanceOf(RecordTypeError);
     }
   });
@@ -130,35 +119,35 @@ describe('results of the rewards endpoints', () => {
     [[1], 0],
     [null, 0],
   ])('endWatchAdApi reads %j as %d', async (data, gold) => {
-    answer(data);
+    api.answer(data);
     await expect(UserAdInfoApi.endWatchAdApi(report)).resolves.toBe(gold);
   });
 
   it('endWatchAdApi still passes on a failed request', async () => {
-    mock.onAny().reply(200, { code: 1, message: '今日观看次数已用完', data: null });
+    api.mock.onAny().reply(200, { code: 1, message: '今日观看次数已用完', data: null });
     await expect(UserAdInfoApi.endWatchAdApi(report)).rejects.toThrow('今日观看次数已用完');
   });
 
   it('withdrawal options: null is empty, an array is read, anything else fails', async () => {
-    answer(null);
+    api.answer(null);
     await expect(UserCashApi.getCashConfigListApi()).resolves.toEqual([]);
-    answer([{ id: 1, money: 0.3 }, { id: 2 }]);
+    api.answer([{ id: 1, money: 0.3 }, { id: 2 }]);
     const options = await UserCashApi.getCashConfigListApi();
     expect(options[0]).toBeInstanceOf(CashConfigListResponse);
     expect(options.map((o) => [o.id, o.money])).toEqual([[1, 0.3], [2, null]]);
     for (const data of [{}, 'x', [1]]) {
-      answer(data);
+      api.answer(data);
       await expect(UserCashApi.getCashConfigListApi(), JSON.stringify(data)).rejects.toBeInstanceOf(RecordTypeError);
     }
   });
 
   it('winners: an array is read, anything else fails', async () => {
-    answer([]);
+    api.answer([]);
     await expect(AppPoolApi.winnerListApi(1)).resolves.toEqual([]);
-    answer([{ userName: '李*', winningGold: 88 }]);
+    api.answer([{ userName: '李*', winningGold: 88 }]);
     expect((await AppPoolApi.winnerListApi(1))[0]).toMatchObject({ userName: '李*', winningGold: 88, avatar: '' });
     for (const data of [null, {}, [1]]) {
-      answer(data);
+      api.answer(data);
       await expect(AppPoolApi.winnerListApi(1), JSON.stringify(data)).rejects.toBeInstanceOf(RecordTypeError);
     }
   });
@@ -172,13 +161,13 @@ describe('results of the rewards endpoints', () => {
     ['getTodayGoldInfoApi', () => UserGoldApi.getTodayGoldInfoApi(1)],
   ])('%s fails on null or an array', async (_name, call) => {
     for (const data of [null, []]) {
-      answer(data);
+      api.answer(data);
       await expect(call()).rejects.toBeInstanceOf(RecordTypeError);
     }
   });
 
   it('voteApi ignores its data', async () => {
-    answer('x');
+    api.answer('x');
     await expect(AppPoolApi.voteApi(new PoolUserVoteRequest({ poolId: 1, voteNum: 1 }))).resolves.toBeUndefined();
   });
 });

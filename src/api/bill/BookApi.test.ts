@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WireRecorder, type WireRequest } from '../endpointTesting';
+import { describe, expect, it } from 'vitest';
+import { wireRecorderPerTest, type WireRequest } from '../endpointTestKit';
 import { RecordTypeError } from '../../models/record';
 import { BookApi } from './BookApi';
 import { BookResponse } from '../../models/response/BookResponse';
@@ -9,11 +9,7 @@ import { BookAddUpdateRequest } from '../../models/request/BookAddUpdateRequest'
 import { BookUpdateUserPerRequest } from '../../models/request/BookUpdateUserPerRequest';
 import { BookRecycleRequest } from '../../models/request/BookRecycleRequest';
 
-let wire: WireRecorder;
-beforeEach(() => {
-  wire = new WireRecorder();
-});
-afterEach(() => wire.restore());
+const wire = wireRecorderPerTest();
 
 const DEFAULT = { timeout: 60_000, responseType: undefined };
 const get = (url: string): Partial<WireRequest> => ({ method: 'GET', url, body: undefined, ...DEFAULT });

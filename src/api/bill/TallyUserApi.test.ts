@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WireRecorder, type WireRequest } from '../endpointTesting';
+import { wireRecorderPerTest, type WireRequest } from '../endpointTestKit';
 import { RecordTypeError } from '../../models/record';
 import { apiRequest } from '../../utils/ApiRequest';
 import { errorText, PlainException } from '../../utils/errors';
@@ -12,17 +12,13 @@ import { TallyUserAddUpdateRequrst } from '../../models/request/TallyUserAddUpda
 import { TallyUserInfoRecycleRequest } from '../../models/request/TallyUserInfoRecycleRequest';
 import { TallyUserExportRequest } from '../../models/request/TallyUserExportRequest';
 
-let wire: WireRecorder;
+const wire = wireRecorderPerTest();
 let lines: string[];
 beforeEach(() => {
-  wire = new WireRecorder();
   lines = [];
   logger.setSink((l) => lines.push(l));
 });
-afterEach(() => {
-  wire.restore();
-  logger.resetSink();
-});
+afterEach(() => logger.resetSink());
 
 const DEFAULT = { timeout: 60_000, responseType: undefined };
 const get = (url: string): Partial<WireRequest> => ({ method: 'GET', url, body: undefined, ...DEFAULT });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WireRecorder, type WireRequest } from '../endpointTesting';
+import { describe, expect, it } from 'vitest';
+import { wireRecorderPerTest, type WireRequest } from '../endpointTestKit';
 import { RecordTypeError } from '../../models/record';
 import { UserTallyApi } from './UserTallyApi';
 import { ImgItem } from '../../models/common/ImgItem';
@@ -9,11 +9,7 @@ import { UserTallyPandectResponse } from '../../models/response/UserTallyPandect
 import { UserTallyInfoResponse } from '../../models/response/UserTallyInfoResponse';
 import { AiTallyResponse } from '../../models/response/AiTallyResponse';
 
-let wire: WireRecorder;
-beforeEach(() => {
-  wire = new WireRecorder();
-});
-afterEach(() => wire.restore());
+const wire = wireRecorderPerTest();
 
 const bill = (changes: Partial<Record<string, unknown>> = {}) =>
   new UserTallyAddUpdateRequest({

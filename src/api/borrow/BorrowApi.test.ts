@@ -1,6 +1,5 @@
-import type MockAdapter from 'axios-mock-adapter';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mockApi, replyData, sentRequests } from '../endpointTestKit';
+import { describe, expect, it } from 'vitest';
+import { apiMockPerTest } from '../endpointTestKit';
 import { BorrowInfoApi } from './BorrowInfoApi';
 import { BorrowInfoDetailApi } from './BorrowInfoDetailApi';
 import { RecordTypeError } from '../../models/record';
@@ -13,17 +12,7 @@ import { BorrowDetailAddUpdateRequest } from '../../models/request/BorrowDetailA
 import { BorrowInfoItem } from '../../models/response/BorrowInfoItem';
 import { BorrowInfoDetailItem } from '../../models/response/BorrowInfoDetailItem';
 
-let mock: MockAdapter;
-beforeEach(() => {
-  mock = mockApi();
-});
-afterEach(() => mock.restore());
-
-/** Answers every request with this data from now on. */
-function answer(data: unknown): void {
-  mock.resetHandlers();
-  replyData(mock, data);
-}
+const api = apiMockPerTest();
 
 const B = '/zimvo';
 const record = new BorrowInfoAddUpdateRequest({ accountUserId: 3, borrowDate: '2026-12-01', borrowType: 'BORROW_OUT', money: 100, targetName: '老王', userId: 8 });
@@ -57,9 +46,9 @@ const golden: [string, () => Promise<unknown>, string, string, string?][] = [
 
 describe('requests of the loan endpoints', () => {
   it.each(golden)('%s', async (_name, call, method, url, body) => {
-    answer({});
+    api.answer({});
     await call();
-    const sent = sentRequests(mock);
+    const sent = api.sent();
     expect(sent).toHaveLength(1);
     expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method, url, body });
     expect(sent[0].config.responseType ?? 'json').toBe('json');
@@ -69,26 +58,26 @@ describe('requests of the loan endpoints', () => {
 
 describe('results of the loan endpoints', () => {
   it.each([null, {}, 'x'])('borrowInfoHomeApi with data %j gives an empty list', async (data) => {
-    answer(data);
+    api.answer(data);
     await expect(BorrowInfoApi.borrowInfoHomeApi()).resolves.toEqual([]);
   });
 
   it('borrowInfoHomeApi reads the totals and fails whole on a non-object element', async () => {
-    answer([{ borrowType: 'BORROW_OUT', money: 300 }, { borrowType: 'BORROW_IN', money: 12.5 }]);
+    api.answer([{ borrowType: 'BORROW_OUT', money: 300 }, { borrowType: 'BORROW_IN', money: 12.5 }]);
     expect((await BorrowInfoApi.borrowInfoHomeApi()).map((t) => [t.borrowType, t.money])).toEqual([['BORROW_OUT', 300], ['BORROW_IN', 12.5]]);
-    answer([{ money: 1 }, null]);
+    api.answer([{ money: 1 }, null]);
     await expect(BorrowInfoApi.borrowInfoHomeApi()).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it.each([null, [], 'x', 5])('the loan record detail with data %j degrades to a record of nulls', async (data) => {
-    answer(data);
+    api.answer(data);
     const r = await BorrowInfoApi.borrowInfoDetailApi(1);
     expect(r).toBeInstanceOf(BorrowInfoItem);
     expect(BorrowInfoItem.fieldNames.every((k) => r[k as keyof BorrowInfoItem] === null)).toBe(true);
   });
 
   it.each([null, [], 'x'])('the loan entry detail with data %j fails with its own text', async (data) => {
-    answer(data);
+    api.answer(data);
     const e = await BorrowInfoDetailApi.borrowInfoDetailApi(1).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(PlainException);
     expect((e as Error).message).toBe('获取借款详情失败: 返回数据格式不正确');
@@ -96,7 +85,7 @@ describe('results of the loan endpoints', () => {
   });
 
   it('the loan entry detail reads its pictures as the common image item', async () => {
-    answer({ id: 4, isKey: 1, money: 70, detailType: 'GET_IN', img: [{ isAdd: true, order: 0, url: 'u' }] });
+    api.answer({ id: 4, isKey: 1, money: 70, detailType: 'GET_IN', img: [{ isAdd: true, order: 0, url: 'u' }] });
     const d = await BorrowInfoDetailApi.borrowInfoDetailApi(4);
     expect(d).toBeInstanceOf(BorrowInfoDetailItem);
     expect(d).toMatchObject({ id: 4, isKey: 1, money: 70, detailType: 'GET_IN' });
@@ -111,19 +100,19 @@ describe('results of the loan endpoints', () => {
   it.each(pages.flatMap(([n, c]) => [[], {}, null, 'x'].map((d) => [n, d, c] as const)))(
     '%s with data %j gives a page of nulls',
     async (_name, data, call) => {
-      answer(data);
+      api.answer(data);
       const page = await call();
       expect([page.list, page.pages, page.total]).toEqual([null, null, null]);
     },
   );
 
   it.each(pages)('%s still fails on a wrong type inside an object', async (_name, call) => {
-    answer({ list: [{ money: '100' }] });
+    api.answer({ list: [{ money: '100' }] });
     await expect(call()).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it('a loan record detail with a wrong type inside still fails', async () => {
-    answer({ id: 1, state: false });
+    api.answer({ id: 1, state: false });
     await expect(BorrowInfoApi.borrowInfoDetailApi(1)).rejects.toBeInstanceOf(RecordTypeError);
   });
 
@@ -135,7 +124,7 @@ describe('results of the loan endpoints', () => {
     ['borrowInfoDetailUpdateApi', () => BorrowInfoDetailApi.borrowInfoDetailUpdateApi(byHand)],
     ['borrowInfoDetailDeleteApi', () => BorrowInfoDetailApi.borrowInfoDetailDeleteApi([1])],
   ])('%s ignores its data', async (_name, call) => {
-    answer('anything');
+    api.answer('anything');
     await expect(call()).resolves.toBeUndefined();
   });
 });

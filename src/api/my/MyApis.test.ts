@@ -1,6 +1,5 @@
-import type MockAdapter from 'axios-mock-adapter';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mockApi, replyData, sentRequests } from '../endpointTestKit';
+import { describe, expect, it } from 'vitest';
+import { apiMockPerTest } from '../endpointTestKit';
 import { AppNotesApi } from './AppNotesApi';
 import { AppImgApi } from './AppImgApi';
 import { SysNoticeApi } from './SysNoticeApi';
@@ -10,17 +9,7 @@ import { SysNoticeRequest } from '../../models/request/SysNoticeRequest';
 import { AppNotesItem } from '../../models/response/AppNotesItem';
 import { SysNoticeItem } from '../../models/response/SysNoticeItem';
 
-let mock: MockAdapter;
-beforeEach(() => {
-  mock = mockApi();
-});
-afterEach(() => mock.restore());
-
-/** Answers every request with this data from now on. */
-function answer(data: unknown): void {
-  mock.resetHandlers();
-  replyData(mock, data);
-}
+const api = apiMockPerTest();
 
 const B = '/zimvo';
 
@@ -39,9 +28,9 @@ const golden: [string, () => Promise<unknown>, string, string, string?][] = [
 describe('requests of the preset, picture and notice endpoints', () => {
   it.each(golden)('%s', async (name, call, method, url, body) => {
     // An answer every convention of these accepts: the count needs an integer, the rest an object.
-    answer(name.endsWith('getUnreadCount') ? 0 : { id: 1, del: false });
+    api.answer(name.endsWith('getUnreadCount') ? 0 : { id: 1, del: false });
     await call();
-    const sent = sentRequests(mock);
+    const sent = api.sent();
     expect(sent).toHaveLength(1);
     expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method, url, body });
     expect(sent[0].config.responseType ?? 'json').toBe('json');
@@ -63,7 +52,7 @@ describe('the preset pull', () => {
     ['null', null, 0],
     ['a number', 3, 0],
   ])('%s', async (_label, data, count) => {
-    answer(data);
+    api.answer(data);
     const list = await AppNotesApi.getAppNotesPull('餐饮');
     expect(list).toHaveLength(count);
     list.forEach((p) => {
@@ -76,31 +65,31 @@ describe('the preset pull', () => {
     ['a number inside "data"', { data: [preset, 1] }],
     ['a wrong type inside the bare array', [{ comment: 5 }]],
   ])('fails whole on %s', async (_label, data) => {
-    answer(data);
+    api.answer(data);
     await expect(AppNotesApi.getAppNotesPull('餐饮')).rejects.toBeInstanceOf(RecordTypeError);
   });
 });
 
 describe('results of the preset, picture and notice endpoints', () => {
   it('a preset page from {} has no defaults', async () => {
-    answer({});
+    api.answer({});
     const page = await AppNotesApi.getAppNotesList(new AppNotesRequest({ page: 1, size: 20 }));
     expect([page.list, page.pages, page.total]).toEqual([null, null, null]);
   });
 
   it('a notice page from {} is empty with zeros', async () => {
-    answer({});
+    api.answer({});
     const page = await SysNoticeApi.getAppNotesList(new SysNoticeRequest({ pageNum: 1, pageSize: 10 }));
     expect([page.list, page.pages, page.total]).toEqual([[], 0, 0]);
   });
 
   it('a notice page fails whole on an item without id', async () => {
-    answer({ list: [{ id: 1, del: false }, { del: false }], pages: 1, total: 2 });
+    api.answer({ list: [{ id: 1, del: false }, { del: false }], pages: 1, total: 2 });
     await expect(SysNoticeApi.getAppNotesList(new SysNoticeRequest({ pageNum: 1, pageSize: 10 }))).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it('picture groups keep the server order; a group without its list reads null', async () => {
-    answer([{ createDate: '2026-12-02', imgList: [{ id: 3, img: 'https://oss/3.jpg' }] }, { createDate: '2026-12-01' }]);
+    api.answer([{ createDate: '2026-12-02', imgList: [{ id: 3, img: 'https://oss/3.jpg' }] }, { createDate: '2026-12-01' }]);
     const groups = await AppImgApi.getAppImgList();
     expect(groups.map((g) => g.createDate)).toEqual(['2026-12-02', '2026-12-01']);
     expect(groups[0].imgList![0]).toMatchObject({ id: 3, img: 'https://oss/3.jpg' });
@@ -108,21 +97,21 @@ describe('results of the preset, picture and notice endpoints', () => {
   });
 
   it.each([null, {}, 'x'])('picture groups with data %j are an empty list', async (data) => {
-    answer(data);
+    api.answer(data);
     await expect(AppImgApi.getAppImgList()).resolves.toEqual([]);
   });
 
   it('the latest notice is null when nothing is unread, a notice otherwise', async () => {
-    answer(null);
+    api.answer(null);
     await expect(SysNoticeApi.getLatestNotice()).resolves.toBeNull();
-    answer({ id: 8, del: false, title: '新功能' });
+    api.answer({ id: 8, del: false, title: '新功能' });
     const n = await SysNoticeApi.getLatestNotice();
     expect(n).toBeInstanceOf(SysNoticeItem);
     expect(n?.title).toBe('新功能');
   });
 
   it('the unread count is an integer', async () => {
-    answer(3);
+    api.answer(3);
     await expect(SysNoticeApi.getUnreadCount()).resolves.toBe(3);
   });
 
@@ -138,7 +127,7 @@ describe('results of the preset, picture and notice endpoints', () => {
     ['the preset page with null', () => AppNotesApi.getAppNotesList(new AppNotesRequest({ page: 1, size: 20 })), null],
     ['the preset page with []', () => AppNotesApi.getAppNotesList(new AppNotesRequest({ page: 1, size: 20 })), []],
   ])('%s fails with a type error', async (_label, call, data) => {
-    answer(data);
+    api.answer(data);
     await expect(call()).rejects.toBeInstanceOf(RecordTypeError);
   });
 
@@ -146,7 +135,7 @@ describe('results of the preset, picture and notice endpoints', () => {
     ['deleteAppNotesApi', () => AppNotesApi.deleteAppNotesApi([1])],
     ['deleteAppImgApi', () => AppImgApi.deleteAppImgApi([1])],
   ])('%s ignores its data', async (_name, call) => {
-    answer('ok');
+    api.answer('ok');
     await expect(call()).resolves.toBeUndefined();
   });
 });

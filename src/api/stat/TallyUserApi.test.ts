@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WireRecorder, type WireRequest } from '../endpointTesting';
+import { describe, expect, it } from 'vitest';
+import { wireRecorderPerTest, type WireRequest } from '../endpointTestKit';
 import { RecordTypeError } from '../../models/record';
 import { TallyUserApi } from './TallyUserApi';
 import { TallyUserStatRequest } from '../../models/request/TallyUserStatRequest';
@@ -9,11 +9,7 @@ import { TallyUserStatResponse } from '../../models/response/TallyUserStatRespon
 import { TallyUserPandectResponse } from '../../models/response/TallyUserPandectResponse';
 import { TallyUserPandectDetailResponse } from '../../models/response/TallyUserPandectDetailResponse';
 
-let wire: WireRecorder;
-beforeEach(() => {
-  wire = new WireRecorder();
-});
-afterEach(() => wire.restore());
+const wire = wireRecorderPerTest();
 
 const get = (url: string): Partial<WireRequest> => ({ method: 'GET', url, body: undefined, timeout: 60_000, responseType: undefined });
 const ranking = (queryUserId: number | null = null) =>

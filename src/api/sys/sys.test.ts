@@ -1,6 +1,5 @@
-import type MockAdapter from 'axios-mock-adapter';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mockApi, replyData, sentRequests } from '../endpointTestKit';
+import { describe, expect, it } from 'vitest';
+import { apiMockPerTest } from '../endpointTestKit';
 import { OssApi } from './OssApi';
 import { SysAdvise } from './SysAdvise';
 import { SysConfigApi } from './SysConfigApi';
@@ -9,11 +8,7 @@ import { SysOpenApi } from './SysOpenApi';
 import { SysRiskApi } from './SysRiskApi';
 import { RecordTypeError } from '../../models/record';
 
-let mock: MockAdapter;
-beforeEach(() => {
-  mock = mockApi();
-});
-afterEach(() => mock.restore());
+const api = apiMockPerTest();
 
 const B = '/zimvo';
 const SIGN = { accessId: 'AK', policy: 'P', signature: 'S', host: 'http://h/oss', expire: '1700000000', key: 'app' };
@@ -27,36 +22,36 @@ describe('requests of the system endpoints', () => {
     ['SysInviteRuleApi.getInviteRuleList', () => SysInviteRuleApi.getInviteRuleList(), 'GET', `${B}/api/user/sysInviteRule/pull`, undefined, []],
     ['OssApi.ossSignApi', () => OssApi.ossSignApi(), 'GET', `${B}/api/user/file/oss/sign?dir=app`, undefined, SIGN],
   ])('%s', async (_name, call, method, url, body, data) => {
-    replyData(mock, data);
+    api.answer(data);
     await call();
-    const sent = sentRequests(mock);
+    const sent = api.sent();
     expect(sent).toHaveLength(1);
     expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method, url, body });
   });
 
   it('a key is encoded as one path segment', async () => {
-    replyData(mock, {});
+    api.answer({});
     await SysConfigApi.getSysConfig('A/B?');
-    expect(sentRequests(mock)[0].url).toBe(`${B}/api/user/sysConfig/A%2FB%3F`);
+    expect(api.sent()[0].url).toBe(`${B}/api/user/sysConfig/A%2FB%3F`);
   });
 });
 
 describe('results of the system endpoints', () => {
   it('a configuration text reads its HTML', async () => {
-    replyData(mock, { configType: 'USER', content: '<p>x</p>', id: 3, del: false });
+    api.answer({ configType: 'USER', content: '<p>x</p>', id: 3, del: false });
     await expect(SysConfigApi.getSysConfig('USER')).resolves.toMatchObject({ configType: 'USER', content: '<p>x</p>', id: 3, title: null });
   });
 
   it('a switch reads num as a double, a risk switch as a truncated int', async () => {
-    replyData(mock, { isOpen: 'YES', num: 3 });
+    api.answer({ isOpen: 'YES', num: 3 });
     expect((await SysOpenApi.getSysConfig('ROUND_OPEN')).num).toBe(3);
-    mock.reset();
-    replyData(mock, { isOpen: 'NO', num: 3.9 });
+    api.mock.reset();
+    api.answer({ isOpen: 'NO', num: 3.9 });
     expect((await SysRiskApi.sendRisk('SIM')).num).toBe(3);
   });
 
   it('a switch with isOpen null reads without failure', async () => {
-    replyData(mock, { isOpen: null });
+    api.answer({ isOpen: null });
     expect((await SysOpenApi.getSysConfig('ROUND_OPEN')).isOpen).toBeNull();
   });
 
@@ -69,22 +64,22 @@ describe('results of the system endpoints', () => {
     ['a policy whose expire is a number', () => OssApi.ossSignApi(), { ...SIGN, expire: 1700000000 }],
     ['a policy with null data', () => OssApi.ossSignApi(), null],
   ])('%s fails with a type error', async (_label, call, data) => {
-    replyData(mock, data);
+    api.answer(data);
     await expect(call()).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it.each([[null], [{ list: [] }], [7]])('an invitation rule list answered with %j is empty', async (data) => {
-    replyData(mock, data);
+    api.answer(data);
     await expect(SysInviteRuleApi.getInviteRuleList()).resolves.toEqual([]);
   });
 
   it('invitation rules keep their order', async () => {
-    replyData(mock, [{ id: 2, minNum: 1, maxNum: 10, ratio: 0.1 }, { id: 1, minNum: 11, maxNum: 20, ratio: 0.2 }]);
+    api.answer([{ id: 2, minNum: 1, maxNum: 10, ratio: 0.1 }, { id: 1, minNum: 11, maxNum: 20, ratio: 0.2 }]);
     expect((await SysInviteRuleApi.getInviteRuleList()).map((r) => [r.id, r.ratio])).toEqual([[2, 0.1], [1, 0.2]]);
   });
 
   it('a policy without callback reads with callback null', async () => {
-    replyData(mock, SIGN);
+    api.answer(SIGN);
     const r = await OssApi.ossSignApi();
     expect(r).toMatchObject({ ...SIGN, callback: null });
   });

@@ -1,6 +1,5 @@
-import type MockAdapter from 'axios-mock-adapter';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mockApi, replyData, sentRequests } from '../endpointTestKit';
+import { describe, expect, it } from 'vitest';
+import { apiMockPerTest } from '../endpointTestKit';
 import { LoginApi } from '../login/LoginApi';
 import { UserInfoApi } from './UserInfoApi';
 import { RecordTypeError } from '../../models/record';
@@ -11,11 +10,7 @@ import { UserNameRequest } from '../../models/request/UserNameRequest';
 import { LoginResponse, UserInfo } from '../../models/response/LoginResponse';
 import { UserInfoResponse } from '../../models/response/UserInfoResponse';
 
-let mock: MockAdapter;
-beforeEach(() => {
-  mock = mockApi();
-});
-afterEach(() => mock.restore());
+const api = apiMockPerTest();
 
 interface Golden {
   call: () => Promise<unknown>;
@@ -80,9 +75,9 @@ const golden: Record<string, Golden> = {
 describe('requests of the sign-in and user endpoints', () => {
   it.each(Object.entries(golden))('%s', async (_name, g) => {
     // Any answer that every result convention accepts.
-    replyData(mock, g.url.endsWith('/risk') ? true : { token: 't' });
+    api.answer(g.url.endsWith('/risk') ? true : { token: 't' });
     await g.call();
-    const sent = sentRequests(mock);
+    const sent = api.sent();
     expect(sent).toHaveLength(1);
     expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method: g.method, url: g.url, body: g.body });
     expect(sent[0].config.responseType ?? 'json').toBe('json');
@@ -90,15 +85,15 @@ describe('requests of the sign-in and user endpoints', () => {
   });
 
   it('a typed phone number stays one path segment', async () => {
-    replyData(mock, { id: 2 });
+    api.answer({ id: 2 });
     await UserInfoApi.searchUserByPhoneApi(' 138/../auth/cancel?x#');
-    expect(sentRequests(mock)[0].url).toBe(`${B}/api/user/appUser/search/%20138%2F..%2Fauth%2Fcancel%3Fx%23`);
+    expect(api.sent()[0].url).toBe(`${B}/api/user/appUser/search/%20138%2F..%2Fauth%2Fcancel%3Fx%23`);
   });
 });
 
 describe('results of the sign-in and user endpoints', () => {
   it('a sign-in reads the token and its own UserInfo record', async () => {
-    replyData(mock, { token: 'tk', user: { userId: 7, username: 'demo', hasSupper: false, platformId: 2.9 } });
+    api.answer({ token: 'tk', user: { userId: 7, username: 'demo', hasSupper: false, platformId: 2.9 } });
     const r = await LoginApi.userloginApi(new LoginRequest({ phone: '1', smsCode: '2', inviteCode: '' }));
     expect(r).toBeInstanceOf(LoginResponse);
     expect(r.token).toBe('tk');
@@ -112,7 +107,7 @@ describe('results of the sign-in and user endpoints', () => {
     ['without user', { token: 'tk' }, { token: 'tk', user: null }],
     ['without token', { user: null }, { token: null, user: null }],
   ])('a sign-in answer %s reads with nulls', async (_label, data, expected) => {
-    replyData(mock, data);
+    api.answer(data);
     const r = await LoginApi.usernameloginApi(new UserNameRequest({ inviteCode: '', password: 'p', username: 'u' }));
     expect({ token: r.token, user: r.user }).toEqual(expected);
   });
@@ -126,12 +121,12 @@ describe('results of the sign-in and user endpoints', () => {
     ['riskDisableApi with null data', () => UserInfoApi.riskDisableApi(1), null],
     ['riskDisableApi with the text "true"', () => UserInfoApi.riskDisableApi(1), 'true'],
   ])('%s fails with a type error', async (_label, call, data) => {
-    replyData(mock, data);
+    api.answer(data);
     await expect(call()).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it('the user record reads every field, ints truncated', async () => {
-    replyData(mock, { id: 1, nick: '记账达人', isVip: 1, tallyNum: 12.7, gold: 5, pastDate: '2027-12-31 23:59:59' });
+    api.answer({ id: 1, nick: '记账达人', isVip: 1, tallyNum: 12.7, gold: 5, pastDate: '2027-12-31 23:59:59' });
     const u = await UserInfoApi.userInfoApi();
     expect(u).toMatchObject({ id: 1, nick: '记账达人', isVip: 1, tallyNum: 12, gold: 5, pastDate: '2027-12-31 23:59:59', email: null });
   });
@@ -141,23 +136,23 @@ describe('results of the sign-in and user endpoints', () => {
     ['app_id=1&sign=x', 'app_id=1&sign=x'],
     [5, '5'],
   ])('alipayAuthApi reads %j as %j', async (data, expected) => {
-    replyData(mock, data);
+    api.answer(data);
     await expect(UserInfoApi.alipayAuthApi()).resolves.toBe(expected);
   });
 
   it.each([[true], [false]])('riskDisableApi gives back the bool %s', async (data) => {
-    replyData(mock, data);
+    api.answer(data);
     await expect(UserInfoApi.riskDisableApi(1)).resolves.toBe(data);
   });
 
   it('the void endpoints ignore whatever data comes', async () => {
-    replyData(mock, { anything: [1] });
+    api.answer({ anything: [1] });
     await expect(UserInfoApi.updateNicknameApi('n')).resolves.toBeUndefined();
     await expect(LoginApi.sendSmsApi(new SendSmsRequest({ phone: '1', smsType: 'LOGIN' }))).resolves.toBeUndefined();
   });
 
   it('a server refusal passes through as its message', async () => {
-    mock.onPost('/api/user/auth/login-code').reply(200, { code: 500, message: '验证码错误', data: null });
+    api.mock.onPost('/api/user/auth/login-code').reply(200, { code: 500, message: '验证码错误', data: null });
     await expect(LoginApi.userloginApi(new LoginRequest({ phone: '1', smsCode: '2', inviteCode: '' }))).rejects.toThrow('验证码错误');
   });
 });

@@ -1,45 +1,34 @@
-import type MockAdapter from 'axios-mock-adapter';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mockApi, replyData, sentRequests } from '../endpointTestKit';
+import { describe, expect, it } from 'vitest';
+import { apiMockPerTest } from '../endpointTestKit';
 import { UserInfoApi } from './UserInfoApi';
 import { RecordTypeError } from '../../models/record';
 import { MyIncomeResponse } from '../../models/response/MyIncomeResponse';
 import { InviteUserResponse } from '../../models/response/InviteUserResponse';
 
-let mock: MockAdapter;
-beforeEach(() => {
-  mock = mockApi();
-});
-afterEach(() => mock.restore());
-
-/** Answers every request with this data from now on. */
-function answer(data: unknown): void {
-  mock.resetHandlers();
-  replyData(mock, data);
-}
+const api = apiMockPerTest();
 
 describe('the rewards endpoints of the user', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     ['myIncomeApi', () => UserInfoApi.myIncomeApi(), '/zimvo/api/user/appUser/income'],
     ['inviteUserListApi', () => UserInfoApi.inviteUserListApi(), '/zimvo/api/user/appUser/invite?page=1&size=5'],
   ])('%s sends its fixed request', async (_name, call, url) => {
-    answer({});
+    api.answer({});
     await call();
-    const sent = sentRequests(mock);
+    const sent = api.sent();
     expect(sent).toHaveLength(1);
     expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method: 'GET', url, body: undefined });
     expect(sent[0].config.timeout).toBe(60_000);
   });
 
   it('today\'s income from {} is all zeros', async () => {
-    answer({});
+    api.answer({});
     const r = await UserInfoApi.myIncomeApi();
     expect(r).toBeInstanceOf(MyIncomeResponse);
     expect(r).toMatchObject({ todayAdGold: 0, todayGiveGold: 0, todayGold: 0, todayTeamGold: 0, todayWinGold: 0 });
   });
 
   it('reads the invited friends with their defaults', async () => {
-    answer({ list: [{ nick: '小王', userId: 5 }, {}], total: 2 });
+    api.answer({ list: [{ nick: '小王', userId: 5 }, {}], total: 2 });
     const r = await UserInfoApi.inviteUserListApi();
     expect(r).toBeInstanceOf(InviteUserResponse);
     expect(r.list.map((u) => [u.nick, u.userId, u.headImg])).toEqual([['小王', 5, ''], ['', 0, '']]);
@@ -52,7 +41,7 @@ describe('the rewards endpoints of the user', () => {
     ['inviteUserListApi with null', () => UserInfoApi.inviteUserListApi(), null],
     ['inviteUserListApi with an array', () => UserInfoApi.inviteUserListApi(), []],
   ])('%s fails with a type error', async (_label, call, data) => {
-    answer(data);
+    api.answer(data);
     await expect(call()).rejects.toBeInstanceOf(RecordTypeError);
   });
 });
