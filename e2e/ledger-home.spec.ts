@@ -86,7 +86,7 @@ test('the current month of the first book: totals, budget, day groups and rows',
   // Day groups in the server's order, each header with its date, week day and totals.
   const firstDay = month.monthList[0];
   const header = page.getByTestId('day-header').first();
-  await expect(header).toContainText(`${firstDay.tallyDate.slice(5)}${firstDay.week}`);
+  await expect(header).toContainText(`${firstDay.tallyDate.slice(5)} ${firstDay.week}`);
   await expect(header).toContainText(`支出: ${firstDay.expendMoney.toFixed(1)}`);
   await expect(header).toContainText(`收入: ${firstDay.incomeMoney.toFixed(1)}`);
 

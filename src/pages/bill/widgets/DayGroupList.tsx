@@ -66,8 +66,7 @@ const DayHeader = memo(function DayHeader({ day }: { day: MonthItem }) {
   return (
     <div className="ldg-day-header" data-testid="day-header">
       <span className="ldg-day-date">
-        {(day.tallyDate ?? '').slice(5)}
-        <span>{day.week ?? ''}</span>
+        {(day.tallyDate ?? '').slice(5)} <span>{day.week ?? ''}</span>
       </span>
       <span className="ldg-day-totals">
         <span>支出: {formatAmount(day.expendMoney, 1)}</span>
