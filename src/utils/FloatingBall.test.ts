@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { UserTallyApi } from '../api/bill/UserTallyApi';
 import { AiTallyResponse } from '../models/response/AiTallyResponse';
 import { UserInfoResponse } from '../models/response/UserInfoResponse';
-import { setNativeTransport } from '../platform/channels';
 import { container } from '../platform/container';
-import { FakeNativeSide } from '../platform/fakeNativeSide';
-import { logger } from '../platform/logger';
+import { fakeNativePerTest } from '../platform/testing';
 import { tempFiles } from '../platform/tempFiles';
 import { BookController } from '../stores/controller/BookController';
 import { UserController } from '../stores/controller/UserController';
@@ -15,8 +13,7 @@ import { OSSUtils } from './OSSUtils';
 const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 1, 2, 3));
 const URL_ = 'http://store.test/oss/app/1_1.png';
 
-let fake: FakeNativeSide;
-let lines: string[];
+const native = fakeNativePerTest();
 let upload: MockInstance<typeof OSSUtils.uploadFile>;
 let recognise: MockInstance<typeof UserTallyApi.userTallyScreenshotAddApi>;
 
@@ -27,21 +24,16 @@ function signIn({ isVip = 1 as number | null, bookId = 7 as number | null } = {}
   if (bookId !== null) books.updateCurrentBookId(bookId);
 }
 
-const toasts = () => fake.callsOf('system_settings', 'showToast').map((c) => c.arg);
-const notifications = () => fake.callsOf('system_settings', 'showNotification').map((c) => c.arg);
+const toasts = () => native.fake.callsOf('system_settings', 'showToast').map((c) => c.arg);
+const notifications = () => native.fake.callsOf('system_settings', 'showNotification').map((c) => c.arg);
 
 beforeEach(() => {
-  fake = new FakeNativeSide();
-  setNativeTransport(fake);
   container.reset();
   tempFiles.clear();
-  lines = [];
-  logger.setSink((l) => lines.push(l));
   upload = vi.spyOn(OSSUtils, 'uploadFile').mockResolvedValue(URL_);
   recognise = vi.spyOn(UserTallyApi, 'userTallyScreenshotAddApi').mockResolvedValue(AiTallyResponse.fromJson({ isSuccess: true, message: 'ok' }));
 });
 afterEach(() => {
-  logger.resetSink();
   container.reset();
 });
 
@@ -116,7 +108,7 @@ describe('_handleFloatingBallClickGlobal', () => {
   it('text that is not Base64 is logged and ends like a failed upload', async () => {
     signIn();
     await _handleFloatingBallClickGlobal('not base64 ***');
-    expect(lines.some((l) => l.startsWith('保存截图失败: '))).toBe(true);
+    expect(native.lines.some((l) => l.startsWith('保存截图失败: '))).toBe(true);
     expect(upload).not.toHaveBeenCalled();
     expect(toasts()).toEqual([{ message: '图片上传失败，请重试', duration: 0 }]);
   });
@@ -153,9 +145,9 @@ describe('_initFloatingBallListener', () => {
   it('books "onFloatingBallClick" calls, ignores other methods and answers nothing', async () => {
     signIn();
     _initFloatingBallListener();
-    await expect(fake.callInbound('floating_ball', 'somethingElse', PNG)).resolves.toBeNull();
+    await expect(native.fake.callInbound('floating_ball', 'somethingElse', PNG)).resolves.toBeNull();
     expect(upload).not.toHaveBeenCalled();
-    await expect(fake.callInbound('floating_ball', 'onFloatingBallClick', PNG)).resolves.toBeNull();
+    await expect(native.fake.callInbound('floating_ball', 'onFloatingBallClick', PNG)).resolves.toBeNull();
     expect(notifications()).toHaveLength(1);
   });
 

@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNativeTransport } from '../platform/channels';
-import { FakeNativeSide } from '../platform/fakeNativeSide';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeNativePerTest } from '../platform/testing';
 import { preferences } from '../platform/kvstore';
-import { logger } from '../platform/logger';
 import { PangleAdManager } from './PangleAdChannel';
 
-let fake: FakeNativeSide;
-let lines: string[];
+const native = fakeNativePerTest();
 
-beforeEach(() => {
-  fake = new FakeNativeSide();
-  setNativeTransport(fake);
-  lines = [];
-  logger.setSink((l) => lines.push(l));
-});
-afterEach(() => logger.resetSink());
-
-const sent = () => fake.callsOf('pangle_ad', 'updatePersonalizedAds').map((c) => c.arg);
+const sent = () => native.fake.callsOf('pangle_ad', 'updatePersonalizedAds').map((c) => c.arg);
 
 describe('PangleAdManager', () => {
   it.each([
@@ -28,13 +17,13 @@ describe('PangleAdManager', () => {
     await expect(PangleAdManager.getPersonalizedAds()).resolves.toBe(expected);
     await PangleAdManager.initPersonalizedAds();
     expect(sent()).toEqual([{ enabled: expected }]);
-    expect(lines).toEqual([`PangleAdManager: 个性化推荐设置已更新为: ${expected}`]);
+    expect(native.lines).toEqual([`PangleAdManager: 个性化推荐设置已更新为: ${expected}`]);
   });
 
   it('a flip is stored and survives a failing native call', async () => {
-    fake.answer('pangle_ad', 'updatePersonalizedAds', { error: 'SDK' });
+    native.fake.answer('pangle_ad', 'updatePersonalizedAds', { error: 'SDK' });
     await expect(PangleAdManager.updatePersonalizedAds(false)).resolves.toBeUndefined();
-    expect(lines).toEqual(['PangleAdManager: 更新个性化推荐设置失败: PlatformException(SDK, SDK, null)']);
+    expect(native.lines).toEqual(['PangleAdManager: 更新个性化推荐设置失败: PlatformException(SDK, SDK, null)']);
     await expect(PangleAdManager.getPersonalizedAds()).resolves.toBe(false);
   });
 
@@ -42,7 +31,7 @@ describe('PangleAdManager', () => {
     vi.spyOn(preferences, 'setBool').mockRejectedValue(new Error('disk full'));
     await expect(PangleAdManager.updatePersonalizedAds(true)).resolves.toBeUndefined();
     expect(sent()).toEqual([]);
-    expect(lines).toEqual(['PangleAdManager: 更新个性化推荐设置失败: disk full']);
+    expect(native.lines).toEqual(['PangleAdManager: 更新个性化推荐设置失败: disk full']);
   });
 
   it('a failing store read is passed on', async () => {

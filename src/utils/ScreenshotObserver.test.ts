@@ -1,47 +1,37 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setNativeTransport } from '../platform/channels';
-import { FakeNativeSide } from '../platform/fakeNativeSide';
-import { logger } from '../platform/logger';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeNativePerTest } from '../platform/testing';
 import { ScreenshotObserver } from './ScreenshotObserver';
 
-let fake: FakeNativeSide;
-let lines: string[];
+const native = fakeNativePerTest();
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => {
-  fake = new FakeNativeSide();
-  setNativeTransport(fake);
-  lines = [];
-  logger.setSink((l) => lines.push(l));
-});
 afterEach(async () => {
   await ScreenshotObserver.stop();
-  logger.resetSink();
 });
 
 describe('ScreenshotObserver', () => {
   it('starts the native observer, streams each reported path and stops', async () => {
     await ScreenshotObserver.init();
-    expect(fake.callsOf('screenshot').map((c) => [c.method, c.arg])).toEqual([['startScreenshotObserver', null]]);
-    expect(lines).toEqual(['截图监听服务启动成功']);
+    expect(native.fake.callsOf('screenshot').map((c) => [c.method, c.arg])).toEqual([['startScreenshotObserver', null]]);
+    expect(native.lines).toEqual(['截图监听服务启动成功']);
 
     const paths: string[] = [];
     let done = false;
     ScreenshotObserver.screenshotStream.listen((p) => paths.push(p), { onDone: () => (done = true) });
-    const answered = fake.callInbound('screenshot', 'onScreenshot', '/pic/1.png');
+    const answered = native.fake.callInbound('screenshot', 'onScreenshot', '/pic/1.png');
     expect(paths).toEqual([]); // delivered after the handler has returned
     await expect(answered).resolves.toBeNull();
     await tick();
     expect(paths).toEqual(['/pic/1.png']);
 
     await ScreenshotObserver.stop();
-    expect(fake.callsOf('screenshot', 'stopScreenshotObserver')).toHaveLength(1);
-    expect(lines).toContain('截图监听服务停止成功');
+    expect(native.fake.callsOf('screenshot', 'stopScreenshotObserver')).toHaveLength(1);
+    expect(native.lines).toContain('截图监听服务停止成功');
     await tick();
     expect(done).toBe(true);
 
     // A late report is dropped without error.
-    await expect(fake.callInbound('screenshot', 'onScreenshot', '/pic/2.png')).resolves.toBeNull();
+    await expect(native.fake.callInbound('screenshot', 'onScreenshot', '/pic/2.png')).resolves.toBeNull();
     await tick();
     expect(paths).toEqual(['/pic/1.png']);
   });
@@ -49,8 +39,8 @@ describe('ScreenshotObserver', () => {
   it('reading the stream before any init starts the observer', async () => {
     const paths: string[] = [];
     ScreenshotObserver.screenshotStream.listen((p) => paths.push(p));
-    expect(fake.callsOf('screenshot', 'startScreenshotObserver')).toHaveLength(1);
-    await fake.callInbound('screenshot', 'onScreenshot', '/a.png');
+    expect(native.fake.callsOf('screenshot', 'startScreenshotObserver')).toHaveLength(1);
+    await native.fake.callInbound('screenshot', 'onScreenshot', '/a.png');
     await tick();
     expect(paths).toEqual(['/a.png']);
   });
@@ -62,25 +52,25 @@ describe('ScreenshotObserver', () => {
     await ScreenshotObserver.init();
     const fresh: string[] = [];
     ScreenshotObserver.screenshotStream.listen((p) => fresh.push(p));
-    await fake.callInbound('screenshot', 'onScreenshot', '/b.png');
+    await native.fake.callInbound('screenshot', 'onScreenshot', '/b.png');
     await tick();
     expect(old).toEqual([]);
     expect(fresh).toEqual(['/b.png']);
   });
 
   it('failing native calls are logged, and the stream still works', async () => {
-    fake.answer('screenshot', 'startScreenshotObserver', { error: 'NO_PERMISSION' });
-    fake.answer('screenshot', 'stopScreenshotObserver', { error: 'GONE' });
+    native.fake.answer('screenshot', 'startScreenshotObserver', { error: 'NO_PERMISSION' });
+    native.fake.answer('screenshot', 'stopScreenshotObserver', { error: 'GONE' });
     await expect(ScreenshotObserver.init()).resolves.toBeUndefined();
-    expect(lines).toEqual(['启动截图监听服务失败: PlatformException(NO_PERMISSION, NO_PERMISSION, null)']);
+    expect(native.lines).toEqual(['启动截图监听服务失败: PlatformException(NO_PERMISSION, NO_PERMISSION, null)']);
     const paths: string[] = [];
     ScreenshotObserver.screenshotStream.listen((p) => paths.push(p));
-    await fake.callInbound('screenshot', 'onScreenshot', '/c.png');
+    await native.fake.callInbound('screenshot', 'onScreenshot', '/c.png');
     await tick();
     expect(paths).toEqual(['/c.png']);
     await expect(ScreenshotObserver.stop()).resolves.toBeUndefined();
-    expect(lines).toContain('停止截图监听服务失败: PlatformException(GONE, GONE, null)');
-    await fake.callInbound('screenshot', 'onScreenshot', '/d.png');
+    expect(native.lines).toContain('停止截图监听服务失败: PlatformException(GONE, GONE, null)');
+    await native.fake.callInbound('screenshot', 'onScreenshot', '/d.png');
     await tick();
     expect(paths).toEqual(['/c.png']);
   });
@@ -89,8 +79,8 @@ describe('ScreenshotObserver', () => {
     await ScreenshotObserver.init();
     const paths: unknown[] = [];
     ScreenshotObserver.screenshotStream.listen((p) => paths.push(p));
-    await expect(fake.callInbound('screenshot', 'onScreenshot', 42)).rejects.toThrow();
-    await expect(fake.callInbound('screenshot', 'somethingElse', 'x')).resolves.toBeNull();
+    await expect(native.fake.callInbound('screenshot', 'onScreenshot', 42)).rejects.toThrow();
+    await expect(native.fake.callInbound('screenshot', 'somethingElse', 'x')).resolves.toBeNull();
     await tick();
     expect(paths).toEqual([]);
   });
@@ -100,7 +90,7 @@ describe('ScreenshotObserver', () => {
     await ScreenshotObserver.stop();
     await ScreenshotObserver.init();
     await ScreenshotObserver.init();
-    expect(fake.callsOf('screenshot').map((c) => c.method)).toEqual([
+    expect(native.fake.callsOf('screenshot').map((c) => c.method)).toEqual([
       'stopScreenshotObserver',
       'stopScreenshotObserver',
       'startScreenshotObserver',
@@ -110,13 +100,13 @@ describe('ScreenshotObserver', () => {
 
   it('an init while a stop is still answered keeps its new stream', async () => {
     await ScreenshotObserver.init();
-    fake.answer('screenshot', 'stopScreenshotObserver', { delayMs: 20 });
+    native.fake.answer('screenshot', 'stopScreenshotObserver', { delayMs: 20 });
     const stopping = ScreenshotObserver.stop();
     await ScreenshotObserver.init();
     const paths: string[] = [];
     ScreenshotObserver.screenshotStream.listen((p) => paths.push(p));
     await stopping;
-    await fake.callInbound('screenshot', 'onScreenshot', '/e.png');
+    await native.fake.callInbound('screenshot', 'onScreenshot', '/e.png');
     await tick();
     expect(paths).toEqual(['/e.png']);
   });

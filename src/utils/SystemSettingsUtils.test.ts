@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setNativeTransport } from '../platform/channels';
 import { BrowserNativeSide } from '../platform/browserNativeSide';
-import { FakeNativeSide } from '../platform/fakeNativeSide';
-import { logger } from '../platform/logger';
+import { fakeNativePerTest } from '../platform/testing';
 import { SystemSettingsUtils } from './SystemSettingsUtils';
 
-let fake: FakeNativeSide;
-let lines: string[];
-
-beforeEach(() => {
-  fake = new FakeNativeSide();
-  setNativeTransport(fake);
-  lines = [];
-  logger.setSink((l) => lines.push(l));
-});
-afterEach(() => logger.resetSink());
+const native = fakeNativePerTest();
 
 describe('SystemSettingsUtils', () => {
   it.each([
@@ -27,7 +17,7 @@ describe('SystemSettingsUtils', () => {
     ['openAccessibilitySettings', () => SystemSettingsUtils.openAccessibilitySettings(), null],
   ])('%s sends its method and arguments', async (method, run, arg) => {
     await run();
-    expect(fake.callsOf('system_settings').map((c) => [c.method, c.arg])).toEqual([[method, arg]]);
+    expect(native.fake.callsOf('system_settings').map((c) => [c.method, c.arg])).toEqual([[method, arg]]);
   });
 
   it.each([
@@ -38,9 +28,9 @@ describe('SystemSettingsUtils', () => {
     ['openAppSettings', () => SystemSettingsUtils.openAppSettings(), '跳转应用设置失败: '],
     ['openAccessibilitySettings', () => SystemSettingsUtils.openAccessibilitySettings(), '跳转无障碍设置失败: '],
   ])('a failing %s is logged and completes normally', async (method, run, text) => {
-    fake.answer('system_settings', method, { error: 'BOOM' });
+    native.fake.answer('system_settings', method, { error: 'BOOM' });
     await expect(run()).resolves.toBeUndefined();
-    expect(lines).toEqual([`${text}PlatformException(BOOM, BOOM, null)`]);
+    expect(native.lines).toEqual([`${text}PlatformException(BOOM, BOOM, null)`]);
   });
 
   it.each([
@@ -50,16 +40,16 @@ describe('SystemSettingsUtils', () => {
     ['a text answer', { value: 'yes' }, false, 1],
     ['a native error', { error: 'E' }, false, 1],
   ])('isIgnoringBatteryOptimizations with %s gives %s', async (_name, answer, expected, logged) => {
-    fake.answer('system_settings', 'isIgnoringBatteryOptimizations', answer);
+    native.fake.answer('system_settings', 'isIgnoringBatteryOptimizations', answer);
     await expect(SystemSettingsUtils.isIgnoringBatteryOptimizations()).resolves.toBe(expected);
-    expect(lines).toHaveLength(logged);
-    if (logged) expect(lines[0]).toMatch(/^检测电池优化状态失败: /);
+    expect(native.lines).toHaveLength(logged);
+    if (logged) expect(native.lines[0]).toMatch(/^检测电池优化状态失败: /);
   });
 
   it('without a native handler the accessibility query gives false', async () => {
     setNativeTransport(new BrowserNativeSide());
     await expect(SystemSettingsUtils.isAccessibilityServiceEnabled()).resolves.toBe(false);
-    expect(lines[0]).toMatch(/^检测无障碍服务状态失败: MissingPluginException/);
+    expect(native.lines[0]).toMatch(/^检测无障碍服务状态失败: MissingPluginException/);
   });
 
   it.each([
@@ -68,7 +58,7 @@ describe('SystemSettingsUtils', () => {
     ['a native error', { error: 'E' }, null],
     ['a number', { value: 5 }, null],
   ])('getInitialScreenshotPath answered with %s gives %s', async (_name, answer, expected) => {
-    fake.answer('system_settings', 'getInitialScreenshotPath', answer);
+    native.fake.answer('system_settings', 'getInitialScreenshotPath', answer);
     await expect(SystemSettingsUtils.getInitialScreenshotPath()).resolves.toBe(expected);
   });
 });

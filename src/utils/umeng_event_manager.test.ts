@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setNativeTransport } from '../platform/channels';
 import { BrowserNativeSide } from '../platform/browserNativeSide';
-import { FakeNativeSide } from '../platform/fakeNativeSide';
-import { logger } from '../platform/logger';
+import { fakeNativePerTest } from '../platform/testing';
 import { UmengEventManager } from './umeng_event_manager';
 
-let fake: FakeNativeSide;
-let lines: string[];
-
-beforeEach(() => {
-  fake = new FakeNativeSide();
-  setNativeTransport(fake);
-  lines = [];
-  logger.setSink((l) => lines.push(l));
-});
-afterEach(() => logger.resetSink());
+const native = fakeNativePerTest();
 
 const m = UmengEventManager.instance;
 
@@ -25,20 +15,20 @@ describe('UmengEventManager', () => {
     ['trackShortVideoPlay', () => m.trackShortVideoPlay(), '埋点：播放短剧'],
     ['trackAdGetCoin', () => m.trackAdGetCoin(), '埋点：看广告得金币'],
   ])('%s sends its own method without arguments and logs after the answer', async (method, run, line) => {
-    fake.answer('umeng', method, { delayMs: 5 });
+    native.fake.answer('umeng', method, { delayMs: 5 });
     const done = run();
-    expect(lines).toEqual([]);
+    expect(native.lines).toEqual([]);
     await done;
-    expect(fake.calls.map((c) => [c.channel, c.method, c.arg])).toEqual([['com.zimvoledger.app/umeng', method, null]]);
-    expect(lines).toEqual([line]);
+    expect(native.fake.calls.map((c) => [c.channel, c.method, c.arg])).toEqual([['com.zimvoledger.app/umeng', method, null]]);
+    expect(native.lines).toEqual([line]);
   });
 
   it.each([
-    ['a native error', () => fake.answer('umeng', 'trackAdGetCoin', { error: 'SDK_OFF' }), '埋点失败：PlatformException(SDK_OFF, SDK_OFF, null)'],
+    ['a native error', () => native.fake.answer('umeng', 'trackAdGetCoin', { error: 'SDK_OFF' }), '埋点失败：PlatformException(SDK_OFF, SDK_OFF, null)'],
     ['no native handler', () => setNativeTransport(new BrowserNativeSide()), '埋点失败：MissingPluginException(No implementation found for method trackAdGetCoin on channel com.zimvoledger.app/umeng)'],
   ])('with %s the report is logged as failed and the caller goes on', async (_name, arrange, line) => {
     arrange();
     await expect(m.trackAdGetCoin()).resolves.toBeUndefined();
-    expect(lines).toEqual([line]);
+    expect(native.lines).toEqual([line]);
   });
 });
