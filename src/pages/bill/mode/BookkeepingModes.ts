@@ -95,6 +95,17 @@ export function _formatDuration(seconds: number): string {
   return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
 }
 
+/** Opens a device without waiting; a failure is only logged. */
+function openLogged(open: () => Promise<void>, failurePrefix: string): void {
+  unawaited(async () => {
+    try {
+      await open();
+    } catch (e) {
+      logger.log(failurePrefix + errorText(e));
+    }
+  });
+}
+
 function noBook(): MessageFailure {
   return new MessageFailure('当前没有选中的账本');
 }
@@ -378,28 +389,48 @@ export function BookkeepingModesMixin<TBase extends Constructor<PageState<any>>>
       }
     }
 
-    async _processScreenshotInBackground(image: PickedFile): Promise<void> {
+    _processScreenshotInBackground(image: PickedFile): Promise<void> {
+      return this._uploadThenRecognise({
+        upload: () => OSSUtils.uploadPickedFile(image),
+        onUploadError: (e) => {
+          logger.log('截图上传失败: ' + errorText(e));
+          this._showRedAlert('图片上传失败，请稍后重试');
+        },
+        emptyUrlText: '图片上传失败，返回URL为空',
+        recognise: (bookId, url) => UserTallyApi.userTallyScreenshotAddApi(bookId, url),
+      });
+    }
+
+    /** The dialogs' runs: the upload, then the server's reading of the file; each failure ends in a red alert. */
+    async _uploadThenRecognise(run: {
+      upload: () => Promise<string | null>;
+      onUploadError: (e: unknown) => void;
+      emptyUrlText: string;
+      recognise: (bookId: number, url: string) => Promise<AiTallyResponse>;
+    }): Promise<void> {
       try {
         let url: string | null;
         try {
-          url = await OSSUtils.uploadPickedFile(image);
+          url = await run.upload();
         } catch (e) {
-          logger.log('截图上传失败: ' + errorText(e));
-          this._showRedAlert('图片上传失败，请稍后重试');
+          run.onUploadError(e);
           return;
         }
         if (!url) {
-          this._showRedAlert('图片上传失败，返回URL为空');
+          this._showRedAlert(run.emptyUrlText);
           return;
         }
-        await this._recognise(() => {
-          const bookId = this._currentBook?.id;
-          if (bookId === null || bookId === undefined) throw noBook();
-          return UserTallyApi.userTallyScreenshotAddApi(bookId, url);
-        });
+        const uploaded = url;
+        await this._recognise(() => run.recognise(this._currentBookId(), uploaded));
       } catch (e) {
         this._showRedAlert('处理失败: ' + errorText(e));
       }
+    }
+
+    _currentBookId(): number {
+      const bookId = this._currentBook?.id;
+      if (bookId === null || bookId === undefined) throw noBook();
+      return bookId;
     }
 
     /** The server's reading of an uploaded file, and its alert; the month reloads on success. */
@@ -411,6 +442,10 @@ export function BookkeepingModesMixin<TBase extends Constructor<PageState<any>>>
         this._showRedAlert('识别失败: ' + errorText(e));
         return;
       }
+      this._announceRecognition(answer);
+    }
+
+    _announceRecognition(answer: AiTallyResponse): void {
       if (answer.isSuccess) {
         if (!this.context.mounted) return;
         unawaited(() => this._loadBills());
@@ -466,16 +501,7 @@ export function BookkeepingModesMixin<TBase extends Constructor<PageState<any>>>
           this._showRedAlert('图片上传失败');
           return;
         }
-        const bookId = this._currentBook?.id;
-        if (bookId === null || bookId === undefined) throw noBook();
-        const answer = await UserTallyApi.userTallyScreenshotAddApi(bookId, url);
-        if (answer.isSuccess) {
-          if (!this.context.mounted) return;
-          unawaited(() => this._loadBills());
-          this._showMiddleAlert(TEXT.success);
-        } else {
-          this._showRedAlert('识别失败: ' + answer.message);
-        }
+        this._announceRecognition(await UserTallyApi.userTallyScreenshotAddApi(this._currentBookId(), url));
       } catch (e) {
         this._showRedAlert('处理失败: ' + errorText(e));
       }
@@ -485,23 +511,11 @@ export function BookkeepingModesMixin<TBase extends Constructor<PageState<any>>>
     // Voice bookkeeping
 
     _initAudioRecorder(): void {
-      unawaited(async () => {
-        try {
-          await this._audioRecorder.openRecorder();
-        } catch (e) {
-          logger.log('初始化录音器失败: ' + errorText(e));
-        }
-      });
+      openLogged(() => this._audioRecorder.openRecorder(), '初始化录音器失败: ');
     }
 
     _initAudioPlayer(): void {
-      unawaited(async () => {
-        try {
-          await this._audioPlayer.openPlayer();
-        } catch (e) {
-          logger.log('初始化播放器失败: ' + errorText(e));
-        }
-      });
+      openLogged(() => this._audioPlayer.openPlayer(), '初始化播放器失败: ');
     }
 
     async _showVoiceDialog(): Promise<void> {
@@ -695,27 +709,13 @@ export function BookkeepingModesMixin<TBase extends Constructor<PageState<any>>>
       unawaited(() => this._processVoiceInBackground(path));
     }
 
-    async _processVoiceInBackground(path: string): Promise<void> {
-      try {
-        let url: string | null;
-        try {
-          url = await OSSUtils.uploadFile(path);
-        } catch (e) {
-          this._showRedAlert('音频上传失败: ' + errorText(e));
-          return;
-        }
-        if (!url) {
-          this._showRedAlert('音频上传失败');
-          return;
-        }
-        await this._recognise(() => {
-          const bookId = this._currentBook?.id;
-          if (bookId === null || bookId === undefined) throw noBook();
-          return UserTallyApi.userTallyVoiceAddApi(bookId, url);
-        });
-      } catch (e) {
-        this._showRedAlert('处理失败: ' + errorText(e));
-      }
+    _processVoiceInBackground(path: string): Promise<void> {
+      return this._uploadThenRecognise({
+        upload: () => OSSUtils.uploadFile(path),
+        onUploadError: (e) => this._showRedAlert('音频上传失败: ' + errorText(e)),
+        emptyUrlText: '音频上传失败',
+        recognise: (bookId, url) => UserTallyApi.userTallyVoiceAddApi(bookId, url),
+      });
     }
 
     _formatDuration(seconds: number): string {
