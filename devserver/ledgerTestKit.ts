@@ -1,4 +1,4 @@
-// A running stand-in server for the ledger's tests, with a client per signed-in user.
+// A running stand-in server for the route tests, with a client per signed-in user.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DevServer } from './server';
 import { dateText } from './ledger';

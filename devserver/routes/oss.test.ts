@@ -1,17 +1,10 @@
 // The stand-in object store, posted to as a browser would with the policy the server signs.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DevServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { startLedgerServer } from '../ledgerTestKit';
 import { issuePolicy, OSS_ACCESS_ID } from '../ossSign';
 import { parseMultipart } from './oss';
 
-let server: DevServer;
-let base = '';
-beforeAll(async () => {
-  server = new DevServer({ port: 0 });
-  base = `http://127.0.0.1:${await server.listen()}`;
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const { server, as, base } = startLedgerServer();
 
 type Field = [name: string, value: string] | [name: 'file', bytes: Buffer, filename: string, type: string];
 
@@ -31,9 +24,7 @@ function multipart(fields: Field[]): Buffer {
 }
 
 async function sign(): Promise<{ accessId: string; policy: string; signature: string; host: string; key: string }> {
-  const token = server.db.issueToken(1);
-  const res = await fetch(`${base}/zimvo/api/user/file/oss/sign?dir=app`, { headers: { Usertoken: token } });
-  return (await res.json()).data;
+  return (await as(1).get('/api/user/file/oss/sign?dir=app')).data;
 }
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
@@ -49,7 +40,7 @@ function post(host: string, fields: Field[]): Promise<Response> {
 describe('the stand-in object store', () => {
   it('stores a signed upload (204) and serves it back at host/key', async () => {
     const s = await sign();
-    expect(s.host).toBe(`${base}/oss`);
+    expect(s.host).toBe(`${base()}/oss`);
     const res = await post(s.host, form(s, 'app/1700000000000_42.jpg'));
     expect(res.status).toBe(204);
 
@@ -89,12 +80,12 @@ describe('the stand-in object store', () => {
     const s = await sign();
     expect((await fetch(`${s.host}/app/none.jpg`)).status).toBe(404);
     await post(s.host, form(s, 'app/b.jpg'));
-    server.reset();
+    server().reset();
     expect((await fetch(`${s.host}/app/b.jpg`)).status).toBe(404);
   });
 
   it('the seeded pictures are still served', async () => {
-    expect((await fetch(`${base}/oss/seed/receipt.svg`)).status).toBe(200);
+    expect((await fetch(`${base()}/oss/seed/receipt.svg`)).status).toBe(200);
   });
 });
 
