@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { BookResponse } from '../../../models/response/BookResponse';
-import { logger } from '../../../platform/logger';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
 import { MessageFailure } from '../../../utils/errors';
 import { _BookListPageState, type OpenBookEdit } from './BookListPageState';
-import { captureLog, deferred, settle, startOnRoute, withLoginRoute } from './pageTestKit';
+import { deferred, logPerTest, settle, startOnRoute, withLoginRoute } from './pageTestKit';
 
 const book = (id: number | null, bookName = `账本${id}`) => BookResponse.fromJson({ id, bookName });
 const B1 = book(1);
@@ -14,14 +13,12 @@ const B2 = book(2);
 const B3 = book(3);
 const key = _BookListPageState.swipeKey;
 
-let log: string[];
+const log = logPerTest();
 let alerts: string[];
 beforeEach(() => {
-  log = captureLog();
   alerts = [];
   vi.spyOn(AlertUtils, 'showErrorAlert').mockImplementation((_ctx, message) => void alerts.push(message));
 });
-afterEach(() => logger.resetSink());
 
 async function started(books: BookResponse[], openBookEdit: OpenBookEdit = async () => undefined) {
   const list = vi.spyOn(BookApi, 'bookListApi').mockResolvedValue(books);

@@ -1,21 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
-import { logger } from '../../../platform/logger';
-import { clearSnackBars } from '../../../platform/snackbar';
 import { MessageFailure } from '../../../utils/errors';
 import { _BookbudgetPageState, EMPTY_BUDGET_TEXT, INVALID_BUDGET_TEXT, parseBudget } from './BookbudgetPageState';
-import { captureLog, captureSnackBars, deferred, settle, startOnRoute } from './pageTestKit';
+import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from './pageTestKit';
 
-let snacks: ReturnType<typeof captureSnackBars>;
-let log: string[];
-beforeEach(() => {
-  snacks = captureSnackBars();
-  log = captureLog();
-});
-afterEach(() => {
-  logger.resetSink();
-  clearSnackBars();
-});
+const snacks = snackBarsPerTest();
+const log = logPerTest();
 
 const texts = () => snacks.map((s) => s.text);
 const open = (isOpen = 'YES', xfBudget = 0) => startOnRoute(new _BookbudgetPageState({ bookId: 7, isOpen, xfBudget }));

@@ -1,10 +1,10 @@
 // Test helpers for the book and sharing page states: a page started on a route of its own
 // navigator, snack bars and console lines captured, and a promise the test settles by hand.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { PageLifecycle, type PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { NavigatorState, pageRoute, registerNamedRoute, type Route } from '../../../platform/navigator';
-import { scaffoldMessenger, type SnackBarOptions } from '../../../platform/snackbar';
+import { clearSnackBars, scaffoldMessenger, type SnackBarOptions } from '../../../platform/snackbar';
 
 export interface Started<S> {
   state: S;
@@ -36,9 +36,10 @@ export function startOnRoute<S extends PageState<any>>(state: S): Started<S> {
   return { state, nav, route, result, closed: () => !route.isActive, leave };
 }
 
+export type ShownSnackBar = { text: string; options?: SnackBarOptions };
+
 /** The texts (and options) of the snack bars shown from now on. */
-export function captureSnackBars(): Array<{ text: string; options?: SnackBarOptions }> {
-  const shown: Array<{ text: string; options?: SnackBarOptions }> = [];
+export function captureSnackBars(shown: ShownSnackBar[] = []): ShownSnackBar[] {
   const real = scaffoldMessenger.show.bind(scaffoldMessenger);
   vi.spyOn(scaffoldMessenger, 'show').mockImplementation((content, options) => {
     shown.push({ text: String(content), options });
@@ -48,9 +49,30 @@ export function captureSnackBars(): Array<{ text: string; options?: SnackBarOpti
 }
 
 /** Console lines written from now on (restore with logger.resetSink). */
-export function captureLog(): string[] {
-  const lines: string[] = [];
+export function captureLog(lines: string[] = []): string[] {
   logger.setSink((line) => lines.push(line));
+  return lines;
+}
+
+/** The snack bars of each test of the calling file: emptied before it, the bars cleared after it. */
+export function snackBarsPerTest(): ShownSnackBar[] {
+  const shown: ShownSnackBar[] = [];
+  beforeEach(() => {
+    shown.length = 0;
+    captureSnackBars(shown);
+  });
+  afterEach(() => clearSnackBars());
+  return shown;
+}
+
+/** The console lines of each test of the calling file: emptied before it, the logger restored after it. */
+export function logPerTest(): string[] {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    captureLog(lines);
+  });
+  afterEach(() => logger.resetSink());
   return lines;
 }
 

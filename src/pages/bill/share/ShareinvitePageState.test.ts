@@ -1,24 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
-import { logger } from '../../../platform/logger';
-import { clearSnackBars } from '../../../platform/snackbar';
 import { EMPTY_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../../utils/ApiRequest';
 import { MessageFailure, PlainException } from '../../../utils/errors';
-import { captureLog, captureSnackBars, deferred, startOnRoute } from '../book/pageTestKit';
+import { deferred, logPerTest, snackBarsPerTest, startOnRoute } from '../book/pageTestKit';
 import { _ShareinvitePageState, inviteFailureText, NO_USER_ID_TEXT } from './ShareinvitePageState';
 
-let snacks: ReturnType<typeof captureSnackBars>;
-let log: string[];
-beforeEach(() => {
-  snacks = captureSnackBars();
-  log = captureLog();
-});
-afterEach(() => {
-  logger.resetSink();
-  clearSnackBars();
-});
+const snacks = snackBarsPerTest();
+const log = logPerTest();
 
 const USER = UserInfoResponse.fromJson({ id: 2, nick: '会员用户' });
 const open = () => startOnRoute(new _ShareinvitePageState({ bookId: 5 }));

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { BookUserResponse } from '../../../models/response/BookUserResponse';
-import { clearSnackBars } from '../../../platform/snackbar';
 import { MessageFailure } from '../../../utils/errors';
-import { captureSnackBars, deferred, settle, startOnRoute } from '../book/pageTestKit';
+import { deferred, settle, snackBarsPerTest, startOnRoute } from '../book/pageTestKit';
 import { _SharepowerPageState, FAILURE_SNACK_COLOR, PERMISSION_GROUPS, SUCCESS_SNACK_COLOR } from './SharepowerPageState';
 
-let snacks: ReturnType<typeof captureSnackBars>;
-beforeEach(() => (snacks = captureSnackBars()));
-afterEach(() => clearSnackBars());
+const snacks = snackBarsPerTest();
 
 const MEMBER = {
   id: 12, bookId: 5, userId: 2, nick: '会员用户', phone: '13800138001', headImg: null,
