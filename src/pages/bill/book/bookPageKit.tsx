@@ -1,5 +1,6 @@
 // Pieces the book and sharing pages share: the orange header band, closing the page's own route
 // with a result, and the text holder of a form field.
+import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { navigatorOf, pageRoute, type BuildContext } from '../../../platform/navigator';
 import './bookPages.css';
@@ -66,6 +67,15 @@ export function PageFrame({ children, testId }: { children: ReactNode; testId?: 
   return (
     <div className="bk-page" data-testid={testId}>
       {children}
+    </div>
+  );
+}
+
+/** The spinner a sharing page shows while it waits for the server. */
+export function LoadingSpinner() {
+  return (
+    <div className="sh-spinner">
+      <SpinLoading color={ACCENT} aria-label="loading" />
     </div>
   );
 }

@@ -1,10 +1,9 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { BookUserResponse } from '../../../models/response/BookUserResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { useBuildContext } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
-import { closeRoute, PageFrame, PageHeader, pushPage } from '../book/bookPageKit';
+import { closeRoute, LoadingSpinner, PageFrame, PageHeader, pushPage } from '../book/bookPageKit';
 import { MemberAvatar } from './MemberAvatar';
 import { ShareinvitePage } from './ShareinvitePage';
 import { _ShareListPageState, type ShareListPageProps } from './ShareListPageState';
@@ -22,11 +21,7 @@ export const ShareListPage = observer(function ShareListPage(props: ShareListPag
   );
   let area;
   if (state._isLoading) {
-    area = (
-      <div className="sh-spinner">
-        <SpinLoading color="#FF9500" aria-label="loading" />
-      </div>
-    );
+    area = <LoadingSpinner />;
   } else if (state.members.length === 0) {
     area = <div className="bk-center-text">暂无共享用户</div>;
   } else {

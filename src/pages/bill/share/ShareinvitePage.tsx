@@ -1,8 +1,8 @@
-import { Input, SpinLoading } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute, PageFrame, PageHeader } from '../book/bookPageKit';
+import { closeRoute, LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
 import { MemberAvatar } from './MemberAvatar';
 import { _ShareinvitePageState, INVITED_PERMISSION_TEXT, type ShareinvitePageProps } from './ShareinvitePageState';
 
@@ -28,9 +28,7 @@ export const ShareinvitePage = observer(function ShareinvitePage(props: Shareinv
       </div>
       <div className="bk-body">
         {state._isSearching ? (
-          <div className="sh-spinner">
-            <SpinLoading color="#FF9500" aria-label="loading" />
-          </div>
+          <LoadingSpinner />
         ) : (
           state.results.length > 0 && (
             <div className="sh-list">

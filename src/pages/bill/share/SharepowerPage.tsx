@@ -1,7 +1,7 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute, PageFrame, PageHeader } from '../book/bookPageKit';
+import { closeRoute, LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
 import { _SharepowerPageState, PERMISSION_GROUPS, type SharepowerPageProps } from './SharepowerPageState';
 
 /** One member's permissions ("修改权限") and their removal; closes with nothing. */
@@ -9,11 +9,7 @@ export const SharepowerPage = observer(function SharepowerPage(props: Sharepower
   const state = usePageState(() => new _SharepowerPageState(props));
   let area;
   if (state._isLoading) {
-    area = (
-      <div className="sh-spinner">
-        <SpinLoading color="#FF9500" aria-label="loading" />
-      </div>
-    );
+    area = <LoadingSpinner />;
   } else if (!state.record) {
     area = <div className="bk-center-text">加载权限失败</div>;
   } else {
