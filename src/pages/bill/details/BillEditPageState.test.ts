@@ -18,6 +18,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure, PlainException } from '../../../utils/errors';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
+import { deferred } from '../book/pageTestKit';
 import { _BillEditPageState, BILL_NOT_LOADED_TEXT, NO_ACCOUNT, type BillEditPageProps } from './BillEditPageState';
 
 // ---------------------------------------------------------------------------------------------
@@ -31,20 +32,6 @@ const INCOMES = [cat(21, '工资', 'INCOME'), cat(22, '奖金', 'INCOME')];
 const DEBT = [new AccountUserResponse({ id: 31, name: '信用卡' }), new AccountUserResponse({ id: 32, name: '花呗' })];
 const BALANCE = [new AccountUserResponse({ id: 41, name: '现金' })];
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 const never = <T>() => new Promise<T>(() => undefined);
 
 let user: UserController;
