@@ -104,18 +104,25 @@ function useObjectUrl(blob: Blob | null): string | null {
   return url;
 }
 
+/** The dialog's title with its close mark. */
+function DialogHead({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className="bkm-dialog-head">
+      <h3 className="bkm-dialog-title">{title}</h3>
+      <button type="button" className="bkm-dialog-close" aria-label="关闭" onClick={onClose}>
+        <CloseIcon />
+      </button>
+    </div>
+  );
+}
+
 export function ScreenshotDialog({ state }: { state: BookkeepingModesState }) {
   const rebuild = useDialogRebuild();
   const image = state._selectedImage;
   const url = useObjectUrl(image ? image.readAsBlob() : null);
   return (
     <div className="bkm-dialog" data-testid="screenshot-dialog">
-      <div className="bkm-dialog-head">
-        <h3 className="bkm-dialog-title">截图记账</h3>
-        <button type="button" className="bkm-dialog-close" aria-label="关闭" onClick={() => state._closeScreenshotDialog()}>
-          <CloseIcon />
-        </button>
-      </div>
+      <DialogHead title="截图记账" onClose={() => state._closeScreenshotDialog()} />
       {image ? (
         <div className="bkm-shot-row">
           {url && <img className="bkm-shot-thumb" src={url} alt="已选择的图片" />}
@@ -163,12 +170,7 @@ export function VoiceDialog({ state }: { state: BookkeepingModesState }) {
   const hasClip = state._voiceLocalPath !== null;
   return (
     <div className="bkm-dialog" data-testid="voice-dialog">
-      <div className="bkm-dialog-head">
-        <h3 className="bkm-dialog-title">语音记账</h3>
-        <button type="button" className="bkm-dialog-close" aria-label="关闭" onClick={() => state._closeVoiceDialog()}>
-          <CloseIcon />
-        </button>
-      </div>
+      <DialogHead title="语音记账" onClose={() => state._closeVoiceDialog()} />
       {hasClip ? (
         <>
           <div className="bkm-clip" data-testid="voice-clip">
