@@ -76,6 +76,11 @@ export async function startApp(page: Page, stored: Record<string, string | boole
   await skipStartScreens(page);
 }
 
+/** A fresh token of the seed user with this phone number. */
+export function tokenFor(backend: Backend, phone = EVERYDAY_PHONE): string {
+  return backend.server.db.issueToken(backend.server.db.userByPhone(phone)!.id);
+}
+
 export interface SignInOptions {
   /** Wait until the ledger shows a book; off for a user who has none. */
   withBook?: boolean;
@@ -87,7 +92,7 @@ export interface SignInOptions {
 export async function signIn(page: Page, backend: Backend, phone = EVERYDAY_PHONE, { withBook = true, vipPrompt = true }: SignInOptions = {}): Promise<void> {
   const user = backend.server.db.userByPhone(phone)!;
   if (!vipPrompt) user.isNoVipTip = 'YES';
-  await startApp(page, { privacy_policy_agreed: true, Usertoken: backend.server.db.issueToken(user.id) });
+  await startApp(page, { privacy_policy_agreed: true, Usertoken: tokenFor(backend, phone) });
   await expect(page.getByTestId('main-page')).toBeVisible();
   if (withBook) await expect(page.getByTestId('book-switcher')).not.toContainText('选择账本');
 }

@@ -2,15 +2,10 @@
 // groups, another month through the picker, a row swiped open and deleted, and the reloads that
 // tab taps start.
 import type { Locator, Page } from '@playwright/test';
-import { expect, presetStorage, test, type Backend } from './fixtures';
+import { expect, presetStorage, test, tokenFor, VIP_PHONE, type Backend } from './fixtures';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
 
-const EVERYDAY = '13800138000';
 const MONTH_PATH = '/api/user/appTallyUserInfo';
-
-function tokenFor(backend: Backend, phone = EVERYDAY): string {
-  return backend.server.db.issueToken(backend.server.db.userByPhone(phone)!.id);
-}
 
 const firstOfMonth = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-01`;
 
@@ -67,7 +62,7 @@ async function drag(page: Page, row: Locator, dx: number) {
 }
 
 test('the current month of the first book: totals, budget, day groups and rows', async ({ page, backend }) => {
-  backend.server.db.userByPhone('13800138001')!.nickName = '会员用户小王';
+  backend.server.db.userByPhone(VIP_PHONE)!.nickName = '会员用户小王';
   await openLedger(page, backend);
   const month = await serverMonth(backend, firstOfMonth(new Date()));
   const now = new Date();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, presetStorage, test, type Backend } from './fixtures';
+import { EVERYDAY_PHONE, expect, presetStorage, test, tokenFor, type Backend } from './fixtures';
 import { sysTables } from '../devserver/routes/sys';
 
 const T0 = new Date('2025-03-01T10:00:00+08:00');
@@ -17,10 +17,6 @@ const nativeCalls = (page: Page, channel: string, method: string) =>
 
 const pages = (page: Page) => page.locator('.nav-page');
 const alert = (page: Page, text: string) => page.locator('.app-alert', { hasText: text });
-
-function tokenFor(backend: Backend, phone = '13800138000'): string {
-  return backend.server.db.issueToken(backend.server.db.userByPhone(phone)!.id);
-}
 
 async function passLaunchAndSplash(page: Page) {
   await expect(page.getByTestId('launch-page')).toBeVisible();
@@ -103,7 +99,7 @@ for (const mode of ['code', 'password'] as const) {
   test(`sign-in by ${mode} leaves the main screen as the only page`, async ({ page, backend }) => {
     await toLoginScreen(page);
     if (mode === 'code') {
-      await page.getByTestId('phone-input').fill('13800138000');
+      await page.getByTestId('phone-input').fill(EVERYDAY_PHONE);
       await page.getByTestId('get-code').click();
       await expect(alert(page, '验证码已发送')).toBeVisible();
       await expect(page.getByTestId('get-code')).toHaveText('60s');
@@ -126,7 +122,7 @@ for (const mode of ['code', 'password'] as const) {
     await page.getByTestId('login-button').click();
     await expect(alert(page, '登录成功')).toBeVisible();
     const token = await page.evaluate(() => JSON.parse(localStorage.getItem('kv:Usertoken')!).v as string);
-    expect(backend.server.db.tokens.get(token)).toBe(backend.server.db.userByPhone('13800138000')!.id);
+    expect(backend.server.db.tokens.get(token)).toBe(backend.server.db.userByPhone(EVERYDAY_PHONE)!.id);
 
     await page.clock.runFor(2100);
     await expect(page.getByTestId('main-page')).toBeVisible();
@@ -147,7 +143,7 @@ test('a wrong code shows the server message; a phone number not valid is refused
   expect(backend.requests('/api/user/auth/sms')).toHaveLength(0);
   await page.clock.runFor(2100);
 
-  await page.getByTestId('phone-input').fill('13800138000');
+  await page.getByTestId('phone-input').fill(EVERYDAY_PHONE);
   await page.getByTestId('code-input').fill('000000');
   await page.getByTestId('login-button').click();
   await expect(alert(page, '验证码错误或已过期')).toBeVisible();
@@ -178,7 +174,7 @@ test('the login screen’s agreement links fetch the text at every tap', async (
 
 test('the SMS cool-down survives a reload', async ({ page }) => {
   await toLoginScreen(page);
-  await page.getByTestId('phone-input').fill('13800138000');
+  await page.getByTestId('phone-input').fill(EVERYDAY_PHONE);
   await page.getByTestId('get-code').click();
   await expect(page.getByTestId('get-code')).toHaveText('60s');
   await page.clock.runFor(20_000);
