@@ -18,25 +18,10 @@ import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
 import { ScreenshotObserver } from '../../utils/ScreenshotObserver';
 import { _BillidenxPageState, cutText, formatAmount, type BillidenxRoutes, type BillItem } from './BillidenxPageState';
+import { deferred, type Deferred } from './book/pageTestKit';
 
 // ---------------------------------------------------------------------------------------------
 // Kit: a state started on a route of its own navigator, endpoints mocked, answers held by hand.
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(e: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every pending promise callback run. */
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
