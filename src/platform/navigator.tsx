@@ -238,6 +238,15 @@ export function popRouteAction(context: BuildContext): void {
   else navigatorOf(context)?.pop();
 }
 
+/** Closes the dialog or sheet that holds `context` with `result`, and only that route. */
+export function closeDialog<T>(context: BuildContext, result?: T): void {
+  const route = context.route;
+  const nav = route?.navigator;
+  if (!route || !nav || !context.mounted) return;
+  if (nav.top === route) nav.pop(result);
+  else nav.removeRoute(route);
+}
+
 /** Pushes a dialog over the top page; settles with its result (undefined when the context is gone). */
 export function showDialog<T = unknown>(
   context: BuildContext | null | undefined,

@@ -2,7 +2,7 @@
 // day 1 in its first cell, without weekday headings; the chosen day is lowered to the month's last
 // day whenever the month shown is shorter, so "确定" always gives a day of the month shown.
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { showDialog, useBuildContext, type BuildContext } from '../platform/navigator';
+import { closeDialog, showDialog, useBuildContext, type BuildContext } from '../platform/navigator';
 
 export const ACCENT = '#FF9500';
 
@@ -48,15 +48,6 @@ export function toDate(v: YearMonthDay): Date {
   const d = new Date(2000, 0, 1);
   d.setFullYear(v.year, v.month - 1, v.day);
   return d;
-}
-
-/** Closes the dialog that holds `context` with `result`. */
-export function closeDialog<T>(context: BuildContext, result?: T): void {
-  const route = context.route;
-  const nav = route?.navigator;
-  if (!route || !nav || !context.mounted) return;
-  if (nav.top === route) nav.pop(result);
-  else nav.removeRoute(route);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,5 @@
 // `_showAccountSelector`: the accounts as last loaded, under a "no account" row. It loads nothing.
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/navigator';
-import { closeDialog } from '../../../widgets/YearMonthDayPickerDialog';
+import { closeDialog, showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/navigator';
 import { NO_ACCOUNT, type AccountEntry } from './BillEditPageState';
 
 /** What the picker hands back: an account, or `none` for "不使用任何账户". */

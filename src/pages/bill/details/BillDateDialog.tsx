@@ -1,10 +1,9 @@
 // The bill entry's own date dialog: a year stepper, a strip of the twelve months and the day grid.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { showDialog, useBuildContext, type BuildContext } from '../../../platform/navigator';
+import { closeDialog, showDialog, useBuildContext, type BuildContext } from '../../../platform/navigator';
 import {
   ACCENT,
   clampDay,
-  closeDialog,
   DateDialogFrame,
   DayGrid,
   fromDate,

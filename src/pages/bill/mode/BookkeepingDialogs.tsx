@@ -1,6 +1,6 @@
 // The dialogs of the bookkeeping modes and the routes that carry them (BookkeepingRoutes).
 import { useEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
-import { dialogRoute, sheetRoute, useBuildContext, type BuildContext, type Route } from '../../../platform/navigator';
+import { closeDialog, dialogRoute, sheetRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { SelfClosingAlert } from '../../../utils/AlertUtils';
 import { vipPageRoute } from '../../my/vip/VipPage';
 import type { BookkeepingModesState, BookkeepingRoutes, ImageSourceChoice, VipDialogChoice } from './BookkeepingModes';
@@ -18,15 +18,6 @@ import {
 } from './modeIcons';
 import './bookkeepingTestHooks';
 import './BookkeepingModes.css';
-
-/** Closes the route `context` is drawn in with `result`, and only that route. */
-function closeWith<T>(context: BuildContext, result?: T): void {
-  const route = context.route;
-  const nav = route?.navigator;
-  if (!route || !nav || !context.mounted) return;
-  if (nav.top === route) nav.pop(result);
-  else nav.removeRoute(route);
-}
 
 /** A redraw of this dialog alone, harmless once the dialog is gone. */
 function useDialogRebuild(): () => void {
@@ -74,7 +65,7 @@ export function VipPromotionDialog({ expired }: { expired: boolean }) {
   const context = useBuildContext();
   return (
     <div className="bkm-vip" data-testid="vip-dialog">
-      <button type="button" className="bkm-vip-close" aria-label="关闭" onClick={() => closeWith(context)}>
+      <button type="button" className="bkm-vip-close" aria-label="关闭" onClick={() => closeDialog(context)}>
         <CloseIcon color="#8A5A14" />
       </button>
       {expired ? <h3 className="bkm-vip-title bkm-vip-title-expired">VIP功能已过期</h3> : <h3 className="bkm-vip-title">免费获得VIP功能</h3>}
@@ -84,10 +75,10 @@ export function VipPromotionDialog({ expired }: { expired: boolean }) {
         ))}
       </div>
       <div className="bkm-vip-actions">
-        <button type="button" className="bkm-vip-secondary" onClick={() => closeWith<VipDialogChoice>(context, 'noTip')}>
+        <button type="button" className="bkm-vip-secondary" onClick={() => closeDialog<VipDialogChoice>(context, 'noTip')}>
           不再提醒
         </button>
-        <button type="button" className="bkm-vip-primary" onClick={() => closeWith<VipDialogChoice>(context, 'go')}>
+        <button type="button" className="bkm-vip-primary" onClick={() => closeDialog<VipDialogChoice>(context, 'go')}>
           立即前往
         </button>
       </div>
@@ -148,7 +139,7 @@ export function ScreenshotDialog({ state }: { state: BookkeepingModesState }) {
 export function ImageSourceSheet() {
   const context = useBuildContext();
   const row = (label: string, icon: ReactNode, result?: ImageSourceChoice) => (
-    <button type="button" className="bkm-sheet-row" onClick={() => closeWith(context, result)}>
+    <button type="button" className="bkm-sheet-row" onClick={() => closeDialog(context, result)}>
       {icon}
       <span>{label}</span>
     </button>
@@ -230,10 +221,10 @@ export function MicPermissionDialog() {
         为了给您提供语音记账的功能，需要使用麦克风权限。我们仅在您主动录音时使用此权限，不会在后台收集您的音频数据。
       </p>
       <div className="bkm-permission-actions">
-        <button type="button" onClick={() => closeWith(context, false)}>
+        <button type="button" onClick={() => closeDialog(context, false)}>
           取消
         </button>
-        <button type="button" className="bkm-permission-ok" onClick={() => closeWith(context, true)}>
+        <button type="button" className="bkm-permission-ok" onClick={() => closeDialog(context, true)}>
           确定
         </button>
       </div>

@@ -1,16 +1,7 @@
 // The ledger home's own dialogs: the year-month picker and the delete confirmation.
 import { useState } from 'react';
-import { dialogRoute, useBuildContext, type BuildContext, type Route } from '../../../platform/navigator';
+import { closeDialog, dialogRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { MinusIcon, PlusIcon } from './icons';
-
-/** Closes the dialog that `context` is drawn in, with `result` (only that dialog). */
-function closeDialog<T>(context: BuildContext, result?: T): void {
-  const route = context.route;
-  const nav = route?.navigator;
-  if (!route || !nav || !context.mounted) return;
-  if (nav.top === route) nav.pop(result);
-  else nav.removeRoute(route);
-}
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
