@@ -2,7 +2,7 @@
 // the request exactly as it went out (verb, URL with its query string, JSON body).
 import MockAdapter from 'axios-mock-adapter';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { apiRequest } from '../utils/ApiRequest';
 
 export interface SentRequest {
@@ -61,6 +61,15 @@ export class ApiMock {
   /** Every request sent in this test so far. */
   sent(): SentRequest[] {
     return sentRequests(this.mock);
+  }
+
+  /** Exactly one request went out, this one, asking for JSON within the default 60 s. */
+  expectOnlyRequest(expected: { method: string; url: string; body?: string }): void {
+    const sent = this.sent();
+    expect(sent).toHaveLength(1);
+    expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method: expected.method, url: expected.url, body: expected.body });
+    expect(sent[0].config.responseType ?? 'json').toBe('json');
+    expect(sent[0].config.timeout).toBe(60_000);
   }
 }
 

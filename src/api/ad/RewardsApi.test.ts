@@ -40,11 +40,7 @@ describe('requests of the rewards endpoints', () => {
   it.each(golden)('%s', async (_name, call, data, method, url, body) => {
     api.answer(data);
     await call();
-    const sent = api.sent();
-    expect(sent).toHaveLength(1);
-    expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method, url, body });
-    expect(sent[0].config.responseType ?? 'json').toBe('json');
-    expect(sent[0].config.timeout).toBe(60_000);
+    api.expectOnlyRequest({ method, url, body });
   });
 });
 

@@ -30,11 +30,7 @@ describe('requests of the preset, picture and notice endpoints', () => {
     // An answer every convention of these accepts: the count needs an integer, the rest an object.
     api.answer(name.endsWith('getUnreadCount') ? 0 : { id: 1, del: false });
     await call();
-    const sent = api.sent();
-    expect(sent).toHaveLength(1);
-    expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method, url, body });
-    expect(sent[0].config.responseType ?? 'json').toBe('json');
-    expect(sent[0].config.timeout).toBe(60_000);
+    api.expectOnlyRequest({ method, url, body });
   });
 });
 

@@ -77,11 +77,7 @@ describe('requests of the sign-in and user endpoints', () => {
     // Any answer that every result convention accepts.
     api.answer(g.url.endsWith('/risk') ? true : { token: 't' });
     await g.call();
-    const sent = api.sent();
-    expect(sent).toHaveLength(1);
-    expect({ method: sent[0].method, url: sent[0].url, body: sent[0].body }).toEqual({ method: g.method, url: g.url, body: g.body });
-    expect(sent[0].config.responseType ?? 'json').toBe('json');
-    expect(sent[0].config.timeout).toBe(60_000);
+    api.expectOnlyRequest({ method: g.method, url: g.url, body: g.body });
   });
 
   it('a typed phone number stays one path segment', async () => {
