@@ -34,6 +34,6 @@ export function BillAccountSelector({ accounts, selectedId }: { accounts: readon
   );
 }
 
-export function showAccountSelector(context: BuildContext | null | undefined, accounts: readonly AccountEntry[], selectedId: number | null): Promise<AccountChoice | undefined> {
+export function _showAccountSelector(context: BuildContext | null | undefined, accounts: readonly AccountEntry[], selectedId: number | null): Promise<AccountChoice | undefined> {
   return showModalBottomSheet<AccountChoice>(context, () => <BillAccountSelector accounts={accounts} selectedId={selectedId} />, { name: 'account-selector' });
 }

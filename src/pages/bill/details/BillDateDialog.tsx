@@ -67,6 +67,6 @@ export function BillDateDialog({ initialDate }: { initialDate: Date }) {
 }
 
 /** `_selectDate`: the chosen day at midnight, or undefined when closed without one. */
-export function showBillDateDialog(context: BuildContext | null | undefined, initialDate: Date): Promise<Date | undefined> {
+export function _selectDate(context: BuildContext | null | undefined, initialDate: Date): Promise<Date | undefined> {
   return showDialog<Date>(context, () => <BillDateDialog initialDate={initialDate} />, { name: 'bill-date' });
 }

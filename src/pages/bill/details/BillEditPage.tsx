@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
 import { pageRoute, popRouteAction, useBuildContext, type Route } from '../../../platform/navigator';
 import { _BillEditPageState, type BillEditPageProps, type CategoryEntry } from './BillEditPageState';
-import { ACCENT, showDetailForm } from './BillEntrySheet';
+import { ACCENT, _showDetailForm } from './BillEntrySheet';
 import { CategoryIcon } from './CategoryIcon';
 import './BillEditPage.css';
 
@@ -19,14 +19,28 @@ function BackArrow() {
   );
 }
 
+/** The grid icon: the category's asset at 26, else the generic symbol, accent when chosen. */
+function _buildCategoryIcon(entry: CategoryEntry, selected: boolean) {
+  return <CategoryIcon icon={entry.icon} name={entry.name} size={26} color={selected ? ACCENT : '#999'} />;
+}
+
 function CategoryCell({ entry, selected, onTap }: { entry: CategoryEntry; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className={`category-cell${selected ? ' selected' : ''}`} aria-pressed={selected} data-category-id={entry.id} onClick={onTap}>
-      <span className="category-cell-icon">
-        <CategoryIcon icon={entry.icon} name={entry.name} size={26} color={selected ? ACCENT : '#999'} />
-      </span>
+      <span className="category-cell-icon">{_buildCategoryIcon(entry, selected)}</span>
       <span className="category-cell-name">{entry.name}</span>
     </button>
+  );
+}
+
+/** Four columns of the shown direction's categories, the chosen one marked. */
+function _buildCategoryGrid(state: _BillEditPageState, onTap: (entry: CategoryEntry) => void) {
+  return (
+    <div className="category-grid" data-testid="category-grid">
+      {state._currentCategories.map((entry) => (
+        <CategoryCell key={entry.id} entry={entry} selected={entry.id === state._selectedCategoryId} onTap={() => onTap(entry)} />
+      ))}
+    </div>
   );
 }
 
@@ -38,7 +52,7 @@ export function BillEditPage(props: BillEditPageProps) {
   // One sheet at a time, however quickly cells are tapped.
   const openSheet = () => {
     if (sheet.current || !context.mounted) return;
-    sheet.current = showDetailForm(context, state).finally(() => (sheet.current = null));
+    sheet.current = _showDetailForm(context, state).finally(() => (sheet.current = null));
   };
 
   useEffect(() => {
@@ -89,13 +103,7 @@ export function BillEditPage(props: BillEditPageProps) {
         )}
       </header>
 
-      {!state.isEdit && (
-        <div className="category-grid" data-testid="category-grid">
-          {state._currentCategories.map((entry) => (
-            <CategoryCell key={entry.id} entry={entry} selected={entry.id === state._selectedCategoryId} onTap={() => void onCategory(entry)} />
-          ))}
-        </div>
-      )}
+      {!state.isEdit && _buildCategoryGrid(state, (entry) => void onCategory(entry))}
 
       {state.isEdit && state._billLoadFailed && (
         <div className="bill-edit-failed" data-testid="bill-load-failed">

@@ -12,7 +12,7 @@ import { TallyUserResponse } from '../../../models/response/TallyUserResponse';
 import { container } from '../../../platform/container';
 import { NavigatorHost, navigatorKey } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
-import { showBillDateDialog } from './BillDateDialog';
+import { _selectDate } from './BillDateDialog';
 import { billEditRoute } from './BillEditPage';
 
 const cat = (id: number, name: string, tallyType: string, icon: string) =>
@@ -139,7 +139,7 @@ describe('the bill date dialog', () => {
   async function openDialog(initial: Date) {
     render(<NavigatorHost home={<div />} browserBack={false} />);
     let result!: Promise<Date | undefined>;
-    act(() => void (result = showBillDateDialog(navigatorKey.currentContext, initial)));
+    act(() => void (result = _selectDate(navigatorKey.currentContext, initial)));
     const dialog = await screen.findByTestId('bill-date-dialog');
     return { dialog, result };
   }

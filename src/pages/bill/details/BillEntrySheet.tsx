@@ -4,8 +4,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
-import { showAccountSelector } from './BillAccountSelector';
-import { showBillDateDialog } from './BillDateDialog';
+import { _showAccountSelector } from './BillAccountSelector';
+import { _selectDate } from './BillDateDialog';
 import { BillPictureRow } from './BillPictureRow';
 import { amountDisplay, type CalculatorKey } from './calculator';
 import { CalculatorKeyboard } from './CalculatorKeyboard';
@@ -101,12 +101,12 @@ export function BillEntrySheet({ state }: { state: _BillEditPageState }) {
   };
 
   const pickDate = async () => {
-    const date = await showBillDateDialog(context, state._selectedDate);
+    const date = await _selectDate(context, state._selectedDate);
     if (date) state._setSelectedDate(date);
   };
 
   const pickAccount = async () => {
-    const choice = await showAccountSelector(context, state._accounts, state._selectedAccountId);
+    const choice = await _showAccountSelector(context, state._accounts, state._selectedAccountId);
     if (choice) state._selectAccount(choice.account);
   };
 
@@ -193,6 +193,6 @@ export function BillEntrySheet({ state }: { state: _BillEditPageState }) {
 }
 
 /** Opens the sheet; settles when it closes, by a save or by being dismissed. */
-export function showDetailForm(context: BuildContext | null | undefined, state: _BillEditPageState): Promise<unknown> {
+export function _showDetailForm(context: BuildContext | null | undefined, state: _BillEditPageState): Promise<unknown> {
   return showModalBottomSheet(context, () => <BillEntrySheet state={state} />, { name: 'bill-entry-sheet' });
 }
