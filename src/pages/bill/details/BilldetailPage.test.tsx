@@ -184,17 +184,23 @@ describe('删除', () => {
 });
 
 describe('修改', () => {
-  it.each<[string, number | null, number]>([
-    ["the bill's own book", 3, 3],
-    ['book 1 when the bill carries none, whatever book is current', null, 1],
-  ])('opens the entry page in %s', async (_what, billBook, expected) => {
-    books.updateCurrentBookId(9);
+  it.each<[string, number | null, number | null, number | null]>([
+    ["the bill's own book", 3, 9, 3],
+    ['the current book when the bill carries none', null, 9, 9],
+    ['nothing when neither is known', null, null, null],
+  ])('opens the entry page in %s', async (_what, billBook, currentBook, expected) => {
+    if (currentBook !== null) books.updateCurrentBookId(currentBook);
     answer({ ...BILL, bookId: billBook });
     await open();
     fireEvent.click(screen.getByText('修改'));
     await flush();
-    expect(edits).toEqual([{ billId: 7, bookId: expected }]);
-    expect(screen.getByText('entry page')).toBeTruthy();
+    if (expected === null) {
+      expect(edits).toEqual([]);
+      expect(lines).toContain('账单没有所属账本，无法修改');
+    } else {
+      expect(edits).toEqual([{ billId: 7, bookId: expected }]);
+      expect(screen.getByText('entry page')).toBeTruthy();
+    }
   });
 
   it('a saved edit reloads the bill, and the back arrow then closes with true', async () => {

@@ -3,15 +3,14 @@
 // nothing from the system back key.
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import type { UserTallyInfoResponse } from '../../../models/response/UserTallyInfoResponse';
+import { container } from '../../../platform/container';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { navigatorOf, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
+import { BookController } from '../../../stores/controller/BookController';
 import { errorText } from '../../../utils/errors';
 import { closeRoute } from '../book/bookPageKit';
-
-/** The book a bill without one is edited in. */
-export const DEFAULT_BOOK_ID = 1;
 
 export interface BilldetailPageProps {
   billId: number;
@@ -71,19 +70,23 @@ export class _BilldetailPageState extends PageState<BilldetailPageProps> {
     }
   }
 
-  /** The bill's own book, or book 1 for a bill that names none. */
-  _bookIdForEdit(): number {
-    return this._bill?.bookId ?? DEFAULT_BOOK_ID;
+  /**
+   * The book the bill is edited in: its own, else the current book. Never a made-up id: a bill
+   * saved into a book it does not belong to would move it there.
+   */
+  _bookIdForEdit(): number | null {
+    const own = this._bill?.bookId ?? null;
+    if (own !== null) return own;
+    return container.isRegistered(BookController) ? container.find(BookController).currentBookId : null;
   }
 
   async _editBill(): Promise<void> {
     const billId = this._bill?.id ?? null;
-    // Without its id the entry page would take the bill for a new one.
-    if (billId === null) {
-      logger.log('账单 ID 为空，无法修改');
+    const bookId = this._bookIdForEdit();
+    if (billId === null || bookId === null) {
+      logger.log(billId === null ? '账单 ID 为空，无法修改' : '账单没有所属账本，无法修改');
       return;
     }
-    const bookId = this._bookIdForEdit();
     const nav = navigatorOf(this.context);
     if (!nav || !this.context.mounted) return;
     const saved = await nav.push(this._routes.billEdit({ billId, bookId }));
