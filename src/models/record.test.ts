@@ -14,6 +14,7 @@ const Sample = defineRecord('Sample', {
   img: f.record(() => Img),
 });
 type Sample = RecordOf<typeof Sample>;
+type Img = RecordOf<typeof Img>;
 
 describe('record reader', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<keyof Sample, unknown>>]>([
@@ -45,6 +46,16 @@ describe('record reader', () => {
     expect(r.ids).toEqual([3, 1]);
     expect(r.img!.order).toBe(2);
     expect(Object.isFrozen(r.imgs)).toBe(true);
+  });
+
+  it('a defaulted list is read-only and not shared between records', () => {
+    const Page = defineRecord('Page', { list: f.list(() => Img).def([]) });
+    const a = Page.fromJson({});
+    const b = new Page();
+    expect(a.list).toEqual([]);
+    expect(Object.isFrozen(a.list)).toBe(true);
+    expect(() => (a.list as Img[]).push(new Img())).toThrow(TypeError);
+    expect(b.list).toEqual([]);
   });
 });
 

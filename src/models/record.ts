@@ -227,7 +227,8 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
         const spec = specs[i];
         let v = init[k];
         if (v === undefined || v === null) v = spec.hasDefault ? spec.defaultValue : null;
-        else if (Array.isArray(v)) v = Object.freeze([...v]);
+        // A copy for every record, defaults included: one record's list never shows through another.
+        if (Array.isArray(v)) v = Object.freeze([...v]);
         (this as unknown as Record<string, unknown>)[k] = v;
       });
       Object.freeze(this);

@@ -280,9 +280,11 @@ describe('byte answers', () => {
     await expect(apiRequest.get('/api/user/export', opts)).resolves.toBe(buf);
   });
 
-  it('an empty byte answer comes back as the same empty bytes', async () => {
+  it('an empty byte answer comes back as the same empty bytes, noted like a spreadsheet', async () => {
     const empty = new ArrayBuffer(0);
     mock.onGet('/api/user/export').reply(200, empty);
     await expect(apiRequest.get('/api/user/export', opts)).resolves.toBe(empty);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^二进制数据解析失败，可能是Excel文件: SyntaxError/);
   });
 });

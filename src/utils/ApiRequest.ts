@@ -93,13 +93,13 @@ export interface ApiRequestDeps {
 }
 
 export class ApiRequest {
-  /** The one configured HTTP client; tests put axios-mock-adapter on it. */
-  readonly client: AxiosInstance;
+  /** The one configured HTTP client. */
+  readonly _client: AxiosInstance;
   private readonly _connectivity: Connectivity;
 
   constructor(deps: ApiRequestDeps = {}) {
     this._connectivity = deps.connectivity ?? defaultConnectivity;
-    this.client = axios.create({
+    this._client = axios.create({
       baseURL: deps.baseUrl ?? AppConfig.apiBaseUrl,
       timeout: DEFAULT_TIMEOUT_MS,
       paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
@@ -107,13 +107,18 @@ export class ApiRequest {
     this._installInterceptors();
   }
 
+  /** The same client, for tests that put axios-mock-adapter on it or point it elsewhere. */
+  get client(): AxiosInstance {
+    return this._client;
+  }
+
   /** The base URL followed by the path; the client resolves it against its base. */
   get baseUrl(): string {
-    return this.client.defaults.baseURL ?? '';
+    return this._client.defaults.baseURL ?? '';
   }
 
   private _installInterceptors(): void {
-    this.client.interceptors.request.use((config) => {
+    this._client.interceptors.request.use((config) => {
       // Read anew for every request: a sign-in, sign-out or 401 applies to the next one.
       const token = tokenCache.token;
       const headers = AxiosHeaders.from(config.headers);
@@ -122,7 +127,7 @@ export class ApiRequest {
       config.headers = headers;
       return config;
     });
-    this.client.interceptors.response.use(
+    this._client.interceptors.response.use(
       (response) => response,
       (error: unknown) => {
         if (axios.isAxiosError(error) && isConnectionError(error)) {
@@ -139,7 +144,7 @@ export class ApiRequest {
     await this._checkNetwork();
     const url = this._buildUrl(path);
     const params = args.data !== undefined && args.data !== null ? this._convertToMap(args.data) : args.params;
-    const response = await this.client.request({ ...args.options, method: 'GET', url, params });
+    const response = await this._client.request({ ...args.options, method: 'GET', url, params });
     return this._handleResponse(response);
   }
 
@@ -147,7 +152,7 @@ export class ApiRequest {
     await this._checkNetwork();
     const url = this._buildUrl(path);
     const data = this._convertToMap(body);
-    const response = await this.client.request({ ...args.options, method: 'POST', url, data });
+    const response = await this._client.request({ ...args.options, method: 'POST', url, data });
     return this._handleResponse(response);
   }
 
@@ -155,7 +160,7 @@ export class ApiRequest {
     await this._checkNetwork();
     const url = this._buildUrl(path);
     const data = this._convertToMap(body);
-    const response = await this.client.request({ method: 'PUT', url, data });
+    const response = await this._client.request({ method: 'PUT', url, data });
     return this._handleResponse(response);
   }
 
@@ -163,7 +168,7 @@ export class ApiRequest {
   async postDel(path: string, ids: readonly number[]): Promise<unknown> {
     await this._checkNetwork();
     const url = this._buildUrl(path);
-    const response = await this.client.request({
+    const response = await this._client.request({
       method: 'POST',
       url,
       data: JSON.stringify(ids),
@@ -235,8 +240,8 @@ export class ApiRequest {
 
     const bytes = asBytes(data);
     if (bytes) {
-      // Zero bytes are still an answer (an empty file), not a missing one.
-      if (bytes.length === 0) return data;
+      // Zero bytes are still an answer (an empty file), not a missing one; like a spreadsheet,
+      // they do not parse as JSON and come back as they are.
       let parsed: unknown;
       try {
         parsed = JSON.parse(decodeBytes(bytes));
