@@ -498,6 +498,18 @@ describe('controls', () => {
     expect(logLines.some((l) => l.startsWith('选择年月：2023-12-01'))).toBe(true);
   });
 
+  it('a month of a year below 100 is asked for as that year', async () => {
+    const { state, nav } = await shown();
+    const run = state._showYearMonthPicker();
+    const picked = new Date(2000, 4, 1);
+    picked.setFullYear(99);
+    nav.pop(picked);
+    await run;
+    await settle();
+    expect(state._selectedDate.getFullYear()).toBe(99);
+    expect(monthCalls()[0].queryDate).toBe('0099-05-01');
+  });
+
   it.each<[string, unknown, string[]]>([
     ['a chosen id loads that book', 2, ['detail:2']],
     ['true reloads the book list', true, ['list']],

@@ -79,9 +79,17 @@ export function formatAmount(value: number | null | undefined, decimals: number)
   return Number(text) === 0 ? (0).toFixed(decimals) : text;
 }
 
+/** The first day of `month` (0 to 11) of `year`, local time; years 0 to 99 stay themselves. */
+export function monthStart(year: number, month: number): Date {
+  // new Date(y, m) reads a year 0 to 99 as 1900 + y; the picker lets the user go that far back.
+  const date = new Date(2000, month, 1);
+  date.setFullYear(year, month, 1);
+  return date;
+}
+
 /** The first day of the month of `date`, local time. */
 export function firstOfMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
+  return monthStart(date.getFullYear(), date.getMonth());
 }
 
 /** The last "/"-separated segment of an icon path ("" for an empty path). */

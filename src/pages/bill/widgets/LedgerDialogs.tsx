@@ -1,6 +1,7 @@
 // The ledger home's own dialogs: the year-month picker and the delete confirmation.
 import { useState } from 'react';
 import { closeDialog, dialogRoute, useBuildContext, type Route } from '../../../platform/navigator';
+import { monthStart } from '../BillidenxPageState';
 import { MinusIcon, PlusIcon } from './icons';
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -38,7 +39,7 @@ export function YearMonthPickerDialog({ initial }: { initial: Date }) {
         <button type="button" onClick={() => closeDialog(context)}>
           取消
         </button>
-        <button type="button" className="ldg-dialog-primary" onClick={() => closeDialog(context, new Date(year, month - 1, 1))}>
+        <button type="button" className="ldg-dialog-primary" onClick={() => closeDialog(context, monthStart(year, month - 1))}>
           确定
         </button>
       </div>

@@ -65,6 +65,17 @@ describe('dialogs', () => {
     expect(await result).toEqual(new Date(2023, 11, 1));
   });
 
+  it('the picker has no lower bound: a year below 100 stays that year', async () => {
+    const start = new Date(2024, 2, 1);
+    start.setFullYear(100);
+    const result = open<Date>(yearMonthPickerRoute(start));
+    fireEvent.click(screen.getByRole('button', { name: '上一年' }));
+    expect(screen.getByText('99年')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    const picked = (await result)!;
+    expect([picked.getFullYear(), picked.getMonth(), picked.getDate()]).toEqual([99, 2, 1]);
+  });
+
   it.each([
     ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
     ['a tap outside', () => fireEvent.click(document.querySelector('.nav-barrier')!)],
