@@ -46,10 +46,10 @@ export const VIP_FEATURES: ReadonlyArray<{ label: string; fraction: number; high
   { label: '现金奖励', fraction: 0.6, highlighted: true },
 ];
 
-function VipFeatureItem({ label, fraction, highlighted }: { label: string; fraction: number; highlighted: boolean }) {
+function _buildVipFeatureItem({ label, fraction, highlighted }: { label: string; fraction: number; highlighted: boolean }): ReactNode {
   const color = highlighted ? '#F44336' : '#8A5A14';
   return (
-    <div className="bkm-vip-row" data-testid="vip-feature">
+    <div key={label} className="bkm-vip-row" data-testid="vip-feature">
       <span className="bkm-vip-label" style={{ color, fontWeight: highlighted ? 600 : 500 }}>
         {label}
       </span>
@@ -70,9 +70,7 @@ export function VipPromotionDialog({ expired }: { expired: boolean }) {
       </button>
       {expired ? <h3 className="bkm-vip-title bkm-vip-title-expired">VIP功能已过期</h3> : <h3 className="bkm-vip-title">免费获得VIP功能</h3>}
       <div className="bkm-vip-rows">
-        {VIP_FEATURES.map((f) => (
-          <VipFeatureItem key={f.label} {...f} />
-        ))}
+        {VIP_FEATURES.map(_buildVipFeatureItem)}
       </div>
       <div className="bkm-vip-actions">
         <button type="button" className="bkm-vip-secondary" onClick={() => closeDialog<VipDialogChoice>(context, 'noTip')}>

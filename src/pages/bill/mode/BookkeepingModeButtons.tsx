@@ -41,6 +41,16 @@ export function MainActionButton({ state }: { state: BookkeepingModesState }) {
   );
 }
 
+/** One white pill of the mode menu. */
+function _buildActionButton(mode: InputMode, onTap: () => void): ReactNode {
+  return (
+    <button key={mode} type="button" className="bkm-menu-entry" onClick={onTap}>
+      {MODE_LOOKS[mode].menuIcon}
+      <span>{MODE_LOOKS[mode].label}</span>
+    </button>
+  );
+}
+
 /** The edge tab and its menu; toggling redraws only these. */
 export function ExpandableArrowButton({ state }: { state: BookkeepingModesState }) {
   const env = useEnvironment();
@@ -51,12 +61,7 @@ export function ExpandableArrowButton({ state }: { state: BookkeepingModesState 
     <>
       {open && (
         <div className="bkm-menu" data-testid="mode-menu" style={{ bottom: bottom + 56 }}>
-          {MENU_ORDER.map((mode) => (
-            <button key={mode} type="button" className="bkm-menu-entry" onClick={() => state._onMenuEntryTap(mode, rebuildMenu)}>
-              {MODE_LOOKS[mode].menuIcon}
-              <span>{MODE_LOOKS[mode].label}</span>
-            </button>
-          ))}
+          {MENU_ORDER.map((mode) => _buildActionButton(mode, () => state._onMenuEntryTap(mode, rebuildMenu)))}
         </div>
       )}
       <button
@@ -74,11 +79,19 @@ export function ExpandableArrowButton({ state }: { state: BookkeepingModesState 
   );
 }
 
+function _buildMainActionButton(state: BookkeepingModesState): ReactNode {
+  return <MainActionButton state={state} />;
+}
+
+function _buildExpandableArrowButton(state: BookkeepingModesState): ReactNode {
+  return <ExpandableArrowButton state={state} />;
+}
+
 export function BookkeepingModeButtons({ state }: { state: BookkeepingModesState }) {
   return (
     <>
-      <MainActionButton state={state} />
-      <ExpandableArrowButton state={state} />
+      {_buildMainActionButton(state)}
+      {_buildExpandableArrowButton(state)}
     </>
   );
 }

@@ -1,7 +1,7 @@
 // The month's day groups as one scrolling list. A month may hold thousands of bills, so only the
 // entries near the visible part are built: every day header and bill row has a fixed height,
 // which lets the list place them without measuring.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatAmount, type _BillidenxPageState, type BillItem, type MonthItem } from '../BillidenxPageState';
 import { BillRow } from './BillRow';
 
@@ -76,6 +76,15 @@ const DayHeader = memo(function DayHeader({ day }: { day: MonthItem }) {
   );
 });
 
+/** A day group's header band; layoutMonth has already left out the groups without bills. */
+function _buildMonthItem(day: MonthItem): ReactNode {
+  return <DayHeader day={day} />;
+}
+
+function _buildBillItem(entry: Extract<ListEntry, { kind: 'bill' }>, state: _BillidenxPageState): ReactNode {
+  return <BillRow bill={entry.bill} offset={state._swipeOffsetOf(entry.bill.id)} first={entry.first} last={entry.last} state={state} />;
+}
+
 export interface DayGroupListProps {
   state: _BillidenxPageState;
   monthList: readonly MonthItem[];
@@ -126,11 +135,7 @@ export function DayGroupList({ state, monthList, resetKey }: DayGroupListProps) 
             style={{ top: entry.top, height: entryHeight(entry) }}
             data-testid={entry.kind === 'day' ? 'day-group' : undefined}
           >
-            {entry.kind === 'day' ? (
-              <DayHeader day={entry.day} />
-            ) : (
-              <BillRow bill={entry.bill} offset={state._swipeOffsetOf(entry.bill.id)} first={entry.first} last={entry.last} state={state} />
-            )}
+            {entry.kind === 'day' ? _buildMonthItem(entry.day) : _buildBillItem(entry, state)}
           </div>
         ))}
       </div>
