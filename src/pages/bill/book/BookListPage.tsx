@@ -23,7 +23,7 @@ export const BookListPage = observer(function BookListPage(_props: BookListPageP
       <div className="bk-body">
         <div className="bk-list">
           {state.books.map((book, index) => (
-            <SwipeBookCard key={index} state={state} book={book} index={index} />
+            <SwipeBookCard key={_BookListPageState.swipeKey(book, index)} state={state} book={book} index={index} />
           ))}
         </div>
       </div>
@@ -55,7 +55,8 @@ const TAP_SLOP = 6;
 
 /** One book's card over its two actions, slid left by a drag (`_buildSwipeItem`). */
 function SwipeBookCard({ state, book, index }: { state: _BookListPageState; book: BookResponse; index: number }) {
-  const offset = state.offsetOf(index);
+  const key = _BookListPageState.swipeKey(book, index);
+  const offset = state.offsetOf(key);
   const track = useRef<DragTrack | null>(null);
   const suppressClick = useRef(false);
   const [dragging, setDragging] = useState(false);
@@ -64,7 +65,7 @@ function SwipeBookCard({ state, book, index }: { state: _BookListPageState; book
     const t = track.current;
     track.current = null;
     setDragging(false);
-    if (t?.moved) state.onDragEnd(index);
+    if (t?.moved) state.onDragEnd(key);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -85,7 +86,7 @@ function SwipeBookCard({ state, book, index }: { state: _BookListPageState; book
       t.moved = true;
       setDragging(true);
     }
-    state.onDragUpdate(index, dx, dy);
+    state.onDragUpdate(key, dx, dy);
   };
   const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
     if (track.current?.pointerId !== e.pointerId) return;
@@ -127,12 +128,12 @@ function SwipeBookCard({ state, book, index }: { state: _BookListPageState; book
           <span>{'支出: ' + money(book.totalExpend)}</span>
         </div>
       </div>
-      {state.actionsActive(index) && (
+      {state.actionsActive(key) && (
         <div className="bk-swipe-taps">
-          <DebouncedGestureDetector onTap={() => void state._editBook(book, index)}>
+          <DebouncedGestureDetector onTap={() => void state._editBook(book, key)}>
             <div data-testid="book-edit-tap" aria-label="编辑" role="button" style={{ height: '100%' }} />
           </DebouncedGestureDetector>
-          <DebouncedGestureDetector onTap={() => void state._deleteBook(index)}>
+          <DebouncedGestureDetector onTap={() => void state._deleteBook(book, key)}>
             <div data-testid="book-delete-tap" aria-label="删除" role="button" style={{ height: '100%' }} />
           </DebouncedGestureDetector>
         </div>

@@ -11,6 +11,7 @@ const book = (id: number | null, bookName = `账本${id}`) => BookResponse.fromJ
 const B1 = book(1);
 const B2 = book(2);
 const B3 = book(3);
+const key = _BookListPageState.swipeKey;
 
 const log = logPerTest();
 let alerts: string[];
@@ -36,8 +37,8 @@ describe('swiping a card', () => {
     ['a drag back from open', [[-160, 0], [60, 0]], -100],
   ])('%s', async (_name, moves, offset) => {
     const { state } = await started([B1]);
-    for (const [dx, dy] of moves) state.onDragUpdate(0, dx, dy);
-    expect(state.offsetOf(0)).toBe(offset);
+    for (const [dx, dy] of moves) state.onDragUpdate(key(B1, 0), dx, dy);
+    expect(state.offsetOf(key(B1, 0))).toBe(offset);
   });
 
   it.each([
@@ -47,45 +48,42 @@ describe('swiping a card', () => {
     [-159, -160],
   ])('released at %d it rests at %d', async (at, rest) => {
     const { state } = await started([B1]);
-    state.onDragUpdate(0, at, 0);
-    state.onDragEnd(0);
-    expect(state.offsetOf(0)).toBe(rest);
+    state.onDragUpdate(key(B1, 0), at, 0);
+    state.onDragEnd(key(B1, 0));
+    expect(state.offsetOf(key(B1, 0))).toBe(rest);
   });
 
   it('makes the edit and delete areas live as soon as the drag passes -80, before release', async () => {
     const { state } = await started([B1]);
-    state.onDragUpdate(0, -80, 0);
-    expect(state.actionsActive(0)).toBe(false);
-    state.onDragUpdate(0, -1, 0);
-    expect(state.actionsActive(0)).toBe(true);
+    state.onDragUpdate(key(B1, 0), -80, 0);
+    expect(state.actionsActive(key(B1, 0))).toBe(false);
+    state.onDragUpdate(key(B1, 0), -1, 0);
+    expect(state.actionsActive(key(B1, 0))).toBe(true);
   });
 
-  it('keeps the offsets by place when a reload moves the books', async () => {
+  it('keeps an open card on its book when a reload moves the books', async () => {
     const { state, list } = await started([B1, B2, B3]);
-    state.onDragUpdate(1, -160, 0);
-    list.mockResolvedValue([B2, B3]);
+    state.onDragUpdate(key(B2, 1), -160, 0);
+    list.mockResolvedValue([B2, B3]); // book 1 went elsewhere
     await state._loadBookList();
-    expect(state.books.map((_b, i) => state.offsetOf(i))).toEqual([0, -160]);
+    // B3 now stands where the open card was: it must not be open, or a tap would delete it.
+    expect(state.books.map((b, i) => state.offsetOf(key(b, i)))).toEqual([-160, 0]);
   });
 
-  it('draws the first card closed after the first of three books is deleted, the others as they were', async () => {
+  it('draws the first card closed after the first of three books is deleted', async () => {
     const { state, list } = await started([B1, B2, B3]);
     vi.spyOn(BookApi, 'bookDeleteBatchApi').mockResolvedValue();
-    state.onDragUpdate(0, -160, 0);
-    state.onDragUpdate(1, -160, 0);
+    state.onDragUpdate(key(B1, 0), -160, 0);
     list.mockResolvedValue([B2, B3]);
-    await state._deleteBook(0);
+    await state._deleteBook(B1, key(B1, 0));
     expect(BookApi.bookDeleteBatchApi).toHaveBeenCalledWith([1]);
     expect(state.books).toEqual([B2, B3]);
-    expect(state.books.map((_b, i) => state.offsetOf(i))).toEqual([0, -160]);
+    expect(state.offsetOf(key(state.books[0], 0))).toBe(0);
     expect(log).toContain('删除账本成功');
   });
 
-  it('deletes the book at the tapped place', async () => {
-    const { state } = await started([B1, B2, B3]);
-    const del = vi.spyOn(BookApi, 'bookDeleteBatchApi').mockResolvedValue();
-    await state._deleteBook(2);
-    expect(del).toHaveBeenCalledWith([3]);
+  it('keys a book without an id by its place', () => {
+    expect(key(book(null), 4)).not.toBe(key(book(4), 4));
   });
 });
 
@@ -181,9 +179,9 @@ describe('actions', () => {
     const edit = deferred<unknown>();
     const open = vi.fn<OpenBookEdit>().mockReturnValue(edit.promise);
     const { state, list } = await started([B1], open);
-    state.onDragUpdate(0, -160, 0);
-    const run = state._editBook(B1, 0);
-    expect(state.offsetOf(0)).toBe(0);
+    state.onDragUpdate(key(B1, 0), -160, 0);
+    const run = state._editBook(B1, key(B1, 0));
+    expect(state.offsetOf(key(B1, 0))).toBe(0);
     expect(open).toHaveBeenCalledWith({ id: 1, bookName: '账本1' });
     edit.resolve(true);
     await run;
@@ -195,7 +193,7 @@ describe('actions', () => {
   it('a failed delete logs, alerts and does not reload', async () => {
     const { state, list } = await started([B1]);
     vi.spyOn(BookApi, 'bookDeleteBatchApi').mockRejectedValue(new MessageFailure('只有账本所有者可以删除账本'));
-    await state._deleteBook(0);
+    await state._deleteBook(B1, key(B1, 0));
     expect(log).toEqual(['删除账本失败：只有账本所有者可以删除账本']);
     expect(alerts).toEqual(['只有账本所有者可以删除账本']);
     expect(list).toHaveBeenCalledTimes(1);
@@ -204,7 +202,7 @@ describe('actions', () => {
   it('deleting a book without an id sends nothing', async () => {
     const { state } = await started([book(null)]);
     const del = vi.spyOn(BookApi, 'bookDeleteBatchApi');
-    await state._deleteBook(0);
+    await state._deleteBook(book(null), key(book(null), 0));
     expect(del).not.toHaveBeenCalled();
   });
 });

@@ -24,11 +24,11 @@ export type OpenBookEdit = (args: { id?: number | null; bookName?: string | null
 export class _BookListPageState extends PageState<BookListPageProps> {
   books: readonly BookResponse[] = [];
   /**
-   * A card's horizontal offset (0 closed, -160 open), keyed by the card's place in the list (from
-   * 0); a place not in the map is closed. Reloads leave it as it is: editing and deleting close
-   * their own card first. Never cleared while the page lives.
+   * A card's horizontal offset (0 closed, -160 open), keyed by its book rather than by its place
+   * in the list: a reload that drops or reorders books must not leave an open card - whose delete
+   * asks nothing - standing on another book. Never cleared while the page lives.
    */
-  readonly swipeOffsets = new Map<number, number>();
+  readonly swipeOffsets = new Map<string, number>();
 
   constructor(
     props: BookListPageProps,
@@ -42,13 +42,18 @@ export class _BookListPageState extends PageState<BookListPageProps> {
     unawaited(() => this._loadBookList());
   }
 
-  offsetOf(index: number): number {
-    return this.swipeOffsets.get(index) ?? 0;
+  /** The key of a card: its book's id, or, for a book without one, its place. */
+  static swipeKey(book: BookResponse, index: number): string {
+    return book.id !== null ? `id:${book.id}` : `at:${index}`;
+  }
+
+  offsetOf(key: string): number {
+    return this.swipeOffsets.get(key) ?? 0;
   }
 
   /** Whether the card's edit and delete tap areas are live. */
-  actionsActive(index: number): boolean {
-    return this.offsetOf(index) < SWIPE_OPEN_THRESHOLD;
+  actionsActive(key: string): boolean {
+    return this.offsetOf(key) < SWIPE_OPEN_THRESHOLD;
   }
 
   async _loadBookList(): Promise<void> {
@@ -83,15 +88,15 @@ export class _BookListPageState extends PageState<BookListPageProps> {
   }
 
   /** One drag update: only a move more horizontal than vertical slides the card. */
-  onDragUpdate(index: number, dx: number, dy: number): void {
+  onDragUpdate(key: string, dx: number, dy: number): void {
     if (!(Math.abs(dx) > Math.abs(dy))) return;
-    const next = Math.min(0, Math.max(-SWIPE_ACTION_WIDTH, this.offsetOf(index) + dx));
-    this.setState(() => this.swipeOffsets.set(index, next));
+    const next = Math.min(0, Math.max(-SWIPE_ACTION_WIDTH, this.offsetOf(key) + dx));
+    this.setState(() => this.swipeOffsets.set(key, next));
   }
 
-  onDragEnd(index: number): void {
-    const next = this.offsetOf(index) < SWIPE_OPEN_THRESHOLD ? -SWIPE_ACTION_WIDTH : 0;
-    this.setState(() => this.swipeOffsets.set(index, next));
+  onDragEnd(key: string): void {
+    const next = this.offsetOf(key) < SWIPE_OPEN_THRESHOLD ? -SWIPE_ACTION_WIDTH : 0;
+    this.setState(() => this.swipeOffsets.set(key, next));
   }
 
   /** A tap on a card chooses its book: the page closes with the book's id. */
@@ -107,18 +112,18 @@ export class _BookListPageState extends PageState<BookListPageProps> {
     logger.log('添加账本成功');
   }
 
-  async _editBook(book: BookResponse, index: number): Promise<void> {
-    this.setState(() => this.swipeOffsets.set(index, 0));
+  async _editBook(book: BookResponse, key: string): Promise<void> {
+    this.setState(() => this.swipeOffsets.set(key, 0));
     const result = await this.openBookEdit({ id: book.id, bookName: book.bookName });
     if (result !== true || !this.mounted) return;
     unawaited(() => this._loadBookList());
     logger.log('编辑账本成功');
   }
 
-  /** Deletes the book at that place at once (no confirmation), then reloads the list. */
-  async _deleteBook(index: number): Promise<void> {
-    this.setState(() => this.swipeOffsets.set(index, 0));
-    const id = this.books[index]?.id ?? null;
+  /** Deletes the card's book at once (no confirmation), then reloads the list. */
+  async _deleteBook(book: BookResponse, key: string): Promise<void> {
+    this.setState(() => this.swipeOffsets.set(key, 0));
+    const id = book.id;
     if (id === null) return;
     try {
       await BookApi.bookDeleteBatchApi([id]);
