@@ -1,10 +1,10 @@
 // The floating red packet over the main screen's tabs: drag it anywhere, tap it for the rewards
 // home, or close it with its dot. Its place lives in this view's state, so hiding and showing it
 // again keeps it where the user left it.
-import { memo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { logger } from '../../platform/logger';
-import { useEnvironment } from '../../platform/lifecycle';
-import { navigatorOf, pageRoute, useBuildContext, type BuildContext } from '../../platform/navigator';
+import { PageState, useEnvironment, usePageState } from '../../platform/lifecycle';
+import { navigatorOf, pageRoute } from '../../platform/navigator';
 import { RedInfoPage } from './red/RedInfoPage';
 import './RedPacketWidget.css';
 
@@ -43,10 +43,6 @@ export function panRedPacket(
   return clampRedPacketPosition({ left: pos.left + dx, bottom: pos.bottom - dy }, screenWidth, screenHeight);
 }
 
-function _onRedPacketTap(context: BuildContext): void {
-  logger.log('红包被点击，直接跳转到我的收益页面');
-  void navigatorOf(context)?.push(pageRoute(() => <RedInfoPage />));
-}
 
 interface Gesture {
   pointerId: number;
@@ -112,10 +108,30 @@ export interface RedPacketWidgetProps {
   onClose: () => void;
 }
 
-export function RedPacketWidget({ visible, onClose }: RedPacketWidgetProps) {
-  const context = useBuildContext();
+/** The packet's place; it lives as long as the widget, which the main screen keeps mounted. */
+export class _RedPacketWidgetState extends PageState<RedPacketWidgetProps> {
+  left = RED_PACKET_START.left;
+  bottom = RED_PACKET_START.bottom;
+
+  /** One pan update, held on the whole screen (not the stack). */
+  _onPanUpdate(dx: number, dy: number, screenWidth: number, screenHeight: number): void {
+    const next = panRedPacket({ left: this.left, bottom: this.bottom }, dx, dy, screenWidth, screenHeight);
+    this.setState(() => {
+      this.left = next.left;
+      this.bottom = next.bottom;
+    });
+  }
+
+  _onRedPacketTap(): void {
+    logger.log('红包被点击，直接跳转到我的收益页面');
+    void navigatorOf(this.context)?.push(pageRoute(() => <RedInfoPage />));
+  }
+}
+
+export function RedPacketWidget(props: RedPacketWidgetProps) {
+  const { visible, onClose } = props;
+  const state = usePageState(() => new _RedPacketWidgetState(props), props);
   const env = useEnvironment();
-  const [pos, setPos] = useState<RedPacketPosition>(RED_PACKET_START);
   const gesture = useRef<Gesture | null>(null);
 
   if (!visible) return null;
@@ -141,14 +157,14 @@ export function RedPacketWidget({ visible, onClose }: RedPacketWidgetProps) {
     const dy = e.clientY - g.lastY;
     g.lastX = e.clientX;
     g.lastY = e.clientY;
-    setPos((p) => panRedPacket(p, dx, dy, env.width, env.height));
+    state._onPanUpdate(dx, dy, env.width, env.height);
   };
 
   const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId) return;
     gesture.current = null;
-    if (!g.dragging) _onRedPacketTap(context);
+    if (!g.dragging) state._onRedPacketTap();
   };
 
   const onPointerCancel = () => {
@@ -160,7 +176,7 @@ export function RedPacketWidget({ visible, onClose }: RedPacketWidgetProps) {
       data-testid="red-packet"
       role="button"
       aria-label="红包"
-      style={{ ...areaStyle, left: pos.left, bottom: pos.bottom }}
+      style={{ ...areaStyle, left: state.left, bottom: state.bottom }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
