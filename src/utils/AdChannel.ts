@@ -1,6 +1,7 @@
 // Rewarded videos, the ad SDK's start, the native short-drama and short-video pages, the official
 // group link and the stream of ad events. Every wrapper catches its own failures, logs them and
 // gives its neutral value (false or nothing); the pages decide what the user sees.
+import { withTimeout } from './timeouts';
 import { AppConfig } from '../config';
 import { BroadcastController, type Stream } from '../platform/broadcast';
 import { browserNativeSide } from '../platform/browserNativeSide';
@@ -46,15 +47,6 @@ const _eventChannel = new EventChannel(AD_EVENT_CHANNEL);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 class TimeLimitReached extends Error {}
-
-/** Races the call against a limit; the call itself keeps running. */
-function withTimeLimit<T>(call: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeLimitReached()), ms);
-  });
-  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
-}
 
 function requireBool(method: string, answer: unknown): boolean {
   if (typeof answer !== 'boolean') throw new TypeError(`${method} answered ${String(answer)}, not a bool`);
@@ -150,7 +142,9 @@ export class AdChannel {
       await delay(500);
       let answer: unknown;
       try {
-        answer = await withTimeLimit(_channel.invokeMethod(method), limitMs);
+        answer = await withTimeout(_channel.invokeMethod(method), limitMs, () => {
+          throw new TimeLimitReached();
+        });
       } catch (e) {
         if (e instanceof TimeLimitReached) {
           logger.log(`打开${what}页面超时`);

@@ -9,7 +9,7 @@ import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import { AppNotesApi } from '../../../api/my/AppNotesApi';
-import { ImgItem } from '../../../models/common/ImgItem';
+import { imgItemsOf } from './BillPicturesController';
 import { UserTallyAddUpdateRequest } from '../../../models/request/UserTallyAddUpdateRequest';
 import type { AppNotesItem } from '../../../models/response/AppNotesItem';
 import type { TallyUserResponse } from '../../../models/response/TallyUserResponse';
@@ -429,7 +429,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
         bookId: this.props.bookId,
         comment: this._remarkController.text,
         id: isNew ? null : this.props.billId,
-        imgs: this._imageUrls.map((url) => new ImgItem({ isAdd: true, url })),
+        imgs: imgItemsOf(this._imageUrls),
         money: this._amount,
         tallyDate: formatDay(this._selectedDate),
         tallyType: this._isExpense ? 'EXPEND' : 'INCOME',

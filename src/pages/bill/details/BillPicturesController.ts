@@ -1,6 +1,7 @@
 // The pictures of a bill being entered: up to three, each uploaded to object storage as soon as it
 // is picked. Only the public URLs are kept, in the host page state's `_imageUrls`; a picture taken
 // out of the row is only left out of the next save (nothing is deleted from storage).
+import { withTimeout } from '../../../utils/timeouts';
 import { ImgItem } from '../../../models/common/ImgItem';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import { logger } from '../../../platform/logger';
@@ -57,23 +58,6 @@ export const SHEET_TEXTS: Record<SourceSheetKind, SheetTexts> = {
 };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Waits for `work` at most `ms`; then fails with `timeout()`. The work itself goes on. */
-function withLimit<T>(work: Promise<T>, ms: number, timeout: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(timeout()), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /** The pictures as the save sends them: `isAdd` true, `url`, no `msg` and no `order`. */
 export function imgItemsOf(urls: readonly string[]): ImgItem[] {
@@ -197,7 +181,9 @@ export class BillPicturesController {
     try {
       const file = await imagePicker.pickImage({ source, imageQuality: PICTURE_QUALITY });
       if (!file) return;
-      const url = await withLimit(OSSUtils.uploadPickedFile(file), UPLOAD_LIMIT_MS, () => new PlainException('图片上传超时，请检查网络连接'));
+      const url = await withTimeout(OSSUtils.uploadPickedFile(file), UPLOAD_LIMIT_MS, () => {
+        throw new PlainException('图片上传超时，请检查网络连接');
+      });
       if (!url) {
         showSnackBar('图片上传失败，返回URL为空');
         return;
