@@ -4,7 +4,7 @@
 // in a bill of the month that the stand-in server made from the uploaded file.
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { EVERYDAY_PHONE, expect, FRESH_PHONE, signIn, skipStartScreens, startApp, test, VIP_PHONE, type Backend } from './fixtures';
+import { drawnPicture, EVERYDAY_PHONE, expect, FRESH_PHONE, signIn, skipStartScreens, startApp, test, VIP_PHONE, type Backend } from './fixtures';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
 import { tables } from '../devserver/ledger';
 import { ossObjects } from '../devserver/routes/oss';
@@ -49,22 +49,6 @@ async function chooseMode(page: Page, label: '手动记账' | '截图记账' | '
   await page.getByTestId('mode-menu').getByRole('button', { name: label }).click();
 }
 
-/** A small drawn picture, made by the browser itself, as PNG bytes. */
-async function picture(page: Page, colour: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 180;
-    canvas.height = 320;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = c;
-    ctx.fillRect(0, 0, 180, 320);
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(20, 40, 140, 60);
-    return canvas.toDataURL('image/png');
-  }, colour);
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
-
 async function pickFromGallery(page: Page, bytes: Buffer) {
   await page.getByTestId('screenshot-dialog').getByRole('button', { name: '选择图片' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -90,7 +74,7 @@ test('a VIP member books a picture from the screenshot dialog', async ({ page, b
   await dialog.getByText('上传').click();
   await expect(dialog).toBeVisible();
 
-  await pickFromGallery(page, await picture(page, '#3b82f6'));
+  await pickFromGallery(page, await drawnPicture(page, '#3b82f6', { width: 180, height: 320 }));
   await expect(dialog.locator('img')).toBeVisible();
   await page.screenshot({ path: '/tmp/bkm-shot-picked.png' });
   // The gallery road reopened the dialog through its VIP check: the user was asked again.
@@ -119,7 +103,7 @@ test('a failed recognition shows the server reason in red and books nothing', as
   await signIn(page, backend, VIP_PHONE);
   await fetch(`${backend.url}/__devserver/ai`, { method: 'POST', body: JSON.stringify({ isSuccess: false, message: '没有识别到金额' }) });
   await chooseMode(page, '截图记账');
-  await pickFromGallery(page, await picture(page, '#22c55e'));
+  await pickFromGallery(page, await drawnPicture(page, '#22c55e', { width: 180, height: 320 }));
   await page.getByTestId('screenshot-dialog').getByRole('button', { name: '上传' }).click();
   await expect(alert(page, '识别失败: 没有识别到金额')).toBeVisible();
   await expect(alert(page, '识别失败: 没有识别到金额').locator('p')).toHaveCSS('color', 'rgb(244, 67, 54)');
@@ -179,7 +163,7 @@ test('a fresh user sees the VIP promotion once; 不再提醒 keeps it away', asy
 test('a system screenshot reported by the native side becomes a bill without a dialog', async ({ page, backend }) => {
   await signIn(page, backend, VIP_PHONE);
   await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
-  const png = (await picture(page, '#f97316')).toString('base64');
+  const png = (await drawnPicture(page, '#f97316', { width: 180, height: 320 })).toString('base64');
   const path = await page.evaluate((b64) => window.__tempFiles!.write('Screenshot_20250301.png', b64, 'image/png'), png);
   await page.evaluate((p) => window.__fakeNative!.callInbound('screenshot', 'onScreenshot', p), path);
   await expect(page.locator('.app-snackbar', { hasText: '记账处理中，请勿关闭应用' })).toBeVisible();
@@ -257,7 +241,7 @@ test.describe('voice', () => {
 test('the floating ball books its screenshot and tells the outcome by a notification', async ({ page, backend }) => {
   await signIn(page, backend, VIP_PHONE);
   await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
-  const png = (await picture(page, '#a855f7')).toString('base64');
+  const png = (await drawnPicture(page, '#a855f7', { width: 180, height: 320 })).toString('base64');
   await page.evaluate((b64) => window.__fakeNative!.callInbound('floating_ball', 'onFloatingBallClick', b64), png);
   const notifications = await page.evaluate(() => window.__fakeNative!.callsOf('system_settings', 'showNotification').map((c) => c.arg));
   expect(notifications).toEqual([{ title: '记账成功', message: '您的账单已成功添加' }]);
@@ -279,7 +263,7 @@ test('each centred alert closes only itself after 2 s, also with a dialog opened
   await signIn(page, backend, VIP_PHONE);
   await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path: AI_PATH, ms: 3000 }) });
   await chooseMode(page, '截图记账');
-  await pickFromGallery(page, await picture(page, '#0ea5e9'));
+  await pickFromGallery(page, await drawnPicture(page, '#0ea5e9', { width: 180, height: 320 }));
   await page.getByTestId('screenshot-dialog').getByRole('button', { name: '上传' }).click();
   const processing = alert(page, '记账处理中，请勿关闭应用');
   await expect(processing).toBeVisible();

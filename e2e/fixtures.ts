@@ -96,3 +96,26 @@ export async function signIn(page: Page, backend: Backend, phone = EVERYDAY_PHON
   await expect(page.getByTestId('main-page')).toBeVisible();
   if (withBook) await expect(page.getByTestId('book-switcher')).not.toContainText('选择账本');
 }
+
+/** A small picture drawn by the browser itself (a coloured card with a white block), as file bytes. */
+export async function drawnPicture(
+  page: Page,
+  colour: string,
+  { type = 'image/png', width = 160, height = 120 }: { type?: 'image/png' | 'image/jpeg'; width?: number; height?: number } = {},
+): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ({ c, t, w, h }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = c;
+      ctx.fillRect(0, 0, w, h);
+      ctx.fillStyle = '#fff';
+      ctx.fillRect(w / 8, h / 8, w / 2, h / 4);
+      return canvas.toDataURL(t);
+    },
+    { c: colour, t: type, w: width, h: height },
+  );
+  return Buffer.from(dataUrl.split(',')[1], 'base64');
+}

@@ -2,29 +2,10 @@
 // the browser's file chooser), uploaded to the stand-in object store, seen again in the bill's
 // detail page and the picture viewer; then 修改 and 删除 from the detail page.
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { drawnPicture, expect, signIn, test } from './fixtures';
 import { dateText, tables } from '../devserver/ledger';
 
 const NOTE = '超市小票和商品';
-
-/** A small drawn picture, made by the browser itself. */
-async function picture(page: Page, colour: string, type: 'image/png' | 'image/jpeg'): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    ([c, t]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 160;
-      canvas.height = 120;
-      const ctx = canvas.getContext('2d')!;
-      ctx.fillStyle = c;
-      ctx.fillRect(0, 0, 160, 120);
-      ctx.fillStyle = '#fff';
-      ctx.fillRect(20, 20, 60, 40);
-      return canvas.toDataURL(t);
-    },
-    [colour, type] as const,
-  );
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 const sheet = (page: Page) => page.getByTestId('bill-entry-sheet');
 
@@ -48,7 +29,7 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   const firstChooser = page.waitForEvent('filechooser');
   await entry.getByTestId('bill-picture-add').click();
   await page.getByTestId('picture-source-gallery').click();
-  await (await firstChooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: await picture(page, '#2E7D32', 'image/png') });
+  await (await firstChooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: await drawnPicture(page, '#2E7D32', { type: 'image/png' }) });
   await expect(entry.getByTestId('bill-picture')).toHaveCount(1);
 
   // The second with the camera: sheet B explains first.
@@ -60,7 +41,7 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   await explanation.getByRole('button', { name: '确定' }).click();
   const chooser = await secondChooser;
   expect(await chooser.element().getAttribute('capture')).toBe('environment');
-  await chooser.setFiles({ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await picture(page, '#1565C0', 'image/jpeg') });
+  await chooser.setFiles({ name: 'goods.jpg', mimeType: 'image/jpeg', buffer: await drawnPicture(page, '#1565C0', { type: 'image/jpeg' }) });
   await expect(entry.getByTestId('bill-picture')).toHaveCount(2);
 
   const urls = await entry.locator('[data-testid="bill-picture"] img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
