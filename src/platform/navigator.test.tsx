@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from './logger';
 import {
+  closeDialog,
   dialogRoute,
   navigatorKey,
   NavigatorHost,
@@ -64,6 +65,22 @@ describe('results', () => {
     act(() => void act_(nav(), route));
     await expect(result).resolves.toBeUndefined();
     expect(route.isActive).toBe(false);
+  });
+
+  it('a dialog closed under an alert still hands its result to its pusher, and the alert stays', async () => {
+    let ctx!: BuildContext;
+    function Grab() {
+      ctx = useBuildContext();
+      return <p>dialog</p>;
+    }
+    mount();
+    let result!: Promise<string | undefined>;
+    act(() => void (result = nav().push(dialogRoute<string>(() => <Grab />))));
+    act(() => void nav().push(dialogRoute(() => <p>alert</p>)));
+    act(() => closeDialog(ctx, 'chosen'));
+    await expect(result).resolves.toBe('chosen');
+    expect(screen.getByText('alert')).toBeTruthy();
+    expect(screen.queryByText('dialog')).toBeNull();
   });
 
   it('pushReplacement hands its result to the replaced route', async () => {

@@ -238,13 +238,25 @@ export function popRouteAction(context: BuildContext): void {
   else navigatorOf(context)?.pop();
 }
 
-/** Closes the dialog or sheet that holds `context` with `result`, and only that route. */
+/**
+ * Closes the route that holds `context` with `result`, and only that route: a self-closing alert
+ * above it stays, and the result still reaches whoever pushed it.
+ */
 export function closeDialog<T>(context: BuildContext, result?: T): void {
   const route = context.route;
-  const nav = route?.navigator;
-  if (!route || !nav || !context.mounted) return;
-  if (nav.top === route) nav.pop(result);
-  else nav.removeRoute(route);
+  if (!route || !context.mounted) return;
+  route.navigator?.removeRoute(route, result);
+}
+
+/**
+ * Closes the page that `context` belongs to, with `result`. Alerts and sheets still open over the
+ * page go with it, so the result reaches whoever pushed the page. Does nothing once it has gone.
+ */
+export function closeRoute<T>(context: BuildContext, result?: T): void {
+  const route = context.route;
+  if (!route || !context.mounted) return;
+  route.navigator?.popUntil((r) => r === route);
+  closeDialog(context, result);
 }
 
 /** Pushes a dialog over the top page; settles with its result (undefined when the context is gone). */
@@ -395,12 +407,12 @@ export class NavigatorState {
     if (removed.length) this.commit(keep, removed);
   }
 
-  /** Removes that route only, wherever it is; its promise settles with undefined. */
-  removeRoute(route: Route<any>): boolean {
+  /** Removes that route only, wherever it is; its promise settles with `result` (undefined by default). */
+  removeRoute<T>(route: Route<T>, result?: T): boolean {
     if (route.navigator !== this || !this.canPop()) return false;
     this.commit(
       this.stack.filter((r) => r !== route),
-      [[route, undefined]],
+      [[route, result]],
     );
     return true;
   }

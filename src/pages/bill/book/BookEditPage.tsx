@@ -2,7 +2,8 @@ import { Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageState } from '../../../platform/lifecycle';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
-import { closeRoute, PageFrame, PageHeader } from './bookPageKit';
+import { PageFrame, PageHeader } from './bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 import { _BookEditPageState, type BookEditPageProps } from './BookEditPageState';
 
 /** Adds a book (no `id`) or renames one; closes with true after a save. */

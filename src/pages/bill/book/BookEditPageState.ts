@@ -6,7 +6,8 @@ import { PageState } from '../../../platform/lifecycle';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText, MessageFailure } from '../../../utils/errors';
-import { closeRoute, TextEditingController } from './bookPageKit';
+import { TextEditingController } from './bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 
 export interface BookEditPageProps {
   /** The book to rename; absent adds a new book. */

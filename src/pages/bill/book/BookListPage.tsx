@@ -6,7 +6,8 @@ import { useBuildContext } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { DebouncedGestureDetector } from '../../../widgets/DebouncedGestureDetector';
 import { BookEditPage } from './BookEditPage';
-import { closeRoute, PageFrame, PageHeader, pushPage } from './bookPageKit';
+import { PageFrame, PageHeader, pushPage } from './bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 import { _BookListPageState, SWIPE_ANIMATION_MS, type BookListPageProps } from './BookListPageState';
 
 const money = (v: number | null) => (v ?? 0).toFixed(1);

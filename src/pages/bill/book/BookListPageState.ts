@@ -8,7 +8,7 @@ import { navigatorOf } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
 import { errorText } from '../../../utils/errors';
-import { closeRoute } from './bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 
 /** The width of the two actions behind a card (80 each). */
 export const SWIPE_ACTION_WIDTH = 160;

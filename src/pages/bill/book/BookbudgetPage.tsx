@@ -1,7 +1,8 @@
 import { Button, Input, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute, PageFrame, PageHeader } from './bookPageKit';
+import { PageFrame, PageHeader } from './bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 import { _BookbudgetPageState, type BookbudgetPageProps } from './BookbudgetPageState';
 
 /** Switches a book's monthly spending budget and sets its amount; closes with nothing. */

@@ -4,7 +4,8 @@ import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
-import { closeRoute, TextEditingController } from './bookPageKit';
+import { TextEditingController } from './bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 
 export interface BookbudgetPageProps {
   bookId: number;

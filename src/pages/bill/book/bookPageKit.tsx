@@ -19,20 +19,6 @@ export class TextEditingController {
   }
 }
 
-/**
- * Closes the page that `context` belongs to, with `result`. Alerts still open over the page go
- * with it. Does nothing once the page has gone.
- */
-export function closeRoute<T>(context: BuildContext, result?: T): void {
-  if (!context.mounted) return;
-  const route = context.route;
-  const nav = route?.navigator;
-  if (!route || !nav) return;
-  nav.popUntil((r) => r === route);
-  if (nav.top === route) nav.pop(result);
-  else nav.removeRoute(route);
-}
-
 /** Pushes a page over the one that `context` belongs to; settles with what it closes with. */
 export function pushPage<T>(context: BuildContext, build: () => ReactNode): Promise<T | undefined> {
   const nav = navigatorOf(context);

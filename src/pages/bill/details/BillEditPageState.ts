@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { container } from '../../../platform/container';
 import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
+import { closeRoute } from '../../../platform/navigator';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
@@ -484,11 +485,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
 
   /** Closes what stands over the page (the sheet, an alert), then the page with true. */
   _closeWithSaved(): void {
-    const route = this.context.route;
-    const nav = route?.navigator;
-    if (!this.mounted || !route || !nav) return;
-    nav.popUntil((r) => r === route);
-    if (nav.top === route) nav.pop(true);
+    closeRoute(this.context, true);
   }
 
   /** The edit page opens its sheet once, after loading, while it is shown. */

@@ -10,7 +10,7 @@ import { navigatorOf, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { BookController } from '../../../stores/controller/BookController';
 import { errorText } from '../../../utils/errors';
-import { closeRoute } from '../book/bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 
 export interface BilldetailPageProps {
   billId: number;

@@ -3,7 +3,8 @@ import type { BookUserResponse } from '../../../models/response/BookUserResponse
 import { usePageState } from '../../../platform/lifecycle';
 import { useBuildContext } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
-import { closeRoute, LoadingSpinner, PageFrame, PageHeader, pushPage } from '../book/bookPageKit';
+import { LoadingSpinner, PageFrame, PageHeader, pushPage } from '../book/bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 import { MemberAvatar } from './MemberAvatar';
 import { ShareinvitePage } from './ShareinvitePage';
 import { _ShareListPageState, type ShareListPageProps } from './ShareListPageState';

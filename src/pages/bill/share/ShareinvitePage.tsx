@@ -2,7 +2,8 @@ import { Input } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute, LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
+import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 import { MemberAvatar } from './MemberAvatar';
 import { _ShareinvitePageState, INVITED_PERMISSION_TEXT, type ShareinvitePageProps } from './ShareinvitePageState';
 

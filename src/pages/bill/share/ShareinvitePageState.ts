@@ -6,7 +6,8 @@ import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
-import { closeRoute, TextEditingController } from '../book/bookPageKit';
+import { TextEditingController } from '../book/bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 
 export interface ShareinvitePageProps {
   bookId: number;

@@ -1,7 +1,8 @@
 import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute, LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
+import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 import { _SharepowerPageState, PERMISSION_GROUPS, type SharepowerPageProps } from './SharepowerPageState';
 
 /** One member's permissions ("修改权限") and their removal; closes with nothing. */

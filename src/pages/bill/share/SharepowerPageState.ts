@@ -6,7 +6,7 @@ import type { BookUserResponse } from '../../../models/response/BookUserResponse
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
-import { closeRoute } from '../book/bookPageKit';
+import { closeRoute } from '../../../platform/navigator';
 
 export interface SharepowerPageProps {
   /** The membership id (`BookUserResponse.id`); 0 when the member has none. */
