@@ -20,6 +20,7 @@ import {
   useReducer,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { logger } from './logger';
@@ -191,6 +192,8 @@ interface Internals {
   pendingRedraw: boolean;
   redraw: (() => void) | null;
   cleanups: Array<() => void>;
+  version: number;
+  listeners: Set<() => void>;
 }
 
 const internals = new WeakMap<object, Internals>();
@@ -198,7 +201,7 @@ const internals = new WeakMap<object, Internals>();
 function inner(state: object): Internals {
   let i = internals.get(state);
   if (!i) {
-    i = { started: false, disposed: false, active: true, building: false, committed: false, pendingRedraw: false, redraw: null, cleanups: [] };
+    i = { started: false, disposed: false, active: true, building: false, committed: false, pendingRedraw: false, redraw: null, cleanups: [], version: 0, listeners: new Set() };
     internals.set(state, i);
   }
   return i;
@@ -218,6 +221,11 @@ class StateContext implements BuildContext {
   get mounted(): boolean {
     return this.state.mounted && (this.scope?.route ? this.scope.route.isActive : true);
   }
+}
+
+function notify(i: Internals): void {
+  if (i.disposed) return;
+  for (const listener of [...i.listeners]) listener();
 }
 
 /** The state class of a page: the fields and operations the page renders from. */
@@ -240,11 +248,28 @@ export abstract class PageState<P = object> {
     return !inner(this).disposed;
   }
 
-  /** Applies `change` (if any) and redraws the page. Ignored after dispose. */
+  /** Bumped by every setState; the snapshot that views drawn from this state compare. */
+  get version(): number {
+    return inner(this).version;
+  }
+
+  /** Calls `listener` after every setState until the returned function is called. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    const set = inner(this).listeners;
+    set.add(listener);
+    return () => set.delete(listener);
+  };
+
+  /** Applies `change` (if any) and redraws every view drawn from this state. Ignored after dispose. */
   setState(change?: () => void): void {
     change?.();
     const i = inner(this);
-    if (i.disposed || i.building) return; // a render in progress reads the new fields anyway
+    if (i.disposed) return;
+    i.version++;
+    // Other views hear of a change made while this page renders once that render is over.
+    if (i.building) queueMicrotask(() => notify(i));
+    else notify(i);
+    if (i.building) return; // a render in progress reads the new fields anyway
     if (!i.committed || !i.redraw) {
       i.pendingRedraw = true;
       return;
@@ -326,6 +351,7 @@ export const PageLifecycle = {
     } finally {
       i.disposed = true;
       i.redraw = null;
+      i.listeners.clear();
       for (const cleanup of i.cleanups.splice(0)) cleanup();
     }
   },
@@ -397,5 +423,14 @@ export function usePageState<S extends PageState<any>>(create: () => S, props?: 
     }
     return () => PageLifecycle.dispose(state);
   }, [state]);
+  return state;
+}
+
+/**
+ * Redraws the calling view whenever `state` changes: dialogs, sheets and menus pushed as routes
+ * draw from their page's state through this, with no redraw callbacks passed around.
+ */
+export function useStateView<S extends PageState<any>>(state: S): S {
+  useSyncExternalStore(state.subscribe, () => state.version);
   return state;
 }

@@ -8,6 +8,7 @@ import { browserNativeSide } from '../platform/browserNativeSide';
 import { EventChannel, MethodChannel, PlatformException, type StreamSubscription } from '../platform/channels';
 import { logger } from '../platform/logger';
 import { errorText } from './errors';
+import { delay } from './dates';
 
 export const AD_CHANNEL = 'com.zimvoledger.app/ad';
 export const AD_EVENT_CHANNEL = 'com.zimvoledger.app/ad_event';
@@ -44,7 +45,6 @@ export function readAdEvent(event: unknown): AdEvent {
 const _channel = new MethodChannel(AD_CHANNEL);
 const _eventChannel = new EventChannel(AD_EVENT_CHANNEL);
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 class TimeLimitReached extends Error {}
 

@@ -3,7 +3,7 @@ import { UserTallyApi } from '../api/bill/UserTallyApi';
 import { AiTallyResponse } from '../models/response/AiTallyResponse';
 import { UserInfoResponse } from '../models/response/UserInfoResponse';
 import { container } from '../platform/container';
-import { fakeNativePerTest } from '../platform/testing';
+import { fakeNativePerTest } from '../testing/channelKit';
 import { tempFiles } from '../platform/tempFiles';
 import { BookController } from '../stores/controller/BookController';
 import { UserController } from '../stores/controller/UserController';

@@ -1,7 +1,7 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mockApi, replyData, sentRequests } from '../api/endpointTestKit';
+import { mockApi, replyData, sentRequests } from '../testing/endpointKit';
 import { logger } from '../platform/logger';
 import { PickedFile } from '../platform/photoPicker';
 import { tempFiles } from '../platform/tempFiles';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeNativePerTest } from '../platform/testing';
+import { fakeNativePerTest } from '../testing/channelKit';
 import { preferences } from '../platform/kvstore';
 import { PangleAdManager } from './PangleAdChannel';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeNativePerTest } from '../platform/testing';
+import { fakeNativePerTest } from '../testing/channelKit';
 import { ScreenshotObserver } from './ScreenshotObserver';
 
 const native = fakeNativePerTest();

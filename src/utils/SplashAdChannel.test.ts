@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setNativeTransport } from '../platform/channels';
 import type { FakeNativeSide } from '../platform/fakeNativeSide';
 import { BrowserNativeSide } from '../platform/browserNativeSide';
-import { fakeNativePerTest } from '../platform/testing';
+import { fakeNativePerTest } from '../testing/channelKit';
 import { SplashAdManager } from './SplashAdChannel';
 
 const native = fakeNativePerTest();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setNativeTransport } from '../platform/channels';
 import { BrowserNativeSide } from '../platform/browserNativeSide';
-import { fakeNativePerTest } from '../platform/testing';
+import { fakeNativePerTest } from '../testing/channelKit';
 import { UmengEventManager } from './umeng_event_manager';
 
 const native = fakeNativePerTest();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiMockPerTest } from '../endpointTestKit';
+import { apiMockPerTest } from '../../testing/endpointKit';
 import { AccountUserApi } from './AccountUserApi';
 import { RecordTypeError } from '../../models/record';
 import { AccountUserAddUpdateRequest } from '../../models/request/AccountUserAddUpdateRequest';

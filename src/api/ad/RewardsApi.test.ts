@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiMockPerTest } from '../endpointTestKit';
+import { apiMockPerTest } from '../../testing/endpointKit';
 import { AppPoolApi } from './AppPoolApi';
 import { UserCashApi } from './UserCashApi';
 import { UserAdInfoApi } from './UserAdInfoApi';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wireRecorderPerTest, type WireRequest } from '../endpointTestKit';
+import { wireRecorderPerTest, type WireRequest } from '../../testing/endpointKit';
 import { RecordTypeError } from '../../models/record';
 import { BookApi } from './BookApi';
 import { BookResponse } from '../../models/response/BookResponse';

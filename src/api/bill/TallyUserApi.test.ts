@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wireRecorderPerTest, type WireRequest } from '../endpointTestKit';
+import { wireRecorderPerTest, type WireRequest } from '../../testing/endpointKit';
 import { RecordTypeError } from '../../models/record';
 import { apiRequest } from '../../utils/ApiRequest';
 import { errorText, PlainException } from '../../utils/errors';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiMockPerTest } from '../endpointTestKit';
+import { apiMockPerTest } from '../../testing/endpointKit';
 import { BorrowInfoApi } from './BorrowInfoApi';
 import { BorrowInfoDetailApi } from './BorrowInfoDetailApi';
 import { RecordTypeError } from '../../models/record';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiMockPerTest } from '../endpointTestKit';
+import { apiMockPerTest } from '../../testing/endpointKit';
 import { AppNotesApi } from './AppNotesApi';
 import { AppImgApi } from './AppImgApi';
 import { SysNoticeApi } from './SysNoticeApi';

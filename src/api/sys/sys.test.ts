@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiMockPerTest } from '../endpointTestKit';
+import { apiMockPerTest } from '../../testing/endpointKit';
 import { OssApi } from './OssApi';
 import { SysAdvise } from './SysAdvise';
 import { SysConfigApi } from './SysConfigApi';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiMockPerTest } from '../endpointTestKit';
+import { apiMockPerTest } from '../../testing/endpointKit';
 import { LoginApi } from '../login/LoginApi';
 import { UserInfoApi } from './UserInfoApi';
 import { RecordTypeError } from '../../models/record';

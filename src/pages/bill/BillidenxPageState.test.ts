@@ -17,8 +17,10 @@ import { UserController } from '../../stores/controller/UserController';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
 import { ScreenshotObserver } from '../../utils/ScreenshotObserver';
-import { _BillidenxPageState, cutText, formatAmount, type BillidenxRoutes, type BillItem } from './BillidenxPageState';
-import { deferred, type Deferred } from './book/pageTestKit';
+import { _BillidenxPageState, type BillidenxRoutes, type BillItem } from './BillidenxPageState';
+import { deferred, type Deferred } from '../../testing/pageKit';
+import { formatAmount } from '../../utils/money';
+import { cutText } from '../../utils/text';
 
 // ---------------------------------------------------------------------------------------------
 // Kit: a state started on a route of its own navigator, endpoints mocked, answers held by hand.

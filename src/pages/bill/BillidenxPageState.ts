@@ -28,6 +28,9 @@ import { errorText, PlainException } from '../../utils/errors';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
 import { BookkeepingModesMixin, type BookkeepingRoutes } from './mode/BookkeepingModes';
+import { firstOfMonth } from '../../utils/dates';
+import { formatAmount } from '../../utils/money';
+import { cutText } from '../../utils/text';
 
 export type MonthItem = UserTallyPandectResponse_MonthItem;
 export type BillItem = UserTallyPandectResponse_BaseItem;
@@ -65,32 +68,6 @@ export const RECORDER_NAME_MAX = 4;
 export const COMMENT_PREVIEW_MAX = 6;
 
 export type MonthlyStats = { 支出: number; 收入: number; 结余: number };
-
-/** Cuts `text` to `max` UTF-16 code units, marking the cut with "...". */
-export function cutText(text: string, max: number): string {
-  return text.length <= max ? text : text.slice(0, max) + '...';
-}
-
-/** A fixed number of decimals, rounded, "." as the point, no grouping. */
-export function formatAmount(value: number | null | undefined, decimals: number): string {
-  const v = value ?? 0;
-  const text = v.toFixed(decimals);
-  // -0.4 rounded to 0 decimals reads "-0"; a zero carries no sign.
-  return Number(text) === 0 ? (0).toFixed(decimals) : text;
-}
-
-/** The first day of `month` (0 to 11) of `year`, local time; years 0 to 99 stay themselves. */
-export function monthStart(year: number, month: number): Date {
-  // new Date(y, m) reads a year 0 to 99 as 1900 + y; the picker lets the user go that far back.
-  const date = new Date(2000, month, 1);
-  date.setFullYear(year, month, 1);
-  return date;
-}
-
-/** The first day of the month of `date`, local time. */
-export function firstOfMonth(date: Date): Date {
-  return monthStart(date.getFullYear(), date.getMonth());
-}
 
 /** The last "/"-separated segment of an icon path ("" for an empty path). */
 export function iconFileName(path: string | null | undefined): string {

@@ -3,7 +3,7 @@ import { SysConfigApi } from '../../api/sys/SysConfigApi';
 import { SysConfigResponse } from '../../models/response/SysConfigResponse';
 import { isAppExited, resetAppExit } from '../../platform/appExit';
 import { PageLifecycle } from '../../platform/lifecycle';
-import { fakeNativePerTest } from '../../platform/testing';
+import { fakeNativePerTest } from '../../testing/channelKit';
 import { MessageFailure } from '../../utils/errors';
 import * as AgreementDialog from '../../widgets/AgreementDialog';
 import { _PrivacyPolicyPageState } from './PrivacyPolicyPage';

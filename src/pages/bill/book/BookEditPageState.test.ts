@@ -8,7 +8,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure } from '../../../utils/errors';
 import { _BookEditPageState, NO_USER_TEXT, type BookEditPageProps } from './BookEditPageState';
-import { deferred, startOnRoute } from './pageTestKit';
+import { deferred, startOnRoute } from '../../../testing/pageKit';
 
 let alerts: string[];
 let users: UserController;

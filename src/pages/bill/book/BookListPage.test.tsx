@@ -4,7 +4,7 @@ import { BookApi } from '../../../api/bill/BookApi';
 import { BookResponse } from '../../../models/response/BookResponse';
 import { NavigatorHost } from '../../../platform/navigator';
 import { BookListPage } from './BookListPage';
-import { settle } from './pageTestKit';
+import { settle } from '../../../testing/pageKit';
 
 describe('BookListPage', () => {
   it('draws each card with its count and amounts at one decimal, absent figures as 0', async () => {

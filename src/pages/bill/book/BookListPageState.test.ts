@@ -5,7 +5,7 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
 import { MessageFailure } from '../../../utils/errors';
 import { _BookListPageState, type OpenBookEdit } from './BookListPageState';
-import { deferred, logPerTest, settle, startOnRoute, withLoginRoute } from './pageTestKit';
+import { deferred, logPerTest, settle, startOnRoute, withLoginRoute } from '../../../testing/pageKit';
 
 const book = (id: number | null, bookName = `账本${id}`) => BookResponse.fromJson({ id, bookName });
 const B1 = book(1);

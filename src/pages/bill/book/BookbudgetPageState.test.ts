@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { MessageFailure } from '../../../utils/errors';
 import { _BookbudgetPageState, EMPTY_BUDGET_TEXT, INVALID_BUDGET_TEXT, parseBudget } from './BookbudgetPageState';
-import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from './pageTestKit';
+import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 
 const snacks = snackBarsPerTest();
 const log = logPerTest();

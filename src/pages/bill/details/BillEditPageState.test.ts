@@ -18,7 +18,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure, PlainException } from '../../../utils/errors';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
-import { deferred } from '../book/pageTestKit';
+import { deferred } from '../../../testing/pageKit';
 import { _BillEditPageState, BILL_NOT_LOADED_TEXT, NO_ACCOUNT, type BillEditPageProps } from './BillEditPageState';
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,6 @@
 // The bill entry page's state: what it loads (categories, accounts, the bill being changed, remark
 // presets), what the sheet and the pad change, and the save. It knows nothing of React; the page
 // and its sheet render from it and call its operations.
-import dayjs from 'dayjs';
 import { container } from '../../../platform/container';
 import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
@@ -22,16 +21,8 @@ import { errorText, friendlyErrorText } from '../../../utils/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
-import {
-  loadedInputForm,
-  onCalculateResult,
-  onClearInput,
-  onDeleteInput,
-  onNumberInput,
-  onOperatorInput,
-  type CalculatorFields,
-  type CalculatorOperator,
-} from './calculator';
+import { loadedInputForm, onCalculateResult, onClearInput, onDeleteInput, onNumberInput, onOperatorInput, type CalculatorFields, type CalculatorOperator } from './calculator';
+import { formatDay, parseDay } from '../../../utils/dates';
 
 export interface BillEditPageProps {
   /** The bill to change; none for a new bill. */
@@ -67,35 +58,10 @@ export class TextFieldController {
   text = '';
 }
 
-export function formatDay(d: Date): string {
-  return dayjs(d).format('YYYY-MM-DD');
-}
-
-/** Reads "yyyy-MM-dd" as local midnight; anything else does not read. */
-export function parseDay(text: string): Date {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
-  const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-  if (!m || !d || d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) {
-    throw new FormatException(`日期格式不正确: ${text}`);
-  }
-  return d;
-}
-
-class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
-
 function toEntry(c: TallyUserResponse): CategoryEntry {
   return { id: c.id, name: c.iconName, icon: c.iconImg };
 }
 
-type Listener = () => void;
 
 export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<BillEditPageProps>) implements CalculatorFields {
   readonly _userController: UserController = container.find(UserController);
@@ -132,8 +98,6 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   /** The bill has filled the form once; later reloads leave what the user changed. */
   _billLoaded = false;
 
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
 
   constructor(props: BillEditPageProps) {
     super(props);
@@ -148,24 +112,6 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   get _currentCategories(): CategoryEntry[] {
     return this._isExpense ? this._categories.expense : this._categories.income;
   }
-
-  // -------------------------------------------------------------------------------------------
-  // Redraws: the page redraws through PageState; the sheet and its dialogs are routes of their
-  // own and follow the state through this subscription.
-
-  override setState(change?: () => void): void {
-    super.setState(change);
-    if (!this.mounted) return;
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getVersion = (): number => this._version;
 
   /** A state update after an await: only while the page is still shown. */
   private _update(change: () => void): void {

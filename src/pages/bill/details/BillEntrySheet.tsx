@@ -1,7 +1,8 @@
 // `_showDetailForm`: the entry sheet over the bill entry page. Every value lives in the page state;
 // the sheet is a route of its own and redraws through the state's subscription, so a key, a chip,
 // the date dialog, the account picker and the picture row show at once.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useStateView } from '../../../platform/lifecycle';
 import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { _showAccountSelector } from './BillAccountSelector';
@@ -10,17 +11,13 @@ import { BillPictureRow } from './BillPictureRow';
 import { amountDisplay, type CalculatorKey } from './calculator';
 import { CalculatorKeyboard } from './CalculatorKeyboard';
 import { CategoryIcon } from './CategoryIcon';
-import { formatDay, type _BillEditPageState } from './BillEditPageState';
+import { type _BillEditPageState } from './BillEditPageState';
 import './BillEditPage.css';
+import { formatDay } from '../../../utils/dates';
 
 export const ACCENT = '#FF9500';
 export const EXPENSE_COLOR = '#F44336';
 export const INCOME_COLOR = '#4CAF50';
-
-/** Redraws the calling view on every state update of the page state. */
-export function useBillEditState(state: _BillEditPageState): void {
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-}
 
 /** The on-screen keyboard's height, where the browser tells it (the visual viewport). */
 function useKeyboardInset(): number {
@@ -88,7 +85,7 @@ function Chevron() {
 }
 
 export function BillEntrySheet({ state }: { state: _BillEditPageState }) {
-  useBillEditState(state);
+  useStateView(state);
   const context = useBuildContext();
   const keyboardInset = useKeyboardInset();
   const remarkField = useRef<HTMLInputElement>(null);

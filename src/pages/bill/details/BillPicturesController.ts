@@ -12,6 +12,7 @@ import { showSnackBar } from '../../../platform/snackbar';
 import { errorText, PlainException } from '../../../utils/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { showPermissionExplanation, showPictureSourceSheet } from './PictureSourceSheet';
+import { delay } from '../../../utils/dates';
 
 export const MAX_PICTURES = 3;
 export const PICTURE_QUALITY = 80;
@@ -57,7 +58,6 @@ export const SHEET_TEXTS: Record<SourceSheetKind, SheetTexts> = {
   },
 };
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The pictures as the save sends them: `isAdd` true, `url`, no `msg` and no `order`. */
 export function imgItemsOf(urls: readonly string[]): ImgItem[] {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type MockAdapter from 'axios-mock-adapter';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mockApi } from '../../../api/endpointTestKit';
+import { mockApi } from '../../../testing/endpointKit';
 import { container } from '../../../platform/container';
 import { logger } from '../../../platform/logger';
 import { NavigatorHost, navigatorKey, pageRoute, type Route } from '../../../platform/navigator';

@@ -16,16 +16,9 @@ import { scaffoldMessenger } from '../../../platform/snackbar';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { ScreenshotObserver } from '../../../utils/ScreenshotObserver';
-import { captureSnackBars, startOnRoute, type Started } from '../book/pageTestKit';
-import {
-  BookkeepingModesMixin,
-  MIDDLE_ALERT_GREEN,
-  MIDDLE_ALERT_RED,
-  _formatDuration,
-  type BookkeepingRoutes,
-  type ImageSourceChoice,
-  type VipDialogChoice,
-} from './BookkeepingModes';
+import { captureSnackBars, startOnRoute, type Started } from '../../../testing/pageKit';
+import { BookkeepingModesMixin, MIDDLE_ALERT_GREEN, MIDDLE_ALERT_RED, type BookkeepingRoutes, type ImageSourceChoice, type VipDialogChoice } from './BookkeepingModes';
+import { _formatDuration } from '../../../utils/dates';
 
 // ---------------------------------------------------------------------------------------------
 // Kit: the mixin over a bare page state, its dialogs as empty routes the test closes by hand.

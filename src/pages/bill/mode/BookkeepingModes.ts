@@ -17,14 +17,7 @@ import { PageState, unawaited, type Constructor } from '../../../platform/lifecy
 import { logger } from '../../../platform/logger';
 import { navigatorOf, type Route } from '../../../platform/navigator';
 import { imagePicker, type ImagePicker, type PickedFile } from '../../../platform/photoPicker';
-import {
-  isGranted,
-  isGrantedOrLimited,
-  isPermanentlyDenied,
-  openAppSettings,
-  Permission,
-  type PermissionStatus,
-} from '../../../platform/permissions';
+import { isGranted, isGrantedOrLimited, isPermanentlyDenied, openAppSettings, Permission, type PermissionStatus } from '../../../platform/permissions';
 import { showSnackBar } from '../../../platform/snackbar';
 import { tempFiles } from '../../../platform/tempFiles';
 import { AlertUtils } from '../../../utils/AlertUtils';
@@ -32,6 +25,7 @@ import { errorText, MessageFailure, PlainException } from '../../../utils/errors
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { ScreenshotObserver } from '../../../utils/ScreenshotObserver';
 import { throwUserInfoTimeout, withTimeout } from '../../../utils/timeouts';
+import { _formatDuration, delay } from '../../../utils/dates';
 
 export type InputMode = 'manual' | 'screenshot' | 'voice';
 export type VipDialogChoice = 'noTip' | 'go';
@@ -53,7 +47,6 @@ export const TEXT = {
   voiceVipOnly: '语音记账为 VIP 专属功能，请开通会员后使用',
 } as const;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The snack bars' way to the app's page in the system settings. */
 const settingsAction = { label: '去设置', onPressed: () => void openAppSettings() };
@@ -86,13 +79,6 @@ export interface BookkeepingHost {
 function gateErrorText(e: unknown): string {
   const text = errorText(e);
   return text.includes('Exception:') ? text.split('Exception:').join('').trim() : text;
-}
-
-/** mm:ss of the minutes within the hour and the seconds within the minute. */
-export function _formatDuration(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
 }
 
 /** Opens a device without waiting; a failure is only logged. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { BookUserResponse } from '../../../models/response/BookUserResponse';
-import { deferred, settle, startOnRoute } from '../book/pageTestKit';
+import { deferred, settle, startOnRoute } from '../../../testing/pageKit';
 import { _ShareListPageState, OWNER_ROLE_TEXT, UNKNOWN_PERMISSION_TEXT, type ShareListPageProps } from './ShareListPageState';
 
 const member = (json: Record<string, unknown>) => BookUserResponse.fromJson(json);

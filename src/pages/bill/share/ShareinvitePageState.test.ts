@@ -4,7 +4,7 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { EMPTY_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../../utils/ApiRequest';
 import { MessageFailure, PlainException } from '../../../utils/errors';
-import { deferred, logPerTest, snackBarsPerTest, startOnRoute } from '../book/pageTestKit';
+import { deferred, logPerTest, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { _ShareinvitePageState, inviteFailureText, NO_USER_ID_TEXT } from './ShareinvitePageState';
 
 const snacks = snackBarsPerTest();

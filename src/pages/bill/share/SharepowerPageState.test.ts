@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { BookUserResponse } from '../../../models/response/BookUserResponse';
 import { MessageFailure } from '../../../utils/errors';
-import { deferred, settle, snackBarsPerTest, startOnRoute } from '../book/pageTestKit';
+import { deferred, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { _SharepowerPageState, FAILURE_SNACK_COLOR, PERMISSION_GROUPS, SUCCESS_SNACK_COLOR } from './SharepowerPageState';
 
 const snacks = snackBarsPerTest();

@@ -2,8 +2,9 @@
 // entries near the visible part are built: every day header and bill row has a fixed height,
 // which lets the list place them without measuring.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { formatAmount, type _BillidenxPageState, type BillItem, type MonthItem } from '../BillidenxPageState';
+import { type _BillidenxPageState, type BillItem, type MonthItem } from '../BillidenxPageState';
 import { BillRow } from './BillRow';
+import { formatAmount } from '../../../utils/money';
 
 export const DAY_HEADER_HEIGHT = 40;
 export const BILL_ROW_HEIGHT = 66;

@@ -1,8 +1,9 @@
 // The ledger home's own dialogs: the year-month picker and the delete confirmation.
 import { useState } from 'react';
 import { closeDialog, dialogRoute, useBuildContext, type Route } from '../../../platform/navigator';
-import { monthStart } from '../BillidenxPageState';
+
 import { MinusIcon, PlusIcon } from './icons';
+import { monthStart } from '../../../utils/dates';
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 

@@ -2,8 +2,9 @@
 // budget bar.
 import { useState } from 'react';
 import type { BookUserResponse } from '../../../models/response/BookUserResponse';
-import { formatAmount, MEMBER_AVATARS_SHOWN, type _BillidenxPageState } from '../BillidenxPageState';
+import { MEMBER_AVATARS_SHOWN, type _BillidenxPageState } from '../BillidenxPageState';
 import { DownArrow, EditIcon, ForwardArrow, PersonIcon } from './icons';
+import { formatAmount } from '../../../utils/money';
 
 function MemberAvatar({ member, onTap }: { member: BookUserResponse; onTap: () => void }) {
   const url = member.headImg ?? '';

@@ -1,9 +1,9 @@
 // Test helper for the channel wrappers: a fresh scriptable native side behind the channels and
 // the logger's lines captured, for each test of the calling file.
 import { afterEach, beforeEach } from 'vitest';
-import { setNativeTransport } from './channels';
-import { FakeNativeSide } from './fakeNativeSide';
-import { logger } from './logger';
+import { setNativeTransport } from '../platform/channels';
+import { FakeNativeSide } from '../platform/fakeNativeSide';
+import { logger } from '../platform/logger';
 
 export interface FakeNativeRun {
   /** The native side of the running test. */

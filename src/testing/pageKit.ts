@@ -1,10 +1,10 @@
 // Test helpers for the book and sharing page states: a page started on a route of its own
 // navigator, snack bars and console lines captured, and a promise the test settles by hand.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { PageLifecycle, type PageState } from '../../../platform/lifecycle';
-import { logger } from '../../../platform/logger';
-import { NavigatorState, pageRoute, registerNamedRoute, type Route } from '../../../platform/navigator';
-import { clearSnackBars, scaffoldMessenger, type SnackBarOptions } from '../../../platform/snackbar';
+import { PageLifecycle, type PageState } from '../platform/lifecycle';
+import { logger } from '../platform/logger';
+import { NavigatorState, pageRoute, registerNamedRoute, type Route } from '../platform/navigator';
+import { clearSnackBars, scaffoldMessenger, type SnackBarOptions } from '../platform/snackbar';
 
 export interface Started<S> {
   state: S;

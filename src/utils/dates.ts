@@ -1,0 +1,52 @@
+// Days and months as the pages show and send them; local time throughout.
+import dayjs from 'dayjs';
+
+/** The first day of `month` (0 to 11) of `year`, local time; years 0 to 99 stay themselves. */
+export function monthStart(year: number, month: number): Date {
+  // new Date(y, m) reads a year 0 to 99 as 1900 + y; the picker lets the user go that far back.
+  const date = new Date(2000, month, 1);
+  date.setFullYear(year, month, 1);
+  return date;
+}
+
+/** The first day of the month of `date`, local time. */
+export function firstOfMonth(date: Date): Date {
+  return monthStart(date.getFullYear(), date.getMonth());
+}
+
+/** "yyyy-MM-dd" of a local date. */
+export function formatDay(d: Date): string {
+  return dayjs(d).format('YYYY-MM-DD');
+}
+
+/** Reads "yyyy-MM-dd" as local midnight; anything else does not read. */
+export function parseDay(text: string): Date {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
+  const d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  if (!m || !d || d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) {
+    throw new FormatException(`日期格式不正确: ${text}`);
+  }
+  return d;
+}
+
+class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+/** mm:ss of the minutes within the hour and the seconds within the minute. */
+export function _formatDuration(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+}
+
+/** Waits `ms` milliseconds. */
+export function delay(ms: number): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, ms));
+}

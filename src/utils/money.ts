@@ -1,0 +1,56 @@
+// Money arithmetic and texts. Amounts arrive as binary doubles; every sum, difference and
+// fixed-decimal text goes through big.js from the number's shortest decimal text, so 0.1 + 0.2 is
+// 0.3, 500.3 - 200.1 is 300.2 and 8.45 to one decimal is "8.5" (half up). Texts never use exponents.
+import Big from 'big.js';
+
+function big(value: number | null | undefined): Big {
+  // String(v) is the shortest text that reads back as v; big.js takes its exponent form too.
+  return value === null || value === undefined || !Number.isFinite(value) ? new Big(0) : new Big(String(value));
+}
+
+/** A fixed number of decimals, rounded half up, "." as the point, no grouping, no "-0". */
+export function formatAmount(value: number | null | undefined, decimals: number): string {
+  const b = big(value).round(decimals, Big.roundHalfUp);
+  return (b.eq(0) ? new Big(0) : b).toFixed(decimals);
+}
+
+/** The exact decimal sum of `values` (missing ones count as 0), as a double. */
+export function sumMoney(values: Iterable<number | null | undefined>): number {
+  let total = new Big(0);
+  for (const v of values) total = total.plus(big(v));
+  return total.toNumber();
+}
+
+/** `a` - `b`, exact in decimal, as a double. */
+export function subtractMoney(a: number | null | undefined, b: number | null | undefined): number {
+  return big(a).minus(big(b)).toNumber();
+}
+
+/** `value` rounded half up to `decimals`, as a double. */
+export function roundMoney(value: number | null | undefined, decimals = 2): number {
+  return big(value).round(decimals, Big.roundHalfUp).toNumber();
+}
+
+/** Compares two amounts in decimal: -1, 0 or 1. */
+export function compareMoney(a: number | null | undefined, b: number | null | undefined): -1 | 0 | 1 {
+  return big(a).cmp(big(b)) as -1 | 0 | 1;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Reads typed amount text strictly: the whole trimmed text must be a finite decimal number
+ * ("12.5", "-3", "1e3"); anything else ("", "abc", "12abc", "Infinity", "0x10") gives null.
+ */
+export function parseAmount(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!DECIMAL.test(t)) return null;
+  const v = Number(t);
+  return Number.isFinite(v) ? v : null;
+}
+
+/** The number of decimals `value` has in its shortest decimal text (0.25 → 2, 1e-7 → 7). */
+export function decimalPlaces(value: number): number {
+  if (!Number.isFinite(value)) return 0;
+  return Math.max(0, -big(value).e + big(value).c.length - 1);
+}
