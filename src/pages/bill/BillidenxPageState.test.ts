@@ -10,7 +10,7 @@ import { UserTallyPandectResponse } from '../../models/response/UserTallyPandect
 import { container } from '../../platform/container';
 import { flushPostFrameCallbacks, PageLifecycle } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { NavigatorState, pageRoute, dialogRoute, registerNamedRoute, type Route } from '../../platform/navigator';
+import { pageRoute, dialogRoute, registerNamedRoute, type Route } from '../../platform/navigator';
 import { scaffoldMessenger } from '../../platform/snackbar';
 import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
@@ -18,15 +18,13 @@ import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
 import { ScreenshotObserver } from '../../utils/ScreenshotObserver';
 import { _BillidenxPageState, type BillidenxRoutes, type BillItem } from './BillidenxPageState';
-import { deferred, type Deferred } from '../../testing/pageKit';
+import { deferred, nextTick, startOnRoute, type Deferred } from '../../testing/pageKit';
 import { formatAmount } from '../../utils/money';
 import { cutText } from '../../utils/text';
 
 // ---------------------------------------------------------------------------------------------
 // Kit: a state started on a route of its own navigator, endpoints mocked, answers held by hand.
 
-/** Lets every pending promise callback run. */
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 const book = (id: number, extra: Record<string, unknown> = {}) => BookResponse.fromJson({ id, bookName: `账本${id}`, userId: 7, ...extra });
 const month = (json: Record<string, unknown> = {}) => UserTallyPandectResponse.fromJson({ monthExpend: 10, monthIncome: 0, monthBalance: -10, monthList: [], ...json });
@@ -87,18 +85,7 @@ afterEach(() => {
 /** Starts a state; its own first-frame refresh is left out unless asked for. */
 function start({ firstFrameRefresh = false } = {}) {
   const routes = fakeRoutes();
-  const state = new _BillidenxPageState({}, routes);
-  const nav = new NavigatorState();
-  const route = pageRoute(() => null, { name: 'main' });
-  void nav.push(route);
-  PageLifecycle.start(state, {
-    get mounted() {
-      return state.mounted && route.isActive;
-    },
-    route,
-    navigator: nav,
-  });
-  if (!firstFrameRefresh) state._isInitialized = true;
+  const { state, nav, route } = startOnRoute(new _BillidenxPageState({}, routes), { firstFrameRefresh, name: 'main' });
   return { state, nav, route, routes };
 }
 
@@ -117,7 +104,7 @@ describe('choosing the book at the first refresh', () => {
     vi.mocked(BookApi.bookListApi).mockResolvedValue(list);
     const { state } = start({ firstFrameRefresh: true });
     flushPostFrameCallbacks();
-    await settle();
+    await nextTick();
 
     expect(state._currentBook?.id ?? null).toBe(shownId);
     expect(bookController.currentBookId).toBe(shownId ?? storeId);
@@ -144,14 +131,14 @@ describe('choosing the book at the first refresh', () => {
     const { state } = start();
     state._selectedDate = new Date(2024, 2, 1);
     await state.onPageRefresh();
-    await settle();
+    await nextTick();
     expect(monthCalls()[0].queryDate).toBe('2024-03-01');
   });
 
   it('a later refresh reloads the user, the month and the members of the shown book only', async () => {
     const { state } = start();
     await state.onPageRefresh();
-    await settle();
+    await nextTick();
     vi.clearAllMocks();
     await state.onPageRefresh();
     expect(UserInfoApi.userInfoApi).toHaveBeenCalledTimes(1);
@@ -172,7 +159,7 @@ describe('refresh guard', () => {
     expect(logLines).toContain('BillIdenxPage - 正在刷新，跳过本次刷新');
     pendingUser.resolve(user);
     await first;
-    await settle();
+    await nextTick();
     expect(UserInfoApi.userInfoApi).toHaveBeenCalledTimes(1);
     expect(BookApi.bookListApi).toHaveBeenCalledTimes(1);
     expect(state._isRefreshing).toBe(false);
@@ -249,7 +236,7 @@ describe('late answers', () => {
   it('starting a load by id clears the month and the members at once', async () => {
     const { state } = start();
     await state.onPageRefresh();
-    await settle();
+    await nextTick();
     vi.mocked(BookApi.bookDetailApi).mockReturnValue(new Promise(() => {}));
     void state._loadBookByBookId(2);
     expect([state._pandectResponse, state._monthList, state._bookUsers, state._pendingBookId]).toEqual([null, [], [], 2]);
@@ -259,7 +246,7 @@ describe('late answers', () => {
     vi.mocked(BookApi.bookDetailApi).mockRejectedValue(new Error('账本不存在'));
     const { state } = start();
     await state._loadBookByBookId(9);
-    await settle();
+    await nextTick();
     expect(logLines).toContain('加载账本详情失败: 账本不存在');
     expect(state._currentBook?.id).toBe(1);
     expect(alerts).toEqual([]);
@@ -316,7 +303,7 @@ describe('late answers', () => {
     vi.mocked(BookApi.bookListApi).mockReturnValue(pending.promise);
     const { state } = start();
     const run = state.onPageRefresh();
-    await settle();
+    await nextTick();
     PageLifecycle.dispose(state);
     pending.resolve([book(1)]);
     await run;
@@ -337,7 +324,7 @@ describe('the end of a login', () => {
       arrange();
       const { state, nav, route } = start();
       await state.onPageRefresh();
-      await settle();
+      await nextTick();
       expect(nav.routes.map((r: Route<any>) => r.name)).toEqual(['/', '/login']);
       expect(route.isActive).toBe(false);
       expect(alerts).toContain('登录已失效，请重新登录');
@@ -425,7 +412,7 @@ describe('controls', () => {
   async function shown() {
     const s = start();
     await s.state.onPageRefresh();
-    await settle();
+    await nextTick();
     vi.clearAllMocks();
     return s;
   }
@@ -454,7 +441,7 @@ describe('controls', () => {
     expect(nav.top.name).toBe('bill-detail');
     nav.pop(true);
     await tap;
-    await settle();
+    await nextTick();
     expect(monthCalls()).toHaveLength(1);
   });
 
@@ -471,7 +458,7 @@ describe('controls', () => {
     expect(nav.top.name).toBe('delete-confirm');
     nav.pop(answer);
     await run;
-    await settle();
+    await nextTick();
     expect(del.mock.calls).toEqual(deleted ? [[[5]]] : []);
     expect(monthCalls()).toHaveLength(deleted ? 1 : 0);
     if (deleted) expect(logLines).toContain('账单删除成功，id: 5');
@@ -494,7 +481,7 @@ describe('controls', () => {
     const run = state._showYearMonthPicker();
     nav.pop(new Date(2023, 11, 1));
     await run;
-    await settle();
+    await nextTick();
     expect(state._selectedDate).toEqual(new Date(2023, 11, 1));
     expect(monthCalls()[0].queryDate).toBe('2023-12-01');
     expect(logLines.some((l) => l.startsWith('选择年月：2023-12-01'))).toBe(true);
@@ -507,7 +494,7 @@ describe('controls', () => {
     picked.setFullYear(99);
     nav.pop(picked);
     await run;
-    await settle();
+    await nextTick();
     expect(state._selectedDate.getFullYear()).toBe(99);
     expect(monthCalls()[0].queryDate).toBe('0099-05-01');
   });
@@ -521,7 +508,7 @@ describe('controls', () => {
     const run = state._openBookList();
     nav.pop(result);
     await run;
-    await settle();
+    await nextTick();
     const made = [
       ...vi.mocked(BookApi.bookDetailApi).mock.calls.map(([id]) => `detail:${id}`),
       ...vi.mocked(BookApi.bookListApi).mock.calls.map(() => 'list'),

@@ -26,8 +26,12 @@ import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
 import { errorText, PlainException } from '../../utils/errors';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
-import { throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
-import { BookkeepingModesMixin, type BookkeepingRoutes } from './mode/BookkeepingModes';
+import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
+import type { BookkeepingRoutes } from './mode/BookkeepingModes';
+import { ModeMenuController } from './mode/ModeMenuController';
+import { ScreenshotBookkeeping } from './mode/ScreenshotBookkeeping';
+import { VipPromotionController } from './mode/VipPromotionController';
+import { VoiceBookkeeping } from './mode/VoiceBookkeeping';
 import { firstOfMonth } from '../../utils/dates';
 import { formatAmount } from '../../utils/money';
 import { cutText } from '../../utils/text';
@@ -58,9 +62,6 @@ export interface BillidenxRoutes extends BookkeepingRoutes {
   showExitConfirmDialog(context: BuildContext): void;
 }
 
-export const BOOK_LIST_TIMEOUT_MS = 10_000;
-export const USER_INFO_TIMEOUT_MS = 10_000;
-
 export const SWIPE_OPEN_OFFSET = -120;
 export const SWIPE_SNAP_THRESHOLD = -60;
 export const MEMBER_AVATARS_SHOWN = 3;
@@ -80,7 +81,7 @@ function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
-export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMixin(PageState<BillidenxPageProps>)) {
+export class _BillidenxPageState extends TabPageRefreshMixin(PageState<BillidenxPageProps>) {
   readonly tabIndex = 0;
 
   readonly _userController: UserController = container.find(UserController);
@@ -97,6 +98,16 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   readonly _swipeOffsets = new Map<number, number>();
   _bookUsers: readonly BookUserResponse[] = [];
 
+  // The bookkeeping modes, one controller per flow.
+  readonly _screenshotBookkeeping = new ScreenshotBookkeeping(this);
+  readonly _voiceBookkeeping = new VoiceBookkeeping(this);
+  readonly _vipPromotion = new VipPromotionController(this);
+  readonly _modeMenu = new ModeMenuController(this, {
+    manual: () => this._openManualEntry(),
+    screenshot: () => this._screenshotBookkeeping._showScreenshotDialog(),
+    voice: () => this._voiceBookkeeping._showVoiceDialog(),
+  });
+
   constructor(
     props: BillidenxPageProps,
     readonly _routes: BillidenxRoutes,
@@ -105,7 +116,20 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   }
 
   // ------------------------------------------------------------------------------------------
-  // Lifecycle (the bookkeeping modes open the recorder, the player and the screenshot observer)
+  // Lifecycle: the bookkeeping modes open the recorder, the player and the screenshot observer
+
+  override initState(): void {
+    super.initState();
+    this._voiceBookkeeping.init();
+    this._screenshotBookkeeping.init();
+  }
+
+  override dispose(): void {
+    this._vipPromotion.dispose();
+    this._voiceBookkeeping.dispose();
+    this._screenshotBookkeeping.dispose();
+    super.dispose();
+  }
 
   /** The page never pops itself: back asks whether to leave the app. */
   override onWillPop(): boolean {
@@ -253,7 +277,7 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     }
     if (!this.mounted) return;
     this._userController.updateUserInfo(user);
-    this._checkAndShowVipDialog(user);
+    this._vipPromotion._checkAndShowVipDialog(user);
   }
 
   /** Reloads the current book (after the budget page), without touching the month. */

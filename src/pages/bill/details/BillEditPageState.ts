@@ -9,7 +9,7 @@ import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import { AppNotesApi } from '../../../api/my/AppNotesApi';
-import { imgItemsOf } from './BillPicturesController';
+import { BillPicturesController, imgItemsOf } from './BillPicturesController';
 import { UserTallyAddUpdateRequest } from '../../../models/request/UserTallyAddUpdateRequest';
 import type { AppNotesItem } from '../../../models/response/AppNotesItem';
 import type { TallyUserResponse } from '../../../models/response/TallyUserResponse';
@@ -19,7 +19,7 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { BasePageState } from '../../../utils/BasePage';
 import { errorText, friendlyErrorText } from '../../../utils/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
-import { throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
+import { CATEGORY_LIMIT_MS, REQUEST_LIMIT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
 import { loadedInputForm, onCalculateResult, onClearInput, onDeleteInput, onNumberInput, onOperatorInput, type CalculatorFields, type CalculatorOperator } from './calculator';
 import { formatDay, parseDay } from '../../../utils/dates';
@@ -47,9 +47,6 @@ export interface AccountEntry {
 export const NO_ACCOUNT = '不使用任何账户';
 export const OTHER_CATEGORY = '其他';
 
-/** Category lists: 10 s each; accounts, the bill, presets and the save: 30 s. */
-export const CATEGORY_LIMIT_MS = 10_000;
-export const REQUEST_LIMIT_MS = 30_000;
 /** How often the edit page looks whether loading has ended before it opens its sheet. */
 export const DETAIL_FORM_POLL_MS = 100;
 
@@ -78,6 +75,8 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   readonly _remarkController = new TextFieldController();
   _noteOptions: readonly AppNotesItem[] = [];
   _imageUrls: string[] = [];
+  /** The picture row's flows (pick, upload, remove); they change `_imageUrls` through this state. */
+  readonly _pictures: BillPicturesController = new BillPicturesController(this);
 
   _amount = 0;
   _inputText = '0';

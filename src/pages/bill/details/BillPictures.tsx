@@ -1,8 +1,8 @@
 // The picture row of the bill entry sheet: "添加图片" while there are none, else a strip of
 // thumbnails with a remove mark each and a "+" tile after them. A thumbnail opens the picture
 // full-screen; a tap there closes it.
-import { useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { unawaited } from '../../../platform/lifecycle';
+import { useState, type CSSProperties } from 'react';
+import { unawaited, useStateView } from '../../../platform/lifecycle';
 import { popRouteAction, showDialog, useBuildContext, type BuildContext } from '../../../platform/navigator';
 import type { BillPicturesController, SourceSheetKind } from './BillPicturesController';
 import { BrokenImageIcon, CameraIcon, CloseIcon, ErrorIcon, PlusIcon } from './pictureIcons';
@@ -120,7 +120,7 @@ export function showPicturePreview(context: BuildContext | null, url: string): P
 
 export function BillPictures({ controller }: BillPicturesProps) {
   const context = useBuildContext();
-  useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
+  useStateView(controller.host);
   const open = (kind: SourceSheetKind) => unawaited(() => controller.openSourceSheet(context, kind));
   const urls = controller.imageUrls;
 
