@@ -118,7 +118,17 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   }
 
   // -------------------------------------------------------------------------------------------
-  // Hooks
+  // Hooks. When the page loads (the rules are RELOAD_RULES in utils/PageRefreshMixin.ts; at each
+  // moment the base runs first, then the mixin):
+  //   start          BasePageState: _loadData → loadData
+  //   first frame    SimplePageRefreshMixin: onPageRefresh → loadData, for a new bill only
+  //   dependencies   the base once a load has ended, then the mixin while initialised and visible
+  //   activation     the base once a load has ended, then the mixin once initialised
+  //   new props      the mixin while initialised and visible
+  // and by the user: a direction tab reloads the accounts, a category its remark presets.
+  // loadData runs one at a time (_isLoadingData), so two of these starts make one load;
+  // _loadAccounts too (_isLoadingAccounts); _isLoading is the base's run, which the edit page waits
+  // for before it opens its sheet.
 
   async onPageRefresh(): Promise<void> {
     if (!this.mounted || this.isEdit) return;
