@@ -13,12 +13,12 @@ import type { UserTallyAddUpdateRequest } from '../../../models/request/UserTall
 import { container } from '../../../platform/container';
 import { flushPostFrameCallbacks, PageLifecycle } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { NavigatorState, pageRoute, sheetRoute } from '../../../platform/navigator';
+import { sheetRoute } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure, PlainException } from '../../../utils/errors';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
-import { deferred } from '../../../testing/pageKit';
+import { deferred, nextTick, startOnRoute } from '../../../testing/pageKit';
 import { _BillEditPageState, BILL_NOT_LOADED_TEXT, NO_ACCOUNT, type BillEditPageProps } from './BillEditPageState';
 
 // ---------------------------------------------------------------------------------------------
@@ -168,6 +168,41 @@ describe('loading', () => {
   });
 });
 
+describe('when the page loads', () => {
+  it('at start; the first frame meets the running load and is skipped; a change of dependencies loads once more', async () => {
+    const gate = deferred<AccountUserResponse[]>();
+    api.accounts().mockReturnValueOnce(gate.promise);
+    const skipped = () => log.filter((l) => l === 'BillEditPage - 正在加载数据，跳过本次加载').length;
+    const { state: s } = startOnRoute(newState());
+    expect(api.accounts()).toHaveBeenCalledTimes(1);
+    expect(s._isLoading).toBe(true);
+    flushPostFrameCallbacks();
+    expect(s._isInitialized).toBe(true);
+    expect([api.accounts().mock.calls.length, skipped()]).toEqual([1, 1]);
+    gate.resolve(DEBT);
+    await nextTick();
+    expect([s._isLoading, s._hasLoaded]).toEqual([false, true]);
+    PageLifecycle.changeDependencies(s);
+    expect([api.accounts().mock.calls.length, skipped()]).toEqual([2, 2]);
+  });
+
+  it('the first frame loads a new bill again once the start load has ended; an edit is loaded at start only', async () => {
+    api.detail().mockResolvedValue(bill({}));
+    const { state: fresh } = startOnRoute(newState());
+    await nextTick();
+    flushPostFrameCallbacks();
+    await nextTick();
+    expect(api.accounts()).toHaveBeenCalledTimes(2);
+    api.accounts().mockClear();
+    const { state: edit } = startOnRoute(newState({ billId: 99, bookId: 5 }));
+    await nextTick();
+    flushPostFrameCallbacks();
+    await nextTick();
+    expect([api.accounts().mock.calls.length, api.detail().mock.calls.length]).toEqual([1, 1]);
+    expect([fresh._hasLoaded, edit._hasLoaded]).toEqual([true, true]);
+  });
+});
+
 describe('editing', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
     [
@@ -246,7 +281,7 @@ describe('editing', () => {
     const gate = deferred<UserTallyInfoResponse>();
     api.detail().mockReturnValue(gate.promise);
     const s = newState({ billId: 99, bookId: 5 });
-    PageLifecycle.start(s);
+    startOnRoute(s);
     const open = vi.fn();
     const scheduled = s._scheduleDetailForm(open);
     await vi.advanceTimersByTimeAsync(500);
@@ -260,7 +295,7 @@ describe('editing', () => {
 
     api.detail().mockRejectedValue(new MessageFailure('账单不存在'));
     const failed = newState({ billId: 98, bookId: 5 });
-    PageLifecycle.start(failed);
+    startOnRoute(failed);
     const openFailed = vi.fn();
     const done = failed._scheduleDetailForm(openFailed);
     await vi.advanceTimersByTimeAsync(200);
@@ -382,11 +417,7 @@ describe('saving', () => {
   });
 
   it('a save that succeeds closes the sheet, then the page with true', async () => {
-    const nav = new NavigatorState();
-    const route = pageRoute(() => null);
-    const result = nav.push(route);
-    const s = newState();
-    PageLifecycle.start(s, { get mounted() { return s.mounted && route.isActive; }, route, navigator: nav });
+    const { state: s, nav, result } = startOnRoute(newState());
     await s.loadData();
     s._onNumberInput('5');
     const sheet = nav.push(sheetRoute(() => null));
@@ -397,11 +428,7 @@ describe('saving', () => {
 
   it('a failed save leaves the sheet and the page open', async () => {
     api.add().mockRejectedValue(new MessageFailure('失败'));
-    const nav = new NavigatorState();
-    const route = pageRoute(() => null);
-    void nav.push(route);
-    const s = newState();
-    PageLifecycle.start(s, { get mounted() { return s.mounted && route.isActive; }, route, navigator: nav });
+    const { state: s, nav } = startOnRoute(newState());
     await s.loadData();
     s._onNumberInput('5');
     void nav.push(sheetRoute(() => null));
@@ -470,11 +497,7 @@ describe('time limits', () => {
     setUser({ id: 7, tallyNum: 0 });
     const gate = deferred<void>();
     api.add().mockReturnValue(gate.promise);
-    const nav = new NavigatorState();
-    const route = pageRoute(() => null);
-    const result = nav.push(route);
-    const s = newState();
-    PageLifecycle.start(s, { get mounted() { return s.mounted && route.isActive; }, route, navigator: nav });
+    const { state: s, nav, route, result } = startOnRoute(newState());
     await vi.advanceTimersByTimeAsync(0);
     s._onNumberInput('5');
     void nav.push(sheetRoute(() => null));
