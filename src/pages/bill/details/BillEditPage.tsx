@@ -7,6 +7,7 @@ import { pageRoute, popRouteAction, useBuildContext, type Route } from '../../..
 import { _BillEditPageState, type BillEditPageProps, type CategoryEntry } from './BillEditPageState';
 import { ACCENT, _showDetailForm } from './BillEntrySheet';
 import { CategoryIcon } from './CategoryIcon';
+import { billPicturesRoutes } from './PictureSourceSheet';
 import './BillEditPage.css';
 
 export type { BillEditPageProps } from './BillEditPageState';
@@ -45,7 +46,7 @@ function _buildCategoryGrid(state: _BillEditPageState, onTap: (entry: CategoryEn
 }
 
 export function BillEditPage(props: BillEditPageProps) {
-  const state = usePageState(() => new _BillEditPageState(props), props);
+  const state = usePageState(() => new _BillEditPageState(props, billPicturesRoutes), props);
   const context = useBuildContext();
   const sheet = useRef<Promise<unknown> | null>(null);
 

@@ -13,7 +13,7 @@ import type { UserTallyAddUpdateRequest } from '../../../models/request/UserTall
 import { container } from '../../../platform/container';
 import { flushPostFrameCallbacks, PageLifecycle } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { sheetRoute } from '../../../platform/navigator';
+import { dialogRoute, sheetRoute } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure, PlainException } from '../../../utils/errors';
@@ -78,7 +78,7 @@ afterEach(() => {
 });
 
 function newState(props: BillEditPageProps = { bookId: 5 }) {
-  return new _BillEditPageState(props);
+  return new _BillEditPageState(props, { pictureSource: () => sheetRoute(() => null), permissionExplanation: () => dialogRoute<boolean>(() => null) });
 }
 
 /** A state loaded for a new bill, with an amount typed on the pad. */

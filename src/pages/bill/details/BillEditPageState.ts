@@ -9,7 +9,7 @@ import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import { AppNotesApi } from '../../../api/my/AppNotesApi';
-import { BillPicturesController, imgItemsOf } from './BillPicturesController';
+import { BillPicturesController, imgItemsOf, type BillPicturesRoutes } from './BillPicturesController';
 import { UserTallyAddUpdateRequest } from '../../../models/request/UserTallyAddUpdateRequest';
 import type { AppNotesItem } from '../../../models/response/AppNotesItem';
 import type { TallyUserResponse } from '../../../models/response/TallyUserResponse';
@@ -23,6 +23,7 @@ import { CATEGORY_LIMIT_MS, REQUEST_LIMIT_MS, throwRequestTimeout, withTimeout }
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
 import { loadedInputForm, onCalculateResult, onClearInput, onDeleteInput, onNumberInput, onOperatorInput, type CalculatorFields, type CalculatorOperator } from './calculator';
 import { formatDay, parseDay } from '../../../utils/dates';
+import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 
 export interface BillEditPageProps {
   /** The bill to change; none for a new bill. */
@@ -44,16 +45,14 @@ export interface AccountEntry {
   readonly name: string;
 }
 
+/** The routes the bill entry's state opens (those of its picture row); the page supplies them. */
+export type BillEditRoutes = BillPicturesRoutes;
+
 export const NO_ACCOUNT = '不使用任何账户';
 export const OTHER_CATEGORY = '其他';
 
 /** How often the edit page looks whether loading has ended before it opens its sheet. */
 export const DETAIL_FORM_POLL_MS = 100;
-
-/** The remark field's content; the save sends what the field holds. */
-export class TextFieldController {
-  text = '';
-}
 
 function toEntry(c: TallyUserResponse): CategoryEntry {
   return { id: c.id, name: c.iconName, icon: c.iconImg };
@@ -72,11 +71,12 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   _selectedAccountName = NO_ACCOUNT;
   _selectedDate: Date = new Date();
   _remark = '';
-  readonly _remarkController = new TextFieldController();
+  /** The remark field's content; the save sends what the field holds. */
+  readonly _remarkController = new TextFieldHolder();
   _noteOptions: readonly AppNotesItem[] = [];
   _imageUrls: string[] = [];
   /** The picture row's flows (pick, upload, remove); they change `_imageUrls` through this state. */
-  readonly _pictures: BillPicturesController = new BillPicturesController(this);
+  readonly _pictures: BillPicturesController;
 
   _amount = 0;
   _inputText = '0';
@@ -98,8 +98,9 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   _billLoaded = false;
 
 
-  constructor(props: BillEditPageProps) {
+  constructor(props: BillEditPageProps, routes: BillEditRoutes) {
     super(props);
+    this._pictures = new BillPicturesController(this, routes);
     this._inputText = loadedInputForm(this._amount);
   }
 
@@ -110,6 +111,11 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   /** The list of the direction shown. */
   get _currentCategories(): CategoryEntry[] {
     return this._isExpense ? this._categories.expense : this._categories.income;
+  }
+
+  override dispose(): void {
+    this._remarkController.dispose();
+    super.dispose();
   }
 
   /** A state update after an await: only while the page is still shown. */

@@ -10,6 +10,7 @@ import { clearSnackBars, scaffoldMessenger } from '../../../platform/snackbar';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { BillPictures } from './BillPictures';
 import { BillPicturesController, type BillPicturesHost } from './BillPicturesController';
+import { billPicturesRoutes } from './PictureSourceSheet';
 
 const grantAll: PermissionBackend = { status: async () => 'granted', request: async () => 'granted', openAppSettings: async () => true };
 
@@ -37,7 +38,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   logger.setSink(() => {});
   host = new TestHost();
-  controller = new BillPicturesController(host);
+  controller = new BillPicturesController(host, billPicturesRoutes);
   permissions = new ScriptedPermissions(grantAll);
   setPermissionBackend(permissions);
   uploads = 0;

@@ -5,13 +5,12 @@ import { UPLOAD_LIMIT_MS, withTimeout } from '../../../utils/timeouts';
 import { ImgItem } from '../../../models/common/ImgItem';
 import type { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import type { BuildContext } from '../../../platform/navigator';
+import { navigatorOf, type BuildContext, type Route } from '../../../platform/navigator';
 import { imagePicker, type ImageSource } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText, PlainException } from '../../../utils/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { CAMERA_DENIED_TEXT, pickFromGallery, pickWithCamera } from '../picturePickFlow';
-import { showPermissionExplanation, showPictureSourceSheet } from './PictureSourceSheet';
 
 export const MAX_PICTURES = 3;
 export const PICTURE_QUALITY = 80;
@@ -25,6 +24,14 @@ export type BillPicturesHost = PageState<any> & {
   _addImageUrl(url: string): void;
   _removeImageUrlAt(index: number): void;
 };
+
+/** The sheet and the dialog the picture flows open; the page supplies them, tests fake them. */
+export interface BillPicturesRoutes {
+  /** Settles with the chosen source, or nothing when cancelled or dismissed. */
+  pictureSource(): Route<ImageSource>;
+  /** Settles with true for "确定". */
+  permissionExplanation(content: string): Route<boolean>;
+}
 
 /** "A" opens from "添加图片" and asks nothing first; "B" opens from the "+" tile and explains first. */
 export type SourceSheetKind = 'A' | 'B';
@@ -60,8 +67,22 @@ export function imgItemsOf(urls: readonly string[]): ImgItem[] {
   return urls.map((url) => new ImgItem({ isAdd: true, msg: null, order: null, url }));
 }
 
+/** Pushes `route` over `context` while it is shown; settles with nothing otherwise. */
+function pushOver<T>(context: BuildContext | null, route: Route<T>): Promise<T | undefined> {
+  const nav = context && !context.mounted ? null : navigatorOf(context);
+  return nav ? nav.push(route) : Promise.resolve(undefined);
+}
+
 export class BillPicturesController {
-  constructor(readonly host: BillPicturesHost) {}
+  constructor(
+    readonly host: BillPicturesHost,
+    readonly routes: BillPicturesRoutes,
+  ) {}
+
+  /** True only when the user answers "确定". */
+  async _explain(context: BuildContext | null, content: string): Promise<boolean> {
+    return (await pushOver(context, this.routes.permissionExplanation(content))) === true;
+  }
 
   get imageUrls(): readonly string[] {
     return this.host._imageUrls;
@@ -80,7 +101,7 @@ export class BillPicturesController {
 
   /** A tap on "添加图片" (sheet A) or on the "+" tile (sheet B). */
   async openSourceSheet(context: BuildContext | null, kind: SourceSheetKind): Promise<void> {
-    const source = await showPictureSourceSheet(context);
+    const source = await pushOver(context, this.routes.pictureSource());
     if (source === 'camera') await this._takePhoto(context, kind);
     else if (source === 'gallery') await this._pickFromGallery(context, kind);
   }
@@ -89,7 +110,7 @@ export class BillPicturesController {
   async _takePhoto(context: BuildContext | null, kind: SourceSheetKind): Promise<void> {
     const texts = SHEET_TEXTS[kind];
     try {
-      if (texts.cameraExplanation !== null && !(await showPermissionExplanation(context, texts.cameraExplanation))) return;
+      if (texts.cameraExplanation !== null && !(await this._explain(context, texts.cameraExplanation))) return;
       await pickWithCamera({
         settingsText: texts.cameraPermanentlyDenied,
         log: { cameraRequestFailed: '拍照失败: ' },
@@ -104,7 +125,7 @@ export class BillPicturesController {
   /** "从相册选择", after the source sheet has closed. */
   async _pickFromGallery(context: BuildContext | null, kind: SourceSheetKind): Promise<void> {
     const texts = SHEET_TEXTS[kind];
-    if (texts.galleryExplanation !== null && !(await showPermissionExplanation(context, texts.galleryExplanation))) return;
+    if (texts.galleryExplanation !== null && !(await this._explain(context, texts.galleryExplanation))) return;
     await pickFromGallery({
       settingsText: texts.galleryDeniedOnHarmony,
       log: { galleryRequestFailed: (permission) => `请求${permission}权限失败: ` },

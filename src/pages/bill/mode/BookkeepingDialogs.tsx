@@ -4,6 +4,7 @@ import { useStateView } from '../../../platform/lifecycle';
 import { closeDialog, dialogRoute, sheetRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { SelfClosingAlert } from '../../../utils/AlertUtils';
 import { vipPageRoute } from '../../my/vip/VipPage';
+import { confirmDialogRoute } from '../../../widgets/ConfirmDialog';
 import type { BookkeepingRoutes, ImageSourceChoice, MiddleAlertTone, VipDialogChoice } from './BookkeepingModes';
 import type { ScreenshotBookkeeping } from './ScreenshotBookkeeping';
 import type { VoiceBookkeeping } from './VoiceBookkeeping';
@@ -200,24 +201,18 @@ export function VoiceDialog({ flow }: { flow: VoiceBookkeeping }) {
   );
 }
 
-export function MicPermissionDialog() {
-  const context = useBuildContext();
-  return (
-    <div className="bkm-dialog bkm-permission" data-testid="mic-permission-dialog">
-      <h3 className="bkm-dialog-title bkm-permission-title">权限申请</h3>
-      <p className="bkm-permission-text">
-        为了给您提供语音记账的功能，需要使用麦克风权限。我们仅在您主动录音时使用此权限，不会在后台收集您的音频数据。
-      </p>
-      <div className="bkm-permission-actions">
-        <button type="button" onClick={() => closeDialog(context, false)}>
-          取消
-        </button>
-        <button type="button" className="bkm-permission-ok" onClick={() => closeDialog(context, true)}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
+const MIC_EXPLANATION = '为了给您提供语音记账的功能，需要使用麦克风权限。我们仅在您主动录音时使用此权限，不会在后台收集您的音频数据。';
+
+/** The microphone explanation: 取消 → false, 确定 → true, a tap outside → nothing. */
+export function micPermissionRoute(): Route<boolean> {
+  return confirmDialogRoute({
+    title: '权限申请',
+    content: MIC_EXPLANATION,
+    className: 'bkm-permission',
+    testId: 'mic-permission-dialog',
+    barrierDismissible: true,
+    name: 'mic-permission',
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -269,6 +264,6 @@ export const bookkeepingRoutes: BookkeepingRoutes = {
       },
       name: 'voice-dialog',
     }),
-  micPermissionDialog: () => dialogRoute<boolean>(() => <MicPermissionDialog />, { barrierDismissible: true, name: 'mic-permission' }),
+  micPermissionDialog: micPermissionRoute,
   middleAlert: middleAlertRoute,
 };
