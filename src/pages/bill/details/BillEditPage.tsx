@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
 import { pageRoute, popRouteAction, useBuildContext, type Route } from '../../../platform/navigator';
 import { _BillEditPageState, type BillEditPageProps, type CategoryEntry } from './BillEditPageState';
-import { ACCENT, _showDetailForm } from './BillEntrySheet';
+import { _showDetailForm } from './BillEntrySheet';
 import { CategoryIcon } from './CategoryIcon';
 import { billPicturesRoutes } from './PictureSourceSheet';
 import './BillEditPage.css';
@@ -14,21 +14,21 @@ export type { BillEditPageProps } from './BillEditPageState';
 
 function BackArrow() {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden fill="none" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
       <path d="M15 5l-7 7 7 7" />
     </svg>
   );
 }
 
-/** The grid icon: the category's asset at 26, else the generic symbol, accent when chosen. */
-function _buildCategoryIcon(entry: CategoryEntry, selected: boolean) {
-  return <CategoryIcon icon={entry.icon} name={entry.name} size={26} color={selected ? ACCENT : '#999'} />;
+/** The grid icon: the category's asset at 26, else the generic symbol, accent when chosen (BillEditPage.css). */
+function _buildCategoryIcon(entry: CategoryEntry) {
+  return <CategoryIcon icon={entry.icon} name={entry.name} size={26} color="currentColor" />;
 }
 
 function CategoryCell({ entry, selected, onTap }: { entry: CategoryEntry; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className={`category-cell${selected ? ' selected' : ''}`} aria-pressed={selected} data-category-id={entry.id} onClick={onTap}>
-      <span className="category-cell-icon">{_buildCategoryIcon(entry, selected)}</span>
+      <span className="category-cell-icon">{_buildCategoryIcon(entry)}</span>
       <span className="category-cell-name">{entry.name}</span>
     </button>
   );

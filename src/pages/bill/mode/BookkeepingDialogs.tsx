@@ -38,16 +38,13 @@ export const VIP_FEATURES: ReadonlyArray<{ label: string; fraction: number; high
 ];
 
 function _buildVipFeatureItem({ label, fraction, highlighted }: { label: string; fraction: number; highlighted: boolean }): ReactNode {
-  const color = highlighted ? '#F44336' : '#8A5A14';
   return (
-    <div key={label} className="bkm-vip-row" data-testid="vip-feature">
-      <span className="bkm-vip-label" style={{ color, fontWeight: highlighted ? 600 : 500 }}>
-        {label}
-      </span>
+    <div key={label} className={highlighted ? 'bkm-vip-row is-highlighted' : 'bkm-vip-row'} data-testid="vip-feature">
+      <span className="bkm-vip-label">{label}</span>
       <span className="bkm-vip-bar">
-        <span className="bkm-vip-bar-fill" style={{ width: `${fraction * 100}%`, background: highlighted ? '#F44336' : '#FFB23F' }} />
+        <span className="bkm-vip-bar-fill" style={{ width: `${fraction * 100}%` }} />
       </span>
-      <PlusCircleIcon color={highlighted ? '#F44336' : '#FF9500'} />
+      <PlusCircleIcon />
     </div>
   );
 }
@@ -57,7 +54,7 @@ export function VipPromotionDialog({ expired }: { expired: boolean }) {
   return (
     <div className="bkm-vip" data-testid="vip-dialog">
       <button type="button" className="bkm-vip-close" aria-label="关闭" onClick={() => closeDialog(context)}>
-        <CloseIcon color="#8A5A14" />
+        <CloseIcon />
       </button>
       {expired ? <h3 className="bkm-vip-title bkm-vip-title-expired">VIP功能已过期</h3> : <h3 className="bkm-vip-title">免费获得VIP功能</h3>}
       <div className="bkm-vip-rows">
@@ -136,7 +133,7 @@ export function ImageSourceSheet() {
   return (
     <div className="bkm-sheet" data-testid="image-source-sheet">
       {row('从相册选择', <PhotoLibraryIcon />, 'gallery')}
-      {row('拍照', <CameraIcon size={22} color="#333" />, 'camera')}
+      {row('拍照', <CameraIcon size={22} />, 'camera')}
       {row('取消', <CancelIcon />)}
     </div>
   );
@@ -187,7 +184,7 @@ export function VoiceDialog({ flow }: { flow: VoiceBookkeeping }) {
             className={flow._isRecording ? 'bkm-record bkm-record-on' : 'bkm-record'}
             onClick={() => void flow._onRecordTap()}
           >
-            {flow._isRecording ? <StopIcon size={20} /> : <MicIcon size={20} color="#fff" />}
+            {flow._isRecording ? <StopIcon size={20} /> : <MicIcon size={20} />}
             <span>{flow._isRecording ? '点击结束录音' : '点击开始录音'}</span>
           </button>
           {flow._isRecording && (
@@ -223,8 +220,8 @@ const middleAlertBox: CSSProperties = {
   maxWidth: 260,
   padding: '16px 22px',
   borderRadius: 10,
-  background: '#fff',
-  boxShadow: '0 6px 18px rgba(0, 0, 0, 0.18)',
+  background: 'var(--app-color-surface)',
+  boxShadow: 'var(--bkm-alert-shadow)',
 };
 
 /** The text colour of each tone, from the app's colour variables. */
@@ -236,7 +233,7 @@ export const MIDDLE_ALERT_COLORS: Record<MiddleAlertTone, string> = {
 export function middleAlertRoute(text: string, tone: MiddleAlertTone): Route<unknown> {
   return dialogRoute(() => <SelfClosingAlert message={text} color={MIDDLE_ALERT_COLORS[tone]} boxStyle={middleAlertBox} />, {
     barrierDismissible: false,
-    barrierColor: 'rgba(0, 0, 0, 0.2)',
+    barrierColor: 'var(--bkm-alert-barrier)',
     name: 'middle-alert',
   });
 }

@@ -8,17 +8,17 @@ import type { ModeMenuController } from './ModeMenuController';
 import { ArrowIcon, CameraIcon, MicIcon, PenIcon, PlusIcon } from './modeIcons';
 import './BookkeepingModes.css';
 
+/** A mode's name and symbols; its colours are BookkeepingModes.css's, by `data-mode`. */
 interface ModeLook {
   label: string;
-  color: string;
   mainIcon: ReactNode;
   menuIcon: ReactNode;
 }
 
 export const MODE_LOOKS: Record<InputMode, ModeLook> = {
-  manual: { label: '手动记账', color: '#FF9500', mainIcon: <PlusIcon size={28} />, menuIcon: <PenIcon /> },
-  screenshot: { label: '截图记账', color: '#2196F3', mainIcon: <CameraIcon size={26} color="#fff" />, menuIcon: <CameraIcon /> },
-  voice: { label: '语音记账', color: '#4CAF50', mainIcon: <MicIcon size={26} color="#fff" />, menuIcon: <MicIcon /> },
+  manual: { label: '手动记账', mainIcon: <PlusIcon size={28} />, menuIcon: <PenIcon /> },
+  screenshot: { label: '截图记账', mainIcon: <CameraIcon size={26} />, menuIcon: <CameraIcon /> },
+  voice: { label: '语音记账', mainIcon: <MicIcon size={26} />, menuIcon: <MicIcon /> },
 };
 
 const MENU_ORDER: readonly InputMode[] = ['manual', 'screenshot', 'voice'];
@@ -34,7 +34,7 @@ export function MainActionButton({ menu }: { menu: ModeMenuController }) {
       aria-label={look.label}
       data-testid="add-bill"
       data-mode={menu._inputMode}
-      style={{ right: env.width * 0.12, bottom: env.height * 0.025, background: look.color, boxShadow: `0 6px 16px ${look.color}73` }}
+      style={{ right: env.width * 0.12, bottom: env.height * 0.025 }}
       onClick={() => menu._onMainActionTap()}
     >
       {look.mainIcon}
@@ -45,7 +45,7 @@ export function MainActionButton({ menu }: { menu: ModeMenuController }) {
 /** One white pill of the mode menu. */
 function _buildActionButton(mode: InputMode, onTap: () => void): ReactNode {
   return (
-    <button key={mode} type="button" className="bkm-menu-entry" onClick={onTap}>
+    <button key={mode} type="button" className="bkm-menu-entry" data-mode={mode} onClick={onTap}>
       {MODE_LOOKS[mode].menuIcon}
       <span>{MODE_LOOKS[mode].label}</span>
     </button>
