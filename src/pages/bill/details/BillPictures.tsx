@@ -50,7 +50,7 @@ function PicturePreview({ url }: { url: string }) {
 
 /** Shows one picture full-screen on black until a tap. */
 export function showPicturePreview(context: BuildContext | null, url: string): Promise<unknown> {
-  return showDialog(context, () => <PicturePreview url={url} />, { barrierColor: '#000' });
+  return showDialog(context, () => <PicturePreview url={url} />, { barrierColor: 'var(--bill-picture-barrier)' });
 }
 
 export function BillPictures({ controller }: BillPicturesProps) {
