@@ -3,6 +3,7 @@
 // recorded), a scripted recorder and player, and the VIP check, alerts and permissions faked.
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { UserInfoApi } from '../api/user/UserInfoApi';
+import { AiTallyResponse } from '../models/response/AiTallyResponse';
 import { BookResponse } from '../models/response/BookResponse';
 import { UserInfoResponse } from '../models/response/UserInfoResponse';
 import { setAudioDevicesFactory, type AudioPlayer, type AudioRecorder } from '../platform/audio';
@@ -103,6 +104,8 @@ export class BookkeepingTestHost extends PageState<object> {
 }
 
 export const vipUser = UserInfoResponse.fromJson({ id: 2, isVip: 1 });
+/** The server read the file and booked it. */
+export const recognised = AiTallyResponse.fromJson({ isSuccess: true, message: '记账成功' });
 export const notVipUser = UserInfoResponse.fromJson({ id: 1, isVip: 0 });
 
 export interface BookkeepingRun {
@@ -118,6 +121,8 @@ export interface BookkeepingRun {
   readonly userInfo: MockInstance<typeof UserInfoApi.userInfoApi>;
   /** The host of the running test, once started. */
   readonly page: Started<BookkeepingTestHost>;
+  /** The host page state of the running test, once started. */
+  readonly host: BookkeepingTestHost;
   /** Starts a host with the controller `make` builds on it; the controller starts and ends with the page. */
   start<F extends HostedFlow>(make: (host: BookkeepingTestHost) => F): { host: BookkeepingTestHost; flow: F };
   /** The centred alerts pushed so far, as [text, tone]. */
@@ -138,6 +143,9 @@ export function bookkeepingPerTest(): BookkeepingRun {
     permissions: new ScriptedPermissions(),
     userInfo: null as unknown as MockInstance<typeof UserInfoApi.userInfoApi>,
     page: null as unknown as Started<BookkeepingTestHost>,
+    get host(): BookkeepingTestHost {
+      return run.page.state;
+    },
     start<F extends HostedFlow>(make: (host: BookkeepingTestHost) => F) {
       const host = new BookkeepingTestHost(fakeBookkeepingRoutes(run.pushed));
       const flow = make(host);

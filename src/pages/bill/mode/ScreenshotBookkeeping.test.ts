@@ -7,20 +7,13 @@ import { FakeNativeSide } from '../../../platform/fakeNativeSide';
 import { PickedFile } from '../../../platform/photoPicker';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { ScreenshotObserver } from '../../../utils/ScreenshotObserver';
-import { bookkeepingPerTest, notVipUser, type BookkeepingTestHost } from '../../../testing/bookkeepingKit';
+import { bookkeepingPerTest, notVipUser, recognised } from '../../../testing/bookkeepingKit';
 import { captureSnackBars, nextTick } from '../../../testing/pageKit';
 import { MIDDLE_ALERT_GREEN, MIDDLE_ALERT_RED, type ImageSourceChoice } from './BookkeepingModes';
 import { ScreenshotBookkeeping } from './ScreenshotBookkeeping';
 
 const run = bookkeepingPerTest();
-let host: BookkeepingTestHost;
-const ok = AiTallyResponse.fromJson({ isSuccess: true, message: '记账成功' });
-
-function start(): ScreenshotBookkeeping {
-  const started = run.start((h) => new ScreenshotBookkeeping(h));
-  host = started.host;
-  return started.flow;
-}
+const start = (): ScreenshotBookkeeping => run.start((h) => new ScreenshotBookkeeping(h)).flow;
 
 describe('screenshot bookkeeping: the dialog', () => {
   const picture = () => new PickedFile('/tmp/1_1.jpg', '1_1.jpg', new Blob(['x'], { type: 'image/jpeg' }));
@@ -29,7 +22,7 @@ describe('screenshot bookkeeping: the dialog', () => {
 
   beforeEach(() => {
     uploadPicked = vi.spyOn(OSSUtils, 'uploadPickedFile').mockResolvedValue('http://store/oss/app/1.jpg');
-    recognise = vi.spyOn(UserTallyApi, 'userTallyScreenshotAddApi').mockResolvedValue(ok);
+    recognise = vi.spyOn(UserTallyApi, 'userTallyScreenshotAddApi').mockResolvedValue(recognised);
   });
 
   it.each([
@@ -75,7 +68,7 @@ describe('screenshot bookkeeping: the dialog', () => {
     expect(run.middleAlerts()[0]).toEqual(['记账处理中，请勿关闭应用', MIDDLE_ALERT_GREEN]);
     await nextTick();
     expect(recognise).toHaveBeenCalledWith(5, 'http://store/oss/app/1.jpg');
-    expect(host.loads).toBe(1);
+    expect(run.host.loads).toBe(1);
     expect(run.middleAlerts()[1]).toEqual(['记账成功！', MIDDLE_ALERT_GREEN]);
   });
 
@@ -83,7 +76,7 @@ describe('screenshot bookkeeping: the dialog', () => {
     const s = start();
     void s._showScreenshotDialog();
     await nextTick();
-    host._currentBook = null;
+    run.host._currentBook = null;
     s._selectedImage = picture();
     s._onScreenshotUploadTap();
     expect(run.open('screenshot')).toHaveLength(1);
@@ -101,7 +94,7 @@ describe('screenshot bookkeeping: the dialog', () => {
     const s = start();
     await s._processScreenshotInBackground(picture());
     expect(run.middleAlerts()).toEqual([[text, MIDDLE_ALERT_RED]]);
-    expect(host.loads).toBe(0);
+    expect(run.host.loads).toBe(0);
     if (text.startsWith('图片')) expect(recognise).not.toHaveBeenCalled();
   });
 
@@ -141,7 +134,7 @@ describe('screenshot bookkeeping: system screenshots', () => {
 
   beforeEach(() => {
     upload = vi.spyOn(OSSUtils, 'uploadFile').mockResolvedValue('http://store/oss/app/2.png');
-    recognise = vi.spyOn(UserTallyApi, 'userTallyScreenshotAddApi').mockResolvedValue(ok);
+    recognise = vi.spyOn(UserTallyApi, 'userTallyScreenshotAddApi').mockResolvedValue(recognised);
   });
 
   it('a screenshot of a VIP member is booked without a question', async () => {
@@ -151,16 +144,16 @@ describe('screenshot bookkeeping: system screenshots', () => {
     expect(upload).toHaveBeenCalledWith('/tmp/screen.png');
     expect(recognise).toHaveBeenCalledWith(5, 'http://store/oss/app/2.png');
     expect(bars.map((b) => [b.text, b.options?.duration])).toEqual([['记账处理中，请勿关闭应用', 2000]]);
-    expect(host.loads).toBe(1);
+    expect(run.host.loads).toBe(1);
     expect(run.middleAlerts()).toEqual([['记账成功！', MIDDLE_ALERT_GREEN]]);
     expect(run.pushed.filter((p) => p.name === 'screenshot')).toEqual([]);
   });
 
   it('without a current book, or after the page left, it is ignored without a word', async () => {
     const s = start();
-    host._currentBook = null;
+    run.host._currentBook = null;
     await s._handleScreenshot('/tmp/a.png');
-    host._currentBook = BookResponse.fromJson({ id: 5 });
+    run.host._currentBook = BookResponse.fromJson({ id: 5 });
     run.page.leave();
     await s._handleScreenshot('/tmp/b.png');
     expect(run.userInfo).not.toHaveBeenCalled();
@@ -187,7 +180,7 @@ describe('screenshot bookkeeping: system screenshots', () => {
     await s._handleScreenshot('/tmp/a.png');
     if (_name === 'the user request fails') expect(run.alerts).toEqual(['获取用户信息失败，请稍后重试']);
     expect(run.middleAlerts()).toEqual(expected);
-    expect(host.loads).toBe(0);
+    expect(run.host.loads).toBe(0);
   });
 
   it('paths on the observer stream from page start to page end are handled', async () => {

@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
-import { bookkeepingPerTest, notVipUser, type BookkeepingTestHost } from '../../../testing/bookkeepingKit';
+import { bookkeepingPerTest, notVipUser } from '../../../testing/bookkeepingKit';
 import type { VipDialogChoice } from './BookkeepingModes';
 import { VipPromotionController } from './VipPromotionController';
 
 const run = bookkeepingPerTest();
-let host: BookkeepingTestHost;
-
-function start(): VipPromotionController {
-  const started = run.start((h) => new VipPromotionController(h));
-  host = started.host;
-  return started.flow;
-}
+const start = (): VipPromotionController => run.start((h) => new VipPromotionController(h)).flow;
 
 describe('VIP promotion', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -89,6 +83,6 @@ describe('VIP promotion', () => {
     await done;
     expect(run.pushed.map((p) => p.name)).toEqual(['vip', 'vipPage', 'vip']);
     expect(noTip).not.toHaveBeenCalled();
-    expect(host.loads).toBe(0);
+    expect(run.host.loads).toBe(0);
   });
 });

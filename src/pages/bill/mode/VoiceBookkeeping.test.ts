@@ -1,22 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
-import { AiTallyResponse } from '../../../models/response/AiTallyResponse';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { _formatDuration } from '../../../utils/dates';
-import { bookkeepingPerTest, notVipUser, type BookkeepingTestHost } from '../../../testing/bookkeepingKit';
+import { bookkeepingPerTest, notVipUser, recognised, type BookkeepingTestHost } from '../../../testing/bookkeepingKit';
 import { captureSnackBars, nextTick } from '../../../testing/pageKit';
 import { MIDDLE_ALERT_GREEN, MIDDLE_ALERT_RED } from './BookkeepingModes';
 import { VoiceBookkeeping } from './VoiceBookkeeping';
 
 const run = bookkeepingPerTest();
-let host: BookkeepingTestHost;
-const ok = AiTallyResponse.fromJson({ isSuccess: true, message: '记账成功' });
-
-function start(): VoiceBookkeeping {
-  const started = run.start((h) => new VoiceBookkeeping(h));
-  host = started.host;
-  return started.flow;
-}
+const start = (): VoiceBookkeeping => run.start((h) => new VoiceBookkeeping(h)).flow;
 
 describe('voice bookkeeping', () => {
   async function openVoice(): Promise<VoiceBookkeeping> {
@@ -160,7 +152,7 @@ describe('voice bookkeeping', () => {
 
   it('上传 takes the clip out of the page, closes the dialog and books it', async () => {
     const upload = vi.spyOn(OSSUtils, 'uploadFile').mockResolvedValue('http://store/oss/app/v.webm');
-    const recognise = vi.spyOn(UserTallyApi, 'userTallyVoiceAddApi').mockResolvedValue(ok);
+    const recognise = vi.spyOn(UserTallyApi, 'userTallyVoiceAddApi').mockResolvedValue(recognised);
     const s = await openVoice();
     await s._onRecordTap();
     await s._onRecordTap();
@@ -177,7 +169,7 @@ describe('voice bookkeeping', () => {
       ['记账处理中，请勿关闭应用', MIDDLE_ALERT_GREEN],
       ['记账成功！', MIDDLE_ALERT_GREEN],
     ]);
-    expect(host.loads).toBe(1);
+    expect(run.host.loads).toBe(1);
   });
 
   it.each([
@@ -186,12 +178,12 @@ describe('voice bookkeeping', () => {
     ['no current book', () => vi.spyOn(OSSUtils, 'uploadFile').mockResolvedValue('u'), (h: BookkeepingTestHost) => void (h._currentBook = null), '识别失败: 当前没有选中的账本'],
   ])('%s: a red alert and nothing booked', async (_name, arrange, tweak, text) => {
     arrange();
-    const recognise = vi.spyOn(UserTallyApi, 'userTallyVoiceAddApi').mockResolvedValue(ok);
+    const recognise = vi.spyOn(UserTallyApi, 'userTallyVoiceAddApi').mockResolvedValue(recognised);
     const s = start();
-    tweak(host);
+    tweak(run.host);
     await s._processVoiceInBackground('/tmp/voice_1.webm');
     expect(run.middleAlerts()).toEqual([[text, MIDDLE_ALERT_RED]]);
     expect(recognise).not.toHaveBeenCalled();
-    expect(host.loads).toBe(0);
+    expect(run.host.loads).toBe(0);
   });
 });
