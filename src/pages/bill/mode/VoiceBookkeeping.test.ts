@@ -104,14 +104,20 @@ describe('voice bookkeeping', () => {
     expect(run.recorder.stops).toBe(1);
   });
 
-  it('the explanation dialog comes before the request; permanently denied shows the settings snack bar', async () => {
-    const bars = captureSnackBars();
-    run.permissions.set('microphone', { status: 'denied', request: 'permanentlyDenied' });
+  /** Opens the dialog and taps record while the microphone is not granted: the explanation shows. */
+  async function tapRecordWithoutMicrophone(): Promise<{ tap: Promise<void> }> {
     const s = start();
     void s._showVoiceDialog();
     await nextTick();
     const tap = s._onRecordTap();
     await nextTick();
+    return { tap };
+  }
+
+  it('the explanation dialog comes before the request; permanently denied shows the settings snack bar', async () => {
+    const bars = captureSnackBars();
+    run.permissions.set('microphone', { status: 'denied', request: 'permanentlyDenied' });
+    const { tap } = await tapRecordWithoutMicrophone();
     expect(run.open('mic')).toHaveLength(1);
     run.page.nav.pop(true);
     await tap;
@@ -123,11 +129,7 @@ describe('voice bookkeeping', () => {
 
   it('取消 in the explanation dialog: no request, nothing shown', async () => {
     run.permissions.set('microphone', { status: 'denied', request: 'granted' });
-    const s = start();
-    void s._showVoiceDialog();
-    await nextTick();
-    const tap = s._onRecordTap();
-    await nextTick();
+    const { tap } = await tapRecordWithoutMicrophone();
     run.page.nav.pop(false);
     await tap;
     expect(run.permissions.requests).toEqual([]);
