@@ -18,7 +18,7 @@ import type {
 import { container } from '../../platform/container';
 import { GlobalKey, PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { navigatorOf, type BuildContext, type NavigatorState, type Route } from '../../platform/navigator';
+import { navigatorOf, type BuildContext, type Route } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
@@ -27,7 +27,7 @@ import { UnauthorizedException } from '../../utils/ApiRequest';
 import { errorText, PlainException } from '../../utils/errors';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
-import type { BookkeepingRoutes } from './mode/BookkeepingModes';
+import { pushFromHost, type BookkeepingRoutes } from './mode/BookkeepingModes';
 import { ModeMenuController } from './mode/ModeMenuController';
 import { ScreenshotBookkeeping } from './mode/ScreenshotBookkeeping';
 import { VipPromotionController } from './mode/VipPromotionController';
@@ -381,13 +381,8 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
   // ------------------------------------------------------------------------------------------
   // Controls
 
-  private _navigator(): NavigatorState | null {
-    return this.context.mounted ? navigatorOf(this.context) : null;
-  }
-
   private _push<T>(route: Route<T>): Promise<T | undefined> {
-    const nav = this._navigator();
-    return nav ? nav.push(route) : Promise.resolve(undefined);
+    return pushFromHost(this, route);
   }
 
   /** The book switcher: a chosen id loads that book; true reloads the list. */

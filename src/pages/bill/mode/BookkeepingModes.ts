@@ -71,8 +71,8 @@ function noBook(): MessageFailure {
   return new MessageFailure('当前没有选中的账本');
 }
 
-/** Pushes `route` over the host while it is shown; settles with nothing otherwise. */
-export function pushFromHost<T>(host: BookkeepingHost, route: Route<T>): Promise<T | undefined> {
+/** Pushes `route` over a page state's page while it is shown; settles with nothing otherwise. */
+export function pushFromHost<T>(host: PageState<any>, route: Route<T>): Promise<T | undefined> {
   const nav = host.context.mounted ? navigatorOf(host.context) : null;
   return nav ? nav.push(route) : Promise.resolve(undefined);
 }
