@@ -16,7 +16,7 @@ import type {
   UserTallyPandectResponse_MonthItem,
 } from '../../models/response/UserTallyPandectResponse';
 import { container } from '../../platform/container';
-import { GlobalKey, PageState, unawaited } from '../../platform/lifecycle';
+import { GlobalKey, PageState, pushOverPage, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { navigatorOf, type BuildContext, type Route } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
@@ -27,7 +27,7 @@ import { UnauthorizedException } from '../../utils/ApiRequest';
 import { errorText, PlainException } from '../../utils/errors';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
-import { pushFromHost, type BookkeepingRoutes } from './mode/BookkeepingModes';
+import type { BookkeepingRoutes } from './mode/BookkeepingModes';
 import { ModeMenuController } from './mode/ModeMenuController';
 import { ScreenshotBookkeeping } from './mode/ScreenshotBookkeeping';
 import { VipPromotionController } from './mode/VipPromotionController';
@@ -382,7 +382,7 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
   // Controls
 
   private _push<T>(route: Route<T>): Promise<T | undefined> {
-    return pushFromHost(this, route);
+    return pushOverPage(this, route);
   }
 
   /** The book switcher: a chosen id loads that book; true reloads the list. */

@@ -1,11 +1,11 @@
 // The bill entry page: a new bill (direction tabs and the category grid; a category opens the
 // entry sheet) or a change to one (title "编辑账单"; the sheet opens by itself once loaded).
 // It closes with true after a save and with nothing otherwise.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
 import { pageRoute, popRouteAction, useBuildContext, type Route } from '../../../platform/navigator';
-import { _BillEditPageState, type BillEditPageProps, type CategoryEntry } from './BillEditPageState';
-import { _showDetailForm } from './BillEntrySheet';
+import { _BillEditPageState, type BillEditPageProps, type BillEditRoutes, type CategoryEntry } from './BillEditPageState';
+import { detailFormRoute } from './BillEntrySheet';
 import { CategoryIcon } from './CategoryIcon';
 import { billPicturesRoutes } from './PictureSourceSheet';
 import './BillEditPage.css';
@@ -45,19 +45,15 @@ function _buildCategoryGrid(state: _BillEditPageState, onTap: (entry: CategoryEn
   );
 }
 
-export function BillEditPage(props: BillEditPageProps) {
-  const state = usePageState(() => new _BillEditPageState(props, billPicturesRoutes), props);
-  const context = useBuildContext();
-  const sheet = useRef<Promise<unknown> | null>(null);
+/** The routes the entry page's state opens: its sheet and what its picture row opens. */
+export const billEditRoutes: BillEditRoutes = { ...billPicturesRoutes, detailForm: detailFormRoute };
 
-  // One sheet at a time, however quickly cells are tapped.
-  const openSheet = () => {
-    if (sheet.current || !context.mounted) return;
-    sheet.current = _showDetailForm(context, state).finally(() => (sheet.current = null));
-  };
+export function BillEditPage(props: BillEditPageProps) {
+  const state = usePageState(() => new _BillEditPageState(props, billEditRoutes), props);
+  const context = useBuildContext();
 
   useEffect(() => {
-    if (state.isEdit) void state._scheduleDetailForm(openSheet);
+    if (state.isEdit) void state._scheduleDetailForm();
     // The first build only.
   }, [state]);
 
@@ -65,7 +61,7 @@ export function BillEditPage(props: BillEditPageProps) {
 
   const onCategory = async (entry: CategoryEntry) => {
     await state._onCategoryTap(entry);
-    if (context.mounted) openSheet();
+    state._showDetailForm();
   };
 
   return (

@@ -39,6 +39,8 @@ let log: string[];
 let alerts: string[];
 let reports: number;
 let sent: UserTallyAddUpdateRequest[];
+/** Entry sheets the states opened. */
+let sheetsOpened: number;
 
 function setUser(json: Record<string, unknown>) {
   user.updateUserInfo(UserInfoResponse.fromJson(json));
@@ -64,6 +66,7 @@ beforeEach(() => {
   reports = 0;
   vi.spyOn(UmengEventManager.instance, 'trackFirstBookkeeping').mockImplementation(async () => void reports++);
   sent = [];
+  sheetsOpened = 0;
   api.categories().mockImplementation(async (type) => (type === 'EXPEND' ? EXPENSES : INCOMES));
   api.accounts().mockImplementation(async (side) => (side === 'DEBT' ? DEBT : BALANCE));
   api.notes().mockResolvedValue([]);
@@ -78,7 +81,14 @@ afterEach(() => {
 });
 
 function newState(props: BillEditPageProps = { bookId: 5 }) {
-  return new _BillEditPageState(props, { pictureSource: () => sheetRoute(() => null), permissionExplanation: () => dialogRoute<boolean>(() => null) });
+  return new _BillEditPageState(props, {
+    pictureSource: () => sheetRoute(() => null),
+    permissionExplanation: () => dialogRoute<boolean>(() => null),
+    detailForm: () => {
+      sheetsOpened++;
+      return sheetRoute(() => null, { name: 'bill-entry-sheet' });
+    },
+  });
 }
 
 /** A state loaded for a new bill, with an amount typed on the pad. */
@@ -276,31 +286,46 @@ describe('editing', () => {
     expect(api.detail()).toHaveBeenCalledTimes(1);
   });
 
+  it('quick taps open one entry sheet; once it has closed the next tap opens another; none after the page left', async () => {
+    const { state: s, nav, leave } = startOnRoute(newState());
+    s._showDetailForm();
+    s._showDetailForm();
+    expect(sheetsOpened).toBe(1);
+    nav.pop();
+    await nextTick();
+    s._showDetailForm();
+    expect(sheetsOpened).toBe(2);
+    nav.pop();
+    await nextTick();
+    leave();
+    s._showDetailForm();
+    expect(sheetsOpened).toBe(2);
+  });
+
   it('the sheet opens once, after loading; not at all when the bill failed', async () => {
     vi.useFakeTimers();
     const gate = deferred<UserTallyInfoResponse>();
     api.detail().mockReturnValue(gate.promise);
     const s = newState({ billId: 99, bookId: 5 });
-    startOnRoute(s);
-    const open = vi.fn();
-    const scheduled = s._scheduleDetailForm(open);
+    const { nav } = startOnRoute(s);
+    const scheduled = s._scheduleDetailForm();
     await vi.advanceTimersByTimeAsync(500);
-    expect(open).not.toHaveBeenCalled();
+    expect(sheetsOpened).toBe(0);
     gate.resolve(bill({}));
     await vi.advanceTimersByTimeAsync(100);
     await scheduled;
-    expect(open).toHaveBeenCalledTimes(1);
-    await s._scheduleDetailForm(open);
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(sheetsOpened).toBe(1);
+    expect(nav.routes.map((r) => r.name)).toContain('bill-entry-sheet');
+    await s._scheduleDetailForm();
+    expect(sheetsOpened).toBe(1);
 
     api.detail().mockRejectedValue(new MessageFailure('账单不存在'));
     const failed = newState({ billId: 98, bookId: 5 });
     startOnRoute(failed);
-    const openFailed = vi.fn();
-    const done = failed._scheduleDetailForm(openFailed);
+    const done = failed._scheduleDetailForm();
     await vi.advanceTimersByTimeAsync(200);
     await done;
-    expect(openFailed).not.toHaveBeenCalled();
+    expect(sheetsOpened).toBe(1);
   });
 
   it('onPageRefresh reloads a new bill only', async () => {

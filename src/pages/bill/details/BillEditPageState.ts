@@ -2,9 +2,9 @@
 // presets), what the sheet and the pad change, and the save. It knows nothing of React; the page
 // and its sheet render from it and call its operations.
 import { container } from '../../../platform/container';
-import { unawaited } from '../../../platform/lifecycle';
+import { pushOverPage, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute } from '../../../platform/navigator';
+import { closeRoute, type Route } from '../../../platform/navigator';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
@@ -45,8 +45,11 @@ export interface AccountEntry {
   readonly name: string;
 }
 
-/** The routes the bill entry's state opens (those of its picture row); the page supplies them. */
-export type BillEditRoutes = BillPicturesRoutes;
+/** The routes the bill entry's state opens; the page supplies them, tests fake them. */
+export interface BillEditRoutes extends BillPicturesRoutes {
+  /** The entry sheet over the page; settles when it closes, by a save or by being dismissed. */
+  detailForm(state: _BillEditPageState): Route<unknown>;
+}
 
 export const NO_ACCOUNT = '不使用任何账户';
 export const OTHER_CATEGORY = '其他';
@@ -98,9 +101,15 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   _billLoaded = false;
 
 
-  constructor(props: BillEditPageProps, routes: BillEditRoutes) {
+  /** The entry sheet while it is open: quick taps open one sheet. */
+  _detailForm: Promise<unknown> | null = null;
+
+  constructor(
+    props: BillEditPageProps,
+    readonly _routes: BillEditRoutes,
+  ) {
     super(props);
-    this._pictures = new BillPicturesController(this, routes);
+    this._pictures = new BillPicturesController(this, _routes);
     this._inputText = loadedInputForm(this._amount);
   }
 
@@ -449,12 +458,18 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
     closeRoute(this.context, true);
   }
 
+  /** `_showDetailForm`: opens the entry sheet over the page, one at a time, while the page is shown. */
+  _showDetailForm(): void {
+    if (this._detailForm || !this.context.mounted) return;
+    this._detailForm = pushOverPage(this, this._routes.detailForm(this)).finally(() => (this._detailForm = null));
+  }
+
   /** The edit page opens its sheet once, after loading, while it is shown. */
-  async _scheduleDetailForm(open: () => void): Promise<void> {
+  async _scheduleDetailForm(): Promise<void> {
     while (this.mounted && this._isLoading) await new Promise((r) => setTimeout(r, DETAIL_FORM_POLL_MS));
     if (!this.mounted || this._detailFormShown || this._billLoadFailed) return;
     this._detailFormShown = true;
-    open();
+    this._showDetailForm();
   }
 }
 

@@ -1,9 +1,9 @@
-// `_showDetailForm`: the entry sheet over the bill entry page. Every value lives in the page state;
+// The entry sheet over the bill entry page (the state's `_showDetailForm` opens it). Every value lives in the page state;
 // the sheet is a route of its own and redraws through the state's subscription, so a key, a chip,
 // the date dialog, the account picker and the picture row show at once.
 import { useEffect, useRef, useState } from 'react';
 import { useStateView } from '../../../platform/lifecycle';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/navigator';
+import { sheetRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { _showAccountSelector } from './BillAccountSelector';
 import { _selectDate } from './BillDateDialog';
@@ -185,7 +185,7 @@ export function BillEntrySheet({ state }: { state: _BillEditPageState }) {
   );
 }
 
-/** Opens the sheet; settles when it closes, by a save or by being dismissed. */
-export function _showDetailForm(context: BuildContext | null | undefined, state: _BillEditPageState): Promise<unknown> {
-  return showModalBottomSheet(context, () => <BillEntrySheet state={state} />, { name: 'bill-entry-sheet' });
+/** The sheet as a route (the state's `_showDetailForm` pushes it); it settles when it closes. */
+export function detailFormRoute(state: _BillEditPageState): Route<unknown> {
+  return sheetRoute(() => <BillEntrySheet state={state} />, { name: 'bill-entry-sheet' });
 }

@@ -12,8 +12,8 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import type { AiTallyResponse } from '../../../models/response/AiTallyResponse';
 import type { BookResponse } from '../../../models/response/BookResponse';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
-import { unawaited, type PageState } from '../../../platform/lifecycle';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { pushOverPage, unawaited, type PageState } from '../../../platform/lifecycle';
+import type { Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText, MessageFailure } from '../../../utils/errors';
 import { throwUserInfoTimeout, VIP_CHECK_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
@@ -71,12 +71,6 @@ function noBook(): MessageFailure {
   return new MessageFailure('当前没有选中的账本');
 }
 
-/** Pushes `route` over a page state's page while it is shown; settles with nothing otherwise. */
-export function pushFromHost<T>(host: PageState<any>, route: Route<T>): Promise<T | undefined> {
-  const nav = host.context.mounted ? navigatorOf(host.context) : null;
-  return nav ? nav.push(route) : Promise.resolve(undefined);
-}
-
 /** The base of the flows that book from an uploaded file. */
 export abstract class BookkeepingFlow {
   constructor(readonly host: BookkeepingHost) {}
@@ -87,7 +81,7 @@ export abstract class BookkeepingFlow {
 
   _showMiddleAlert(text: string, { tone = MIDDLE_ALERT_GREEN }: { tone?: MiddleAlertTone } = {}): void {
     if (!this.host.context.mounted) return;
-    void pushFromHost(this.host, this.host._routes.middleAlert(text, tone));
+    void pushOverPage(this.host, this.host._routes.middleAlert(text, tone));
   }
 
   _showRedAlert(text: string): void {

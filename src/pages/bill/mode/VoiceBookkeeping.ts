@@ -2,7 +2,7 @@
 // explanation when needed), plays it back, and 上传 books it.
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import { createAudioDevices, VOICE_CLIP, type AudioPlayer, type AudioRecorder } from '../../../platform/audio';
-import { unawaited } from '../../../platform/lifecycle';
+import { pushOverPage, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
 import { isGranted, isPermanentlyDenied, Permission, type PermissionStatus } from '../../../platform/permissions';
@@ -12,7 +12,7 @@ import { _formatDuration, delay } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { settingsSnackBar } from '../picturePickFlow';
-import { BookkeepingFlow, pushFromHost, TEXT, type BookkeepingHost } from './BookkeepingModes';
+import { BookkeepingFlow, TEXT, type BookkeepingHost } from './BookkeepingModes';
 
 export const RECORD_TICK_MS = 1000;
 
@@ -79,7 +79,7 @@ export class VoiceBookkeeping extends BookkeepingFlow {
     });
     const route = this.host._routes.voiceDialog(this);
     this._voiceDialogRoute = route;
-    await pushFromHost(this.host, route);
+    await pushOverPage(this.host, route);
     if (this._voiceDialogRoute === route) this._voiceDialogRoute = null;
   }
 
@@ -114,7 +114,7 @@ export class VoiceBookkeeping extends BookkeepingFlow {
         await this._startRecording();
         return;
       }
-      const yes = await pushFromHost(this.host, this.host._routes.micPermissionDialog());
+      const yes = await pushOverPage(this.host, this.host._routes.micPermissionDialog());
       if (yes !== true || !this.host.mounted) return;
       let answer: PermissionStatus;
       try {
