@@ -6,6 +6,7 @@ import * as auth from './auth';
 import * as sys from './sys';
 import * as categories from './categories';
 import * as accounts from './accounts';
+import * as borrow from './borrow';
 import * as notes from './notes';
 import * as books from './books';
 import * as bills from './bills';
@@ -24,6 +25,7 @@ export const modules: RouteModule[] = [
   sys,
   categories,
   accounts,
+  borrow,
   notes,
   books,
   bills,
