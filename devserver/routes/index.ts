@@ -8,6 +8,7 @@ import * as categories from './categories';
 import * as accounts from './accounts';
 import * as borrow from './borrow';
 import * as notes from './notes';
+import * as notices from './notices';
 import * as books from './books';
 import * as bills from './bills';
 import * as stats from './stats';
@@ -27,6 +28,7 @@ export const modules: RouteModule[] = [
   accounts,
   borrow,
   notes,
+  notices,
   books,
   bills,
   stats,
