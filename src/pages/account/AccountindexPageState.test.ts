@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AccountUserApi } from '../../api/account/AccountUserApi';
 import { BorrowInfoApi } from '../../api/borrow/BorrowInfoApi';
 import { AccountUserResponse } from '../../models/response/AccountUserResponse';
@@ -28,8 +28,8 @@ function fakeRoutes(): AccountindexRoutes & { exits: number; opened: string[] } 
 
 const log = logPerTest();
 let alerts: string[];
-let list: ReturnType<typeof vi.spyOn<typeof AccountUserApi, 'accountUserListAllApi'>>;
-let home: ReturnType<typeof vi.spyOn<typeof BorrowInfoApi, 'borrowInfoHomeApi'>>;
+let list: MockInstance<typeof AccountUserApi.accountUserListAllApi>;
+let home: MockInstance<typeof BorrowInfoApi.borrowInfoHomeApi>;
 
 beforeEach(() => {
   alerts = [];
