@@ -95,7 +95,7 @@ test('adding from a kind closes the catalogue; adding from a bank goes back to t
   await expect(banks.getByTestId('bank-row')).toHaveCount(5);
   await page.screenshot({ path: '/tmp/accounts-banks.png' });
   await banks.getByTestId('bank-row').filter({ hasText: '招商银行' }).click();
-  await expect(form.locator('.au-form-badge [data-glyph="wallet"]')).toBeVisible();
+  await expect(form.locator('.acc-form-badge [data-glyph="wallet"]')).toBeVisible();
   await expect(form.getByPlaceholder('账户名称')).toHaveValue('招商银行');
   await page.screenshot({ path: '/tmp/accounts-add-bank.png' });
 

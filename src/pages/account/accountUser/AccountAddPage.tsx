@@ -25,11 +25,11 @@ export function AccountAddPage(props: AccountAddPageProps) {
     <PageFrame testId="account-add-page">
       <PageHeader title="添加账户" onBack={() => closeRoute(state.context)} />
       <div className="au-form">
-        <div className="au-form-head">
-          <span className="au-form-badge">
+        <div className="acc-form-head">
+          <span className="acc-form-badge">
             <AccountIcon iconImg={props.iconImg} size={48} fallback={{ glyph: 'wallet', tone: 'accent' }} />
           </span>
-          <span className="au-form-title">{props.name}</span>
+          <span className="acc-form-title">{props.name}</span>
         </div>
         {field('名称', state._nameController, '账户名称', 'text')}
         {field(state._amountLabel, state._amountController, '0.0', 'numeric')}

@@ -39,11 +39,11 @@ export function AccounteditPage(props: AccounteditPageProps) {
         </div>
       ) : (
         <div className="ae-body">
-          <div className="ae-head">
-            <span className="ae-badge">
+          <div className="acc-form-head">
+            <span className="acc-form-badge">
               <NetworkIcon src={icon ? icon : null} />
             </span>
-            <span className="ae-name">{state._account?.name ?? ''}</span>
+            <span className="acc-form-title">{state._account?.name ?? ''}</span>
           </div>
           {box('名称', state._nameController, '请输入账户名称', 'text', null)}
           {box('余额', state._moneyController, '请输入账户余额', 'decimal', <CoinIcon />)}
