@@ -5,6 +5,7 @@ import type { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { AccountIcon } from '../AccountIcons';
 import { _AccountAddPageState, type AccountAddPageProps } from './AccountAddPageState';
+import '../accountPages.css';
 import './accountUser.css';
 
 export function AccountAddPage(props: AccountAddPageProps) {

@@ -5,6 +5,7 @@ import { closeRoute, navigatorOf, useBuildContext } from '../../../platform/navi
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { accountAddPageRoute } from '../accountRoutes';
 import { AccountIcon } from '../AccountIcons';
+import '../accountPages.css';
 import './accountUser.css';
 
 export interface AccountBankPageProps {

@@ -7,6 +7,7 @@ import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { accountAddPageRoute, accountBankPageRoute } from '../accountRoutes';
 import { AccountIcon } from '../AccountIcons';
 import { _AccountuserPageState, type AccountuserRoutes } from './AccountuserPageState';
+import '../accountPages.css';
 import './accountUser.css';
 
 const routes: AccountuserRoutes = { accountBank: accountBankPageRoute, accountAdd: accountAddPageRoute };
@@ -18,11 +19,11 @@ export function AccountuserPage() {
       <PageHeader title="选择账户类型" onBack={() => closeRoute(state.context)} />
       <div className="au-body">
         {state._isLoading ? (
-          <div className="au-centre">
+          <div className="acc-centre">
             <SpinLoading color="primary" />
           </div>
         ) : state._accountTypes.length === 0 ? (
-          <p className="au-centre au-empty">暂无账户类型数据</p>
+          <p className="acc-centre au-empty">暂无账户类型数据</p>
         ) : (
           <div className="au-grid">{state._accountTypes.map((entry, i) => _buildAccountTypeItem(state, entry, i))}</div>
         )}

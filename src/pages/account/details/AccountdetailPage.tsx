@@ -11,6 +11,7 @@ import { iconFileName } from '../../bill/BillidenxPageState';
 import { accounteditPageRoute } from '../accountRoutes';
 import { borrowDetailPageRoute, borrowInfoPageRoute } from '../borrow/borrowRoutes';
 import { _AccountdetailPageState, type AccountdetailPageProps, type AccountdetailRoutes } from './AccountdetailPageState';
+import '../accountPages.css';
 import './accountDetails.css';
 
 const routes: AccountdetailRoutes = {
@@ -28,11 +29,11 @@ export function AccountdetailPage(props: AccountdetailPageProps) {
       <PageHeader title="账户详情" onBack={() => closeRoute(state.context)} />
       <div className="ad-body">
         {state._isLoading ? (
-          <div className="ad-centre">
+          <div className="acc-centre">
             <SpinLoading color="primary" />
           </div>
         ) : !detail ? (
-          <p className="ad-centre">加载失败</p>
+          <p className="acc-centre">加载失败</p>
         ) : (
           <>
             <div className="ad-balance">

@@ -7,6 +7,7 @@ import type { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { AccountGlyphIcon } from '../AccountIcons';
 import { _AccounteditPageState, type AccounteditPageProps } from './AccounteditPageState';
+import '../accountPages.css';
 import './accountDetails.css';
 
 /** The picture at the address the account holds (not an app asset), else the accent wallet. */
@@ -33,7 +34,7 @@ export function AccounteditPage(props: AccounteditPageProps) {
       <PageHeader title="编辑账户" onBack={() => closeRoute(state.context)} />
       {state._isLoading ? (
         <div className="ad-body">
-          <div className="ad-centre">
+          <div className="acc-centre">
             <SpinLoading color="primary" />
           </div>
         </div>
