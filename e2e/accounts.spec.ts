@@ -25,8 +25,12 @@ async function delay(backend: Backend, path: string, ms: number, method?: string
   await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path, ms, method }) });
 }
 
-test('the asset tab: totals from the accounts, the eye, six rows and the loan placeholders; a fresh user has none', async ({ page, backend }) => {
+test('the asset tab: totals from the accounts, the eye, six rows and the loan placeholders', async ({ page, backend }) => {
+  const huabei = tables.accounts(backend.server.db).find((a) => a.name === '花呗')!;
+  huabei.iconImg = 'https://img.example.com/icons/nope.png';
   await openAssets(page, backend);
+  await expect(accountRow(page, '花呗').locator('[data-glyph="bank"]')).toBeVisible();
+  await expect(accountRow(page, '现金').locator('[data-src$="/assets/account/xianjin.svg"]')).toBeVisible();
   await expect(page.getByTestId('net-assets')).toHaveText('17298.70');
   await expect(page.getByTestId('total-debt')).toHaveText('负债:3160.00');
   await expect(page.getByTestId('total-assets')).toHaveText('总资产:20458.70');
