@@ -43,7 +43,9 @@ test('the asset tab: totals from the accounts, the eye, six rows and the loan pl
   await expect(borrow).toHaveCount(2);
   await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*0\.0/);
   await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*0\.0/);
-  await page.screenshot({ path: '/tmp/accounts-home.png', fullPage: true });
+  await page.screenshot({ path: '/tmp/accounts-home.png' });
+  await page.getByTestId('borrow-summary').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/accounts-home-bottom.png' });
 
   await page.getByTestId('amount-eye').click();
   await expect(page.getByTestId('net-assets')).toHaveText('*****');
