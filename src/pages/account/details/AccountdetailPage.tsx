@@ -6,8 +6,7 @@ import { closeRoute } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
 import { billidenxRoutes } from '../../bill/billidenxRoutes';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
-import { AssetImage, assetUrl } from '../../bill/widgets/AssetImage';
-import { iconFileName } from '../../bill/BillidenxPageState';
+import { AssetImage, iconAsset } from '../../bill/widgets/AssetImage';
 import { accounteditPageRoute } from '../accountRoutes';
 import { borrowDetailPageRoute, borrowInfoPageRoute } from '../borrow/borrowRoutes';
 import { _AccountdetailPageState, type AccountdetailPageProps, type AccountdetailRoutes } from './AccountdetailPageState';
@@ -83,11 +82,11 @@ function ArrowIcon({ direction }: { direction: string | null }) {
 }
 
 function HistoryRow({ state, item }: { state: _AccountdetailPageState; item: DetailItem }) {
-  const icon = iconFileName(item.tallIconUrl);
+  const icon = iconAsset('tally', item.tallIconUrl);
   const arrow = <ArrowIcon direction={item.accountType} />;
   return (
     <button type="button" className="ad-row" data-testid="history-row" onClick={() => state._onRowTap(item)}>
-      <span className="ad-row-icon">{icon ? <AssetImage className="ad-row-asset" src={assetUrl(`tally/${encodeURIComponent(icon)}`)} fallback={arrow} /> : arrow}</span>
+      <span className="ad-row-icon">{icon ? <AssetImage className="ad-row-asset" src={icon} fallback={arrow} /> : arrow}</span>
       <span className="ad-row-texts">
         <span className="ad-row-title">{state._rowTitle(item)}</span>
         <span className="ad-row-time">{item.createTime ?? ''}</span>
