@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame */
+/* global document, window, requestAnimationFrame, MutationObserver */
 // The asset tab with 200 accounts: from the tap on 账户 to the rows painted, and the frames while a
 // finger slides one row open and lets go.
 const ACCOUNTS = 200;
