@@ -414,8 +414,11 @@ describe('figures of the screen', () => {
     expect(formatAmount(value, decimals)).toBe(text);
   });
 
-  it('cuts by UTF-16 code units', () => {
-    expect(cutText('a😀b', 2)).toBe('a\ud83d...');
+  it('cuts by UTF-16 code units, never inside a character', () => {
+    const { state } = start();
+    expect(cutText('a😀b', 2)).toBe('a...');
+    expect(state._processComment('12345😀后面')).toBe('12345...');
+    expect(state._recorderLabel('王小😀明')).toBe('王小...');
   });
 });
 
