@@ -418,7 +418,7 @@ describe('figures of the screen', () => {
     const { state } = start();
     expect(cutText('a😀b', 2)).toBe('a...');
     expect(state._processComment('12345😀后面')).toBe('12345...');
-    expect(state._recorderLabel('王小😀明')).toBe('王小...');
+    expect(state._recorderLabel('王小明😀')).toBe('王小明...');
   });
 });
 
