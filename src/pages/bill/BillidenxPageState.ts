@@ -29,7 +29,7 @@ import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
 import { BookkeepingModesMixin, type BookkeepingRoutes } from './mode/BookkeepingModes';
 import { firstOfMonth } from '../../utils/dates';
-import { formatAmount } from '../../utils/money';
+import { formatAmount, subtractMoney, sumMoney } from '../../utils/money';
 import { cutText } from '../../utils/text';
 
 export type MonthItem = UserTallyPandectResponse_MonthItem;
@@ -305,22 +305,17 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     if (answer) {
       return { 支出: answer.monthExpend ?? 0, 收入: answer.monthIncome ?? 0, 结余: answer.monthBalance ?? 0 };
     }
-    let expend = 0;
-    let income = 0;
-    for (const day of this._monthList) {
-      expend += day.expendMoney ?? 0;
-      income += day.incomeMoney ?? 0;
-    }
-    return { 支出: expend, 收入: income, 结余: income - expend };
+    const expend = sumMoney(this._monthList.map((day) => day.expendMoney));
+    const income = sumMoney(this._monthList.map((day) => day.incomeMoney));
+    return { 支出: expend, 收入: income, 结余: subtractMoney(income, expend) };
   }
 
   /** Expense net of income this month (may be negative). */
   _budgetUsed(): number {
     const answer = this._pandectResponse;
-    if (answer) return (answer.monthExpend ?? 0) - (answer.monthIncome ?? 0);
-    let used = 0;
-    for (const day of this._monthList) used += (day.expendMoney ?? 0) - (day.incomeMoney ?? 0);
-    return used;
+    if (answer) return subtractMoney(answer.monthExpend, answer.monthIncome);
+    const stats = this._calculateMonthlyStats();
+    return subtractMoney(stats.支出, stats.收入);
   }
 
   _isBudgetOn(): boolean {

@@ -24,6 +24,12 @@ describe('parseBudget', () => {
     ['Infinity', INVALID_BUDGET_TEXT],
     ['0x10', INVALID_BUDGET_TEXT],
     ['1e400', INVALID_BUDGET_TEXT],
+    ['1e23', INVALID_BUDGET_TEXT],
+    ['99999999999999999999999', INVALID_BUDGET_TEXT],
+    ['100000000', INVALID_BUDGET_TEXT],
+    ['0.001', INVALID_BUDGET_TEXT],
+    ['12.345', INVALID_BUDGET_TEXT],
+    ['-0.01', INVALID_BUDGET_TEXT],
   ])('refuses %j with %s', (text, message) => {
     expect(parseBudget(text)).toEqual({ ok: false, message });
   });
@@ -34,6 +40,9 @@ describe('parseBudget', () => {
     ['.5', 0.5],
     ['5.', 5],
     ['+8', 8],
+    ['0.01', 0.01],
+    ['99999999.99', 99999999.99],
+    ['.05', 0.05],
   ])('reads %j as %d', (text, value) => {
     expect(parseBudget(text)).toEqual({ ok: true, value });
   });
@@ -45,6 +54,8 @@ describe('the budget page', () => {
     ['N', 0, false, '0.00'],
     ['NO', 12.5, false, '12.50'],
     ['yes', 1, false, '1.00'],
+    ['YES', 1e23, true, '100000000000000000000000.00'],
+    ['YES', 2.675, true, '2.68'],
   ])('opened with %s and %d: switch on %s, field %s', (isOpen, budget, on, text) => {
     const { state } = open(isOpen, budget);
     expect(state.isOn).toBe(on);

@@ -115,6 +115,16 @@ describe('the screen', () => {
     expect(screen.queryByTestId('bill-detail-account')).toBeNull();
   });
 
+  it.each<[number, string]>([
+    [1e21, '金额: 1000000000000000000000.00'],
+    [2.675, '金额: 2.68'],
+    [-0.001, '金额: 0.00'],
+  ])('the amount %s reads %s', async (money, shown) => {
+    answer({ ...BILL, money });
+    await open();
+    expect(text('bill-detail-amount')).toBe(shown);
+  });
+
   it.each([
     ['an absent comment shows the remark', { comment: null }, '备注: server remark'],
     ['an empty comment shows an empty note', { comment: '' }, '备注: '],
