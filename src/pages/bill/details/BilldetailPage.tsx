@@ -136,7 +136,13 @@ export function BilldetailPage(props: BilldetailPageProps & { routes?: Billdetai
             </div>
           )}
           <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
-            <button type="button" style={{ ...buttonBase, border: `1px solid ${EXPENSE_COLOR}`, background: '#fff', color: EXPENSE_COLOR }} onClick={() => void state._deleteBill()}>
+            <button
+              type="button"
+              disabled={state._isDeleting}
+              aria-busy={state._isDeleting}
+              style={{ ...buttonBase, border: `1px solid ${EXPENSE_COLOR}`, background: '#fff', color: EXPENSE_COLOR, opacity: state._isDeleting ? 0.5 : 1 }}
+              onClick={() => void state._deleteBill()}
+            >
               删除
             </button>
             <button type="button" style={{ ...buttonBase, border: 'none', background: '#FF9500', color: '#fff' }} onClick={() => void state._editBill()}>
