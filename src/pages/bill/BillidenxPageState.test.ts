@@ -480,6 +480,50 @@ describe('controls', () => {
     if (deleted) expect(logLines).toContain('账单删除成功，id: 5');
   });
 
+  it('a row whose delete is under way takes no second delete, until the month is back', async () => {
+    const held = deferred<void>();
+    const del = vi.spyOn(UserTallyApi, 'userTallyDeleteApi').mockReturnValueOnce(held.promise).mockResolvedValue();
+    const { state, nav } = await shown();
+    const first = state._onDeleteTap(bill(5));
+    nav.pop(true);
+    await settle();
+    state._swipeOffsets.set(5, -120);
+    await state._onDeleteTap(bill(5));
+    expect(state._swipeOffsetOf(5)).toBe(0);
+    expect(nav.top.name).toBe('main');
+    // Another row is not held up.
+    const other = state._onDeleteTap(bill(6));
+    nav.pop(true);
+    await other;
+    expect(del.mock.calls).toEqual([[[5]], [[6]]]);
+
+    const reload = deferred<UserTallyPandectResponse>();
+    vi.mocked(UserTallyApi.userTallyPandectApi).mockReturnValueOnce(reload.promise);
+    held.resolve();
+    await first;
+    await state._onDeleteTap(bill(5));
+    expect(nav.top.name).toBe('main');
+    reload.resolve(month());
+    await settle();
+    await settle();
+    const again = state._onDeleteTap(bill(5));
+    expect(nav.top.name).toBe('delete-confirm');
+    nav.pop(false);
+    await again;
+  });
+
+  it('a failed delete frees the row for another try', async () => {
+    const del = vi.spyOn(UserTallyApi, 'userTallyDeleteApi').mockRejectedValueOnce(new Error('服务器开小差了')).mockResolvedValue();
+    const { state, nav } = await shown();
+    const first = state._onDeleteTap(bill(5));
+    nav.pop(true);
+    await first;
+    const second = state._onDeleteTap(bill(5));
+    nav.pop(true);
+    await second;
+    expect(del).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed delete keeps the row and says why in a snack bar', async () => {
     vi.spyOn(UserTallyApi, 'userTallyDeleteApi').mockRejectedValue(new Error('您没有删除该账单的权限'));
     const snack = vi.spyOn(scaffoldMessenger, 'show');

@@ -96,6 +96,8 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   /** Bill id → the row's horizontal offset (0 closed, -120 open); kept for the page's life. */
   readonly _swipeOffsets = new Map<number, number>();
   _bookUsers: readonly BookUserResponse[] = [];
+  /** Bills whose delete is under way, until the month has been reloaded without them. */
+  readonly _deletingBillIds = new Set<number>();
 
   constructor(
     props: BillidenxPageProps,
@@ -442,19 +444,25 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     if (saved === true && this.mounted) unawaited(() => this._loadBills());
   }
 
+  /** A row whose bill is being deleted takes no second delete. */
   async _onDeleteTap(bill: BillItem): Promise<void> {
     this._setSwipeOffset(bill.id, 0);
+    if (bill.id !== null && this._deletingBillIds.has(bill.id)) return;
     const confirmed = await this._push(this._routes.deleteConfirm());
-    if (confirmed !== true || bill.id === null) return;
+    if (confirmed !== true || bill.id === null || this._deletingBillIds.has(bill.id)) return;
     const id = bill.id;
+    this._deletingBillIds.add(id);
     try {
       await UserTallyApi.userTallyDeleteApi([id]);
     } catch (e) {
+      this._deletingBillIds.delete(id);
       logger.log('账单删除失败：' + errorText(e));
       if (this.mounted) showSnackBar('删除失败：' + errorText(e));
       return;
     }
     logger.log('账单删除成功，id: ' + id);
-    if (this.mounted) unawaited(() => this._loadBills());
+    if (!this.mounted) return;
+    // The row stays until the month comes back without it.
+    unawaited(() => this._loadBills().finally(() => this._deletingBillIds.delete(id)));
   }
 }
