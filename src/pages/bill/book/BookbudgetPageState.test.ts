@@ -82,6 +82,24 @@ describe('the budget page', () => {
     expect(await result).toBeUndefined();
   });
 
+  it('takes one save at a time until the server has answered; a failure frees it', async () => {
+    const answer = deferred();
+    const save = vi.spyOn(BookApi, 'updateBookBudgetApi').mockReturnValueOnce(answer.promise).mockResolvedValue();
+    const { state, result } = open();
+    state.onBudgetChanged('300');
+    const first = state._saveBudget();
+    expect(state._isSaving).toBe(true);
+    await state._saveBudget();
+    expect(save).toHaveBeenCalledTimes(1);
+    answer.reject(new MessageFailure('服务器开小差了'));
+    await first;
+    expect(state._isSaving).toBe(false);
+    await state._saveBudget();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(texts()).toEqual(['保存失败：服务器开小差了', '保存成功']);
+    expect(await result).toBeUndefined();
+  });
+
   it('stays open with the typed text when the save fails', async () => {
     vi.spyOn(BookApi, 'updateBookBudgetApi').mockRejectedValue(new MessageFailure('预算金额不正确'));
     const { state, closed } = open();

@@ -41,6 +41,8 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
    * apart; the switch takes no change until the answer is in.
    */
   _isToggling = false;
+  /** A save is under way: later taps send nothing until the server has answered. */
+  _isSaving = false;
 
   constructor(props: BookbudgetPageProps) {
     super(props);
@@ -80,17 +82,21 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
   }
 
   async _saveBudget(): Promise<void> {
+    if (this._isSaving) return;
     const parsed = parseBudget(this._budgetController.text);
     if (!parsed.ok) {
       showSnackBar(parsed.message);
       return;
     }
+    this.setState(() => (this._isSaving = true));
     try {
       await BookApi.updateBookBudgetApi(this.props.bookId, parsed.value);
       if (!this.mounted) return;
       showSnackBar('保存成功');
+      // Saved: the flag stays set while the page closes.
       closeRoute(this.context);
     } catch (e) {
+      if (this.mounted) this.setState(() => (this._isSaving = false));
       logger.log('保存预算失败：' + errorText(e));
       if (this.mounted) showSnackBar('保存失败：' + errorText(e));
     }
