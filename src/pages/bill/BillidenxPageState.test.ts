@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../api/bill/BookApi';
 import { UserTallyApi } from '../../api/bill/UserTallyApi';
@@ -545,6 +546,44 @@ describe('controls', () => {
     expect(state._selectedDate).toEqual(new Date(2023, 11, 1));
     expect(monthCalls()[0].queryDate).toBe('2023-12-01');
     expect(logLines.some((l) => l.startsWith('选择年月：2023-12-01'))).toBe(true);
+  });
+
+  it('a picked month is shown only with its answer; a failed one leaves the previous month and its name', async () => {
+    const { state, nav } = await shown();
+    const shownMonth = state._selectedDate;
+    const shownAnswer = state._pandectResponse;
+    const december = deferred<UserTallyPandectResponse>();
+    vi.mocked(UserTallyApi.userTallyPandectApi).mockReturnValueOnce(december.promise);
+    const run = state._showYearMonthPicker();
+    nav.pop(new Date(2023, 11, 1));
+    await run;
+    expect(monthCalls()[0].queryDate).toBe('2023-12-01');
+    expect(state._selectedDate).toEqual(shownMonth);
+
+    december.reject(new Error('请检查网络连接是否正常！'));
+    await settle();
+    expect(alerts).toEqual(['请检查网络连接是否正常！']);
+    expect(state._selectedDate).toEqual(shownMonth);
+    expect(state._pandectResponse).toBe(shownAnswer);
+    // The next reload asks for the month on screen again.
+    await state._loadBills();
+    expect(monthCalls()[1].queryDate).toBe(dayjs(shownMonth).format('YYYY-MM-01'));
+  });
+
+  it('of two months picked in a row, the last one asked for is shown', async () => {
+    const { state, nav } = await shown();
+    const first = deferred<UserTallyPandectResponse>();
+    vi.mocked(UserTallyApi.userTallyPandectApi).mockReturnValueOnce(first.promise).mockResolvedValueOnce(month({ monthExpend: 2 }));
+    for (const picked of [new Date(2023, 0, 1), new Date(2023, 1, 1)]) {
+      const run = state._showYearMonthPicker();
+      nav.pop(picked);
+      await run;
+    }
+    await settle();
+    first.resolve(month({ monthExpend: 1 }));
+    await settle();
+    expect(state._selectedDate).toEqual(new Date(2023, 1, 1));
+    expect(state._pandectResponse?.monthExpend).toBe(2);
   });
 
   it('a month of a year below 100 is asked for as that year', async () => {

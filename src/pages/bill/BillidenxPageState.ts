@@ -87,6 +87,11 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   readonly _bookController: BookController = container.find(BookController);
   _monthList: readonly MonthItem[] = [];
   _selectedDate: Date = firstOfMonth(new Date());
+  /**
+   * The month picked last while its answer is awaited. It becomes `_selectedDate` only with its
+   * answer, so the month row always names the month whose bills are shown.
+   */
+  _pendingMonth: Date | null = null;
   _currentBook: BookResponse | null = null;
   _hasLoadedBook = false;
   _isFirstLoad = true;
@@ -199,27 +204,35 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     }
   }
 
+  /** The month the next load asks for: the one picked last, else the one shown. */
+  _monthToLoad(): Date {
+    return this._pendingMonth ?? this._selectedDate;
+  }
+
   /** Whether an answer for `bookId` and `month` still belongs on screen. */
   _isForShownMonth(bookId: number, month: Date): boolean {
     return (
       this.mounted &&
       this._currentBook?.id === bookId &&
       (this._pendingBookId === null || this._pendingBookId === bookId) &&
-      sameMonth(this._selectedDate, month)
+      sameMonth(this._monthToLoad(), month)
     );
   }
 
-  /** Reloads the shown month of the current book, then its members. */
+  /** Reloads the shown month of the current book (or the month just picked), then its members. */
   async _loadBills(): Promise<void> {
     const bookId = this._currentBook?.id;
     if (bookId === null || bookId === undefined || !this.mounted) return;
-    const month = this._selectedDate;
+    const month = this._monthToLoad();
     const request = new UserTallyPandectRequest({ bookId, queryDate: dayjs(month).format('YYYY-MM-01') });
     let answer: UserTallyPandectResponse;
     try {
       answer = await UserTallyApi.userTallyPandectApi(request);
     } catch (e) {
-      if (e instanceof UnauthorizedException || this._isForShownMonth(bookId, month)) this._reportFailure(e);
+      const current = this._isForShownMonth(bookId, month);
+      // The picked month is given up: the previous month stays, and so does its name.
+      if (current && this._pendingMonth) this.setState(() => (this._pendingMonth = null));
+      if (e instanceof UnauthorizedException || current) this._reportFailure(e);
       return;
     }
     // A month of a book no longer shown, or a month the user has since left, is dropped.
@@ -227,6 +240,8 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     this.setState(() => {
       this._pandectResponse = answer;
       this._monthList = answer.monthList ?? [];
+      this._selectedDate = month;
+      this._pendingMonth = null;
     });
     await this._loadBookUsers();
   }
@@ -399,7 +414,7 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     const picked = await this._push(this._routes.yearMonthPicker(this._selectedDate));
     if (!(picked instanceof Date) || !this.mounted) return;
     const date = firstOfMonth(picked);
-    this.setState(() => (this._selectedDate = date));
+    this.setState(() => (this._pendingMonth = date));
     logger.log('选择年月：' + dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS'));
     unawaited(() => this._loadBills());
   }
