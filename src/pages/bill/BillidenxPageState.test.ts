@@ -141,6 +141,23 @@ describe('choosing the book at the first refresh', () => {
     expect(monthCalls()).toHaveLength(0);
   });
 
+  it.each<[string, (number | null)[][], (number | null)[]]>([
+    ['takes the first book that has an id', [[null, 5]], [5]],
+    ['with no book that has one, chooses again at the next refresh', [[null], [6]], [null, 6]],
+  ])('books without an id are passed over: %s', async (_name, lists, shown) => {
+    const mock = vi.mocked(BookApi.bookListApi);
+    for (const ids of lists) mock.mockResolvedValueOnce(ids.map((id) => (id === null ? BookResponse.fromJson({ bookName: '坏账本' }) : book(id))));
+    const { state } = start();
+    const seen: (number | null)[] = [];
+    for (let i = 0; i < lists.length; i++) {
+      await state.onPageRefresh();
+      await settle();
+      seen.push(state._currentBook?.id ?? null);
+    }
+    expect(seen).toEqual(shown);
+    expect(monthCalls().map((r) => r.bookId)).toEqual(shown.filter((id) => id !== null));
+  });
+
   it('asks for the month as its first day', async () => {
     const { state } = start();
     state._selectedDate = new Date(2024, 2, 1);

@@ -150,7 +150,11 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     }
   }
 
-  /** Takes the first of the user's books as the current one; an empty list changes nothing. */
+  /**
+   * Takes the first of the user's books as the current one; an empty list changes nothing. A book
+   * without an id cannot be shown (its month needs the id): it is passed over, and a list of only
+   * such books leaves the choice to the next refresh.
+   */
   async _loadBookList(): Promise<void> {
     let books: BookResponse[];
     try {
@@ -162,8 +166,8 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
       this._reportFailure(e);
       return;
     }
-    if (!this.mounted || books.length === 0) return;
-    const first = books[0];
+    const first = books.find((b) => b.id !== null && b.id !== undefined);
+    if (!this.mounted || !first) return;
     this.setState(() => {
       this._currentBook = first;
       this._hasLoadedBook = true;
