@@ -261,3 +261,27 @@ test('the fresh user’s first bill reports "trackFirstBookkeeping"; a second bi
   expect(tables.bills(db).filter((b) => b.userId === fresh.id).map((b) => b.money)).toEqual([9, 3]);
   expect(await umengCalls(page, 'trackFirstBookkeeping')).toBe(1);
 });
+
+test('a 10,000-character account name keeps 选择账户 readable', async ({ page, backend }) => {
+  const debt = tables.accounts(backend.server.db).find((a) => a.operType === 'DEBT')!;
+  debt.name = '超长账户名称'.repeat(1667);
+  await signIn(page, backend);
+  const entry = await startNewBill(page, '餐饮');
+  await entry.getByTestId('account-row').click();
+  const picker = page.getByTestId('account-selector');
+  const title = picker.getByText('选择账户');
+  await expect(title).toBeVisible();
+  const row = picker.locator('.account-row', { hasText: '超长账户名称' });
+  await page.screenshot({ path: '/tmp/bill-entry-long-account.png' });
+  // Nothing lies over the title, and the row keeps its height and the screen's width.
+  const box = (await title.boundingBox())!;
+  const atTitle = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  expect(atTitle).toBe('选择账户');
+  const sizes = await row.evaluate((el) => ({ sw: el.scrollWidth, cw: el.clientWidth, sh: el.scrollHeight, ch: el.clientHeight }));
+  expect(sizes.sh).toBeLessThanOrEqual(sizes.ch + 1);
+  expect(sizes.sw).toBeLessThanOrEqual(sizes.cw + 1);
+  await row.click();
+  await expect(picker).toHaveCount(0);
+  await expect(entry.getByTestId('account-row')).toContainText('超长账户名称');
+  await page.screenshot({ path: '/tmp/bill-entry-long-account-chosen.png' });
+});

@@ -267,11 +267,24 @@ async function tapRepeatedly(page: Page, target: Locator, times: number) {
   for (let i = 0; i < times; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The element's content, descendants included, stays inside its own box. */
+/**
+ * Nothing drawn inside `target` lies outside its box: every descendant not clipped by an ancestor
+ * of its own (whose box is checked instead) fits in the target's box.
+ */
 async function expectNoSpill(target: Locator) {
-  const sizes = await target.evaluate((el) => ({ sw: el.scrollWidth, cw: el.clientWidth, sh: el.scrollHeight, ch: el.clientHeight }));
-  expect(sizes.sw, 'content wider than its box').toBeLessThanOrEqual(sizes.cw + 1);
-  expect(sizes.sh, 'content taller than its box').toBeLessThanOrEqual(sizes.ch + 1);
+  const spills = await target.evaluate((root) => {
+    const outer = root.getBoundingClientRect();
+    const clipped = (el: Element) => {
+      for (let a = el.parentElement; a && a !== root; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible') return true;
+      return false;
+    };
+    return [...root.querySelectorAll('*')]
+      .filter((el) => !clipped(el))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.left < outer.left - 1 || r.right > outer.right + 1 || r.top < outer.top - 1 || r.bottom > outer.bottom + 1))
+      .map(({ el }) => `${el.className}: ${(el.textContent ?? '').slice(0, 12)}`);
+  });
+  expect(spills).toEqual([]);
 }
 
 test('5 taps on 删除 in 详情 on a slow server send one delete and close the page once', async ({ page, backend }) => {
