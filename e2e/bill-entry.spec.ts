@@ -1,6 +1,6 @@
 // Bill entry from the ledger home: adding, editing, income, refusals and the first-bill report.
 import type { Locator, Page } from '@playwright/test';
-import { expect, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
+import { expect, expectNoSpill, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
 import { addBook, dateText, insertBill, tables } from '../devserver/ledger';
 import { categoryNamed } from '../devserver/routes/categories';
 
@@ -277,9 +277,7 @@ test('a 10,000-character account name keeps 选择账户 readable', async ({ pag
   const box = (await title.boundingBox())!;
   const atTitle = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   expect(atTitle).toBe('选择账户');
-  const sizes = await row.evaluate((el) => ({ sw: el.scrollWidth, cw: el.clientWidth, sh: el.scrollHeight, ch: el.clientHeight }));
-  expect(sizes.sh).toBeLessThanOrEqual(sizes.ch + 1);
-  expect(sizes.sw).toBeLessThanOrEqual(sizes.cw + 1);
+  await expectNoSpill(row);
   await row.click();
   await expect(picker).toHaveCount(0);
   await expect(entry.getByTestId('account-row')).toContainText('超长账户名称');

@@ -2,7 +2,7 @@
 // groups, another month through the picker, a row swiped open and deleted, and the reloads that
 // tab taps start.
 import type { Locator, Page } from '@playwright/test';
-import { expect, presetStorage, test, tokenFor, VIP_PHONE, type Backend } from './fixtures';
+import { expect, expectNoSpill, presetStorage, test, tokenFor, VIP_PHONE, type Backend } from './fixtures';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
 import { tables } from '../devserver/ledger';
 
@@ -265,26 +265,6 @@ async function slowDown(backend: Backend, path: string, ms: number) {
 async function tapRepeatedly(page: Page, target: Locator, times: number) {
   const box = (await target.boundingBox())!;
   for (let i = 0; i < times; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/**
- * Nothing drawn inside `target` lies outside its box: every descendant not clipped by an ancestor
- * of its own (whose box is checked instead) fits in the target's box.
- */
-async function expectNoSpill(target: Locator) {
-  const spills = await target.evaluate((root) => {
-    const outer = root.getBoundingClientRect();
-    const clipped = (el: Element) => {
-      for (let a = el.parentElement; a && a !== root; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible') return true;
-      return false;
-    };
-    return [...root.querySelectorAll('*')]
-      .filter((el) => !clipped(el))
-      .map((el) => ({ el, r: el.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && (r.left < outer.left - 1 || r.right > outer.right + 1 || r.top < outer.top - 1 || r.bottom > outer.bottom + 1))
-      .map(({ el }) => `${el.className}: ${(el.textContent ?? '').slice(0, 12)}`);
-  });
-  expect(spills).toEqual([]);
 }
 
 test('5 taps on 删除 in 详情 on a slow server send one delete and close the page once', async ({ page, backend }) => {
