@@ -265,8 +265,14 @@ test('the fresh user’s first bill reports "trackFirstBookkeeping"; a second bi
 test('a 10,000-character account name keeps 选择账户 readable', async ({ page, backend }) => {
   const debt = tables.accounts(backend.server.db).find((a) => a.operType === 'DEBT')!;
   debt.name = '超长账户名称'.repeat(1667);
+  tables.notes(backend.server.db).find((n) => n.comment === '早餐')!.comment = '超长的备注'.repeat(200);
   await signIn(page, backend);
   const entry = await startNewBill(page, '餐饮');
+  // A long remark preset stays a chip no wider than its row.
+  const chips = entry.locator('.bill-note-chips');
+  const chip = chips.locator('.bill-note-chip', { hasText: '超长的备注' });
+  await expect(chip).toBeVisible();
+  expect((await chip.boundingBox())!.width).toBeLessThanOrEqual((await chips.boundingBox())!.width);
   await entry.getByTestId('account-row').click();
   const picker = page.getByTestId('account-selector');
   const title = picker.getByText('选择账户');
