@@ -60,3 +60,6 @@ export const NO_VIP_TIP_TIMEOUT_MS = 10_000;
 export const CATEGORY_LIMIT_MS = 10_000;
 export const REQUEST_LIMIT_MS = 30_000;
 export const UPLOAD_LIMIT_MS = 60_000;
+
+/** The asset home's two loads (the accounts, the loan totals). */
+export const ACCOUNT_HOME_TIMEOUT_MS = 30_000;

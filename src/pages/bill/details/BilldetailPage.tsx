@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
+import { accountIconAsset } from '../../account/accountIcons';
 import { PageFrame, PageHeader } from '../book/bookPageKit';
 import { billEditRoute } from './BillEditPage';
 import { _BilldetailPageState, type BilldetailPageProps, type BilldetailRoutes } from './BilldetailPageState';
@@ -10,6 +11,7 @@ import { tallyIconAsset } from './CategoryIcon';
 import { imageViewerRoute } from './ImageViewerPage';
 import { BrokenImageIcon, FoodIcon } from './pictureIcons';
 import './BilldetailPage.css';
+import { formatAmount } from '../../../utils/money';
 
 export type { BilldetailPageProps } from './BilldetailPageState';
 
@@ -17,14 +19,6 @@ export const billdetailRoutes: BilldetailRoutes = {
   billEdit: ({ billId, bookId }) => billEditRoute({ billId, bookId }),
   imageViewer: imageViewerRoute,
 };
-
-/** The account's own picture, named by the last part of the path the server sends. */
-export function accountIconAsset(icon: string | null | undefined): string | null {
-  if (!icon) return null;
-  const file = icon.split('/').pop() ?? '';
-  if (file === '' || file === '.' || file === '..') return null;
-  return `/assets/account/${encodeURIComponent(file)}`;
-}
 
 function Thumbnail({ url, onTap }: { url: string; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
@@ -109,7 +103,7 @@ export function BilldetailPage(props: BilldetailPageProps & { routes?: Billdetai
           </div>
           <div className="bill-detail-line" data-testid="bill-detail-amount">
             <span>金额: </span>
-            <span className={`bill-detail-money ${tint}`}>{bill.money !== null ? bill.money.toFixed(2) : '0.00'}</span>
+            <span className={`bill-detail-money ${tint}`}>{formatAmount(bill.money, 2)}</span>
           </div>
           <div className="bill-detail-line" data-testid="bill-detail-date">
             日期: {bill.tallyDate ?? ''}
@@ -131,7 +125,13 @@ export function BilldetailPage(props: BilldetailPageProps & { routes?: Billdetai
             </div>
           )}
           <div className="bill-detail-actions">
-            <button type="button" className="bill-detail-delete" onClick={() => void state._deleteBill()}>
+            <button
+              type="button"
+              className="bill-detail-delete"
+              disabled={state._isDeleting}
+              aria-busy={state._isDeleting}
+              onClick={() => void state._deleteBill()}
+            >
               删除
             </button>
             <button type="button" className="bill-detail-edit" onClick={() => void state._editBill()}>
