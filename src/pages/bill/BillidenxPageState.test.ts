@@ -138,7 +138,7 @@ describe('choosing the book at the first refresh', () => {
     const seen: (number | null)[] = [];
     for (let i = 0; i < lists.length; i++) {
       await state.onPageRefresh();
-      await settle();
+      await nextTick();
       seen.push(state._currentBook?.id ?? null);
     }
     expect(seen).toEqual(shown);
@@ -491,7 +491,7 @@ describe('controls', () => {
     const { state, nav } = await shown();
     const first = state._onDeleteTap(bill(5));
     nav.pop(true);
-    await settle();
+    await nextTick();
     state._swipeOffsets.set(5, -120);
     await state._onDeleteTap(bill(5));
     expect(state._swipeOffsetOf(5)).toBe(0);
@@ -509,8 +509,8 @@ describe('controls', () => {
     await state._onDeleteTap(bill(5));
     expect(nav.top.name).toBe('main');
     reload.resolve(month());
-    await settle();
-    await settle();
+    await nextTick();
+    await nextTick();
     const again = state._onDeleteTap(bill(5));
     expect(nav.top.name).toBe('delete-confirm');
     nav.pop(false);
@@ -565,7 +565,7 @@ describe('controls', () => {
     expect(state._selectedDate).toEqual(shownMonth);
 
     december.reject(new Error('请检查网络连接是否正常！'));
-    await settle();
+    await nextTick();
     expect(alerts).toEqual(['请检查网络连接是否正常！']);
     expect(state._selectedDate).toEqual(shownMonth);
     expect(state._pandectResponse).toBe(shownAnswer);
@@ -583,9 +583,9 @@ describe('controls', () => {
       nav.pop(picked);
       await run;
     }
-    await settle();
+    await nextTick();
     first.resolve(month({ monthExpend: 1 }));
-    await settle();
+    await nextTick();
     expect(state._selectedDate).toEqual(new Date(2023, 1, 1));
     expect(state._pandectResponse?.monthExpend).toBe(2);
   });
