@@ -217,7 +217,7 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     try {
       answer = await UserTallyApi.userTallyPandectApi(request);
     } catch (e) {
-      if (e instanceof UnauthorizedException || this._isForShownMonth(bookId, month)) this._reportFailure(e);
+      if (this._isForShownMonth(bookId, month)) this._reportFailure(e);
       return;
     }
     // A month of a book no longer shown, or a month the user has since left, is dropped.
@@ -270,31 +270,10 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     }
   }
 
-  /** A failed load: the login is over, or an error alert with the failure's text. */
+  /** A failed load: an error alert with the failure's text. The end of a login is the app's to answer. */
   _reportFailure(e: unknown): void {
-    if (e instanceof UnauthorizedException) {
-      this._endLogin();
-      return;
-    }
-    if (!this.mounted) return;
+    if (e instanceof UnauthorizedException || !this.mounted) return;
     AlertUtils.showErrorAlert(this.context, errorText(e));
-  }
-
-  /**
-   * The server ended the login: the login screen replaces the page, and says why. The request
-   * wrapper has usually reset the stack to the login screen already, taking this page (and any
-   * alert shown for an earlier 401) with it, so the alert goes over the login screen even when
-   * this page is gone by now.
-   */
-  _endLogin(): void {
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    const route = this.context.route;
-    if (this.mounted && (!route || route.isActive)) {
-      if (!route || route.isCurrent) void nav.pushReplacementNamed('/login');
-      else void nav.pushNamedAndRemoveUntil('/login', () => false);
-    }
-    AlertUtils.showErrorAlert(nav.context, '登录已失效，请重新登录');
   }
 
   // ------------------------------------------------------------------------------------------

@@ -17,7 +17,7 @@ import { errorText, friendlyErrorText, PlainException } from '../../utils/errors
 import { IPUtils } from '../../utils/IPUtils';
 import { PhoneUtils } from '../../utils/PhoneUtils';
 import { showAgreementDialog } from '../../widgets/AgreementDialog';
-import { replaceStackWithMainPage } from '../index/MainPage';
+import { replaceStackWithMainPage } from '../index/mainPageRoutes';
 import './LoginPage.css';
 
 export const SMS_COOL_DOWN_SECONDS = 60;

@@ -3,6 +3,7 @@ import { BookApi } from '../../../api/bill/BookApi';
 import { BookResponse } from '../../../models/response/BookResponse';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
+import { failedWithLoginEnd, rootAnsweringLoginEnd } from '../../../testing/loginEndKit';
 import { MessageFailure } from '../../../utils/errors';
 import { _BookListPageState, type OpenBookEdit } from './BookListPageState';
 import { deferred, logPerTest, settle, startOnRoute, withLoginRoute } from '../../../testing/pageKit';
@@ -88,33 +89,36 @@ describe('swiping a card', () => {
 });
 
 describe('loading', () => {
-  it('answers a 401 with the login page in place of the list, the alert over it', async () => {
-    const unregister = withLoginRoute();
+  it('a 401 ends on the login page in place of the whole stack, the alert over it', async () => {
+    vi.spyOn(BookApi, 'bookListApi').mockImplementation(failedWithLoginEnd);
+    const { nav, route, result } = startOnRoute(new _BookListPageState({}, async () => undefined));
+    const stop = rootAnsweringLoginEnd(nav);
     try {
-      vi.spyOn(BookApi, 'bookListApi').mockRejectedValue(new UnauthorizedException());
-      const { nav, route, result } = startOnRoute(new _BookListPageState({}, async () => undefined));
       await settle();
       expect(alerts).toEqual(['登录已失效，请重新登录']);
       expect(route.isActive).toBe(false);
-      expect(nav.top.name).toBe('/login');
+      expect(nav.routes.map((r) => r.name)).toEqual(['/login']);
       expect(await result).toBeUndefined();
     } finally {
-      unregister();
+      stop();
     }
   });
 
-  it('after the wrapper has already gone to the login page, only shows the alert', async () => {
+  it.each([
+    ['while it is shown', false],
+    ['after the stack went to the login page', true],
+  ])('the page itself only stops on a 401 %s: it neither moves nor alerts', async (_when, loginFirst) => {
     const unregister = withLoginRoute();
     try {
       const answer = deferred<BookResponse[]>();
       vi.spyOn(BookApi, 'bookListApi').mockReturnValue(answer.promise);
       const { nav } = startOnRoute(new _BookListPageState({}, async () => undefined));
-      void nav.pushNamedAndRemoveUntil('/login', () => false);
-      const login = nav.top;
+      if (loginFirst) void nav.pushNamedAndRemoveUntil('/login', () => false);
+      const before = [...nav.routes];
       answer.reject(new UnauthorizedException());
       await settle();
-      expect(nav.routes).toEqual([login]);
-      expect(alerts).toEqual(['登录已失效，请重新登录']);
+      expect(nav.routes).toEqual(before);
+      expect(alerts).toEqual([]);
     } finally {
       unregister();
     }

@@ -4,7 +4,6 @@ import { BookApi } from '../../../api/bill/BookApi';
 import type { BookResponse } from '../../../models/response/BookResponse';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
 import { errorText } from '../../../utils/errors';
@@ -62,29 +61,10 @@ export class _BookListPageState extends PageState<BookListPageProps> {
       if (!this.mounted) return;
       this.setState(() => (this.books = books));
     } catch (e) {
-      if (!this.mounted) return;
-      if (e instanceof UnauthorizedException) {
-        this._replaceWithLogin();
-        return;
-      }
+      // The end of a login is the app's to answer.
+      if (!this.mounted || e instanceof UnauthorizedException) return;
       AlertUtils.showErrorAlert(this.context, errorText(e));
     }
-  }
-
-  /**
-   * The login has ended: this page gives way to "/login", and the alert shows over it (shown
-   * first, it would be the top route and be the one replaced). When the request wrapper has
-   * already cleared the stack for the login page, only the alert is left to show.
-   */
-  private _replaceWithLogin(): void {
-    const nav = navigatorOf(this.context);
-    const route = this.context.route;
-    if (!nav || !route) return;
-    if (route.isActive) {
-      nav.popUntil((r) => r === route);
-      void nav.pushReplacementNamed('/login');
-    }
-    AlertUtils.showErrorAlert(nav.context, '登录已失效，请重新登录');
   }
 
   /** One drag update: only a move more horizontal than vertical slides the card. */
