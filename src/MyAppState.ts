@@ -14,13 +14,12 @@ import { UNAUTHORIZED_TEXT } from './utils/ApiRequest';
 import { errorText } from './utils/errors';
 import { listenLoginEnded } from './utils/events';
 import { PangleAdManager } from './utils/PangleAdChannel';
-import { withTimeout } from './utils/timeouts';
+import { SDK_START_LIMIT_MS, withTimeout } from './utils/timeouts';
 
 export const APP_TITLE = '紫沃记帐';
 export const PRIVACY_AGREED_KEY = 'privacy_policy_agreed';
 export const PRIVACY_AGREED_TIME_KEY = 'privacy_policy_agreed_time';
 export const SDK_INIT_CHANNEL = 'com.zimvoledger.app/sdk_init';
-export const SDK_START_LIMIT_MS = 15_000;
 
 const _sdkInitChannel = new MethodChannel(SDK_INIT_CHANNEL);
 

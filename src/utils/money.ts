@@ -54,3 +54,21 @@ export function decimalPlaces(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return Math.max(0, -big(value).e + big(value).c.length - 1);
 }
+
+// ---- The budget field -------------------------------------------------------------------------
+
+export const EMPTY_BUDGET_TEXT = '请输入消费预算金额';
+export const INVALID_BUDGET_TEXT = '请输入有效的预算金额';
+
+// A plain decimal as a user types it: digits with an optional point (".5" and "5." included),
+// optionally signed so that "-5" reads as a number and is refused as not positive.
+const TYPED_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** Reads the amount field: the number to send, or the text that refuses it. */
+export function parseBudget(text: string): { ok: true; value: number } | { ok: false; message: string } {
+  const trimmed = text.trim();
+  if (!trimmed) return { ok: false, message: EMPTY_BUDGET_TEXT };
+  const value = TYPED_DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+  if (!Number.isFinite(value) || !(value > 0)) return { ok: false, message: INVALID_BUDGET_TEXT };
+  return { ok: true, value };
+}

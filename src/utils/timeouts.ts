@@ -3,11 +3,31 @@
 import { logger } from '../platform/logger';
 import { PlainException } from './errors';
 
-/** The user record did not come within its limit. */
-export function throwUserInfoTimeout(): never {
-  logger.log('获取用户信息超时');
-  throw new PlainException('获取用户信息超时');
+// ---- The limits, by the wait they end -------------------------------------------------------
+
+/** The root: the SDK start after consent, all steps together. */
+export const SDK_START_LIMIT_MS = 15_000;
+/** The launch screen: the splash-ad SDK's start. */
+export const SPLASH_SDK_LIMIT_MS = 3000;
+/** The splash screen: the splash ad, shown and closed. */
+export const SPLASH_LIMIT_MS = 5000;
+/** The ledger home: the book list of its first refresh. */
+export const BOOK_LIST_TIMEOUT_MS = 10_000;
+/** The ledger home: the user record of a refresh. */
+export const USER_INFO_TIMEOUT_MS = 10_000;
+
+// ---- What a limit that ran out gives ----------------------------------------------------------
+
+/** A time-out for `withTimeout` that writes `text` to the console, then fails with it. */
+export function timeoutFailure(text: string): () => never {
+  return () => {
+    logger.log(text);
+    throw new PlainException(text);
+  };
 }
+
+/** The user record did not come within its limit. */
+export const throwUserInfoTimeout: () => never = timeoutFailure('获取用户信息超时');
 
 /** A server call did not answer within the page's limit. */
 export function throwRequestTimeout(): never {

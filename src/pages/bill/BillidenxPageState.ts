@@ -24,9 +24,9 @@ import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
-import { errorText, PlainException } from '../../utils/errors';
+import { errorText } from '../../utils/errors';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
-import { throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
+import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, timeoutFailure, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
 import { BookkeepingModesMixin, type BookkeepingRoutes } from './mode/BookkeepingModes';
 import { firstOfMonth } from '../../utils/dates';
 import { formatAmount } from '../../utils/money';
@@ -58,8 +58,6 @@ export interface BillidenxRoutes extends BookkeepingRoutes {
   showExitConfirmDialog(context: BuildContext): void;
 }
 
-export const BOOK_LIST_TIMEOUT_MS = 10_000;
-export const USER_INFO_TIMEOUT_MS = 10_000;
 
 export const SWIPE_OPEN_OFFSET = -120;
 export const SWIPE_SNAP_THRESHOLD = -60;
@@ -68,13 +66,6 @@ export const RECORDER_NAME_MAX = 4;
 export const COMMENT_PREVIEW_MAX = 6;
 
 export type MonthlyStats = { 支出: number; 收入: number; 结余: number };
-
-/** The last "/"-separated segment of an icon path ("" for an empty path). */
-export function iconFileName(path: string | null | undefined): string {
-  if (!path) return '';
-  const parts = path.split('/');
-  return parts[parts.length - 1];
-}
 
 function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
@@ -147,10 +138,7 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   async _loadBookList(): Promise<void> {
     let books: BookResponse[];
     try {
-      books = await withTimeout(BookApi.bookListApi(), BOOK_LIST_TIMEOUT_MS, () => {
-        logger.log('获取账本列表超时');
-        throw new PlainException('获取账本列表超时');
-      });
+      books = await withTimeout(BookApi.bookListApi(), BOOK_LIST_TIMEOUT_MS, timeoutFailure('获取账本列表超时'));
     } catch (e) {
       this._reportFailure(e);
       return;

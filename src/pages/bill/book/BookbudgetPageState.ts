@@ -4,6 +4,7 @@ import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
+import { parseBudget } from '../../../utils/money';
 import { TextEditingController } from './bookPageKit';
 import { closeRoute } from '../../../platform/navigator';
 
@@ -12,22 +13,6 @@ export interface BookbudgetPageProps {
   /** "YES" is on; any other code (the ledger home passes "N" for none) is off. */
   isOpen: string;
   xfBudget: number;
-}
-
-export const EMPTY_BUDGET_TEXT = '请输入消费预算金额';
-export const INVALID_BUDGET_TEXT = '请输入有效的预算金额';
-
-// A plain decimal as a user types it: digits with an optional point (".5" and "5." included),
-// optionally signed so that "-5" reads as a number and is refused as not positive.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
-/** Reads the amount field: the number to send, or the text that refuses it. */
-export function parseBudget(text: string): { ok: true; value: number } | { ok: false; message: string } {
-  const trimmed = text.trim();
-  if (!trimmed) return { ok: false, message: EMPTY_BUDGET_TEXT };
-  const value = DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
-  if (!Number.isFinite(value) || !(value > 0)) return { ok: false, message: INVALID_BUDGET_TEXT };
-  return { ok: true, value };
 }
 
 export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {

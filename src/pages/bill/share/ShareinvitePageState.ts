@@ -5,7 +5,7 @@ import type { UserInfoResponse } from '../../../models/response/UserInfoResponse
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText, inviteFailureText } from '../../../utils/errors';
 import { TextEditingController } from '../book/bookPageKit';
 import { closeRoute } from '../../../platform/navigator';
 
@@ -16,13 +16,6 @@ export interface ShareinvitePageProps {
 /** What every result row says: the permissions a new member gets. */
 export const INVITED_PERMISSION_TEXT = '可以记账/可查全部/只改自己/只删自己';
 export const NO_USER_ID_TEXT = '该用户信息不完整，无法邀请';
-
-/** A failure's text after its last colon, trimmed: the server's reason without its prefixes. */
-export function inviteFailureText(e: unknown): string {
-  const text = errorText(e);
-  const at = text.lastIndexOf(':');
-  return at < 0 ? text : text.slice(at + 1).trim();
-}
 
 export class _ShareinvitePageState extends PageState<ShareinvitePageProps> {
   _phoneController!: TextEditingController;
