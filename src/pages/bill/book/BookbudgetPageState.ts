@@ -5,7 +5,7 @@ import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
 import { parseBudget } from '../../../utils/money';
-import { TextEditingController } from './bookPageKit';
+import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
 
 export interface BookbudgetPageProps {
@@ -17,7 +17,7 @@ export interface BookbudgetPageProps {
 
 export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
   _isOpen: string;
-  _budgetController!: TextEditingController;
+  _budgetController!: TextFieldHolder;
   /**
    * A switch request is under way. The request carries no wanted state (the server turns the
    * switch over), so a second flip sent while one runs could leave the server and the screen
@@ -31,7 +31,7 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
   }
 
   override initState(): void {
-    this._budgetController = new TextEditingController(this.props.xfBudget.toFixed(2));
+    this._budgetController = new TextFieldHolder(this.props.xfBudget.toFixed(2));
   }
 
   override dispose(): void {

@@ -2,7 +2,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { closeDialog, showDialog, useBuildContext, type BuildContext } from '../../../platform/navigator';
 import {
-  ACCENT,
   clampDay,
   DateDialogFrame,
   DayGrid,
@@ -48,7 +47,7 @@ export function BillDateDialog({ initialDate }: { initialDate: Date }) {
                 padding: '0 14px',
                 border: 'none',
                 borderRadius: 16,
-                background: chosen ? ACCENT : '#F0F0F0',
+                background: chosen ? 'var(--adm-color-primary)' : '#F0F0F0',
                 color: chosen ? '#fff' : '#000',
                 fontWeight: chosen ? 700 : 400,
                 fontSize: 14,

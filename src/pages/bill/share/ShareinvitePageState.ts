@@ -6,7 +6,7 @@ import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText, inviteFailureText } from '../../../utils/errors';
-import { TextEditingController } from '../book/bookPageKit';
+import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
 
 export interface ShareinvitePageProps {
@@ -18,14 +18,14 @@ export const INVITED_PERMISSION_TEXT = '可以记账/可查全部/只改自己/�
 export const NO_USER_ID_TEXT = '该用户信息不完整，无法邀请';
 
 export class _ShareinvitePageState extends PageState<ShareinvitePageProps> {
-  _phoneController!: TextEditingController;
+  _phoneController!: TextFieldHolder;
   results: readonly UserInfoResponse[] = [];
   _isSearching = false;
   /** Result rows whose invitation is being sent. */
   readonly _sending = new Set<UserInfoResponse>();
 
   override initState(): void {
-    this._phoneController = new TextEditingController('');
+    this._phoneController = new TextFieldHolder('');
     void this._performSearch();
   }
 

@@ -53,7 +53,7 @@ function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; 
       <span className="sp-box-mark" aria-hidden>
         {checked && (
           <svg width="14" height="14" viewBox="0 0 24 24">
-            <path d="M5 12.5 10 17.5 19 7" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+            <path d="M5 12.5 10 17.5 19 7" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         )}
       </span>
