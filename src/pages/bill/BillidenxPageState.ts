@@ -18,7 +18,7 @@ import type {
 import { container } from '../../platform/container';
 import { GlobalKey, PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { navigatorOf, type BuildContext, type NavigatorState, type Route } from '../../platform/navigator';
+import { pushFrom, type BuildContext, type Route } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
@@ -324,13 +324,8 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   // ------------------------------------------------------------------------------------------
   // Controls
 
-  private _navigator(): NavigatorState | null {
-    return this.context.mounted ? navigatorOf(this.context) : null;
-  }
-
   private _push<T>(route: Route<T>): Promise<T | undefined> {
-    const nav = this._navigator();
-    return nav ? nav.push(route) : Promise.resolve(undefined);
+    return pushFrom(this.context, route);
   }
 
   /** The book switcher: a chosen id loads that book; true reloads the list. */

@@ -7,7 +7,7 @@ import { logger } from '../../../platform/logger';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
 import { errorText } from '../../../utils/errors';
-import { closeRoute } from '../../../platform/navigator';
+import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 
 /** The width of the two actions behind a card (80 each). */
 export const SWIPE_ACTION_WIDTH = 160;
@@ -17,8 +17,11 @@ export const SWIPE_ANIMATION_MS = 200;
 
 export type BookListPageProps = object;
 
-/** Opens the book editing page; settles with what it closed with. */
-export type OpenBookEdit = (args: { id?: number | null; bookName?: string | null }) => Promise<unknown>;
+/** What the book list opens. */
+export interface BookListRoutes {
+  /** The book editing page (a new book without an id); closes with true once saved. */
+  bookEdit(args: { id?: number | null; bookName?: string | null }): Route<boolean>;
+}
 
 export class _BookListPageState extends PageState<BookListPageProps> {
   books: readonly BookResponse[] = [];
@@ -31,8 +34,7 @@ export class _BookListPageState extends PageState<BookListPageProps> {
 
   constructor(
     props: BookListPageProps,
-    /** Pushes BookEditPage (the view passes the real push, tests a stand-in). */
-    private readonly openBookEdit: OpenBookEdit,
+    readonly _routes: BookListRoutes,
   ) {
     super(props);
   }
@@ -86,7 +88,7 @@ export class _BookListPageState extends PageState<BookListPageProps> {
   }
 
   async _addBook(): Promise<void> {
-    const result = await this.openBookEdit({});
+    const result = await pushFrom(this.context, this._routes.bookEdit({}));
     if (result !== true || !this.mounted) return;
     unawaited(() => this._loadBookList());
     logger.log('添加账本成功');
@@ -94,7 +96,7 @@ export class _BookListPageState extends PageState<BookListPageProps> {
 
   async _editBook(book: BookResponse, key: string): Promise<void> {
     this.setState(() => this.swipeOffsets.set(key, 0));
-    const result = await this.openBookEdit({ id: book.id, bookName: book.bookName });
+    const result = await pushFrom(this.context, this._routes.bookEdit({ id: book.id, bookName: book.bookName }));
     if (result !== true || !this.mounted) return;
     unawaited(() => this._loadBookList());
     logger.log('编辑账本成功');

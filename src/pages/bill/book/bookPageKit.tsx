@@ -2,15 +2,8 @@
 // spinner.
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { navigatorOf, pageRoute, type BuildContext } from '../../../platform/navigator';
 import { BackArrow } from '../../../widgets/BackArrow';
 import './bookPages.css';
-
-/** Pushes a page over the one that `context` belongs to; settles with what it closes with. */
-export function pushPage<T>(context: BuildContext, build: () => ReactNode): Promise<T | undefined> {
-  const nav = navigatorOf(context);
-  return nav ? nav.push(pageRoute<T>(build)) : Promise.resolve(undefined);
-}
 
 /** The accent header band: a white back arrow on the left and the title centred. */
 export function PageHeader({ title, onBack, right }: { title: string; onBack: () => void; right?: ReactNode }) {
