@@ -4,7 +4,7 @@ import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
-import { parseBudget } from '../../../utils/money';
+import { formatAmount, parseBudget } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
 
@@ -24,6 +24,8 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
    * apart; the switch takes no change until the answer is in.
    */
   _isToggling = false;
+  /** A save is under way: later taps send nothing until the server has answered. */
+  _isSaving = false;
 
   constructor(props: BookbudgetPageProps) {
     super(props);
@@ -31,7 +33,7 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
   }
 
   override initState(): void {
-    this._budgetController = new TextFieldHolder(this.props.xfBudget.toFixed(2));
+    this._budgetController = new TextFieldHolder(formatAmount(this.props.xfBudget, 2));
   }
 
   override dispose(): void {
@@ -63,17 +65,21 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
   }
 
   async _saveBudget(): Promise<void> {
+    if (this._isSaving) return;
     const parsed = parseBudget(this._budgetController.text);
     if (!parsed.ok) {
       showSnackBar(parsed.message);
       return;
     }
+    this.setState(() => (this._isSaving = true));
     try {
       await BookApi.updateBookBudgetApi(this.props.bookId, parsed.value);
       if (!this.mounted) return;
       showSnackBar('保存成功');
+      // Saved: the flag stays set while the page closes.
       closeRoute(this.context);
     } catch (e) {
+      if (this.mounted) this.setState(() => (this._isSaving = false));
       logger.log('保存预算失败：' + errorText(e));
       if (this.mounted) showSnackBar('保存失败：' + errorText(e));
     }
