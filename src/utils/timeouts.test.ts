@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../testing/pageKit';
 import { logger } from '../platform/logger';
 import { errorText, PlainException } from './errors';
-import { throwRequestTimeout, throwUserInfoTimeout, timeoutFailure, withTimeout } from './timeouts';
+import { finishedWithin, throwRequestTimeout, throwUserInfoTimeout, timeoutFailure, withTimeout } from './timeouts';
 
 afterEach(() => {
   logger.resetSink();
@@ -49,5 +49,21 @@ describe('withTimeout', () => {
     await vi.advanceTimersByTimeAsync(10);
     fail(new Error('late'));
     await expect(waited).resolves.toBe('fallback');
+  });
+});
+
+describe('finishedWithin', () => {
+  it.each<[string, number, boolean]>([
+    ['in time', 999, true],
+    ['too late', 1001, false],
+  ])('work done %s gives %s', async (_when, takes, expected) => {
+    vi.useFakeTimers();
+    const waited = finishedWithin(new Promise((r) => setTimeout(r, takes)), 1000);
+    await vi.advanceTimersByTimeAsync(1001);
+    await expect(waited).resolves.toBe(expected);
+  });
+
+  it('a failure within the limit still fails', async () => {
+    await expect(finishedWithin(Promise.reject(new Error('NO_SDK')), 1000)).rejects.toThrow('NO_SDK');
   });
 });

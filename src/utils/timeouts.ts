@@ -66,3 +66,12 @@ export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => T 
     );
   });
 }
+
+/** Whether `work` ended well within `ms` (false once the limit ran out); its failure still fails. */
+export function finishedWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
+  return withTimeout(
+    work.then(() => true),
+    ms,
+    () => false,
+  );
+}

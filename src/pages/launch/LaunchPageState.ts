@@ -4,7 +4,7 @@ import { PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { errorText } from '../../utils/errors';
 import { SplashAdManager } from '../../utils/SplashAdChannel';
-import { SPLASH_SDK_LIMIT_MS, withTimeout } from '../../utils/timeouts';
+import { finishedWithin, SPLASH_SDK_LIMIT_MS } from '../../utils/timeouts';
 
 /** How long the slogan shows at least (a display time, not a limit on a call). */
 export const LAUNCH_MS = 3000;
@@ -40,11 +40,7 @@ export class _LaunchPageState extends PageState<LaunchPageProps> {
 
   async _initSDKInBackground(): Promise<void> {
     try {
-      const inTime = await withTimeout(
-        SplashAdManager.initSDK().then(() => true),
-        SPLASH_SDK_LIMIT_MS,
-        () => false,
-      );
+      const inTime = await finishedWithin(SplashAdManager.initSDK(), SPLASH_SDK_LIMIT_MS);
       logger.log(inTime ? '穿山甲 SDK 初始化成功' : '穿山甲 SDK 初始化超时，但继续执行');
     } catch (e) {
       logger.log('穿山甲 SDK 初始化失败：' + errorText(e) + '，但继续执行');

@@ -4,7 +4,7 @@ import { PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { errorText } from '../../utils/errors';
 import { SplashAdManager } from '../../utils/SplashAdChannel';
-import { SPLASH_LIMIT_MS, withTimeout } from '../../utils/timeouts';
+import { finishedWithin, SPLASH_LIMIT_MS } from '../../utils/timeouts';
 
 export interface SplashAdPageProps {
   onComplete: () => void;
@@ -23,11 +23,7 @@ export class _SplashAdPageState extends PageState<SplashAdPageProps> {
 
   async _showSplashAd(): Promise<void> {
     try {
-      const inTime = await withTimeout(
-        SplashAdManager.showSplashAd().then(() => true),
-        SPLASH_LIMIT_MS,
-        () => false,
-      );
+      const inTime = await finishedWithin(SplashAdManager.showSplashAd(), SPLASH_LIMIT_MS);
       logger.log(inTime ? '开屏广告显示完成' : '开屏广告展示超时，进入首页');
     } catch (e) {
       logger.log('显示开屏广告失败：' + errorText(e));

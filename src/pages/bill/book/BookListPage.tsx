@@ -1,5 +1,4 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { observer } from 'mobx-react-lite';
 import type { BookResponse } from '../../../models/response/BookResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
@@ -17,7 +16,7 @@ const bookListRoutes: BookListRoutes = {
 };
 
 /** Every book the user can use; closes with the tapped book's id, or nothing from back. */
-export const BookListPage = observer(function BookListPage(_props: BookListPageProps = {}) {
+export function BookListPage(_props: BookListPageProps = {}) {
   const state = usePageState(() => new _BookListPageState({}, bookListRoutes));
   return (
     <PageFrame testId="book-list-page">
@@ -41,7 +40,7 @@ export const BookListPage = observer(function BookListPage(_props: BookListPageP
       </div>
     </PageFrame>
   );
-});
+}
 
 interface DragTrack {
   pointerId: number;

@@ -1,4 +1,3 @@
-import { observer } from 'mobx-react-lite';
 import type { BookUserResponse } from '../../../models/response/BookUserResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
@@ -15,7 +14,7 @@ const shareListRoutes: ShareListRoutes = {
 };
 
 /** The members of one book ("共享记账"); closes with nothing. */
-export const ShareListPage = observer(function ShareListPage(props: ShareListPageProps) {
+export function ShareListPage(props: ShareListPageProps) {
   const state = usePageState(() => new _ShareListPageState(props, shareListRoutes));
   let area;
   if (state._isLoading) {
@@ -49,7 +48,7 @@ export const ShareListPage = observer(function ShareListPage(props: ShareListPag
       </div>
     </PageFrame>
   );
-});
+}
 
 /** `_buildUserItem`: avatar, name with the owner badge, phone, permissions. */
 function MemberRow({ state, member }: { state: _ShareListPageState; member: BookUserResponse }) {
