@@ -35,3 +35,11 @@ export function iconFileName(path: string | null | undefined): string {
   const parts = path.split('/');
   return parts[parts.length - 1];
 }
+
+/** Reads a whole decimal integer ("12", "-3", " 7 "); anything else ("", "1.5", "12abc") gives null. */
+export function parseInteger(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const v = Number(t);
+  return Number.isSafeInteger(v) ? v : null;
+}

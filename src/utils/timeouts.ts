@@ -15,6 +15,8 @@ export const SPLASH_LIMIT_MS = 5000;
 export const BOOK_LIST_TIMEOUT_MS = 10_000;
 /** The ledger home: the user record of a refresh. */
 export const USER_INFO_TIMEOUT_MS = 10_000;
+/** The asset home's two loads (the accounts, the loan totals). */
+export const ACCOUNT_HOME_TIMEOUT_MS = 30_000;
 
 // ---- What a limit that ran out gives ----------------------------------------------------------
 
