@@ -198,8 +198,8 @@ export class _MyAppState extends PageState<object> {
     try {
       // Not awaited: the login route's future ends only when it is popped.
       void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false)?.catch(() => undefined);
-    } catch (e) {
-      logger.log('跳转登录页失败：' + errorText(e));
+    } catch {
+      // A navigator that cannot move still leaves the user the alert below.
     }
     this._showLoginEndedAlert();
   }
