@@ -54,3 +54,13 @@ export function decimalPlaces(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return Math.max(0, -big(value).e + big(value).c.length - 1);
 }
+
+/**
+ * The shortest exact decimal text of `value`, always with a decimal point: 100 → "100.0",
+ * 12.5 → "12.5", 1e21 → "1000000000000000000000.0"; never an exponent, no "-0".
+ */
+export function decimalText(value: number): string {
+  const b = big(value);
+  const text = (b.eq(0) ? new Big(0) : b).toFixed();
+  return text.includes('.') ? text : text + '.0';
+}

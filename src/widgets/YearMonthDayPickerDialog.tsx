@@ -74,24 +74,26 @@ const actionStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-/** Title, a content area at most 300 wide and `height` high, and the two actions. */
+/** Title, a content area at most `width` (300) wide and `height` high, and the two actions. */
 export function DateDialogFrame({
   height,
+  width = 300,
   children,
   onCancel,
   onConfirm,
   testId,
 }: {
   height: number;
+  width?: number;
   children: ReactNode;
   onCancel: () => void;
   onConfirm: () => void;
   testId?: string;
 }) {
   return (
-    <div className="date-dialog" data-testid={testId} style={frameStyle}>
+    <div className="date-dialog" data-testid={testId} style={{ ...frameStyle, width: `min(${width + 40}px, calc(100vw - 48px))` }}>
       <h3 style={titleStyle}>选择日期</h3>
-      <div style={{ width: '100%', maxWidth: 300, maxHeight: height, margin: '0 auto', overflowY: 'auto' }}>{children}</div>
+      <div style={{ width: '100%', maxWidth: width, maxHeight: height, margin: '0 auto', overflowY: 'auto' }}>{children}</div>
       <div style={actionsStyle}>
         <button type="button" style={{ ...actionStyle, color: '#666' }} onClick={onCancel}>
           取消
@@ -134,8 +136,21 @@ export function Stepper({ label, onMinus, onPlus, name }: { label: string; onMin
 
 const gridStyle: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', marginTop: 8 };
 
-/** Days 1 to n of the month, day 1 in the first cell; the chosen one in the accent colour. */
-export function DayGrid({ value, onDay }: { value: YearMonthDay; onDay: (day: number) => void }) {
+/**
+ * Days 1 to n of the month, day 1 in the first cell; the chosen one in the accent colour. `plain`
+ * leaves the other days unfilled; `fontSize` 'inherit' takes the dialog's text size.
+ */
+export function DayGrid({
+  value,
+  onDay,
+  fontSize = 14,
+  plain = false,
+}: {
+  value: YearMonthDay;
+  onDay: (day: number) => void;
+  fontSize?: number | 'inherit';
+  plain?: boolean;
+}) {
   const n = daysInMonth(value.year, value.month);
   return (
     <div className="day-grid" style={gridStyle}>
@@ -153,10 +168,10 @@ export function DayGrid({ value, onDay }: { value: YearMonthDay; onDay: (day: nu
               minWidth: 0,
               border: 'none',
               borderRadius: 8,
-              background: chosen ? ACCENT : '#EEEEEE',
+              background: chosen ? ACCENT : plain ? 'transparent' : '#EEEEEE',
               color: chosen ? '#fff' : '#000',
               fontWeight: chosen ? 700 : 400,
-              fontSize: 14,
+              fontSize,
               cursor: 'pointer',
             }}
             onClick={() => onDay(day)}

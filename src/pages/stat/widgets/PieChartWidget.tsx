@@ -1,0 +1,111 @@
+// The statistics pie: an SVG ring of up to 20 slices with the total in its middle and two label
+// columns at the edges. Dragging turns the ring by a transform only (its slice outlines are not
+// rebuilt); the labels are an SVG layer laid out again from the rotation on every move.
+import { memo, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEnvironment, usePageState, useStateView } from '../../../platform/lifecycle';
+import { formatAmount } from '../../../utils/money';
+import { PIE, layoutLabels, ringSlices, type LabelRecord, type PlacedLabel } from './pieGeometry';
+import { _PieChartWidgetState, type PieChartWidgetProps } from './PieChartWidgetState';
+import './PieChartWidget.css';
+
+/** The slices, redrawn only when their sweeps change. */
+const Ring = memo(function Ring({ sweeps }: { sweeps: readonly number[] }) {
+  return (
+    <>
+      {ringSlices(sweeps).map((s) => (
+        <path key={s.color} className={`pie-slice pie-color-${s.color}`} d={s.d} />
+      ))}
+    </>
+  );
+});
+
+function Label({ label }: { label: PlacedLabel }) {
+  if (!label.shown) return null;
+  const item = label.record.item;
+  return (
+    <g className="pie-label" data-testid="pie-label" data-name={item.iconName ?? ''} data-x={Math.round(label.x)} data-y={Math.round(label.y)}>
+      <circle className={`pie-color-${label.record.color}`} cx={label.x} cy={label.y} r={PIE.dotRadius} />
+      <text x={label.x + 6} y={label.y} dominantBaseline="central">
+        {`${item.iconName ?? ''} ${formatAmount(item.percentRatio ?? 0, 1)}%`}
+      </text>
+    </g>
+  );
+}
+
+/** The label painter: both columns from the records and the rotation it is given. */
+function PieChartLabelsPainter({ labels, width, rotation, centerY }: { labels: readonly LabelRecord[]; width: number; rotation: number; centerY: number }) {
+  const { left, right } = layoutLabels(labels, width, rotation, centerY);
+  return (
+    <svg className="pie-labels" width={width} height={PIE.height} aria-hidden>
+      {[...right, ...left].map((l) => (
+        <Label key={l.record.index} label={l} />
+      ))}
+    </svg>
+  );
+}
+
+/** The parent's width, followed as it changes. */
+function useWidth(fallback: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(fallback);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth || fallback);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [fallback]);
+  return { ref, width };
+}
+
+export function PieChartWidget(props: PieChartWidgetProps) {
+  const state = useStateView(usePageState(() => new _PieChartWidgetState(props), props));
+  const env = useEnvironment();
+  const { ref, width } = useWidth(env.width);
+  const figures = state._figures;
+  const boxLeft = (width - PIE.box) / 2;
+
+  if (figures.empty) {
+    return (
+      <div ref={ref} className="pie-chart pie-chart-empty" data-testid="pie-chart" style={{ height: PIE.height }}>
+        暂无数据
+      </div>
+    );
+  }
+
+  const local = (e: PointerEvent<HTMLDivElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    return { x: e.clientX - box.left, y: e.clientY - box.top };
+  };
+  return (
+    <div ref={ref} className="pie-chart" data-testid="pie-chart" data-rotation={state._rotation} style={{ height: PIE.height }}>
+      <svg className="pie-ring" width={PIE.box} height={PIE.box} style={{ left: boxLeft, top: PIE.boxTop }} aria-hidden>
+        <g data-testid="pie-ring" transform={`rotate(${state._rotation} ${PIE.box / 2} ${PIE.box / 2})`}>
+          <Ring sweeps={state._shownSweeps} />
+        </g>
+      </svg>
+      <div
+        className="pie-drag-surface"
+        data-testid="pie-drag-surface"
+        style={{ left: boxLeft, top: PIE.boxTop, width: PIE.box, height: PIE.box }}
+        onPointerDown={(e) => {
+          e.currentTarget.setPointerCapture(e.pointerId);
+          state._onDragStart(local(e));
+        }}
+        onPointerMove={(e) => {
+          if (e.currentTarget.hasPointerCapture(e.pointerId)) state._onDragUpdate(local(e));
+        }}
+      />
+      <div className="pie-center" style={{ left: boxLeft + 30, top: 80 }}>
+        <span className="pie-center-title">{state._centerTitle()}</span>
+        <span className="pie-center-total" data-testid="pie-total">
+          {formatAmount(figures.total, 2)}
+        </span>
+      </div>
+      <PieChartLabelsPainter labels={figures.labels} width={width} rotation={state._rotation} centerY={PIE.labelCenterY} />
+    </div>
+  );
+}
