@@ -54,7 +54,8 @@ export function toDate(v: YearMonthDay): Date {
 // Pieces shared with the bill entry's own date dialog
 
 const frameStyle: CSSProperties = {
-  width: 'min(340px, calc(100vw - 48px))',
+  // The navigator keeps 40 on either side of a dialog.
+  width: 'min(340px, calc(100vw - 80px))',
   boxSizing: 'border-box',
   background: '#fff',
   borderRadius: 16,
@@ -91,7 +92,7 @@ export function DateDialogFrame({
   testId?: string;
 }) {
   return (
-    <div className="date-dialog" data-testid={testId} style={{ ...frameStyle, width: `min(${width + 40}px, calc(100vw - 48px))` }}>
+    <div className="date-dialog" data-testid={testId} style={{ ...frameStyle, width: `min(${width + 40}px, calc(100vw - 80px))` }}>
       <h3 style={titleStyle}>选择日期</h3>
       <div style={{ width: '100%', maxWidth: width, maxHeight: height, margin: '0 auto', overflowY: 'auto' }}>{children}</div>
       <div style={actionsStyle}>
