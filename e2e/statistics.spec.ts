@@ -87,7 +87,7 @@ test('a half-turn drag moves the 住房 label to the left column, and the turn s
   const rotation = Number(await tab(page).getByTestId('pie-chart').getAttribute('data-rotation'));
   expect(rotation).toBeGreaterThan(170);
   expect(rotation).toBeLessThan(190);
-  await expect(tab(page).getByTestId('pie-ring')).toHaveAttribute('transform', new RegExp(`^rotate\\(${rotation}`));
+  expect(await tab(page).getByTestId('pie-ring').evaluate((el) => el.style.transform)).toBe(`rotate(${rotation}deg)`);
   await page.screenshot({ path: '/tmp/stat-turned.png' });
   await chip(page, 'stat-type-row', '收入').click();
   await expect(label(page, '工资')).toBeVisible();

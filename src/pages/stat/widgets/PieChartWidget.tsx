@@ -1,10 +1,10 @@
 // The statistics pie: an SVG ring of up to 20 slices with the total in its middle and two label
-// columns at the edges. Dragging turns the ring by a transform only (its slice outlines are not
-// rebuilt); the labels are an SVG layer laid out again from the rotation on every move.
+// columns at the edges. Dragging turns the ring by a transform of its own layer only (its slice
+// outlines are not rebuilt); the labels are an SVG layer laid out again from the rotation on every move.
 import { memo, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useEnvironment, usePageState, useStateView } from '../../../platform/lifecycle';
 import { formatAmount } from '../../../utils/money';
-import { PIE, layoutLabels, ringSlices, type LabelRecord, type PlacedLabel } from './pieGeometry';
+import { PIE, layoutLabels, ringSlices, type LabelRecord } from './pieGeometry';
 import { _PieChartWidgetState, type PieChartWidgetProps } from './PieChartWidgetState';
 import './PieChartWidget.css';
 
@@ -19,18 +19,19 @@ const Ring = memo(function Ring({ sweeps }: { sweeps: readonly number[] }) {
   );
 });
 
-function Label({ label }: { label: PlacedLabel }) {
-  if (!label.shown) return null;
-  const item = label.record.item;
+/** One label; drawn again only when its slot moves (most moves of a drag leave every slot alone). */
+const Label = memo(function Label({ record, x, y, shown }: { record: LabelRecord; x: number; y: number; shown: boolean }) {
+  if (!shown) return null;
+  const item = record.item;
   return (
-    <g className="pie-label" data-testid="pie-label" data-name={item.iconName ?? ''} data-x={Math.round(label.x)} data-y={Math.round(label.y)}>
-      <circle className={`pie-color-${label.record.color}`} cx={label.x} cy={label.y} r={PIE.dotRadius} />
-      <text x={label.x + 6} y={label.y} dominantBaseline="central">
+    <g className="pie-label" data-testid="pie-label" data-name={item.iconName ?? ''} data-x={Math.round(x)} data-y={Math.round(y)}>
+      <circle className={`pie-color-${record.color}`} cx={x} cy={y} r={PIE.dotRadius} />
+      <text x={x + 6} y={y} dominantBaseline="central">
         {`${item.iconName ?? ''} ${formatAmount(item.percentRatio ?? 0, 1)}%`}
       </text>
     </g>
   );
-}
+});
 
 /** The label painter: both columns from the records and the rotation it is given. */
 function PieChartLabelsPainter({ labels, width, rotation, centerY }: { labels: readonly LabelRecord[]; width: number; rotation: number; centerY: number }) {
@@ -38,7 +39,7 @@ function PieChartLabelsPainter({ labels, width, rotation, centerY }: { labels: r
   return (
     <svg className="pie-labels" width={width} height={PIE.height} aria-hidden>
       {[...right, ...left].map((l) => (
-        <Label key={l.record.index} label={l} />
+        <Label key={l.record.index} record={l.record} x={l.x} y={l.y} shown={l.shown} />
       ))}
     </svg>
   );
@@ -81,11 +82,24 @@ export function PieChartWidget(props: PieChartWidgetProps) {
     return { x: e.clientX - box.left, y: e.clientY - box.top };
   };
   return (
-    <div ref={ref} className="pie-chart" data-testid="pie-chart" data-rotation={state._rotation} style={{ height: PIE.height }}>
-      <svg className="pie-ring" width={PIE.box} height={PIE.box} style={{ left: boxLeft, top: PIE.boxTop }} aria-hidden>
-        <g data-testid="pie-ring" transform={`rotate(${state._rotation} ${PIE.box / 2} ${PIE.box / 2})`}>
-          <Ring sweeps={state._shownSweeps} />
-        </g>
+    <div
+      ref={ref}
+      className="pie-chart"
+      data-testid="pie-chart"
+      data-rotation={state._rotation}
+      data-settled={state._shownSweeps === figures.sweeps}
+      data-slices={figures.sweeps.length}
+      style={{ height: PIE.height }}
+    >
+      <svg
+        className="pie-ring"
+        data-testid="pie-ring"
+        width={PIE.box}
+        height={PIE.box}
+        style={{ left: boxLeft, top: PIE.boxTop, transform: `rotate(${state._rotation}deg)` }}
+        aria-hidden
+      >
+        <Ring sweeps={state._shownSweeps} />
       </svg>
       <div
         className="pie-drag-surface"
