@@ -260,3 +260,21 @@ test('two books named alike are chosen and asked for apart', async ({ page, back
   await expect(namesakes.nth(0)).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(() => statQueries(backend).at(-1)?.bookId).toBe(String(LEDGER_SEED.travelBook));
 });
+
+test('25 expense categories: 20 slices and at most 20 labels, the ranking lists all 25, the centre sums them all', async ({ page, backend }) => {
+  const res = await fetch(`${backend.url}/__devserver/stat-categories`, { method: 'POST', body: JSON.stringify({ bookId: LEDGER_SEED.dailyBook, count: 25 }) });
+  expect(await res.json()).toMatchObject({ ok: true, categories: 25 });
+  await openStats(page, backend);
+  await expect(rows(page)).toHaveCount(25);
+  const pie = tab(page).getByTestId('pie-chart');
+  await expect(pie).toHaveAttribute('data-slices', '20');
+  await expect(pie).toHaveAttribute('data-settled', 'true');
+  const drawn = await pie.locator('.pie-slice').count();
+  expect(drawn).toBeGreaterThan(12);
+  expect(drawn).toBeLessThanOrEqual(20);
+  expect(await tab(page).getByTestId('pie-label').count()).toBeLessThanOrEqual(20);
+  const amounts = await rows(page).locator('.stat-rank-money').allTextContents();
+  const cents = amounts.reduce((a, t) => a + Math.round(Number(t) * 100), 0);
+  await expect(tab(page).getByTestId('pie-total')).toHaveText((cents / 100).toFixed(2));
+  await page.screenshot({ path: '/tmp/stat-25.png' });
+});
