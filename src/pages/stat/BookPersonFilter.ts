@@ -6,7 +6,7 @@ import { BookApi } from '../../api/bill/BookApi';
 import type { BookResponse } from '../../models/response/BookResponse';
 import type { BookUserResponse } from '../../models/response/BookUserResponse';
 import { container } from '../../platform/container';
-import type { Constructor, PageState } from '../../platform/lifecycle';
+import { unawaited, type Constructor, type PageState } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { UserController } from '../../stores/controller/UserController';
 import { errorText, PlainException } from '../../utils/errors';
@@ -18,6 +18,8 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
   abstract class BookPersonFilterState extends Base {
     /** The console text before a failed member load's error. */
     abstract readonly _personsFailureLog: string;
+    /** Loads the page's figures for the current filter (after a chip or a date changed). */
+    abstract _loadFilteredData(): Promise<void>;
 
     _books: readonly BookResponse[] = [];
     _selectedBookName = '默认账本';
@@ -125,18 +127,27 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
       return book.id;
     }
 
-    _chooseAllPersons(): void {
+    /** A book chip: the book's members first, then the figures, unless another book was chosen meanwhile. */
+    async _onBookTap(book: BookResponse): Promise<void> {
+      const id = this._chooseBook(book);
+      if (id === null) return;
+      if (await this._loadPersons(id)) await this._loadFilteredData();
+    }
+
+    _onAllPersonsTap(): void {
       this.setState(() => {
         this._selectedPerson = ALL_PERSONS;
         this._selectedMember = null;
       });
+      unawaited(() => this._loadFilteredData());
     }
 
-    _chooseMember(member: BookUserResponse): void {
+    _onMemberTap(member: BookUserResponse): void {
       this.setState(() => {
         this._selectedPerson = member.nick ?? '';
         this._selectedMember = member;
       });
+      unawaited(() => this._loadFilteredData());
     }
 
     /** Books are told apart by id: namesakes are not drawn chosen together. */

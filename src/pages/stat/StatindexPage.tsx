@@ -10,6 +10,7 @@ import { ALL_PERSONS } from './BookPersonFilter';
 import { statindexRoutes } from './statRoutes';
 import { _StatindexPageState, type StatindexPageProps, type StatindexRoutes } from './StatindexPageState';
 import { PieChartWidget } from './widgets/PieChartWidget';
+import './statFilters.css';
 import './StatindexPage.css';
 
 export type { StatindexPageProps } from './StatindexPageState';

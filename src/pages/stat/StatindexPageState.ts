@@ -6,7 +6,6 @@ import { BookApi } from '../../api/bill/BookApi';
 import { TallyUserApi } from '../../api/stat/TallyUserApi';
 import { TallyUserStatRequest } from '../../models/request/TallyUserStatRequest';
 import type { BookResponse } from '../../models/response/BookResponse';
-import type { BookUserResponse } from '../../models/response/BookUserResponse';
 import type { RankingItem } from '../../models/response/RankingItem';
 import type { TallyUserStatResponse } from '../../models/response/TallyUserStatResponse';
 import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
@@ -113,6 +112,10 @@ export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMix
     if (await this._loadPersons(firstId)) unawaited(() => this._loadStatData());
   }
 
+  _loadFilteredData(): Promise<void> {
+    return this._loadStatData();
+  }
+
   /** The direction as the server spells it. */
   _tallyType(): 'INCOME' | 'EXPEND' {
     return this._selectedType === '收入' ? 'INCOME' : 'EXPEND';
@@ -164,22 +167,6 @@ export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMix
 
   _openPandect(): void {
     void navigatorOf(this.context)?.push(this._routes.pandectList());
-  }
-
-  async _onBookTap(book: BookResponse): Promise<void> {
-    const id = this._chooseBook(book);
-    if (id === null) return;
-    if (await this._loadPersons(id)) await this._loadStatData();
-  }
-
-  _onAllPersonsTap(): void {
-    this._chooseAllPersons();
-    unawaited(() => this._loadStatData());
-  }
-
-  _onMemberTap(member: BookUserResponse): void {
-    this._chooseMember(member);
-    unawaited(() => this._loadStatData());
   }
 
   _showDatePicker(initial: Date): Promise<Date | undefined> {

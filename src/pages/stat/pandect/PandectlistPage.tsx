@@ -8,13 +8,15 @@ import { formatAmount } from '../../../utils/money';
 import { ALL_PERSONS } from '../BookPersonFilter';
 import { monthStripDatePickerRoute } from '../statRoutes';
 import { _PandectlistPageState, type PandectlistRoutes } from './PandectlistPageState';
+import '../statFilters.css';
 import './PandectlistPage.css';
 
 const pandectlistRoutes: PandectlistRoutes = { datePicker: monthStripDatePickerRoute };
 
 function Chip({ text, selected, onTap, className = 'pandect-chip', testId }: { text: string; selected: boolean; onTap: () => void; className?: string; testId?: string }) {
+  const classes = `stat-chip ${className}`;
   return (
-    <button type="button" className={selected ? `${className} is-selected` : className} aria-pressed={selected} data-testid={testId} onClick={onTap}>
+    <button type="button" className={selected ? `${classes} is-selected` : classes} aria-pressed={selected} data-testid={testId} onClick={onTap}>
       {text}
     </button>
   );
@@ -22,9 +24,9 @@ function Chip({ text, selected, onTap, className = 'pandect-chip', testId }: { t
 
 function Row({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
   return (
-    <div className="pandect-row" data-testid={testId}>
-      <span className="pandect-row-title">{title}</span>
-      <div className="pandect-row-chips">{children}</div>
+    <div className="stat-filter-row pandect-row" data-testid={testId}>
+      <span className="stat-filter-title pandect-row-title">{title}</span>
+      <div className="stat-filter-chips">{children}</div>
     </div>
   );
 }
@@ -51,7 +53,7 @@ export function PandectlistPage({ routes = pandectlistRoutes }: { routes?: Pande
       <div className="pandect-body">
         <Row title="账本" testId="pandect-book-row">
           {state._isLoadingBooks ? (
-            <SpinLoading className="pandect-small-spinner" color="primary" />
+            <SpinLoading className="stat-small-spinner" color="primary" />
           ) : (
             state._books.map((book, i) => (
               <Chip key={book.id ?? `i${i}`} text={book.bookName ?? ''} selected={state._isBookSelected(book)} onTap={() => unawaited(() => state._onBookTap(book))} />
@@ -61,7 +63,7 @@ export function PandectlistPage({ routes = pandectlistRoutes }: { routes?: Pande
         <div className="pandect-divider" />
         <Row title="人员" testId="pandect-person-row">
           {state._isLoadingPersons ? (
-            <SpinLoading className="pandect-small-spinner" color="primary" />
+            <SpinLoading className="stat-small-spinner" color="primary" />
           ) : (
             <>
               <Chip text={ALL_PERSONS} selected={state._isAllSelected()} onTap={() => state._onAllPersonsTap()} />
@@ -74,7 +76,7 @@ export function PandectlistPage({ routes = pandectlistRoutes }: { routes?: Pande
         <div className="pandect-divider" />
         <Row title="时间" testId="pandect-date-row">
           <Chip className="pandect-date-chip" text={state._startDate} selected={false} testId="pandect-start-date" onTap={() => unawaited(() => state._selectDate(true))} />
-          <span className="pandect-date-to">~至~</span>
+          <span className="stat-date-to">~至~</span>
           <Chip className="pandect-date-chip" text={state._endDate} selected={false} testId="pandect-end-date" onTap={() => unawaited(() => state._selectDate(false))} />
         </Row>
         <div className="pandect-divider" />

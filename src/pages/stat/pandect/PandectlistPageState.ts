@@ -5,7 +5,6 @@ import { BookApi } from '../../../api/bill/BookApi';
 import { TallyUserApi } from '../../../api/stat/TallyUserApi';
 import { TallyUserPandectRequest } from '../../../models/request/TallyUserPandectRequest';
 import type { BookResponse } from '../../../models/response/BookResponse';
-import type { BookUserResponse } from '../../../models/response/BookUserResponse';
 import type { TallyUserPandectResponse_MonthItem } from '../../../models/response/TallyUserPandectResponse';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
@@ -81,6 +80,10 @@ export class _PandectlistPageState extends BookPersonFilterMixin(PageState<objec
     if (await this._loadPersons(firstId)) await this._loadPandectData();
   }
 
+  _loadFilteredData(): Promise<void> {
+    return this._loadPandectData();
+  }
+
   async _loadPandectData(): Promise<void> {
     const bookId = this._selectedBookId;
     if (bookId === null) {
@@ -114,22 +117,6 @@ export class _PandectlistPageState extends BookPersonFilterMixin(PageState<objec
 
   // ------------------------------------------------------------------------------------------
   // Controls
-
-  async _onBookTap(book: BookResponse): Promise<void> {
-    const id = this._chooseBook(book);
-    if (id === null) return;
-    if (await this._loadPersons(id)) await this._loadPandectData();
-  }
-
-  _onAllPersonsTap(): void {
-    this._chooseAllPersons();
-    unawaited(() => this._loadPandectData());
-  }
-
-  _onMemberTap(member: BookUserResponse): void {
-    this._chooseMember(member);
-    unawaited(() => this._loadPandectData());
-  }
 
   _showDatePicker(initial: Date): Promise<Date | undefined> {
     const nav = navigatorOf(this.context);
