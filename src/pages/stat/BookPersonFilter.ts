@@ -1,6 +1,6 @@
-// The book and person filter that the statistics tab and the overview share: the user's books,
-// the chosen book's members and the user's own permission in it, and the person a request is
-// for. Members and permission belong to the book they were asked for: an answer for a book no
+// The book, person and period filter that the statistics tab and the overview share: the user's
+// books, the chosen book's members and the user's own permission in it, the person a request is
+// for, and the period's two days. Members and permission belong to the book they were asked for: an answer for a book no
 // longer chosen is dropped, and a failed load for a newly chosen book clears the old book's.
 import { BookApi } from '../../api/bill/BookApi';
 import type { BookResponse } from '../../models/response/BookResponse';
@@ -9,6 +9,7 @@ import { container } from '../../platform/container';
 import { unawaited, type Constructor, type PageState } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { UserController } from '../../stores/controller/UserController';
+import { firstOfMonth, formatDay, lastOfMonth, parseDay } from '../../utils/dates';
 import { errorText, PlainException } from '../../utils/errors';
 import { LatestRequest } from '../../utils/latestRequest';
 
@@ -18,9 +19,18 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
   abstract class BookPersonFilterState extends Base {
     /** The console text before a failed member load's error. */
     abstract readonly _personsFailureLog: string;
+    /** The console text before a failed book-list load's error. */
+    abstract readonly _booksFailureLog: string;
+    /** Whether the first load of the figures after the book list is waited for. */
+    abstract readonly _awaitsFirstData: boolean;
     /** Loads the page's figures for the current filter (after a chip or a date changed). */
     abstract _loadFilteredData(): Promise<void>;
+    /** Opens the date dialog at `initial`; the chosen day, or nothing. */
+    abstract _showDatePicker(initial: Date): Promise<Date | undefined>;
 
+    /** The period, "yyyy-MM-dd", both days included. */
+    _startDate = '';
+    _endDate = '';
     _books: readonly BookResponse[] = [];
     _selectedBookName = '默认账本';
     _selectedBookId: number | null = null;
@@ -36,6 +46,41 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
     _userPerBookId: number | null = null;
     readonly _personsRequest = new LatestRequest();
     readonly _userController: UserController = container.find(UserController);
+
+    /** The period becomes the current month of the device's clock (shown by the next update). */
+    _resetPeriod(): void {
+      const now = new Date();
+      this._startDate = formatDay(firstOfMonth(now));
+      this._endDate = formatDay(lastOfMonth(now));
+    }
+
+    /** The books; the first one's members; then the figures for it. Never throws. */
+    async _loadLedgers(): Promise<void> {
+      let books: BookResponse[];
+      try {
+        books = await BookApi.bookListApi();
+      } catch (e) {
+        this.setState(() => (this._isLoadingBooks = false));
+        logger.log(this._booksFailureLog + errorText(e));
+        return;
+      }
+      if (!this.mounted) return;
+      const firstId = this._applyBooks(books);
+      if (firstId === null || !(await this._loadPersons(firstId))) return;
+      if (this._awaitsFirstData) await this._loadFilteredData();
+      else unawaited(() => this._loadFilteredData());
+    }
+
+    /** A date chip (true: the start): the dialog at its day; a chosen day is applied and asked for. */
+    async _pickDate(isStart: boolean): Promise<void> {
+      const picked = await this._showDatePicker(dayOrToday(isStart ? this._startDate : this._endDate));
+      if (!picked || !this.mounted) return;
+      this.setState(() => {
+        if (isStart) this._startDate = formatDay(picked);
+        else this._endDate = formatDay(picked);
+      });
+      await this._loadFilteredData();
+    }
 
     /** Shows a book-list answer; the first book, when named, becomes the chosen one. Its id, if any. */
     _applyBooks(books: readonly BookResponse[]): number | null {
@@ -164,4 +209,13 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
     }
   }
   return BookPersonFilterState;
+}
+
+/** The chip's day, or today when it holds none yet. */
+function dayOrToday(text: string): Date {
+  try {
+    return parseDay(text);
+  } catch {
+    return new Date();
+  }
 }

@@ -2,16 +2,13 @@
 // categories ranked for them. The screen (StatindexPage) renders from it; the pages and dialogs
 // it opens come in through `StatindexRoutes`. Of overlapping statistics requests only the last
 // one asked for lands; its spinner stays until it has.
-import { BookApi } from '../../api/bill/BookApi';
 import { TallyUserApi } from '../../api/stat/TallyUserApi';
 import { TallyUserStatRequest } from '../../models/request/TallyUserStatRequest';
-import type { BookResponse } from '../../models/response/BookResponse';
 import type { RankingItem } from '../../models/response/RankingItem';
 import type { TallyUserStatResponse } from '../../models/response/TallyUserStatResponse';
 import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { navigatorOf, type BuildContext, type Route } from '../../platform/navigator';
-import { firstOfMonth, formatDay, lastOfMonth, parseDay } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { LatestRequest } from '../../utils/latestRequest';
 import { decimalText, formatAmount } from '../../utils/money';
@@ -50,10 +47,10 @@ export const STAT_DAY_FONT_SIZE = 14;
 export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMixin(PageState<StatindexPageProps>)) {
   readonly tabIndex = 1;
   readonly _personsFailureLog = '加载人员列表失败：';
+  readonly _booksFailureLog = '加载账本列表失败：';
+  readonly _awaitsFirstData = false;
 
   _selectedType: StatType = '支出';
-  _startDate = '';
-  _endDate = '';
   _statData: TallyUserStatResponse | null = null;
   _isLoadingStat = false;
   _isRefreshing = false;
@@ -87,29 +84,11 @@ export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMix
     this._isRefreshing = true;
     logger.log('StatindexPage - onPageRefresh 被调用');
     try {
-      const now = new Date();
-      // Shown by the next state update.
-      this._startDate = formatDay(firstOfMonth(now));
-      this._endDate = formatDay(lastOfMonth(now));
+      this._resetPeriod();
       await this._loadLedgers();
     } finally {
       this._isRefreshing = false;
     }
-  }
-
-  async _loadLedgers(): Promise<void> {
-    let books: BookResponse[];
-    try {
-      books = await BookApi.bookListApi();
-    } catch (e) {
-      this.setState(() => (this._isLoadingBooks = false));
-      logger.log('加载账本列表失败：' + errorText(e));
-      return;
-    }
-    if (!this.mounted) return;
-    const firstId = this._applyBooks(books);
-    if (firstId === null) return;
-    if (await this._loadPersons(firstId)) unawaited(() => this._loadStatData());
   }
 
   _loadFilteredData(): Promise<void> {
@@ -174,18 +153,12 @@ export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMix
     return nav ? nav.push(this._routes.datePicker(initial, STAT_DAY_FONT_SIZE)) : Promise.resolve(undefined);
   }
 
-  async _selectStartDate(): Promise<void> {
-    const picked = await this._showDatePicker(dayOrToday(this._startDate));
-    if (!picked || !this.mounted) return;
-    this.setState(() => (this._startDate = formatDay(picked)));
-    await this._loadStatData();
+  _selectStartDate(): Promise<void> {
+    return this._pickDate(true);
   }
 
-  async _selectEndDate(): Promise<void> {
-    const picked = await this._showDatePicker(dayOrToday(this._endDate));
-    if (!picked || !this.mounted) return;
-    this.setState(() => (this._endDate = formatDay(picked)));
-    await this._loadStatData();
+  _selectEndDate(): Promise<void> {
+    return this._pickDate(false);
   }
 
   /** A ranking row: that category's bills, for the person a statistics request would ask about. */
@@ -216,14 +189,5 @@ export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMix
 
   _moneyText(item: RankingItem): string {
     return item.money === null ? '0' : decimalText(item.money);
-  }
-}
-
-/** The chip's day, or today when it holds none yet. */
-function dayOrToday(text: string): Date {
-  try {
-    return parseDay(text);
-  } catch {
-    return new Date();
   }
 }

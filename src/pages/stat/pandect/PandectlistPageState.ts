@@ -1,15 +1,12 @@
 // The overview's state: for one book, period and person, the range's income, expense and balance
 // and the same per month. It loads once when the page opens and again on each filter change; of
 // overlapping overview requests only the last one asked for lands.
-import { BookApi } from '../../../api/bill/BookApi';
 import { TallyUserApi } from '../../../api/stat/TallyUserApi';
 import { TallyUserPandectRequest } from '../../../models/request/TallyUserPandectRequest';
-import type { BookResponse } from '../../../models/response/BookResponse';
 import type { TallyUserPandectResponse_MonthItem } from '../../../models/response/TallyUserPandectResponse';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { navigatorOf, type Route } from '../../../platform/navigator';
-import { firstOfMonth, formatDay, lastOfMonth, parseDay } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
 import { LatestRequest } from '../../../utils/latestRequest';
 import { compareMoney } from '../../../utils/money';
@@ -40,9 +37,9 @@ export const NARROW_SCREEN_WIDTH = 360;
 
 export class _PandectlistPageState extends BookPersonFilterMixin(PageState<object>) {
   readonly _personsFailureLog = '加载人员列表失败: ';
+  readonly _booksFailureLog = '加载账本列表失败: ';
+  readonly _awaitsFirstData = true;
 
-  _startDate = '';
-  _endDate = '';
   _totalIncome = 0;
   _totalExpense = 0;
   _totalBalance = 0;
@@ -59,25 +56,8 @@ export class _PandectlistPageState extends BookPersonFilterMixin(PageState<objec
 
   override initState(): void {
     super.initState();
-    const now = new Date();
-    this._startDate = formatDay(firstOfMonth(now));
-    this._endDate = formatDay(lastOfMonth(now));
+    this._resetPeriod();
     unawaited(() => this._loadLedgers());
-  }
-
-  async _loadLedgers(): Promise<void> {
-    let books: BookResponse[];
-    try {
-      books = await BookApi.bookListApi();
-    } catch (e) {
-      this.setState(() => (this._isLoadingBooks = false));
-      logger.log('加载账本列表失败: ' + errorText(e));
-      return;
-    }
-    if (!this.mounted) return;
-    const firstId = this._applyBooks(books);
-    if (firstId === null) return;
-    if (await this._loadPersons(firstId)) await this._loadPandectData();
   }
 
   _loadFilteredData(): Promise<void> {
@@ -125,20 +105,8 @@ export class _PandectlistPageState extends BookPersonFilterMixin(PageState<objec
   }
 
   /** true: the start date; false: the end date. */
-  async _selectDate(isStart: boolean): Promise<void> {
-    let initial: Date;
-    try {
-      initial = parseDay(isStart ? this._startDate : this._endDate);
-    } catch {
-      initial = new Date();
-    }
-    const picked = await this._showDatePicker(initial);
-    if (!picked || !this.mounted) return;
-    this.setState(() => {
-      if (isStart) this._startDate = formatDay(picked);
-      else this._endDate = formatDay(picked);
-    });
-    await this._loadPandectData();
+  _selectDate(isStart: boolean): Promise<void> {
+    return this._pickDate(isStart);
   }
 
   // ------------------------------------------------------------------------------------------
