@@ -11,7 +11,7 @@ import { logger } from '../../platform/logger';
 import { navigatorOf, type BuildContext, type Route } from '../../platform/navigator';
 import { errorText } from '../../utils/errors';
 import { LatestRequest } from '../../utils/latestRequest';
-import { decimalText, formatAmount } from '../../utils/money';
+import { formatAmount, formatExactAmount } from '../../utils/money';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { BookPersonFilterMixin } from './BookPersonFilter';
 
@@ -188,6 +188,6 @@ export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMix
   }
 
   _moneyText(item: RankingItem): string {
-    return item.money === null ? '0' : decimalText(item.money);
+    return item.money === null ? '0' : formatExactAmount(item.money);
   }
 }

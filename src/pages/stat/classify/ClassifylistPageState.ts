@@ -9,7 +9,7 @@ import { logger } from '../../../platform/logger';
 import { navigatorOf, type Route } from '../../../platform/navigator';
 import { errorText } from '../../../utils/errors';
 import { LatestRequest } from '../../../utils/latestRequest';
-import { decimalText } from '../../../utils/money';
+import { formatExactAmount } from '../../../utils/money';
 import type { ClassifylistArgs } from '../StatindexPageState';
 
 export type ClassifylistPageProps = ClassifylistArgs;
@@ -57,7 +57,7 @@ export class _ClassifylistPageState extends PageState<ClassifylistPageProps> {
         this._billCount = answer.expendCount ?? 0;
         this._minMoney = answer.minMoney ?? 0;
         this._maxMoney = answer.maxMoney ?? 0;
-        this._totalText = decimalText(answer.expendMoney ?? 0);
+        this._totalText = formatExactAmount(answer.expendMoney ?? 0);
         this._bills = groups.flatMap((g) => g.baseList ?? []);
         this._isLoading = false;
       });
