@@ -7,7 +7,8 @@ async function open(initial: Date, dayFontSize?: number) {
   render(<NavigatorHost home={<div />} browserBack={false} />);
   let result!: Promise<Date | undefined>;
   act(() => void (result = navigatorKey.currentState!.push(monthStripDatePickerRoute(initial, dayFontSize))));
-  const dialog = await screen.findByTestId('month-strip-date-picker');
+  // The dialog's module loads on the first push.
+  const dialog = await screen.findByTestId('month-strip-date-picker', {}, { timeout: 10_000 });
   return { dialog, result };
 }
 
