@@ -3,7 +3,7 @@ import type { Page, Route } from '@playwright/test';
 import { tables, setMemberPer } from '../devserver/ledger';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
 import { SEED } from '../devserver/routes/users';
-import { EVERYDAY_PHONE, FRESH_PHONE, VIP_PHONE, expect, signIn, test, type Backend } from './fixtures';
+import { EVERYDAY_PHONE, FRESH_PHONE, VIP_PHONE, expect, expectNoSpill, signIn, test, type Backend } from './fixtures';
 
 const STAT_PATH = '/api/user/appTallyUserInfo/statistics';
 const tab = (page: Page) => page.getByTestId('tab-page-1');
@@ -277,4 +277,35 @@ test('25 expense categories: 20 slices and at most 20 labels, the ranking lists 
   const cents = amounts.reduce((a, t) => a + Math.round(Number(t) * 100), 0);
   await expect(tab(page).getByTestId('pie-total')).toHaveText((cents / 100).toFixed(2));
   await page.screenshot({ path: '/tmp/stat-25.png' });
+});
+
+test('long names and huge sums stay inside their chips and rows', async ({ page, backend }) => {
+  const db = backend.server.db;
+  tables.books(db).find((b) => b.id === LEDGER_SEED.travelBook)!.bookName = '很长的账本名字'.repeat(20);
+  db.users.find((u) => u.id === SEED.vip)!.nickName = '很长的昵称'.repeat(20);
+  const rent = tables.categories(db).find((c) => c.userId === SEED.everyday && c.iconName === '住房')!;
+  rent.iconName = '很长的分类名字'.repeat(20);
+  const rents = tables.bills(db).filter((b) => b.tallyUserId === rent.id && b.bookId === LEDGER_SEED.dailyBook);
+  rents.sort((a, b) => b.tallyDate.localeCompare(a.tallyDate))[0].money = 99999999.99;
+  await openStats(page, backend);
+  await expect(rows(page).first()).toContainText('99999999.99');
+  await expectNoSpill(rows(page).first());
+  await expect(label(page, rent.iconName)).toHaveText('很长的分... 100.0%');
+  const ring = (await tab(page).getByTestId('pie-ring').boundingBox())!;
+  const text = (await label(page, rent.iconName).boundingBox())!;
+  // A lone slice's label is in the right column, past the ring and inside the screen.
+  expect(text.x).toBeGreaterThan(ring.x + 80 + 105);
+  expect(text.x + text.width).toBeLessThan(390 + 15);
+  const body = tab(page).locator('.stat-body');
+  expect(await body.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+  for (const row of ['stat-book-row', 'stat-person-row']) {
+    const widths = await tab(page).getByTestId(row).getByRole('button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
+    expect(Math.max(...widths)).toBeLessThanOrEqual(160);
+  }
+  await page.screenshot({ path: '/tmp/stat-long.png' });
+  await rows(page).first().click();
+  const bill = page.getByTestId('classify-bill').first();
+  await expect(bill).toContainText('共100000000.0');
+  await expectNoSpill(bill);
+  await expectNoSpill(page.getByTestId('classify-figures'));
 });

@@ -4,6 +4,7 @@
 import { memo, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useEnvironment, usePageState, useStateView } from '../../../platform/lifecycle';
 import { formatAmount } from '../../../utils/money';
+import { cutText } from '../../../utils/text';
 import { PIE, layoutLabels, ringSlices, type LabelRecord } from './pieGeometry';
 import { _PieChartWidgetState, type PieChartWidgetProps } from './PieChartWidgetState';
 import './PieChartWidget.css';
@@ -19,6 +20,9 @@ const Ring = memo(function Ring({ sweeps }: { sweeps: readonly number[] }) {
   );
 });
 
+/** Longer category names are cut, so a label keeps to its column beside the ring. */
+const LABEL_NAME_MAX = 4;
+
 /** One label; drawn again only when its slot moves (most moves of a drag leave every slot alone). */
 const Label = memo(function Label({ record, x, y, shown }: { record: LabelRecord; x: number; y: number; shown: boolean }) {
   if (!shown) return null;
@@ -27,7 +31,7 @@ const Label = memo(function Label({ record, x, y, shown }: { record: LabelRecord
     <g className="pie-label" data-testid="pie-label" data-name={item.iconName ?? ''} data-x={Math.round(x)} data-y={Math.round(y)}>
       <circle className={`pie-color-${record.color}`} cx={x} cy={y} r={PIE.dotRadius} />
       <text x={x + 6} y={y} dominantBaseline="central">
-        {`${item.iconName ?? ''} ${formatAmount(item.percentRatio ?? 0, 1)}%`}
+        {`${cutText(item.iconName ?? '', LABEL_NAME_MAX)} ${formatAmount(item.percentRatio ?? 0, 1)}%`}
       </text>
     </g>
   );

@@ -159,6 +159,14 @@ describe('label columns', () => {
     expect((side === 'left' ? left : right).map((l) => l.rotatedAngle)).toEqual([angle]);
   });
 
+  it('a lone slice\'s label sits in the right column, whatever the float drift of its share', () => {
+    const kept = [item('only', 99999999.99, 100)];
+    const records = labelRecords(kept, pieTotal(kept));
+    const { left, right } = layoutLabels(records, 390, 0);
+    expect([left.length, right.length]).toEqual([0, 1]);
+    expect(right[0].rotatedAngle).toBe(90);
+  });
+
   it('the right column runs top to bottom; the left lists the lower left quarter before the upper', () => {
     const labels = [at('upRight', -60), at('downRight', 60), at('lowLeft', 120), at('upLeft', -120), at('lowerLeft', 170)];
     const { left, right } = layoutLabels(labels, 400, 0);

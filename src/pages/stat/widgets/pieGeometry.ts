@@ -172,7 +172,9 @@ export function layoutLabels(
   rotation: number,
   centerY: number = PIE.labelCenterY,
 ): { left: PlacedLabel[]; right: PlacedLabel[] } {
-  const turned = labels.map((record) => ({ record, rotatedAngle: wrapAngle(record.centerAngle + rotation) }));
+  // Shares come out of float division: a lone slice's centre is 90.00000000000003, not 90, and
+  // would change sides on that alone.
+  const turned = labels.map((record) => ({ record, rotatedAngle: Math.round(wrapAngle(record.centerAngle + rotation) * 1e9) / 1e9 }));
   const right = turned.filter((l) => l.rotatedAngle >= -90 && l.rotatedAngle <= 90).sort((a, b) => a.rotatedAngle - b.rotatedAngle);
   const left = turned.filter((l) => !(l.rotatedAngle >= -90 && l.rotatedAngle <= 90)).sort((a, b) => b.rotatedAngle - a.rotatedAngle);
   const place = (column: typeof turned, x: number): PlacedLabel[] =>
