@@ -23,16 +23,27 @@ const Ring = memo(function Ring({ sweeps }: { sweeps: readonly number[] }) {
 /** Longer category names are cut, so a label keeps to its column beside the ring. */
 const LABEL_NAME_MAX = 4;
 
+function _drawDot(x: number, y: number, color: number) {
+  return <circle className={`pie-color-${color}`} cx={x} cy={y} r={PIE.dotRadius} />;
+}
+
+/** Name, a space and the share, its left edge 6 past the dot and its middle on the slot. */
+function _drawLabelText(x: number, y: number, item: LabelRecord['item']) {
+  return (
+    <text x={x + 6} y={y} dominantBaseline="central">
+      {`${cutText(item.iconName ?? '', LABEL_NAME_MAX)} ${formatAmount(item.percentRatio ?? 0, 1)}%`}
+    </text>
+  );
+}
+
 /** One label; drawn again only when its slot moves (most moves of a drag leave every slot alone). */
 const Label = memo(function Label({ record, x, y, shown }: { record: LabelRecord; x: number; y: number; shown: boolean }) {
   if (!shown) return null;
   const item = record.item;
   return (
     <g className="pie-label" data-testid="pie-label" data-name={item.iconName ?? ''} data-x={Math.round(x)} data-y={Math.round(y)}>
-      <circle className={`pie-color-${record.color}`} cx={x} cy={y} r={PIE.dotRadius} />
-      <text x={x + 6} y={y} dominantBaseline="central">
-        {`${cutText(item.iconName ?? '', LABEL_NAME_MAX)} ${formatAmount(item.percentRatio ?? 0, 1)}%`}
-      </text>
+      {_drawDot(x, y, record.color)}
+      {_drawLabelText(x, y, item)}
     </g>
   );
 });
