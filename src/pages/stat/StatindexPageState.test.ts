@@ -10,7 +10,7 @@ import { UserInfoResponse } from '../../models/response/UserInfoResponse';
 import { container } from '../../platform/container';
 import { dialogRoute, pageRoute, type Route } from '../../platform/navigator';
 import { UserController } from '../../stores/controller/UserController';
-import { deferred, logPerTest, settle, startOnRoute, type Deferred } from '../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, startOnRoute, type Deferred } from '../../testing/pageKit';
 import { _StatindexPageState, type ClassifylistArgs, type StatindexRoutes } from './StatindexPageState';
 
 // ---------------------------------------------------------------------------------------------
@@ -90,7 +90,7 @@ function answerTop(nav: ReturnType<typeof start>['nav'], name: string, result?: 
 async function refreshed() {
   const s = start();
   await s.state.onPageRefresh();
-  await settle();
+  await flushMicrotasks();
   return s;
 }
 
@@ -145,10 +145,10 @@ describe('a refresh', () => {
     const picking = state._selectStartDate();
     answerTop(nav, 'picker', new Date(2020, 4, 6));
     await picking;
-    await settle();
+    await flushMicrotasks();
     expect(state).toMatchObject({ _selectedBookId: 2, _selectedPerson: '伙伴', _startDate: '2020-05-06' });
     await state.onPageRefresh();
-    await settle();
+    await flushMicrotasks();
     expect(state).toMatchObject({ _selectedBookId: 1, _selectedPerson: '全部', _selectedType: '收入', _selectedMember: null });
     expect(state._startDate).not.toBe('2020-05-06');
     expect(statCalls.at(-1)?.toJson()).toMatchObject({ bookId: 1, tallyType: 'INCOME', queryUserId: null });
@@ -182,7 +182,7 @@ describe('the person a request is for', () => {
     vi.mocked(BookApi.userPerApi).mockResolvedValue(per(showPer));
     const { state } = await refreshed();
     tap(state);
-    await settle();
+    await flushMicrotasks();
     expect(statCalls.at(-1)?.queryUserId).toBe(person);
   });
 
@@ -191,7 +191,7 @@ describe('the person a request is for', () => {
     const { state } = await refreshed();
     expect(state._persons.map((m) => m.userId)).toEqual([ME]);
     state._onMemberTap(state._persons[0]);
-    await settle();
+    await flushMicrotasks();
     expect(statCalls.map((r) => r.queryUserId)).toEqual([ME, ME]);
   });
 
@@ -199,7 +199,7 @@ describe('the person a request is for', () => {
     vi.mocked(BookApi.bookUserListApi).mockResolvedValue([member(8, '同名'), member(9, '同名')]);
     const { state } = await refreshed();
     state._onMemberTap(state._persons[1]);
-    await settle();
+    await flushMicrotasks();
     expect(statCalls.at(-1)?.queryUserId).toBe(9);
     expect(state._persons.map((m) => state._isMemberSelected(m))).toEqual([false, true]);
     expect(state._isAllSelected()).toBe(false);
@@ -209,7 +209,7 @@ describe('the person a request is for', () => {
     vi.mocked(BookApi.bookUserListApi).mockResolvedValue([member(null, '无名')]);
     const { state } = await refreshed();
     state._onMemberTap(state._persons[0]);
-    await settle();
+    await flushMicrotasks();
     expect(statCalls).toHaveLength(1);
     expect(state._isLoadingStat).toBe(false);
     expect(state._statData?.rankingList?.[0].iconName).toBe('餐饮');
@@ -232,7 +232,7 @@ describe('statistics answers', () => {
       throw new Error('服务器开小差了');
     };
     state._selectType('收入');
-    await settle();
+    await flushMicrotasks();
     expect(state).toMatchObject({ _isLoadingStat: false, _selectedType: '收入' });
     expect(state._statData?.rankingList?.[0].iconName).toBe('餐饮');
     expect(log).toContain('加载统计数据失败：服务器开小差了');
@@ -245,13 +245,13 @@ describe('statistics answers', () => {
     statAnswer = (r) => held[r.tallyType].promise;
     state._selectType('收入');
     state._selectType('支出');
-    await settle();
+    await flushMicrotasks();
     held.INCOME.resolve(answer('工资'));
-    await settle();
+    await flushMicrotasks();
     expect(state._isLoadingStat).toBe(true);
     expect(state._statData?.rankingList?.[0].iconName).toBe('餐饮');
     held.EXPEND.resolve(answer('住房'));
-    await settle();
+    await flushMicrotasks();
     expect(state._isLoadingStat).toBe(false);
     expect(state._statData?.rankingList?.[0].iconName).toBe('住房');
   });
@@ -265,11 +265,11 @@ describe('statistics answers', () => {
     state._selectType('收入');
     state._selectType('支出');
     older.reject(new Error('晚到的失败'));
-    await settle();
+    await flushMicrotasks();
     expect(state._isLoadingStat).toBe(true);
     expect(log).not.toContain('加载统计数据失败：晚到的失败');
     newer.resolve(answer('住房'));
-    await settle();
+    await flushMicrotasks();
     expect(state._statData?.rankingList?.[0].iconName).toBe('住房');
   });
 
@@ -288,13 +288,13 @@ describe('members belong to their book', () => {
     const slow = deferred<BookUserResponse[]>();
     vi.mocked(BookApi.bookUserListApi).mockImplementation((id) => (id === 2 ? slow.promise : Promise.resolve([member(ME, '我')])));
     const toTwo = state._onBookTap(book(2));
-    await settle();
+    await flushMicrotasks();
     const backToOne = state._onBookTap(book(1));
     await backToOne;
     const calls = statCalls.length;
     slow.resolve([member(20, '二号成员')]);
     await toTwo;
-    await settle();
+    await flushMicrotasks();
     expect(state._persons.map((m) => m.nick)).toEqual(['我']);
     expect(state._personsBookId).toBe(1);
     expect(statCalls.slice(calls)).toEqual([]);
@@ -327,7 +327,7 @@ describe('rows, chips and dialogs', () => {
     vi.mocked(BookApi.userPerApi).mockResolvedValue(per('ONLY_ONESELF'));
     const { state, nav, fake } = await refreshed();
     state._selectType('收入');
-    await settle();
+    await flushMicrotasks();
     const opening = state._openClassify(RankingItem.fromJson({ iconName: '工资' }));
     expect(fake.classify).toEqual([{ bookId: 1, tallyType: 'INCOME', tallyUserId: 0, userId: ME }]);
     const before = statCalls.length;
@@ -347,7 +347,7 @@ describe('rows, chips and dialogs', () => {
     expect(fake.picker[0].initial).toEqual(new Date(`${before.start}T00:00:00`));
     answerTop(nav, 'picker', picked);
     await picking;
-    await settle();
+    await flushMicrotasks();
     expect(statCalls.length - before.calls).toBe(requests);
     expect(state._startDate).toBe(picked ? '2024-03-05' : before.start);
     if (picked) expect(statCalls.at(-1)?.startDate).toBe('2024-03-05');

@@ -6,9 +6,9 @@ import { TallyUserApi } from '../../api/stat/TallyUserApi';
 import { TallyUserStatRequest } from '../../models/request/TallyUserStatRequest';
 import type { RankingItem } from '../../models/response/RankingItem';
 import type { TallyUserStatResponse } from '../../models/response/TallyUserStatResponse';
-import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
+import { PageState, pushOverPage, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { navigatorOf, type BuildContext, type Route } from '../../platform/navigator';
+import type { BuildContext, Route } from '../../platform/navigator';
 import { errorText } from '../../utils/errors';
 import { LatestRequest } from '../../utils/latestRequest';
 import { formatAmount, formatExactAmount } from '../../utils/money';
@@ -145,12 +145,11 @@ export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMix
   }
 
   _openPandect(): void {
-    void navigatorOf(this.context)?.push(this._routes.pandectList());
+    void pushOverPage(this, this._routes.pandectList());
   }
 
   _showDatePicker(initial: Date): Promise<Date | undefined> {
-    const nav = navigatorOf(this.context);
-    return nav ? nav.push(this._routes.datePicker(initial, STAT_DAY_FONT_SIZE)) : Promise.resolve(undefined);
+    return pushOverPage(this, this._routes.datePicker(initial, STAT_DAY_FONT_SIZE));
   }
 
   _selectStartDate(): Promise<void> {
@@ -170,9 +169,8 @@ export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMix
       logger.log('加载统计数据失败：' + errorText(e));
       return;
     }
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    await nav.push(this._routes.classifyList({ bookId: this._selectedBookId ?? 0, tallyType: this._tallyType(), tallyUserId: item.tallyUserId ?? 0, userId }));
+    if (!this.context.mounted) return;
+    await pushOverPage(this, this._routes.classifyList({ bookId: this._selectedBookId ?? 0, tallyType: this._tallyType(), tallyUserId: item.tallyUserId ?? 0, userId }));
     if (this.mounted) await this._loadStatData();
   }
 

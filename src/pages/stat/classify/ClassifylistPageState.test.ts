@@ -3,7 +3,7 @@ import { TallyUserApi } from '../../../api/stat/TallyUserApi';
 import type { TallyUserPandectDetailRequest } from '../../../models/request/TallyUserPandectDetailRequest';
 import { TallyUserPandectDetailResponse } from '../../../models/response/TallyUserPandectDetailResponse';
 import { pageRoute, type Route } from '../../../platform/navigator';
-import { logPerTest, settle, startOnRoute } from '../../../testing/pageKit';
+import { logPerTest, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { _ClassifylistPageState, type ClassifylistPageProps } from './ClassifylistPageState';
 
 const log = logPerTest();
@@ -45,7 +45,7 @@ async function start(props: Partial<ClassifylistPageProps> = {}) {
       },
     }),
   );
-  await settle();
+  await flushMicrotasks();
   return s;
 }
 

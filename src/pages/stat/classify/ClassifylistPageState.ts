@@ -4,9 +4,9 @@
 import { TallyUserApi } from '../../../api/stat/TallyUserApi';
 import { TallyUserPandectDetailRequest } from '../../../models/request/TallyUserPandectDetailRequest';
 import type { TallyUserPandectDetailResponse_BaseItem } from '../../../models/response/TallyUserPandectDetailResponse';
-import { PageState, unawaited } from '../../../platform/lifecycle';
+import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import type { Route } from '../../../platform/navigator';
 import { errorText } from '../../../utils/errors';
 import { LatestRequest } from '../../../utils/latestRequest';
 import { formatExactAmount } from '../../../utils/money';
@@ -71,10 +71,8 @@ export class _ClassifylistPageState extends PageState<ClassifylistPageProps> {
 
   /** A bill with an id opens its detail; the list reloads whatever the page returns. */
   async _openBill(bill: ClassifyBill): Promise<void> {
-    if (bill.id === null) return;
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    await nav.push(this._routes.billDetail(bill.id));
+    if (bill.id === null || !this.context.mounted) return;
+    await pushOverPage(this, this._routes.billDetail(bill.id));
     if (this.mounted) await this._loadDetailData();
   }
 

@@ -9,7 +9,7 @@ import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { container } from '../../../platform/container';
 import { dialogRoute, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
-import { deferred, logPerTest, settle, startOnRoute, type Deferred } from '../../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, startOnRoute, type Deferred } from '../../../testing/pageKit';
 import { MonthData, _PandectlistPageState } from './PandectlistPageState';
 
 const ME = 7;
@@ -50,7 +50,7 @@ async function opened() {
       },
     }),
   );
-  await settle();
+  await flushMicrotasks();
   return s;
 }
 
@@ -76,7 +76,7 @@ describe('_PandectlistPageState', () => {
     const { state } = await opened();
     expect(state._persons.map((m) => m.userId)).toEqual([ME]);
     state._onAllPersonsTap();
-    await settle();
+    await flushMicrotasks();
     expect(calls.map((r) => r.queryUserId)).toEqual([ME, ME]);
   });
 
@@ -86,7 +86,7 @@ describe('_PandectlistPageState', () => {
       throw new Error('断网');
     };
     state._onMemberTap(state._persons[1]);
-    await settle();
+    await flushMicrotasks();
     expect(calls.at(-1)?.queryUserId).toBe(8);
     expect(state).toMatchObject({ _totalIncome: 100, _isLoading: false });
     expect(state._monthList).toHaveLength(2);
@@ -100,9 +100,9 @@ describe('_PandectlistPageState', () => {
     state._onAllPersonsTap();
     state._onMemberTap(state._persons[1]);
     held[1].resolve(overview(8, 8));
-    await settle();
+    await flushMicrotasks();
     held[0].resolve(overview(1, 1));
-    await settle();
+    await flushMicrotasks();
     expect(state._totalIncome).toBe(8);
     expect(state._isLoading).toBe(false);
   });

@@ -4,9 +4,9 @@
 import { TallyUserApi } from '../../../api/stat/TallyUserApi';
 import { TallyUserPandectRequest } from '../../../models/request/TallyUserPandectRequest';
 import type { TallyUserPandectResponse_MonthItem } from '../../../models/response/TallyUserPandectResponse';
-import { PageState, unawaited } from '../../../platform/lifecycle';
+import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import type { Route } from '../../../platform/navigator';
 import { errorText } from '../../../utils/errors';
 import { LatestRequest } from '../../../utils/latestRequest';
 import { compareMoney } from '../../../utils/money';
@@ -99,9 +99,8 @@ export class _PandectlistPageState extends BookPersonFilterMixin(PageState<objec
   // Controls
 
   _showDatePicker(initial: Date): Promise<Date | undefined> {
-    const nav = navigatorOf(this.context);
     // The day numbers keep the dialog's own text size here.
-    return nav ? nav.push(this._routes.datePicker(initial)) : Promise.resolve(undefined);
+    return pushOverPage(this, this._routes.datePicker(initial));
   }
 
   /** true: the start date; false: the end date. */
