@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { closeDialog, dialogRoute, sheetRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { SelfClosingAlert } from '../../../utils/AlertUtils';
-import { vipPageRoute } from '../../my/vip/VipPage';
+import { vipPageRoute } from '../../my/vip/vipRoutes';
 import type { BookkeepingModesState, BookkeepingRoutes, ImageSourceChoice, VipDialogChoice } from './BookkeepingModes';
 import {
   AddPhotoIcon,
