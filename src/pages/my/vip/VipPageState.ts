@@ -89,10 +89,10 @@ export class _VipPageState extends SimplePageRefreshMixin(PageState<{ routes: Vi
   constructor(props: { routes: VipRoutes; countdown?: CountdownManager }) {
     super(props);
     this._countdownManager = props.countdown ?? CountdownManager.instance;
-    const state = this;
+    const page = () => this.context;
     const host: RewardedVideoHost = {
       get context() {
-        return state.context;
+        return page();
       },
       userId: () => this._userController.userInfo.id,
       countdown: this._countdownManager,
