@@ -12,6 +12,7 @@ import * as bills from './bills';
 import * as stats from './stats';
 import * as ai from './ai';
 import * as oss from './oss';
+import * as ads from './ads';
 
 export interface RouteModule {
   seed?(db: Db): void;
@@ -30,4 +31,5 @@ export const modules: RouteModule[] = [
   stats,
   ai,
   oss,
+  ads,
 ];

@@ -27,7 +27,7 @@ let reports: WatchReward[];
 let alive: boolean;
 let nav: NavigatorState;
 
-function newWatch(rules: RewardedVideoRules = VIP_RULES, userId: number | null = 7, endWatchAd = async (r: WatchReward) => void reports.push(r)) {
+function newWatch(rules: RewardedVideoRules = VIP_RULES, userId: number | null = 7, endWatchAd: (r: WatchReward) => Promise<void> = async (r) => void reports.push(r)) {
   nav = new NavigatorState();
   const route = pageRoute(() => null);
   void nav.push(route);
