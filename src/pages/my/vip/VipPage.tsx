@@ -82,7 +82,9 @@ export function CoinRewardDialog({ gold }: { gold: number }) {
   return (
     <div className="vip-reward" data-testid="coin-reward-dialog" role="dialog">
       <div className="vip-reward-head">
-        <span className="vip-reward-gift">🎁</span>
+        <span className="vip-reward-gift">
+          <img src={asset('g_2.svg')} alt="" />
+        </span>
         <span className="vip-reward-yen">¥</span>
         <span className="vip-reward-title">恭喜获得</span>
       </div>
