@@ -78,6 +78,7 @@ test('a full watch earns VIP time: report at 1.5, the cool-down, day 3 lit, and 
   await fake.emit(page, { action: 'onAdReward', transId: 'TX-1', slotId: 'vip-reward-e2e', price: '1.5', adnName: 'pangle' });
   await fake.emit(page, { action: 'onAdClosed' });
   await expect(page.getByText('观看成功，会员时长已增加')).toBeVisible();
+  expect(backend.requests('/api/user/appUserAdInfo/callDis')).toHaveLength(1);
   const reports = backend.server.db.table<{ reportDay: string | null; price: number | null }>('appUserAdInfo').filter((w) => w.reportDay);
   expect(reports.map((w) => w.price)).toEqual([1.5]);
   await expect(page.getByTestId('vip-free-use')).toHaveText('30秒后重试');
@@ -139,7 +140,7 @@ test.describe('watches that earn nothing', () => {
     await fake.emit(page, { action: 'onAdReward', transId: 'LATE', price: '1' });
     await fake.emit(page, { action: 'onAdClosed' });
     await page.waitForTimeout(500);
-    expect(backend.requests('/zimvo/api/user/appUserAdInfo/callDis')).toEqual([]);
+    expect(backend.requests('/api/user/appUserAdInfo/callDis')).toEqual([]);
   });
 
   test('closed without a reward, and an error event', async ({ page, backend }) => {
