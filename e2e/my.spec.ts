@@ -57,6 +57,13 @@ const fake = {
   videoCalls: (page: Page) => page.evaluate(() => window.__fakeNative!.callsOf('ad', 'showRewardVideoAd').map((c) => c.arg)),
 };
 
+/** Taps "免费使用" with the native side showing the video; waits for the n-th video call. */
+async function startVideo(page: Page, n: number) {
+  await fake.answer(page, true);
+  await page.getByTestId('vip-free-use').click();
+  await expect.poll(() => fake.videoCalls(page)).toHaveLength(n);
+}
+
 const noon = () => new Date(`${today()}T12:00:00+08:00`);
 
 test('a full watch earns VIP time: report at 1.5, the cool-down, day 3 lit, and 11(h) on the tab', async ({ page, backend }) => {
@@ -95,9 +102,7 @@ test('a full watch earns VIP time: report at 1.5, the cool-down, day 3 lit, and 
 test('the VIP user\'s fifth day: "恭喜获得" 500, the cool-down after "我知道了", and it survives reopening', async ({ page, backend }) => {
   await signIn(page, backend, VIP_PHONE);
   await openVipPage(page);
-  await fake.answer(page, true);
-  await page.getByTestId('vip-free-use').click();
-  await expect.poll(() => fake.videoCalls(page)).toHaveLength(1);
+  await startVideo(page, 1);
   await fake.emit(page, { action: 'onAdShowed' });
   await fake.emit(page, { action: 'onAdReward', transId: 'TX-5', price: '0.8' });
   await fake.emit(page, { action: 'onAdClosed' });
@@ -131,9 +136,7 @@ test.describe('watches that earn nothing', () => {
   test('30 s of silence: "广告加载超时，请稍后重试", and a late reward reports nothing', async ({ page, backend }) => {
     await signIn(page, backend, EVERYDAY_PHONE);
     await openVipPage(page);
-    await fake.answer(page, true);
-    await page.getByTestId('vip-free-use').click();
-    await expect.poll(() => fake.videoCalls(page)).toHaveLength(1);
+    await startVideo(page, 1);
     await page.clock.fastForward(30_000);
     await expect(errorAlert(page, '广告加载超时，请稍后重试')).toBeVisible();
     await fake.emit(page, { action: 'onAdShowed' });
@@ -146,9 +149,7 @@ test.describe('watches that earn nothing', () => {
   test('closed without a reward, and an error event', async ({ page, backend }) => {
     await signIn(page, backend, EVERYDAY_PHONE);
     await openVipPage(page);
-    await fake.answer(page, true);
-    await page.getByTestId('vip-free-use').click();
-    await expect.poll(() => fake.videoCalls(page)).toHaveLength(1);
+    await startVideo(page, 1);
     await fake.emit(page, { action: 'onAdShowed' });
     await fake.emit(page, { action: 'onAdClosed' });
     await expect(errorAlert(page, '未完整观看广告，无法获得奖励')).toBeVisible();
@@ -156,8 +157,7 @@ test.describe('watches that earn nothing', () => {
 
     await page.clock.fastForward(31_000);
     await expect(page.getByTestId('vip-free-use')).toBeEnabled();
-    await page.getByTestId('vip-free-use').click();
-    await expect.poll(() => fake.videoCalls(page)).toHaveLength(2);
+    await startVideo(page, 2);
     await fake.emit(page, { action: 'onAdError', errMsg: '无广告填充' });
     await expect(errorAlert(page, '广告加载失败: 无广告填充')).toBeVisible();
   });

@@ -35,6 +35,13 @@ const routes: MyidenxRoutes = {
 
 const user = (json: Record<string, unknown>) => UserInfoResponse.fromJson(json);
 
+/** The tab on a route, its own first-frame load kept out so each test drives the loads itself. */
+function started() {
+  const page = startOnRoute(new _MyidenxPageState({ routes }));
+  page.state._isInitialized = true;
+  return page;
+}
+
 beforeEach(() => {
   pushed = [];
   users = container.register(UserController, new UserController());
@@ -83,7 +90,7 @@ describe('the name line', () => {
   ])('nick %j and username %j show %j', (nick, username, text) => expect(displayName({ nick, username })).toBe(text));
 
   it('opens the login page only when both names are missing', () => {
-    const { state } = startOnRoute(new _MyidenxPageState({ routes }));
+    const { state } = started();
     users.updateUserInfo(user({ nick: '' }));
     state._onNameTap();
     users.updateUserInfo(user({}));
@@ -97,7 +104,7 @@ describe('the initial load', () => {
     vi.useFakeTimers();
     vi.spyOn(UserInfoApi, 'userInfoApi').mockResolvedValue(user({ nick: '记账达人' }));
     vi.mocked(SysNoticeApi.getLatestNotice).mockResolvedValue(SysNoticeItem.fromJson({ id: 12, del: false, title: '系统升级公告', content: '<p>x</p>' }));
-    const { state } = startOnRoute(new _MyidenxPageState({ routes }));
+    const { state } = started();
     const run = state._loadInitialData();
     await state._loadInitialData();
     await vi.advanceTimersByTimeAsync(500);
@@ -115,7 +122,7 @@ describe('the initial load', () => {
   ])('a newest notice with %s shows no popup', async (_name, json) => {
     vi.useFakeTimers();
     vi.mocked(SysNoticeApi.getLatestNotice).mockResolvedValue(SysNoticeItem.fromJson({ del: false, ...json }));
-    const { state } = startOnRoute(new _MyidenxPageState({ routes }));
+    const { state } = started();
     const run = state._checkAndShowLatestNotice();
     await vi.advanceTimersByTimeAsync(500);
     await run;
@@ -127,7 +134,7 @@ describe('the initial load', () => {
     users.updateUserInfo(user({ nick: 'old' }));
     const late = deferred<UserInfoResponse>();
     vi.spyOn(UserInfoApi, 'userInfoApi').mockReturnValue(late.promise);
-    const { state } = startOnRoute(new _MyidenxPageState({ routes }));
+    const { state } = started();
     const run = state._refreshUserInfo();
     await vi.advanceTimersByTimeAsync(10_000);
     await run;
@@ -141,7 +148,7 @@ describe('the initial load', () => {
   it('an unread count later than 10 s counts 0', async () => {
     vi.useFakeTimers();
     vi.mocked(SysNoticeApi.getUnreadCount).mockReturnValue(new Promise(() => {}));
-    const { state } = startOnRoute(new _MyidenxPageState({ routes }));
+    const { state } = started();
     state._unreadCount = 4;
     const run = state._loadUnreadCount();
     await vi.advanceTimersByTimeAsync(10_000);
@@ -152,7 +159,7 @@ describe('the initial load', () => {
 
   it('a failed count keeps the old one', async () => {
     vi.mocked(SysNoticeApi.getUnreadCount).mockRejectedValue(new MessageFailure('服务繁忙'));
-    const { state } = startOnRoute(new _MyidenxPageState({ routes }));
+    const { state } = started();
     state._unreadCount = 4;
     await state._loadUnreadCount();
     expect(state._unreadCount).toBe(4);
@@ -163,7 +170,7 @@ describe('the initial load', () => {
     const first = deferred<UserInfoResponse>();
     const second = deferred<UserInfoResponse>();
     vi.spyOn(UserInfoApi, 'userInfoApi').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const { state } = startOnRoute(new _MyidenxPageState({ routes }));
+    const { state } = started();
     const a = state._refreshUserInfo();
     const b = state._refreshUserInfo();
     second.resolve(user({ nick: 'new' }));
@@ -188,7 +195,7 @@ describe('copying the invite code', () => {
         written.push(t);
       },
     });
-    const { state } = startOnRoute(new _MyidenxPageState({ routes }));
+    const { state } = started();
     await state._copyInviteCode(code);
     expect(snacks.map((s) => s.text)).toEqual(snackShown ? ['邀请码已复制'] : []);
     expect(written).toEqual(writes && code ? [code] : []);
@@ -202,7 +209,7 @@ describe('the VIP banner and the gold badge', () => {
     [undefined, 0],
   ])('a VIP page closed with %j reloads the user %d times', async (result, reloads) => {
     const reload = vi.spyOn(UserInfoApi, 'userInfoApi').mockResolvedValue(user({}));
-    const { state, nav } = startOnRoute(new _MyidenxPageState({ routes }));
+    const { state, nav } = started();
     const tap = state._onVipBannerTap();
     nav.pop(result);
     await tap;
@@ -216,7 +223,7 @@ describe('the VIP banner and the gold badge', () => {
     ['a failure', () => vi.spyOn(SysOpenApi, 'getSysConfig').mockRejectedValue(new MessageFailure('x')), 'cash'],
   ])('the switch answering %s opens %s', async (_name, arrange, page) => {
     arrange();
-    const { state } = startOnRoute(new _MyidenxPageState({ routes }));
+    const { state } = started();
     await state._onGoldBadgeTap();
     expect(pushed).toEqual([page]);
   });
