@@ -14,6 +14,7 @@ import * as bills from './bills';
 import * as stats from './stats';
 import * as ai from './ai';
 import * as oss from './oss';
+import * as ads from './ads';
 
 export interface RouteModule {
   seed?(db: Db): void;
@@ -34,4 +35,5 @@ export const modules: RouteModule[] = [
   stats,
   ai,
   oss,
+  ads,
 ];

@@ -89,3 +89,10 @@ export function finishedWithin(work: Promise<unknown>, ms: number): Promise<bool
     () => false,
   );
 }
+
+/** The "my" tab's loads (user, unread count, newest notice). */
+export const MY_TAB_LOAD_TIMEOUT_MS = 10_000;
+/** Profile changes, the referrer code and both steps of the Alipay binding. */
+export const PROFILE_CHANGE_TIMEOUT_MS = 30_000;
+/** A rewarded video that neither showed nor failed by then is given up. */
+export const REWARDED_VIDEO_WATCHDOG_MS = 30_000;
