@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { EVERYDAY_PHONE, expect, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
+import { EVERYDAY_PHONE, expect, expectNoSpill, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
 import { tables } from '../devserver/ledger';
 
 const accountRow = (page: Page, name: string) => page.getByTestId('account-row').filter({ hasText: name });
@@ -183,4 +183,19 @@ test('slide to delete: a short drag springs back, a long one opens; a tap on an 
   await expect(cash).toHaveCount(0);
   await expect(page.getByTestId('total-assets')).toHaveText('总资产:19938.70');
   await expect(page.getByTestId('net-assets')).toHaveText('16778.70');
+});
+
+test('a very long name and note and a huge balance stay inside the row, the header and the detail', async ({ page, backend }) => {
+  const cash = tables.accounts(backend.server.db).find((a) => a.name === '现金')!;
+  Object.assign(cash, { name: '长'.repeat(5000), comment: '备注'.repeat(3000), base: 123456789012345.67 });
+  await openAssets(page, backend);
+  const row = page.getByTestId('account-row').first();
+  await expect(row).toContainText('+123456789012345.7');
+  await expectNoSpill(row);
+  await expectNoSpill(page.locator('.acc-header'));
+  await page.screenshot({ path: '/tmp/accounts-long.png' });
+  await row.click();
+  const detail = page.getByTestId('account-detail-page');
+  await expect(detail.getByTestId('account-balance')).toHaveText('余额:123456789012345.7');
+  await expectNoSpill(detail.locator('.ad-balance'));
 });

@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame */
+/* global document, window, requestAnimationFrame, MutationObserver */
 // The asset tab with 200 accounts: from the tap on 账户 to the rows painted, and the frames while a
 // finger slides one row open and lets go.
 const ACCOUNTS = 200;
@@ -35,21 +35,25 @@ export default async function run(kit) {
   addBulkAccounts(server.db, user.id, ACCOUNTS - seeded);
   const { page, context } = await kit.openApp();
 
-  await page.evaluate(() => {
+  const before = await page.evaluate(() => document.querySelectorAll('[data-testid="account-row"]').length);
+  if (before > 0) throw new Error(`${before} account rows before the tap`);
+  // The tap's time, and the first frame after every row is in the page.
+  await page.evaluate((n) => {
     const tab = [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent?.includes('账户'));
     tab.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true });
-  });
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      if (seen || document.querySelectorAll('[data-testid="account-row"]').length < n) return;
+      seen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__rowsPaintedAt = performance.now()));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, ACCOUNTS);
   await page.getByRole('tab', { name: '账户' }).click();
-  const painted = await page.waitForFunction(
-    async (n) => {
-      if (document.querySelectorAll('[data-testid="account-row"]').length < n) return false;
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-      return performance.now() - window.__tapAt;
-    },
-    ACCOUNTS,
-    { timeout: 60_000, polling: 'raf' },
-  );
-  const lines = [`${ACCOUNTS} accounts: tap on 账户 → every row painted: ${ms(await painted.jsonValue())}`];
+  await page.waitForFunction(() => typeof window.__rowsPaintedAt === 'number', undefined, { timeout: 60_000 });
+  const painted = await page.evaluate(() => window.__rowsPaintedAt - window.__tapAt);
+  const lines = [`${ACCOUNTS} accounts: tap on 账户 → every row painted: ${ms(painted)}`];
 
   await page.waitForTimeout(500);
   const row = page.getByTestId('account-row').nth(ACCOUNTS / 2);
