@@ -25,7 +25,7 @@ async function delay(backend: Backend, path: string, ms: number, method?: string
   await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path, ms, method }) });
 }
 
-test('the asset tab: totals from the accounts, the eye, six rows and the loan placeholders', async ({ page, backend }) => {
+test('the asset tab: totals from the accounts, the eye, six rows and the loan totals', async ({ page, backend }) => {
   const huabei = tables.accounts(backend.server.db).find((a) => a.name === '花呗')!;
   huabei.iconImg = 'https://img.example.com/icons/nope.png';
   await openAssets(page, backend);
@@ -41,8 +41,8 @@ test('the asset tab: totals from the accounts, the eye, six rows and the loan pl
   await expect(accountRow(page, '招商银行信用卡')).toContainText('+2300.0');
   const borrow = page.getByTestId('borrow-row');
   await expect(borrow).toHaveCount(2);
-  await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*0\.0/);
-  await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*0\.0/);
+  await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*300\.2/);
+  await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*700\.0/);
   await page.screenshot({ path: '/tmp/accounts-home.png' });
   await page.getByTestId('borrow-summary').scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/accounts-home-bottom.png' });
@@ -69,6 +69,10 @@ test('a fresh user sees no accounts and zero totals', async ({ page, backend }) 
   await expect(page.getByText('暂无账户数据')).toBeVisible();
   await expect(page.getByTestId('net-assets')).toHaveText('0.00');
   await expect(page.getByTestId('total-assets')).toHaveText('总资产:0.00');
+  const borrow = page.getByTestId('borrow-row');
+  await expect(borrow).toHaveCount(2);
+  await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*0\.0/);
+  await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*0\.0/);
   await page.screenshot({ path: '/tmp/accounts-empty.png' });
 });
 
