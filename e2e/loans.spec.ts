@@ -21,7 +21,7 @@ async function openList(page: Page, backend: Backend, title: '借出' | '借入'
   await page.getByTestId('borrow-row').filter({ hasText: title }).click();
   const list = page.getByTestId('borrow-list-page');
   await expect(list.getByRole('heading', { name: '借款记录' })).toBeVisible();
-  await expect(list.getByTestId('borrow-list').locator('.adm-spin-loading')).toHaveCount(0);
+  await expect(list.getByTestId('borrow-list').locator('.bw-centre')).toHaveCount(0);
   return list;
 }
 
