@@ -1,13 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { today } from '../devserver/db';
 import { tables } from '../devserver/ledger';
-import { drawnPicture, EVERYDAY_PHONE, expect, expectNoSpill, signIn, test, type Backend } from './fixtures';
+import { delay, drawnPicture, EVERYDAY_PHONE, expect, expectNoSpill, signIn, slide, test, type Backend } from './fixtures';
 
 const recordRow = (page: Page, name: string) => page.getByTestId('borrow-record-row').filter({ hasText: name });
 
-async function delay(backend: Backend, path: string, ms: number, method?: string) {
-  await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path, ms, method }) });
-}
 
 async function openAssets(page: Page, backend: Backend) {
   await signIn(page, backend, EVERYDAY_PHONE, { vipPrompt: false });
@@ -25,15 +22,6 @@ async function openList(page: Page, backend: Backend, title: '借出' | '借入'
   return list;
 }
 
-async function slide(page: Page, row: Locator, by: number) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 100;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - (by * i) / 10, y);
-  await page.mouse.up();
-}
 
 /** A snack bar with this text shows; the clock then moves past it so the next one can show. */
 async function seeSnack(page: Page, text: string) {

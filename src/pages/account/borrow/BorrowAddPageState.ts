@@ -6,7 +6,6 @@ import { BorrowInfoAddUpdateRequest } from '../../../models/request/BorrowInfoAd
 import { container } from '../../../platform/container';
 import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
 import { formatDay } from '../../../utils/dates';
@@ -22,17 +21,12 @@ export interface BorrowAddPageProps {
   id: number;
 }
 
-/** Where an edit's record stands; a new record needs none. */
-export type RecordLoad = 'none' | 'loading' | 'loaded' | 'failed';
-
 export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
   readonly _userController: UserController = container.find(UserController);
   readonly _amountController = new TextFieldHolder();
   readonly _targetNameController = new TextFieldHolder();
   readonly _commentController = new TextFieldHolder();
   _currentDate = '';
-  _recordLoad: RecordLoad = 'none';
-  private _loadError: unknown = null;
 
   constructor(props: BorrowAddPageProps, routes: LoanFormRoutes) {
     super(props, routes);
@@ -100,10 +94,7 @@ export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
       });
     } catch (e) {
       logger.log('加载借还款数据失败: ' + errorText(e));
-      if (!this.mounted) return;
-      this._loadError = e;
-      this.setState(() => (this._recordLoad = 'failed'));
-      showSnackBar('加载数据失败: ' + errorText(e));
+      this._loadFailed(e);
     }
   }
 
@@ -124,12 +115,7 @@ export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
   }
 
   async _saveBorrow(): Promise<void> {
-    if (this._isSaving) return;
-    if (this._recordLoad === 'loading') return;
-    if (this._recordLoad === 'failed') {
-      showSnackBar('加载数据失败: ' + errorText(this._loadError));
-      return;
-    }
+    if (this._isSaving || !this._mayOverwrite()) return;
     const amount = checkAmount(this._amountController.text);
     if ('refusal' in amount) {
       showSnackBar(amount.refusal);
@@ -143,28 +129,12 @@ export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
       showSnackBar('请选择账户');
       return;
     }
-    this.setState(() => (this._isSaving = true));
-    try {
-      const request = this._request(amount.money);
-      logger.log('请求参数: ' + JSON.stringify(request.toJson()));
-      if (this.props.id !== 0) {
-        logger.log('准备调用修改接口，id: ' + this.props.id);
-        await BorrowInfoApi.borrowInfoUpdateApi(request);
-        logger.log('借还款记录修改成功');
-      } else {
-        logger.log('准备调用新增接口');
-        await BorrowInfoApi.borrowInfoAddApi(request);
-        logger.log('借还款记录新增成功');
-      }
-      if (this.mounted) {
-        showSnackBar('保存成功');
-        closeRoute(this.context, true);
-      }
-    } catch (e) {
-      logger.log('保存借还款记录失败: ' + errorText(e));
-      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSaving = false));
-    }
+    const request = this._request(amount.money);
+    const id = this.props.id === 0 ? null : this.props.id;
+    await this._send(request, id, () => (id === null ? BorrowInfoApi.borrowInfoAddApi(request) : BorrowInfoApi.borrowInfoUpdateApi(request)), {
+      added: '借还款记录新增成功',
+      changed: '借还款记录修改成功',
+      failed: '保存借还款记录失败: ',
+    });
   }
 }

@@ -5,10 +5,10 @@ import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute, navigatorOf, type Route } from '../../../platform/navigator';
-import { showSnackBar } from '../../../platform/snackbar';
+import { navigatorOf, type Route } from '../../../platform/navigator';
 import { errorText } from '../../../utils/errors';
 import type { BorrowAddPageProps } from './BorrowAddPageState';
+import { DeleteOnce } from './loanDelete';
 
 export interface BorrowDetailPageProps {
   id: number;
@@ -34,8 +34,8 @@ export class _BorrowDetailPageState extends PageState<BorrowDetailPageProps> {
   _borrowInfo: BorrowInfoItem | null = null;
   _isLoading = false;
   _accountName = '';
-  /** A delete request is out: no second one starts until the server has answered. */
-  _isDeleting = false;
+  /** One delete at a time, until the server has answered. */
+  readonly _delete = new DeleteOnce(this);
 
   constructor(
     props: BorrowDetailPageProps,
@@ -120,22 +120,7 @@ export class _BorrowDetailPageState extends PageState<BorrowDetailPageProps> {
     void navigatorOf(this.context)?.push(this._routes.borrowAdd({ borrowType: this.props.borrowType, id: this.props.id }));
   }
 
-  async _deleteBorrow(): Promise<void> {
-    if (this._isDeleting) return;
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    const confirmed = await nav.push(this._routes.deleteConfirm());
-    if (confirmed !== true || !this.mounted || this._isDeleting) return;
-    this._isDeleting = true;
-    try {
-      await BorrowInfoApi.borrowInfoDeleteApi([this.props.id]);
-      if (!this.mounted) return;
-      showSnackBar('删除成功');
-      closeRoute(this.context, true);
-    } catch (e) {
-      if (this.mounted) showSnackBar('删除失败: ' + errorText(e));
-    } finally {
-      this._isDeleting = false;
-    }
+  _deleteBorrow(): Promise<void> {
+    return this._delete.run({ confirm: () => this._routes.deleteConfirm(), send: () => BorrowInfoApi.borrowInfoDeleteApi([this.props.id]), closeWith: true });
   }
 }

@@ -4,13 +4,12 @@ import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import { BorrowDetailAddUpdateRequest } from '../../../models/request/BorrowDetailAddUpdateRequest';
 import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute, navigatorOf, type Route } from '../../../platform/navigator';
+import { navigatorOf, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
 import { formatExactAmount } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
-import type { RecordLoad } from './BorrowAddPageState';
 import { checkAmount, LoanFormState, loanImgItems, pictureUrls, type LoanFormRoutes } from './LoanFormState';
 
 export interface BorrowEditPageProps {
@@ -31,8 +30,6 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
   _commentText = '';
   readonly _amountController = new TextFieldHolder();
   readonly _commentController = new TextFieldHolder();
-  _entryLoad: RecordLoad = 'none';
-  private _loadError: unknown = null;
 
   constructor(
     props: BorrowEditPageProps,
@@ -82,7 +79,7 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
   async _loadDetailData(): Promise<void> {
     const id = this.props.id;
     if (id === null) return;
-    this.setState(() => (this._entryLoad = 'loading'));
+    this.setState(() => (this._recordLoad = 'loading'));
     try {
       const entry = await BorrowInfoDetailApi.borrowInfoDetailApi(id);
       if (!this.mounted) return;
@@ -93,14 +90,11 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
         if (entry.accountUserId !== null) this._adoptAccount(entry.accountUserId);
         const urls = pictureUrls(entry.img);
         if (urls.length > 0) this._imageUrls = urls;
-        this._entryLoad = 'loaded';
+        this._recordLoad = 'loaded';
       });
     } catch (e) {
       logger.log('加载借还款明细数据失败: ' + errorText(e));
-      if (!this.mounted) return;
-      this._loadError = e;
-      this.setState(() => (this._entryLoad = 'failed'));
-      showSnackBar('加载数据失败: ' + errorText(e));
+      this._loadFailed(e);
     }
   }
 
@@ -123,12 +117,7 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
   }
 
   async _saveChanges(): Promise<void> {
-    if (this._isSaving) return;
-    if (this._entryLoad === 'loading') return;
-    if (this._entryLoad === 'failed') {
-      showSnackBar('加载数据失败: ' + errorText(this._loadError));
-      return;
-    }
+    if (this._isSaving || !this._mayOverwrite()) return;
     const amount = checkAmount(this._amountText);
     if ('refusal' in amount) {
       showSnackBar(amount.refusal);
@@ -138,28 +127,12 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
       showSnackBar('请选择账户');
       return;
     }
-    this.setState(() => (this._isSaving = true));
-    try {
-      const request = this._request(amount.money);
-      logger.log('请求参数: ' + JSON.stringify(request.toJson()));
-      if (this.props.id === null) {
-        logger.log('准备调用新增接口');
-        await BorrowInfoDetailApi.borrowInfoDetailAddApi(request);
-        logger.log('借还款明细新增成功');
-      } else {
-        logger.log('准备调用修改接口，id: ' + this.props.id);
-        await BorrowInfoDetailApi.borrowInfoDetailUpdateApi(request);
-        logger.log('借还款明细修改成功');
-      }
-      if (this.mounted) {
-        showSnackBar('保存成功');
-        closeRoute(this.context, true);
-      }
-    } catch (e) {
-      logger.log('保存借还款明细失败: ' + errorText(e));
-      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSaving = false));
-    }
+    const request = this._request(amount.money);
+    const id = this.props.id;
+    await this._send(request, id, () => (id === null ? BorrowInfoDetailApi.borrowInfoDetailAddApi(request) : BorrowInfoDetailApi.borrowInfoDetailUpdateApi(request)), {
+      added: '借还款明细新增成功',
+      changed: '借还款明细修改成功',
+      failed: '保存借还款明细失败: ',
+    });
   }
 }

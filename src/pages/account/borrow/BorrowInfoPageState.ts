@@ -5,11 +5,12 @@ import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute, navigatorOf, type Route } from '../../../platform/navigator';
+import { navigatorOf, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
 import { formatAmount } from '../../../utils/money';
 import type { BorrowEditPageProps } from './BorrowEditPageState';
+import { DeleteOnce } from './loanDelete';
 
 export interface BorrowInfoPageProps {
   id: number;
@@ -41,7 +42,8 @@ export interface TransactionView {
 export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
   _transactionData: TransactionView | null = null;
   _isLoading = true;
-  _isDeleting = false;
+  /** One delete at a time, until the server has answered. */
+  readonly _delete = new DeleteOnce(this);
 
   constructor(
     props: BorrowInfoPageProps,
@@ -89,26 +91,14 @@ export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
     }
   }
 
-  async _deleteTransaction(): Promise<void> {
-    if (this._isDeleting) return;
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    const confirmed = await nav.push(this._routes.deleteConfirm());
-    if (confirmed !== true || !this.mounted || this._isDeleting) return;
-    this._isDeleting = true;
-    try {
-      logger.log('删除交易记录，id: ' + this.props.id);
-      await BorrowInfoDetailApi.borrowInfoDetailDeleteApi([this.props.id]);
-      logger.log('删除成功');
-      if (!this.mounted) return;
-      showSnackBar('删除成功');
-      closeRoute(this.context);
-    } catch (e) {
-      logger.log('删除失败: ' + errorText(e));
-      if (this.mounted) showSnackBar('删除失败: ' + errorText(e));
-    } finally {
-      this._isDeleting = false;
-    }
+  _deleteTransaction(): Promise<void> {
+    return this._delete.run({
+      confirm: () => this._routes.deleteConfirm(),
+      send: () => BorrowInfoDetailApi.borrowInfoDetailDeleteApi([this.props.id]),
+      startLine: '删除交易记录，id: ' + this.props.id,
+      doneLine: '删除成功',
+      failureLine: '删除失败: ',
+    });
   }
 
   async _editTransaction(): Promise<void> {

@@ -7,7 +7,7 @@ import { ImgItem } from '../../../models/common/ImgItem';
 import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { closeRoute, navigatorOf, type Route } from '../../../platform/navigator';
 import { imagePicker } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
@@ -16,6 +16,16 @@ import { compareMoney, parseAmount } from '../../../utils/money';
 import { OSSUtils } from '../../../utils/OSSUtils';
 
 export const MAX_LOAN_PICTURES = 3;
+
+/** Where an edit's record or entry stands; a new one needs none. */
+export type RecordLoad = 'none' | 'loading' | 'loaded' | 'failed';
+
+/** The console lines of a save: before an add, before a change (followed by the id), after each, on failure. */
+export interface SaveLines {
+  added: string;
+  changed: string;
+  failed: string;
+}
 export const LOAN_PICTURE_QUALITY = 80;
 
 export interface LoanFormRoutes {
@@ -53,12 +63,53 @@ export abstract class LoanFormState<P> extends PageState<P> {
   _imageUrls: string[] = [];
   _isUploading = false;
   _isSaving = false;
+  /** An edit's load; a save waits for it and sends nothing after a failed one. */
+  _recordLoad: RecordLoad = 'none';
+  private _loadError: unknown = null;
 
   constructor(
     props: P,
     readonly _formRoutes: LoanFormRoutes,
   ) {
     super(props);
+  }
+
+  /** The load of the record or entry being edited failed: shows why, and no save may send. */
+  _loadFailed(e: unknown): void {
+    if (!this.mounted) return;
+    this._loadError = e;
+    this.setState(() => (this._recordLoad = 'failed'));
+    showSnackBar('加载数据失败: ' + errorText(e));
+  }
+
+  /** Whether a save may go on: not while the edited one loads, nor after its load failed. */
+  _mayOverwrite(): boolean {
+    if (this._recordLoad === 'loading') return false;
+    if (this._recordLoad === 'failed') {
+      showSnackBar('加载数据失败: ' + errorText(this._loadError));
+      return false;
+    }
+    return true;
+  }
+
+  /** Sends a checked save (an add when `id` is null), one at a time; closes with true after it. */
+  async _send(request: { toJson(): unknown }, id: number | null, send: () => Promise<void>, lines: SaveLines): Promise<void> {
+    this.setState(() => (this._isSaving = true));
+    try {
+      logger.log('请求参数: ' + JSON.stringify(request.toJson()));
+      logger.log(id === null ? '准备调用新增接口' : '准备调用修改接口，id: ' + id);
+      await send();
+      logger.log(id === null ? lines.added : lines.changed);
+      if (this.mounted) {
+        showSnackBar('保存成功');
+        closeRoute(this.context, true);
+      }
+    } catch (e) {
+      logger.log(lines.failed + errorText(e));
+      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
+    } finally {
+      if (this.mounted) this.setState(() => (this._isSaving = false));
+    }
   }
 
   /** The form's date ("yyyy-MM-dd"), as each form names it. */
