@@ -3,7 +3,7 @@ import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import type { BorrowInfoListRequest } from '../../../models/request/BorrowInfoListRequest';
 import { BorrowInfoListResponse } from '../../../models/response/BorrowInfoListResponse';
 import { dialogRoute, pageRoute } from '../../../platform/navigator';
-import { deferred, logPerTest, settle, startOnRoute } from '../../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure } from '../../../utils/errors';
 import { slideKey } from '../../../widgets/slideOffsets';
@@ -60,7 +60,7 @@ describe('opening', () => {
     ['', 1, '', '还应还', '新建借入'],
   ])('with %j: tab %i, asks for %j, %s, %s', async (arg, tab, sent, label, button) => {
     const { state } = start(arg);
-    await settle();
+    await flushMicrotasks();
     expect([state._currentTab, state._dueLabel, state._buttonTitle]).toEqual([tab, label, button]);
     expect(asked()).toEqual([[sent, 1, 20]]);
   });
@@ -75,7 +75,7 @@ describe('texts', () => {
   ])('_totalAmount: %s → %s', async (_name, rows, total) => {
     list.mockResolvedValue(page(rows));
     const { state } = start();
-    await settle();
+    await flushMicrotasks();
     expect(state._totalAmount).toBe(total);
   });
 
@@ -87,7 +87,7 @@ describe('texts', () => {
   ])('a row of %j reads %s and %s', async (row, amount, line) => {
     list.mockResolvedValue(page([row]));
     const { state } = start();
-    await settle();
+    await flushMicrotasks();
     expect([state._rowAmount(state._items[0]), state._rowLine(state._items[0])]).toEqual([amount, line]);
   });
 });
@@ -97,13 +97,13 @@ describe('paging', () => {
     const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => rec(from + i));
     list.mockResolvedValueOnce(page(rows(1, 20), 3)).mockResolvedValueOnce(page(rows(21, 20), 3)).mockResolvedValueOnce(page(rows(41, 5), 3));
     const { state } = start();
-    await settle();
+    await flushMicrotasks();
     expect(state._hasMore).toBe(true);
     state._onScroll(0, 1000);
     expect(list).toHaveBeenCalledTimes(1);
     for (let i = 0; i < 3; i++) {
       state._onScroll(801, 1000);
-      await settle();
+      await flushMicrotasks();
     }
     expect(asked().map(([, p]) => p)).toEqual([1, 2, 3]);
     expect(state._items).toHaveLength(45);
@@ -113,7 +113,7 @@ describe('paging', () => {
   it.each([[0], [null]])('pages %j: no spinner row and no next page', async (pages) => {
     list.mockResolvedValue(page([rec(1)], pages));
     const { state } = start();
-    await settle();
+    await flushMicrotasks();
     state._onScroll(1000, 1000);
     expect([state._hasMore, list.mock.calls.length]).toEqual([false, 1]);
   });
@@ -121,7 +121,7 @@ describe('paging', () => {
   it('a failed next page keeps the list and asks for the same page again', async () => {
     list.mockResolvedValueOnce(page([rec(1)], 2)).mockRejectedValueOnce(new MessageFailure('忙')).mockResolvedValueOnce(page([rec(2)], 2));
     const { state } = start();
-    await settle();
+    await flushMicrotasks();
     await state._loadMore();
     expect(log).toContain('加载更多数据失败: 忙');
     await state._loadMore();
@@ -132,7 +132,7 @@ describe('paging', () => {
   it('a failed first page leaves the list empty and only logs', async () => {
     list.mockRejectedValue(new MessageFailure('断了'));
     const { state } = start();
-    await settle();
+    await flushMicrotasks();
     expect([state._items.length, state._isLoading]).toEqual([0, false]);
     expect(log).toContain('加载借款列表失败: 断了');
   });
@@ -147,9 +147,9 @@ describe('overlapping loads', () => {
     state._switchTab(1);
     expect(asked()).toEqual([['BORROW_OUT', 1, 20], ['BORROW_IN', 1, 20]]);
     inn.resolve(page([rec(7, { borrowType: 'BORROW_IN', targetName: '李四' })]));
-    await settle();
+    await flushMicrotasks();
     out.resolve(page([rec(1, { targetName: '张三' })]));
-    await settle();
+    await flushMicrotasks();
     expect(state._items.map((r) => r.targetName)).toEqual(['李四']);
     expect([state._currentTab, state._borrowType, state._isLoading]).toEqual([1, 'BORROW_IN', false]);
   });
@@ -158,15 +158,15 @@ describe('overlapping loads', () => {
     const first = deferred<BorrowInfoListResponse>();
     list.mockResolvedValueOnce(page([rec(1)], 2));
     const { state } = start();
-    await settle();
+    await flushMicrotasks();
     const more = deferred<BorrowInfoListResponse>();
     list.mockReturnValueOnce(more.promise).mockReturnValueOnce(first.promise);
     void state._loadMore();
     void state._loadBorrowList();
     first.resolve(page([rec(9)], 1));
-    await settle();
+    await flushMicrotasks();
     more.resolve(page([rec(2)], 2));
-    await settle();
+    await flushMicrotasks();
     expect(state._items.map((r) => r.id)).toEqual([9]);
     expect(state._hasMore).toBe(false);
   });
@@ -176,7 +176,7 @@ describe('taps', () => {
   it('a record opens its collections or repayments with its figures; a saved new record reloads', async () => {
     list.mockResolvedValue(page([rec(3, { money: 500.3, alreadyMoney: 200.1, targetName: '张三' }), rec(4, { borrowType: 'BORROW_IN', money: null, alreadyMoney: null, targetName: null })]));
     const { state, routes, nav } = start();
-    await settle();
+    await flushMicrotasks();
     state._onRecordTap(state._items[0]);
     state._onRecordTap(state._items[1]);
     expect(routes.opened).toEqual([
@@ -188,14 +188,14 @@ describe('taps', () => {
     const add = state._onAddTap();
     nav.pop(true);
     await add;
-    await settle();
+    await flushMicrotasks();
     expect(routes.opened.at(-1)).toBe('add:BORROW_OUT:0');
     expect(list).toHaveBeenCalledTimes(2);
   });
 
   it('the form closed without a result leaves the list as it was', async () => {
     const { state, nav } = start();
-    await settle();
+    await flushMicrotasks();
     const add = state._onAddTap();
     nav.pop();
     await add;
@@ -207,7 +207,7 @@ describe('deleting', () => {
   it('takes the record tapped, even when a reload moved the rows under the dialog; offsets stay with their records', async () => {
     list.mockResolvedValue(page([rec(1), rec(2), rec(3)]));
     const { state, routes } = start();
-    await settle();
+    await flushMicrotasks();
     state._swipeOffsets.drag(slideKey(3, 2), -80, 0);
     state._swipeOffsets.drag(slideKey(2, 1), -80, 0);
     const answer = deferred<boolean | undefined>();
@@ -218,7 +218,7 @@ describe('deleting', () => {
     list.mockResolvedValue(page([rec(1), rec(3)]));
     answer.resolve(true);
     await run;
-    await settle();
+    await flushMicrotasks();
     expect(del.mock.calls).toEqual([[[2]]]);
     expect(state._items.map((r) => r.id)).toEqual([1, 3]);
     expect(state._swipeOffsets.offsetOf(slideKey(3, 1))).toBe(-80);
@@ -228,11 +228,11 @@ describe('deleting', () => {
   it('one delete at a time; a failure shows the error and keeps the list', async () => {
     list.mockResolvedValue(page([rec(1), rec(2)]));
     const { state } = start();
-    await settle();
+    await flushMicrotasks();
     const server = deferred<void>();
     del.mockReturnValueOnce(server.promise);
     const first = state._deleteBorrowRecord(0);
-    await settle();
+    await flushMicrotasks();
     await state._deleteBorrowRecord(1);
     expect(del).toHaveBeenCalledTimes(1);
     server.reject(new MessageFailure('记录不存在'));
@@ -245,7 +245,7 @@ describe('deleting', () => {
   it.each([[false], [undefined]])('the dialog answering %j deletes nothing', async (answer) => {
     list.mockResolvedValue(page([rec(1)]));
     const { state, routes } = start();
-    await settle();
+    await flushMicrotasks();
     routes.confirmWith(Promise.resolve(answer));
     await state._deleteBorrowRecord(0);
     expect(del).not.toHaveBeenCalled();

@@ -1,8 +1,8 @@
 // The delete of the loan record and loan entry details: asked first, then one request at a time
 // (a second tap while one runs starts nothing), "删除成功" and the page closed, or "删除失败: ".
-import type { PageState } from '../../../platform/lifecycle';
+import { pushOverPage, type PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute, navigatorOf, type Route } from '../../../platform/navigator';
+import { closeRoute, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
 
@@ -29,9 +29,7 @@ export class DeleteOnce {
   async run(d: LoanDelete): Promise<void> {
     const page = this.page;
     if (this.running) return;
-    const nav = navigatorOf(page.context);
-    if (!nav) return;
-    const confirmed = await nav.push(d.confirm());
+    const confirmed = await pushOverPage(page, d.confirm());
     if (confirmed !== true || !page.mounted || this.running) return;
     this.running = true;
     try {

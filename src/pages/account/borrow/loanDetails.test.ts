@@ -8,7 +8,7 @@ import { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailI
 import { BorrowInfoDetailResponse } from '../../../models/response/BorrowInfoDetailResponse';
 import { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { dialogRoute, pageRoute, type Route } from '../../../platform/navigator';
-import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { formatDay } from '../../../utils/dates';
 import { MessageFailure } from '../../../utils/errors';
 import { _BorrowDetailPageState } from './BorrowDetailPageState';
@@ -48,7 +48,7 @@ const sentBody = (i = 0) => JSON.stringify((entryAdd.mock.calls[i][0] as BorrowD
 describe('one-key settlement', () => {
   it('sends what is left of the record fetched again, exact, with isKey 1 and today; then the main screen and a fresh list', async () => {
     const { state, nav, routes } = startEntries();
-    await settle();
+    await flushMicrotasks();
     await state._oneKeyCollection();
     expect(recordApi).toHaveBeenCalledTimes(2);
     expect(sentBody()).toBe(`{"accountUserId":2,"borrowInfoId":3,"comment":"一键收款","detailDate":"${formatDay(new Date())}","id":null,"img":null,"isKey":1,"money":300.2}`);
@@ -60,7 +60,7 @@ describe('one-key settlement', () => {
 
   it('a hand entry after the list was drawn: the one-key sends what is left now, not the stale figures', async () => {
     const { state } = startEntries(REPAYMENT_TWIN, { id: 4, targetName: '李四', money: 1000, alreadyMoney: 300 });
-    await settle();
+    await flushMicrotasks();
     recordApi.mockResolvedValue(record({ id: 4, money: 1000, alreadyMoney: 400, accountUserId: 9, borrowType: 'BORROW_IN' }));
     await state._oneKeyRepayment();
     expect(JSON.parse(sentBody())).toMatchObject({ money: 600, comment: '一键还款', isKey: 1, accountUserId: 9 });
@@ -73,7 +73,7 @@ describe('one-key settlement', () => {
     ['not a record', {}, '加载原始记录失败'],
   ])('%s: %s and nothing is sent', async (_name, json, text) => {
     const { state, nav } = startEntries();
-    await settle();
+    await flushMicrotasks();
     recordApi.mockResolvedValue(record(json));
     await state._oneKeyCollection();
     expect(entryAdd).not.toHaveBeenCalled();
@@ -84,18 +84,18 @@ describe('one-key settlement', () => {
   it('uses the twin’s own text when nothing is left to repay', async () => {
     recordApi.mockResolvedValue(record({ id: 4, money: 10, alreadyMoney: 10, accountUserId: 1 }));
     const { state } = startEntries(REPAYMENT_TWIN);
-    await settle();
+    await flushMicrotasks();
     await state._oneKeyRepayment();
     expect(texts()).toEqual(['没有待还金额']);
   });
 
   it('two quick taps send one request, and no page loads while it runs', async () => {
     const { state } = startEntries();
-    await settle();
+    await flushMicrotasks();
     const server = deferred<void>();
     entryAdd.mockReturnValueOnce(server.promise);
     const first = state._oneKeyCollection();
-    await settle();
+    await flushMicrotasks();
     await state._oneKeyCollection();
     await state._loadMore();
     expect(entryAdd).toHaveBeenCalledTimes(1);
@@ -117,7 +117,7 @@ describe('one-key settlement', () => {
   it('a failure shows its prefix with the error and keeps the page', async () => {
     entryAdd.mockRejectedValue(new MessageFailure('账户不存在'));
     const { state, nav } = startEntries();
-    await settle();
+    await flushMicrotasks();
     await state._oneKeyCollection();
     expect(texts()).toEqual(['一键收款失败: 账户不存在']);
     expect(log).toContain('一键收款失败: 账户不存在');
@@ -130,11 +130,11 @@ describe('the entry lists', () => {
     const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, money: 1, detailType: i === 0 ? null : 'GET_IN' }));
     entryList.mockResolvedValueOnce(entries(rows(1, 20), 3)).mockResolvedValueOnce(entries(rows(21, 20), 3)).mockResolvedValueOnce(entries(rows(41, 5), 3));
     const { state, routes } = startEntries(COLLECTION_TWIN, { id: 3, targetName: '张三', money: 500, alreadyMoney: 200 });
-    await settle();
+    await flushMicrotasks();
     expect([state._headerMoney, state._headerAlready]).toEqual(['500.0', '200.0']);
     for (let i = 0; i < 3; i++) {
       state._onScroll(900, 1000);
-      await settle();
+      await flushMicrotasks();
     }
     expect(entryList.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 3]);
     expect([state._records.length, state._hasMore]).toEqual([45, false]);
@@ -152,7 +152,7 @@ describe('the entry lists', () => {
     recordApi.mockRejectedValue(new MessageFailure('a'));
     entryList.mockRejectedValue(new MessageFailure('b'));
     const { state } = startEntries(REPAYMENT_TWIN);
-    await settle();
+    await flushMicrotasks();
     expect(log).toEqual(expect.arrayContaining(['加载原始借入记录失败: a', '加载还款记录失败: b']));
     expect([state._originalRecord, state._records.length, state._isLoading]).toEqual([null, 0, false]);
   });
@@ -181,7 +181,7 @@ describe('the record detail', () => {
     recordApi.mockResolvedValue(record({ id: 3, borrowType: 'BORROW_OUT', targetName: '李四', accountUserId: 6 }));
     vi.spyOn(AccountUserApi, 'accountUserListAllApi').mockResolvedValue([AccountUserResponse.fromJson({ id: 6, name: '招商银行储蓄卡' })]);
     const { state } = startDetail();
-    await settle();
+    await flushMicrotasks();
     expect([state._nameLabel, state._transactionIcon.text, state._targetText, state._timeText, state._accountText]).toEqual(['向谁借:', '入', '李四', props.timeText, '招商银行储蓄卡']);
   });
 
@@ -191,7 +191,7 @@ describe('the record detail', () => {
     del.mockReturnValueOnce(server.promise);
     const started = startDetail();
     const first = started.state._deleteBorrow();
-    await settle();
+    await flushMicrotasks();
     await started.state._deleteBorrow();
     server.resolve();
     await first;
@@ -224,7 +224,7 @@ describe('the entry detail', () => {
     vi.spyOn(AccountUserApi, 'accountUserListAllApi').mockResolvedValue([AccountUserResponse.fromJson({ id: 6, name: '微信' })]);
     vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailApi').mockResolvedValue(BorrowInfoDetailItem.fromJson({ id: 31, borrowInfoId: 7, ...json }));
     const { state } = startInfo(type);
-    await settle();
+    await flushMicrotasks();
     const d = state._transactionData!;
     expect([d.detailTypeText, d.iconText, d.iconColor, d.amount, d.date, d.account, d.remark]).toEqual(shown);
   });
@@ -233,7 +233,7 @@ describe('the entry detail', () => {
     vi.spyOn(AccountUserApi, 'accountUserListAllApi').mockRejectedValue(new MessageFailure('忙'));
     vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailApi').mockResolvedValue(BorrowInfoDetailItem.fromJson({ id: 31 }));
     const { state } = startInfo('GET_IN');
-    await settle();
+    await flushMicrotasks();
     expect([state._transactionData, state._isLoading]).toEqual([null, false]);
     expect(texts()).toEqual(['加载数据失败: 忙']);
   });
@@ -242,11 +242,11 @@ describe('the entry detail', () => {
     vi.spyOn(AccountUserApi, 'accountUserListAllApi').mockResolvedValue([]);
     const load = vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailApi').mockResolvedValue(BorrowInfoDetailItem.fromJson({ id: 31, borrowInfoId: 7 }));
     const { state, nav, edits, result } = startInfo('GET_IN');
-    await settle();
+    await flushMicrotasks();
     const edit = state._editTransaction();
     nav.pop(true);
     await edit;
-    await settle();
+    await flushMicrotasks();
     expect(edits).toEqual([{ id: 31, borrowInfoId: 7, detailType: 'GET_IN' }]);
     expect(load).toHaveBeenCalledTimes(2);
 
@@ -254,7 +254,7 @@ describe('the entry detail', () => {
     const server = deferred<void>();
     del.mockReturnValueOnce(server.promise);
     const first = state._deleteTransaction();
-    await settle();
+    await flushMicrotasks();
     await state._deleteTransaction();
     server.resolve();
     await first;
@@ -268,7 +268,7 @@ describe('the entry detail', () => {
     vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailApi').mockResolvedValue(BorrowInfoDetailItem.fromJson({ id: 31 }));
     const del = vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailDeleteApi').mockResolvedValue(undefined);
     const { state, closed } = startInfo('GET_IN', answer);
-    await settle();
+    await flushMicrotasks();
     await state._deleteTransaction();
     expect(del).not.toHaveBeenCalled();
     expect(closed()).toBe(false);

@@ -10,7 +10,7 @@ import { dialogRoute } from '../../../platform/navigator';
 import { PickedFile, imagePicker } from '../../../platform/photoPicker';
 import { UserController } from '../../../stores/controller/UserController';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
-import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { formatDay } from '../../../utils/dates';
 import { MessageFailure } from '../../../utils/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
@@ -94,7 +94,7 @@ describe('the record form', () => {
 
   it('checks in order: amount, amount above 0, the other party, the account', async () => {
     const { state } = startAdd('BORROW_IN');
-    await settle();
+    await flushMicrotasks();
     const steps: [() => void, string][] = [
       [() => undefined, '请输入金额'],
       [() => (state._amountController.text = 'abc'), '金额必须大于0'],
@@ -112,7 +112,7 @@ describe('the record form', () => {
   it('sends all nine keys: nulls for an empty note, no pictures and a new id; closes with true', async () => {
     const started = startAdd('BORROW_OUT');
     const { state } = started;
-    await settle();
+    await flushMicrotasks();
     state._amountController.text = ' 12.5 ';
     state._targetNameController.text = '张三';
     state._onAccountChosen(6);
@@ -127,11 +127,11 @@ describe('the record form', () => {
     list.mockReturnValueOnce(accountsLate.promise);
     detail.mockResolvedValue(BorrowInfoItem.fromJson({ id: 12, money: 100, targetName: '李四', borrowDate: '2024-02-20', comment: '装修', accountUserId: 6, img: [{ url: 'a' }, { url: '' }, { url: 'c' }] }));
     const { state } = startAdd('BORROW_IN', 12);
-    await settle();
+    await flushMicrotasks();
     expect([state._amountController.text, state._targetNameController.text, state._currentDate, state._commentController.text]).toEqual(['100.0', '李四', '2024-02-20', '装修']);
     expect([state._selectedAccountId, state._selectedAccountName]).toEqual([6, null]);
     accountsLate.resolve(accounts(TWO_WALLETS));
-    await settle();
+    await flushMicrotasks();
     expect(state._selectedAccountName).toBe('钱包');
     state._removeImage(0);
     await state._saveBorrow();
@@ -145,13 +145,13 @@ describe('the record form', () => {
   ])('a loaded record %j shows the amount %j', async (json, amount, date) => {
     detail.mockResolvedValue(BorrowInfoItem.fromJson({ id: 3, ...json }));
     const { state } = startAdd('BORROW_OUT', 3);
-    await settle();
+    await flushMicrotasks();
     expect([state._amountController.text, state._currentDate]).toEqual([amount, date]);
   });
 
   it('chooses by id: of two accounts of one name the tapped one is sent', async () => {
     const { state } = startAdd();
-    await settle();
+    await flushMicrotasks();
     state._onAccountChosen(6);
     expect([state._selectedAccountId, state._selectedAccountName]).toEqual([6, '钱包']);
   });
@@ -159,7 +159,7 @@ describe('the record form', () => {
   it('an edit whose record failed to load sends nothing', async () => {
     detail.mockRejectedValue(new MessageFailure('网络不好'));
     const { state } = startAdd('BORROW_OUT', 12);
-    await settle();
+    await flushMicrotasks();
     expect(texts()).toEqual(['加载数据失败: 网络不好']);
     expect(log).toContain('加载借还款数据失败: 网络不好');
     state._amountController.text = '5';
@@ -172,7 +172,7 @@ describe('the record form', () => {
 
   it('one save at a time, held until the server answers; a failure keeps the form and lets it save again', async () => {
     const { state } = startAdd();
-    await settle();
+    await flushMicrotasks();
     state._amountController.text = '1';
     state._targetNameController.text = 'x';
     state._onAccountChosen(7);
@@ -192,7 +192,7 @@ describe('the record form', () => {
   it('no accounts: the empty field tells the user to create one', async () => {
     list.mockResolvedValue([]);
     const { state } = startAdd();
-    await settle();
+    await flushMicrotasks();
     state._onNoAccountsTap();
     expect(texts()).toEqual(['请先创建账户']);
   });
@@ -206,7 +206,7 @@ describe('pictures', () => {
     let n = 0;
     vi.spyOn(OSSUtils, 'uploadPickedFile').mockImplementation(async () => `https://oss/${++n}.jpg`);
     const { state } = startAdd();
-    await settle();
+    await flushMicrotasks();
     for (let i = 0; i < 4; i++) await state._pickImageFromGallery();
     expect(pick).toHaveBeenCalledTimes(3);
     expect(pick.mock.calls[0][0]).toEqual({ source: 'gallery', imageQuality: 80 });
@@ -240,7 +240,7 @@ describe('the entry form', () => {
 
   it('a new entry POSTs all eight keys with isKey 0 and no kind', async () => {
     const { state } = startEdit(null, 'REPAY_OUT', 7);
-    await settle();
+    await flushMicrotasks();
     state._onAmountChanged('100');
     state._onAccountChosen(5);
     await state._saveChanges();
@@ -250,7 +250,7 @@ describe('the entry form', () => {
   it('editing entry 31 fills it (no money reads 0.0), keeps a late account, and PUTs id 31', async () => {
     entry.mockResolvedValue(BorrowInfoDetailItem.fromJson({ id: 31, detailDate: '2024-03-15', comment: '第一笔', accountUserId: 7, img: [{ url: 'u' }] }));
     const { state } = startEdit(31, 'GET_IN', 7);
-    await settle();
+    await flushMicrotasks();
     expect([state._amountText, state._amountController.text, state._selectedDate, state._commentText, state._selectedAccountName, state._imageUrls]).toEqual(['0.0', '0.0', '2024-03-15', '第一笔', '微信', ['u']]);
     expect(texts()).toEqual([]);
     await state._saveChanges();
@@ -268,7 +268,7 @@ describe('the entry form', () => {
     ['5', '请选择账户'],
   ])('the amount %j stops at %s', async (amount, text) => {
     const { state } = startEdit();
-    await settle();
+    await flushMicrotasks();
     state._onAmountChanged(amount);
     await state._saveChanges();
     expect(texts()).toEqual([text]);
@@ -278,7 +278,7 @@ describe('the entry form', () => {
   it('an entry that failed to load is not overwritten', async () => {
     entry.mockRejectedValue(new MessageFailure('获取借款详情失败'));
     const { state } = startEdit(31);
-    await settle();
+    await flushMicrotasks();
     state._onAmountChanged('5');
     state._onAccountChosen(5);
     await state._saveChanges();
