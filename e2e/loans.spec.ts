@@ -252,3 +252,21 @@ test('slide-delete reloads page 1; an open row stays on its record; 45 records l
   expect(pages()).toEqual(['2', '3']);
   await page.screenshot({ path: '/tmp/loans-bulk-end.png' });
 });
+
+test('an account’s history holds its loans: the 借出 row opens the record, the 收款 row the entry', async ({ page, backend }) => {
+  await openAssets(page, backend);
+  await page.getByTestId('account-row').filter({ hasText: '微信' }).click();
+  const detail = page.getByTestId('account-detail-page');
+  const lent = detail.getByTestId('history-row').filter({ hasText: '借出' });
+  await expect(lent).toContainText('-500.3');
+  await expect(detail.getByTestId('history-row').filter({ hasText: '收款' })).toContainText('+200.1');
+  await expect(detail.getByTestId('account-balance')).toHaveText('余额:1288.5');
+  await page.screenshot({ path: '/tmp/loans-account-history.png' });
+  await lent.click();
+  const record = page.getByTestId('borrow-detail-page');
+  await expect(record.getByTestId('borrow-detail-row').filter({ hasText: '借给谁:' })).toContainText('张三');
+  await expect(record.getByTestId('borrow-detail-money')).toHaveText('500.3');
+  await record.getByRole('button', { name: '返回' }).click();
+  await detail.getByTestId('history-row').filter({ hasText: '收款' }).click();
+  await expect(page.getByTestId('borrow-info-page').getByTestId('borrow-info-amount')).toHaveText('200.10');
+});

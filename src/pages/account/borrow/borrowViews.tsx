@@ -1,6 +1,6 @@
 // View pieces the loan pages share: the paged list's watcher, the centred spinner, the form rows
 // with the account drop-down and the picture field.
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useStateView } from '../../../platform/lifecycle';
 import { closeDialog, useBuildContext } from '../../../platform/navigator';
@@ -106,6 +106,20 @@ function CameraIcon() {
   );
 }
 
+/** A thumbnail, or a red error icon when the picture cannot be loaded. */
+function Thumb({ url, onTap }: { url: string; onTap: () => void }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) {
+    return (
+      <svg className="bw-thumb-broken" width="60" height="60" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.6" aria-label="图片加载失败" onClick={onTap}>
+        <circle cx="12" cy="12" r="8" />
+        <path d="M12 8v5M12 16v.5" />
+      </svg>
+    );
+  }
+  return <img src={url} alt="" onClick={onTap} onError={() => setBroken(true)} />;
+}
+
 /** Thumbnails with their crosses, the add tile while fewer than 3, and the count "n/3". */
 export function PictureField({ state, onThumbTap }: { state: LoanFormState<unknown>; onThumbTap: (url: string) => void }) {
   useStateView(state);
@@ -115,7 +129,7 @@ export function PictureField({ state, onThumbTap }: { state: LoanFormState<unkno
       <div className="bw-thumbs">
         {urls.map((url, i) => (
           <div key={url + i} className="bw-thumb" data-testid="loan-picture">
-            <img src={url} alt="" onClick={() => onThumbTap(url)} onError={(e) => e.currentTarget.classList.add('bw-thumb-broken')} />
+            <Thumb url={url} onTap={() => onThumbTap(url)} />
             <button type="button" className="bw-thumb-remove" aria-label="删除图片" onClick={() => state._removeImage(i)}>
               ×
             </button>
