@@ -3,9 +3,9 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
-import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import type { Route } from '../../../platform/navigator';
+import { pushFrom, type Route } from '../../../platform/navigator';
 import { errorText } from '../../../utils/errors';
 import type { BorrowAddPageProps } from './BorrowAddPageState';
 import { DeleteOnce } from './loanDelete';
@@ -112,12 +112,12 @@ export class _BorrowDetailPageState extends PageState<BorrowDetailPageProps> {
   }
 
   _onImageTap(url: string): void {
-    void pushOverPage(this, this._routes.imageViewer(url));
+    void pushFrom(this.context, this._routes.imageViewer(url));
   }
 
   /** "修改": the record form, not waited for (this page does not reload). */
   _onEditTap(): void {
-    void pushOverPage(this, this._routes.borrowAdd({ borrowType: this.props.borrowType, id: this.props.id }));
+    void pushFrom(this.context, this._routes.borrowAdd({ borrowType: this.props.borrowType, id: this.props.id }));
   }
 
   _deleteBorrow(): Promise<void> {

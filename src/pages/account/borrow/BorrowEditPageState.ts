@@ -2,9 +2,9 @@
 // whose entry did not load sends nothing.
 import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import { BorrowDetailAddUpdateRequest } from '../../../models/request/BorrowDetailAddUpdateRequest';
-import { pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import type { Route } from '../../../platform/navigator';
+import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
@@ -113,7 +113,7 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
   }
 
   _onImageTap(url: string): void {
-    void pushOverPage(this, this._routes.imageViewer(url));
+    void pushFrom(this.context, this._routes.imageViewer(url));
   }
 
   async _saveChanges(): Promise<void> {

@@ -8,9 +8,9 @@ import { BorrowDetailAddUpdateRequest } from '../../../models/request/BorrowDeta
 import { BorrowInfoDetailRequest } from '../../../models/request/BorrowInfoDetailRequest';
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
-import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
@@ -214,7 +214,7 @@ export class BorrowEntriesPageState extends PageState<BorrowEntriesPageProps> {
 
   /** The record row: its detail, not waited for. */
   _onRecordTap(record: BorrowInfoItem): void {
-    void pushOverPage(this, 
+    void pushFrom(this.context, 
       this._routes.borrowDetail({
         id: record.id ?? 0,
         borrowType: record.borrowType ?? this.twin.borrowType,
@@ -226,11 +226,11 @@ export class BorrowEntriesPageState extends PageState<BorrowEntriesPageProps> {
   }
 
   _onEntryTap(entry: BorrowInfoDetailItem): void {
-    void pushOverPage(this, this._routes.borrowInfo({ id: entry.id ?? 0, detailType: entry.detailType ?? this.twin.entryKind }));
+    void pushFrom(this.context, this._routes.borrowInfo({ id: entry.id ?? 0, detailType: entry.detailType ?? this.twin.entryKind }));
   }
 
   _onAddTap(): void {
-    void pushOverPage(this, this._routes.borrowEdit({ id: null, borrowInfoId: this.props.id, detailType: this.twin.entryKind }));
+    void pushFrom(this.context, this._routes.borrowEdit({ id: null, borrowInfoId: this.props.id, detailType: this.twin.entryKind }));
   }
 
   /**

@@ -3,9 +3,9 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
-import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import type { Route } from '../../../platform/navigator';
+import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
 import { formatAmount } from '../../../utils/money';
@@ -104,7 +104,7 @@ export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
   async _editTransaction(): Promise<void> {
     const data = this._transactionData;
     if (!data) return;
-    const result = await pushOverPage(this, this._routes.borrowEdit({ id: this.props.id, borrowInfoId: data.detail.borrowInfoId ?? 0, detailType: this.props.detailType }));
+    const result = await pushFrom(this.context, this._routes.borrowEdit({ id: this.props.id, borrowInfoId: data.detail.borrowInfoId ?? 0, detailType: this.props.detailType }));
     if (result === true && this.mounted) unawaited(() => this._loadData());
   }
 }

@@ -4,9 +4,9 @@
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import { BorrowInfoListRequest } from '../../../models/request/BorrowInfoListRequest';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
-import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import type { Route } from '../../../platform/navigator';
+import { pushFrom, type Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
 import { formatAmount, subtractMoney, sumMoney } from '../../../utils/money';
@@ -164,14 +164,14 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
 
   /** The new-record form of the current direction; a save reloads the list. */
   async _onAddTap(): Promise<void> {
-    const result = await pushOverPage(this, this._routes.borrowAdd({ borrowType: this._borrowType, id: 0 }));
+    const result = await pushFrom(this.context, this._routes.borrowAdd({ borrowType: this._borrowType, id: 0 }));
     if (result === true && this.mounted) unawaited(() => this._loadBorrowList());
   }
 
   /** A record's entries, whatever the row's offset; not waited for. */
   _onRecordTap(record: BorrowInfoItem): void {
     const args: BorrowEntriesPageProps = { id: record.id ?? 0, targetName: record.targetName ?? '', money: record.money ?? 0, alreadyMoney: record.alreadyMoney ?? 0 };
-    void pushOverPage(this, this._isLent(record) ? this._routes.borrowCollection(args) : this._routes.borrowRepayment(args));
+    void pushFrom(this.context, this._isLent(record) ? this._routes.borrowCollection(args) : this._routes.borrowRepayment(args));
   }
 
   /**
@@ -181,7 +181,7 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
   async _deleteBorrowRecord(position: number): Promise<void> {
     const record = this._items[position];
     if (!record || this._isDeleting) return;
-    const confirmed = await pushOverPage(this, this._routes.deleteConfirm());
+    const confirmed = await pushFrom(this.context, this._routes.deleteConfirm());
     if (confirmed !== true || !this.mounted || this._isDeleting) return;
     const id = record.id;
     if (id === null) return;

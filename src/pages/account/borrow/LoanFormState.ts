@@ -5,9 +5,9 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { ImgItem } from '../../../models/common/ImgItem';
 import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
-import { PageState, pushOverPage } from '../../../platform/lifecycle';
+import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute, type Route } from '../../../platform/navigator';
+import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { imagePicker } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
@@ -168,7 +168,7 @@ export abstract class LoanFormState<P> extends PageState<P> {
         initial = new Date();
       }
     }
-    const picked = await pushOverPage(this, this._formRoutes.datePicker(initial));
+    const picked = await pushFrom(this.context, this._formRoutes.datePicker(initial));
     if (picked instanceof Date && this.mounted) this.setState(() => this._setDate(formatDay(picked)));
   }
 

@@ -1,8 +1,8 @@
 // The delete of the loan record and loan entry details: asked first, then one request at a time
 // (a second tap while one runs starts nothing), "删除成功" and the page closed, or "删除失败: ".
-import { pushOverPage, type PageState } from '../../../platform/lifecycle';
+import type { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute, type Route } from '../../../platform/navigator';
+import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
 
@@ -29,7 +29,7 @@ export class DeleteOnce {
   async run(d: LoanDelete): Promise<void> {
     const page = this.page;
     if (this.running) return;
-    const confirmed = await pushOverPage(page, d.confirm());
+    const confirmed = await pushFrom(page.context, d.confirm());
     if (confirmed !== true || !page.mounted || this.running) return;
     this.running = true;
     try {
