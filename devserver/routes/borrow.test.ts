@@ -154,6 +154,15 @@ describe('loan entries', () => {
     expect(await me.ok('GET', `/api/user/appBorrowInfo/${wang.id}`)).toMatchObject({ alreadyMoney: 205, state: 'END' });
   });
 
+  it('the bulk control adds 45 entries to a record, paged 20 at a time', async () => {
+    const { addBulkLoans } = await import('./borrow');
+    const li = borrowTables.records(server().db).find((r) => r.targetName === '李四')!;
+    expect(addBulkLoans(server().db, SEED.everyday, { count: 44, recordId: li.id })).toBe(44);
+    const pages = await Promise.all([1, 2, 3].map((p) => as(SEED.everyday).ok('GET', entries(li.id, p))));
+    expect(pages.map((p) => [p.list.length, p.pages])).toEqual([[20, 3], [20, 3], [5, 3]]);
+    expect(() => addBulkLoans(server().db, SEED.vip, { count: 1, recordId: li.id })).toThrow('借款记录不存在');
+  });
+
   it('changes and deletes an entry; refuses a bad amount, another record’s entry and another user', async () => {
     const me = as(SEED.everyday);
     const li = borrowTables.records(server().db).find((r) => r.targetName === '李四')!;

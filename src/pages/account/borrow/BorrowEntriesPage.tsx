@@ -65,9 +65,10 @@ function BorrowEntriesPage({ props, twin }: { props: BorrowEntriesPageProps; twi
         ) : (
           <>
             {record !== null && _buildOriginalRecordItem(state, record)}
-            {records.map((entry, i) => (
-              <EntryRow key={entry.id ?? `at${i}`} state={state} entry={entry} />
-            ))}
+            {records.map((entry, i) => {
+              const Row = lent ? _buildCollectionItem : _buildRepaymentItem;
+              return <Row key={entry.id ?? `at${i}`} state={state} entry={entry} />;
+            })}
             {state._hasMore && <MoreRow />}
           </>
         )}
@@ -98,7 +99,7 @@ function _buildOriginalRecordItem(state: BorrowEntriesPageState, record: BorrowI
   );
 }
 
-/** `_buildRepaymentItem` / `_buildCollectionItem`. */
+/** An entry row: the twin's badge and label, whatever the entry's own kind. */
 function EntryRow({ state, entry }: { state: BorrowEntriesPageState; entry: BorrowInfoDetailItem }) {
   const twin = state.twin;
   return (
@@ -112,3 +113,6 @@ function EntryRow({ state, entry }: { state: BorrowEntriesPageState; entry: Borr
     </button>
   );
 }
+
+const _buildRepaymentItem = EntryRow;
+const _buildCollectionItem = EntryRow;
