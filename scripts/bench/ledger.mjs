@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame */
+/* global document, window, requestAnimationFrame */
 // The ledger home: the seeded month from navigation, and a month of 2,000 bills (shown after the
 // picker's 确定, scroll frames to its end).
 const BULK = 2000;
@@ -27,29 +27,38 @@ export default async function run(kit) {
     await page.getByTestId('month-picker').click();
     const dialog = page.getByTestId('year-month-picker');
     await dialog.getByRole('button', { name: `${monthIndex + 1}月`, exact: true }).click();
-    const t0 = await kit.now(page);
+    // The tap's own time, taken in the page as the 确定 click lands.
+    await page.evaluate(() => {
+      window.__benchTap = null;
+      document.addEventListener('click', () => (window.__benchTap = performance.now()), { capture: true, once: true });
+    });
     await dialog.getByRole('button', { name: '确定' }).click();
-    return t0;
   };
+  /** Page time of the first frame painted after the tap with the month `mm`'s first day header. */
+  const monthShown = async (mm) => {
+    const h = await page.waitForFunction(
+      async (prefix) => {
+        const header = document.querySelector('[data-testid="day-header"]');
+        if (window.__benchTap == null || !header || !header.textContent.trim().startsWith(prefix)) return false;
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+        return { tap: window.__benchTap, shown: performance.now() };
+      },
+      `${mm}-`,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    return h.jsonValue();
+  };
+  const two = (n) => String(n).padStart(2, '0');
   const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   if (prev.getFullYear() !== now.getFullYear()) {
     lines.push('month switch skipped: January: the picker would need a year change');
   } else {
     await pick(prev.getMonth());
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="bill-row"]').length > 0 && document.querySelectorAll('[data-testid="bill-row"]').length < n, 60, { timeout: 60_000 });
+    await monthShown(two(prev.getMonth() + 1));
     await page.waitForTimeout(500);
-    const t0 = await pick(now.getMonth());
-    const shown = await page.waitForFunction(
-      async () => {
-        const list = document.querySelector('[data-testid="day-group-list"]');
-        if (!list || list.scrollHeight < 50_000) return false;
-        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-        return performance.now();
-      },
-      undefined,
-      { timeout: 60_000, polling: 'raf' },
-    );
-    lines.push(`picker 确定 → heavy month laid out and painted: ${ms((await shown.jsonValue()) - t0)}`);
+    await pick(now.getMonth());
+    const t = await monthShown(two(now.getMonth() + 1));
+    lines.push(`picker 确定 → heavy month's first day painted: ${ms(t.shown - t.tap)} after the tap`);
   }
   await page.waitForTimeout(500);
   // A finger leaves no pointer resting over the list (a mouse would get hover events per row).
