@@ -1,7 +1,7 @@
 // The root view: picks the navigator's home (blank, consent, launch, splash, login or main
 // screen), starts the native SDKs once consent is given, and tries the stored token after the
 // splash.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { UserInfoApi } from './api/user/UserInfoApi';
 import { MethodChannel } from './platform/channels';
 import { preferences } from './platform/kvstore';
@@ -13,6 +13,7 @@ import { AlertUtils } from './utils/AlertUtils';
 import { errorText } from './utils/errors';
 import { PangleAdManager } from './utils/PangleAdChannel';
 import { withTimeout } from './utils/timeouts';
+import { dismissBootLaunch } from './pages/launch/bootLaunch';
 import { LaunchPage } from './pages/launch/LaunchPage';
 import { LoginPage } from './pages/login/LoginPage';
 import { MainPage, replaceStackWithMainPage } from './pages/index/MainPage';
@@ -193,5 +194,10 @@ export class _MyAppState extends PageState<object> {
 
 export function MyApp() {
   const state = usePageState(() => new _MyAppState({}));
+  const home = state.homeScreen;
+  // index.html's launch picture goes in the commit that draws the first screen (no frame between).
+  useLayoutEffect(() => {
+    if (home !== 'blank') dismissBootLaunch();
+  }, [home]);
   return <NavigatorHost home={state._buildHome()} />;
 }

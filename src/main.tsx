@@ -4,6 +4,7 @@ import { MyApp } from './MyApp';
 import { AppExitGate } from './platform/appExit';
 import { container } from './platform/container';
 import { EnvironmentProvider } from './platform/lifecycle';
+import { schedulePrefetch } from './platform/lazyPage';
 import { installNativeSide } from './platform/nativeSetup';
 import { installTestHooks } from './platform/testHooks';
 import { installShellTestHooks } from './shellTestHooks';
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
       </AppExitGate>
     </EnvironmentProvider>,
   );
+  // Pages loaded on demand come in while the first screens wait, so a later push never waits.
+  schedulePrefetch();
 }
 
 void main();
