@@ -7,6 +7,7 @@ import * as sys from './sys';
 import * as categories from './categories';
 import * as accounts from './accounts';
 import * as notes from './notes';
+import * as notices from './notices';
 import * as books from './books';
 import * as bills from './bills';
 import * as stats from './stats';
@@ -25,6 +26,7 @@ export const modules: RouteModule[] = [
   categories,
   accounts,
   notes,
+  notices,
   books,
   bills,
   stats,

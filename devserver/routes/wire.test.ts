@@ -16,6 +16,8 @@ import { BookRecycleResponse } from '../../src/models/response/BookRecycleRespon
 import { BookResponse } from '../../src/models/response/BookResponse';
 import { BookUserResponse } from '../../src/models/response/BookUserResponse';
 import { DetailItem } from '../../src/models/response/DetailItem';
+import { SysNoticeItem } from '../../src/models/response/SysNoticeItem';
+import { SysNoticeResponse } from '../../src/models/response/SysNoticeResponse';
 import { RankingItem } from '../../src/models/response/RankingItem';
 import { TallyCommonResponse } from '../../src/models/response/TallyCommonResponse';
 import { TallyUserInfoRecycleItem } from '../../src/models/response/TallyUserInfoRecycleItem';
@@ -78,6 +80,9 @@ const CASES: [string, string, Shape, 'list' | 'object'][] = [
   ['account detail', '/api/user/appAccountUser/detail/5', shape(AccountUserDeatilResponse as Rec, { detailList: shape(DetailItem as Rec) }), 'object'],
   ['remark presets', '/api/user/appNotes/pull?name=%E9%A4%90%E9%A5%AE', shape(AppNotesItem as Rec), 'list'],
   ['remark preset page', '/api/user/appNotes?page=1&size=20', shape(AppNotesResponse as Rec, { list: shape(AppNotesItem as Rec) }), 'object'],
+  ['notice page', '/api/user/sysNotice?pageNum=1&pageSize=10', shape(SysNoticeResponse as Rec, { list: shape(SysNoticeItem as Rec) }), 'object'],
+  ['newest unread notice', '/api/user/sysNotice/newNotRead', shape(SysNoticeItem as Rec), 'object'],
+  ['one notice', '/api/user/sysNotice/read/12', shape(SysNoticeItem as Rec), 'object'],
   ['pictures', '/api/user/appImg', shape(AppImgResponse as Rec, { imgList: shape(AppImgItem as Rec) }), 'list'],
   ['ranking', `/api/user/appTallyUserInfo/statistics?bookId=${DAILY}&endDate=${today}&preiod=DAY&startDate=${lastMonth}&tallyType=EXPEND&queryUserId`, shape(TallyUserStatResponse as Rec, { rankingList: shape(RankingItem as Rec) }), 'object'],
   ['overview', `/api/user/appTallyUserInfo/pandect?bookIds=${DAILY}&endDate=${today}&startDate=${lastMonth}&queryUserId`, shape(TallyUserPandectResponse as Rec, { monthList: shape(TallyUserPandectResponse_MonthItem as Rec) }), 'object'],
