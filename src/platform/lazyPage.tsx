@@ -45,15 +45,18 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
   };
   modules.push(mod as LazyModule<unknown>);
   // A route module that itself arrived on demand names its pages after the first pass.
-  if (prefetchScheduled) whenIdle(prefetchLazyModules);
+  if (prefetchScheduled) whenIdle(() => void prefetchLazyModules());
   return mod;
 }
 
-/** Fetches every on-demand module not yet loaded; failures are only logged (a push tries again). */
-export function prefetchLazyModules(): void {
-  for (const m of modules) {
-    if (!m.loaded) m.load().catch((e: unknown) => logger.log('页面预加载失败：' + String(e)));
-  }
+/**
+ * Fetches every on-demand module not yet loaded; settles when all have. Failures are only logged
+ * (a push tries again).
+ */
+export async function prefetchLazyModules(): Promise<void> {
+  await Promise.all(
+    modules.filter((m) => !m.loaded).map((m) => m.load().catch((e: unknown) => logger.log('页面预加载失败：' + String(e)))),
+  );
 }
 
 function whenIdle(run: () => void): void {
@@ -66,7 +69,7 @@ export function schedulePrefetch(): void {
   if (prefetchScheduled) return;
   prefetchScheduled = true;
   const afterFrame = (run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(run, 0)) : setTimeout(run, 0));
-  afterFrame(() => whenIdle(prefetchLazyModules));
+  afterFrame(() => whenIdle(() => void prefetchLazyModules()));
 }
 
 function LazyFailed({ onRetry }: { onRetry: () => void }) {

@@ -1,7 +1,7 @@
 // The user agreement / privacy policy dialog of the consent and login screens: a title, the
 // server's HTML (sanitised, links inert) scrolling at the dialog's width, and "关闭".
 import type { CSSProperties } from 'react';
-import { popRouteAction, showDialog, useBuildContext, type BuildContext } from '../platform/navigator';
+import { popRouteAction, useBuildContext } from '../platform/navigator';
 import { RichTextStyles, RichTextView } from './RichTextView';
 
 const boxStyle: CSSProperties = {
@@ -42,8 +42,4 @@ export function AgreementDialog({ title, content }: { title: string; content: st
       </button>
     </div>
   );
-}
-
-export function showAgreementDialog(context: BuildContext | null | undefined, title: string, content: string): Promise<unknown> {
-  return showDialog(context, () => <AgreementDialog title={title} content={content} />);
 }

@@ -16,7 +16,7 @@ import { AlertUtils } from '../../utils/AlertUtils';
 import { errorText, friendlyErrorText, PlainException } from '../../utils/errors';
 import { IPUtils } from '../../utils/IPUtils';
 import { PhoneUtils } from '../../utils/PhoneUtils';
-import { showAgreementDialog } from '../../widgets/AgreementDialog';
+import { showAgreementDialog } from '../../widgets/agreementRoutes';
 import { replaceStackWithMainPage } from '../index/MainPage';
 import './LoginPage.css';
 

@@ -5,7 +5,7 @@ import { isAppExited, resetAppExit } from '../../platform/appExit';
 import { PageLifecycle } from '../../platform/lifecycle';
 import { fakeNativePerTest } from '../../testing/channelKit';
 import { MessageFailure } from '../../utils/errors';
-import * as AgreementDialog from '../../widgets/AgreementDialog';
+import * as AgreementDialog from '../../widgets/agreementRoutes';
 import { _PrivacyPolicyPageState } from './PrivacyPolicyPage';
 
 const native = fakeNativePerTest();

@@ -7,7 +7,7 @@ import { MethodChannel } from '../../platform/channels';
 import { PageState, unawaited, usePageState } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { errorText } from '../../utils/errors';
-import { showAgreementDialog } from '../../widgets/AgreementDialog';
+import { showAgreementDialog } from '../../widgets/agreementRoutes';
 import './PrivacyPolicyPage.css';
 
 export const SYSTEM_CHANNEL = 'com.zimvoledger.app/system';

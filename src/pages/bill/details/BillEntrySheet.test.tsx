@@ -13,7 +13,7 @@ import { container } from '../../../platform/container';
 import { NavigatorHost, navigatorKey } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { _selectDate } from './BillDateDialog';
-import { billEditRoute } from './BillEditPage';
+import { billEditRoute } from './detailsRoutes';
 
 const cat = (id: number, name: string, tallyType: string, icon: string) =>
   new TallyUserResponse({ id, userId: 1, tallyCommonId: id, iconImg: icon, iconName: name, tallyType, del: false, createTime: '2024-01-01 00:00:00' });

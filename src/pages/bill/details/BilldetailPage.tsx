@@ -4,10 +4,9 @@ import { useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
 import { PageFrame, PageHeader } from '../book/bookPageKit';
-import { billEditRoute } from './BillEditPage';
 import { _BilldetailPageState, type BilldetailPageProps, type BilldetailRoutes } from './BilldetailPageState';
 import { tallyIconAsset } from './CategoryIcon';
-import { imageViewerRoute } from './ImageViewerPage';
+import { billEditRoute, imageViewerRoute } from './detailsRoutes';
 import { BrokenImageIcon, FoodIcon } from './pictureIcons';
 
 export type { BilldetailPageProps } from './BilldetailPageState';

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefetchLazyModules } from '../../../platform/lazyPage';
 import { dialogRoute, navigatorKey, NavigatorHost } from '../../../platform/navigator';
 import type { BookkeepingModesState } from './BookkeepingModes';
-import { bookkeepingRoutes, VIP_FEATURES } from './BookkeepingDialogs';
+import { VIP_FEATURES } from './BookkeepingDialogs';
+import { bookkeepingRoutes } from './bookkeepingRoutes';
+
+// The dialogs' module is at hand, as after the idle prefetch.
+beforeAll(prefetchLazyModules);
 
 const nav = () => navigatorKey.currentState!;
 const names = () => nav().routes.map((r) => r.name ?? r.kind);

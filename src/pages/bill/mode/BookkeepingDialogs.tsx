@@ -1,9 +1,7 @@
-// The dialogs of the bookkeeping modes and the routes that carry them (BookkeepingRoutes).
-import { useEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
-import { closeDialog, dialogRoute, sheetRoute, useBuildContext, type Route } from '../../../platform/navigator';
-import { SelfClosingAlert } from '../../../utils/AlertUtils';
-import { vipPageRoute } from '../../my/vip/VipPage';
-import type { BookkeepingModesState, BookkeepingRoutes, ImageSourceChoice, VipDialogChoice } from './BookkeepingModes';
+// The dialogs of the bookkeeping modes; bookkeepingRoutes.tsx carries them.
+import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { closeDialog, useBuildContext } from '../../../platform/navigator';
+import type { BookkeepingModesState, ImageSourceChoice, VipDialogChoice } from './BookkeepingModes';
 import {
   AddPhotoIcon,
   CameraIcon,
@@ -16,7 +14,6 @@ import {
   PlusCircleIcon,
   StopIcon,
 } from './modeIcons';
-import './bookkeepingTestHooks';
 import './BookkeepingModes.css';
 
 /** A redraw of this dialog alone, harmless once the dialog is gone. */
@@ -229,50 +226,3 @@ export function MicPermissionDialog() {
     </div>
   );
 }
-
-// ---------------------------------------------------------------------------------------------
-// The centred result alert
-
-const middleAlertBox: CSSProperties = {
-  boxSizing: 'border-box',
-  maxWidth: 260,
-  padding: '16px 22px',
-  borderRadius: 10,
-  background: '#fff',
-  boxShadow: '0 6px 18px rgba(0, 0, 0, 0.18)',
-};
-
-export function middleAlertRoute(text: string, textColor: string): Route<unknown> {
-  return dialogRoute(() => <SelfClosingAlert message={text} color={textColor} boxStyle={middleAlertBox} />, {
-    barrierDismissible: false,
-    barrierColor: 'rgba(0, 0, 0, 0.2)',
-    name: 'middle-alert',
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Routes
-
-export const bookkeepingRoutes: BookkeepingRoutes = {
-  vipDialog: (expired) =>
-    dialogRoute<VipDialogChoice>(() => <VipPromotionDialog expired={expired} />, {
-      barrierDismissible: false,
-      // The back key leaves it open too.
-      onWillPop: () => false,
-      name: 'vip-dialog',
-    }),
-  vipPage: vipPageRoute,
-  screenshotDialog: (state) => dialogRoute(() => <ScreenshotDialog state={state} />, { barrierDismissible: false, name: 'screenshot-dialog' }),
-  imageSourceSheet: () => sheetRoute<ImageSourceChoice>(() => <ImageSourceSheet />, { name: 'image-source-sheet' }),
-  voiceDialog: (state) =>
-    dialogRoute(() => <VoiceDialog state={state} />, {
-      barrierDismissible: false,
-      onWillPop: () => {
-        state._onVoiceDialogDismiss();
-        return true;
-      },
-      name: 'voice-dialog',
-    }),
-  micPermissionDialog: () => dialogRoute<boolean>(() => <MicPermissionDialog />, { barrierDismissible: true, name: 'mic-permission' }),
-  middleAlert: middleAlertRoute,
-};

@@ -2,7 +2,7 @@
 // page with true (its openers may reload the user then), and the title.
 import type { CSSProperties } from 'react';
 import { NavBar } from 'antd-mobile';
-import { navigatorOf, pageRoute, useBuildContext, type Route } from '../../../platform/navigator';
+import { navigatorOf, useBuildContext } from '../../../platform/navigator';
 
 export function VipPage() {
   const context = useBuildContext();
@@ -16,9 +16,4 @@ export function VipPage() {
       </NavBar>
     </div>
   );
-}
-
-/** A new VIP page; no arguments. */
-export function vipPageRoute(): Route<unknown> {
-  return pageRoute(() => <VipPage />, { name: 'vip' });
 }
