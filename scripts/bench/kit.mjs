@@ -105,16 +105,21 @@ export function makeKit({ browser, server, url, floor = null, appDir }) {
     },
     /** Page time once `selector` shows and a frame has been painted after it. */
     async shownAt(page, selector, timeout = 60_000) {
-      const h = await page.waitForFunction(
-        async (sel) => {
-          if (!document.querySelector(sel)) return false;
-          await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-          return performance.now();
-        },
-        selector,
-        { timeout, polling: 'raf' },
+      // Checked in the page each frame: a promise from a waitForFunction predicate was seen to end
+      // the wait with no value.
+      return page.evaluate(
+        ({ sel, limit }) =>
+          new Promise((resolve, reject) => {
+            const until = performance.now() + limit;
+            const check = () => {
+              if (document.querySelector(sel)) requestAnimationFrame(() => resolve(performance.now()));
+              else if (performance.now() > until) reject(new Error(`${sel} not shown`));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        { sel: selector, limit: timeout },
       );
-      return h.jsonValue();
     },
     /**
      * Runs `step(i)` in the page once per frame until it returns false; the frame lengths seen.

@@ -23,41 +23,37 @@ export default async function run(kit) {
   const { page, context, marks } = await kit.openApp();
   lines.push(`${added} more bills in this month: bills shown after ${ms(marks.until)} from navigation (${ms(marks.until - marks.main)} after the main screen)`);
 
-  const pick = async (monthIndex) => {
+  /**
+   * Picks the month in the picker and taps 确定; the page records the tap's own time and the first
+   * frame after it in which the month's first day header (text starting "MM-") is drawn.
+   */
+  const pick = async (monthIndex, mm) => {
     await page.getByTestId('month-picker').click();
     const dialog = page.getByTestId('year-month-picker');
     await dialog.getByRole('button', { name: `${monthIndex + 1}月`, exact: true }).click();
-    // The tap's own time, taken in the page as the 确定 click lands.
-    await page.evaluate(() => {
-      window.__benchTap = null;
-      document.addEventListener('click', () => (window.__benchTap = performance.now()), { capture: true, once: true });
-    });
-    await dialog.getByRole('button', { name: '确定' }).click();
-  };
-  /** Page time of the first frame painted after the tap with the month `mm`'s first day header. */
-  const monthShown = async (mm) => {
-    const h = await page.waitForFunction(
-      async (prefix) => {
+    await page.evaluate((prefix) => {
+      window.__benchPick = { tap: null, shown: null };
+      const mark = window.__benchPick;
+      document.addEventListener('click', () => (mark.tap = performance.now()), { capture: true, once: true });
+      const check = () => {
         const header = document.querySelector('[data-testid="day-header"]');
-        if (window.__benchTap == null || !header || !header.textContent.trim().startsWith(prefix)) return false;
-        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-        return { tap: window.__benchTap, shown: performance.now() };
-      },
-      `${mm}-`,
-      { timeout: 60_000, polling: 'raf' },
-    );
-    return h.jsonValue();
+        if (mark.tap != null && header && header.textContent.trim().startsWith(prefix)) requestAnimationFrame(() => (mark.shown = performance.now()));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, `${mm}-`);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await page.waitForFunction(() => window.__benchPick.shown != null, undefined, { timeout: 60_000 });
+    return page.evaluate(() => window.__benchPick);
   };
   const two = (n) => String(n).padStart(2, '0');
   const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   if (prev.getFullYear() !== now.getFullYear()) {
     lines.push('month switch skipped: January: the picker would need a year change');
   } else {
-    await pick(prev.getMonth());
-    await monthShown(two(prev.getMonth() + 1));
+    await pick(prev.getMonth(), two(prev.getMonth() + 1));
     await page.waitForTimeout(500);
-    await pick(now.getMonth());
-    const t = await monthShown(two(now.getMonth() + 1));
+    const t = await pick(now.getMonth(), two(now.getMonth() + 1));
     lines.push(`picker 确定 → heavy month's first day painted: ${ms(t.shown - t.tap)} after the tap`);
   }
   await page.waitForTimeout(500);
