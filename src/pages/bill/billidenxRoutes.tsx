@@ -1,23 +1,19 @@
 // The pages and dialogs that the ledger home opens. The pages' modules load on their first push.
-import { lazyModule, lazyView } from '../../platform/lazyPage';
-import { pageRoute } from '../../platform/navigator';
 import { showExitConfirmDialog } from '../../widgets/ExitConfirmDialog';
 import type { BillidenxRoutes } from './BillidenxPageState';
+import { bookbudgetPageRoute, bookListPageRoute } from './book/bookRoutes';
 import { billdetailRoute, billEditRoute } from './details/detailsRoutes';
 import { bookkeepingRoutes } from './mode/bookkeepingRoutes';
+import { shareListPageRoute } from './share/shareRoutes';
 import { deleteConfirmRoute, yearMonthPickerRoute } from './widgets/LedgerDialogs';
-
-const bookListPage = lazyModule(() => import('./book/BookListPage'));
-const bookbudgetPage = lazyModule(() => import('./book/BookbudgetPage'));
-const shareListPage = lazyModule(() => import('./share/ShareListPage'));
 
 export const billidenxRoutes: BillidenxRoutes = {
   ...bookkeepingRoutes,
-  bookList: () => pageRoute(lazyView(bookListPage, (m) => <m.BookListPage />), { name: 'book-list' }),
+  bookList: bookListPageRoute,
   billDetail: billdetailRoute,
   billEdit: ({ billId, bookId }) => billEditRoute({ billId, bookId }),
-  bookBudget: (args) => pageRoute(lazyView(bookbudgetPage, (m) => <m.BookbudgetPage {...args} />), { name: 'book-budget' }),
-  shareList: (args) => pageRoute(lazyView(shareListPage, (m) => <m.ShareListPage {...args} />), { name: 'share-list' }),
+  bookBudget: bookbudgetPageRoute,
+  shareList: shareListPageRoute,
   yearMonthPicker: yearMonthPickerRoute,
   deleteConfirm: deleteConfirmRoute,
   showExitConfirmDialog,

@@ -2,11 +2,11 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { BookResponse } from '../../../models/response/BookResponse';
 import { usePageState } from '../../../platform/lifecycle';
-import { useBuildContext } from '../../../platform/navigator';
+import { navigatorOf, useBuildContext } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { DebouncedGestureDetector } from '../../../widgets/DebouncedGestureDetector';
-import { BookEditPage } from './BookEditPage';
-import { PageFrame, PageHeader, pushPage } from './bookPageKit';
+import { PageFrame, PageHeader } from './bookPageKit';
+import { bookEditPageRoute } from './bookRoutes';
 import { closeRoute } from '../../../platform/navigator';
 import { _BookListPageState, SWIPE_ANIMATION_MS, type BookListPageProps } from './BookListPageState';
 import { formatAmount } from '../../../utils/money';
@@ -17,7 +17,8 @@ const money = (v: number | null) => formatAmount(v, 1);
 export const BookListPage = observer(function BookListPage(_props: BookListPageProps = {}) {
   const context = useBuildContext();
   const state = usePageState(
-    () => new _BookListPageState({}, (args) => pushPage<boolean>(context, () => <BookEditPage id={args.id} bookName={args.bookName} />)),
+    () =>
+      new _BookListPageState({}, async (args) => navigatorOf(context)?.push(bookEditPageRoute({ id: args.id, bookName: args.bookName }))),
   );
   return (
     <PageFrame testId="book-list-page">

@@ -2,7 +2,6 @@
 // with a result, and the text holder of a form field.
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { navigatorOf, pageRoute, type BuildContext } from '../../../platform/navigator';
 import './bookPages.css';
 
 export const ACCENT = '#FF9500';
@@ -17,12 +16,6 @@ export class TextEditingController {
   dispose(): void {
     this.disposed = true;
   }
-}
-
-/** Pushes a page over the one that `context` belongs to; settles with what it closes with. */
-export function pushPage<T>(context: BuildContext, build: () => ReactNode): Promise<T | undefined> {
-  const nav = navigatorOf(context);
-  return nav ? nav.push(pageRoute<T>(build)) : Promise.resolve(undefined);
 }
 
 function BackArrow() {

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { BookUserResponse } from '../../../models/response/BookUserResponse';
 import { usePageState } from '../../../platform/lifecycle';
-import { useBuildContext } from '../../../platform/navigator';
+import { navigatorOf, useBuildContext } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
-import { LoadingSpinner, PageFrame, PageHeader, pushPage } from '../book/bookPageKit';
+import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
 import { closeRoute } from '../../../platform/navigator';
 import { MemberAvatar } from './MemberAvatar';
-import { ShareinvitePage } from './ShareinvitePage';
 import { _ShareListPageState, type ShareListPageProps } from './ShareListPageState';
-import { SharepowerPage } from './SharepowerPage';
+import { shareinvitePageRoute, sharepowerPageRoute } from './shareRoutes';
 
 /** The members of one book ("共享记账"); closes with nothing. */
 export const ShareListPage = observer(function ShareListPage(props: ShareListPageProps) {
@@ -16,8 +15,8 @@ export const ShareListPage = observer(function ShareListPage(props: ShareListPag
   const state = usePageState(
     () =>
       new _ShareListPageState(props, {
-        openInvite: (bookId) => pushPage(context, () => <ShareinvitePage bookId={bookId} />),
-        openPower: (bookUserId) => void pushPage(context, () => <SharepowerPage bookUserId={bookUserId} />),
+        openInvite: async (bookId) => navigatorOf(context)?.push(shareinvitePageRoute({ bookId })),
+        openPower: (bookUserId) => void navigatorOf(context)?.push(sharepowerPageRoute({ bookUserId })),
       }),
   );
   let area;
