@@ -1,27 +1,49 @@
 // The routes that carry the bookkeeping modes' dialogs (BookkeepingRoutes). The dialogs' module
-// loads on the first one shown; the centred result alert is small and stays at hand.
+// loads on the first one shown; the centred result alert and the microphone explanation are small
+// and stay at hand.
 import type { CSSProperties } from 'react';
 import { lazyModule, lazyView } from '../../../platform/lazyPage';
 import { dialogRoute, sheetRoute, type Route } from '../../../platform/navigator';
 import { SelfClosingAlert } from '../../../utils/AlertUtils';
+import { confirmDialogRoute } from '../../../widgets/ConfirmDialog';
 import { vipPageRoute } from '../../my/vip/vipRoutes';
-import type { BookkeepingRoutes, ImageSourceChoice, VipDialogChoice } from './BookkeepingModes';
+import type { BookkeepingRoutes, ImageSourceChoice, MiddleAlertTone, VipDialogChoice } from './BookkeepingModes';
 
 const dialogs = lazyModule(() => import('./BookkeepingDialogs'));
+
+const MIC_EXPLANATION = '为了给您提供语音记账的功能，需要使用麦克风权限。我们仅在您主动录音时使用此权限，不会在后台收集您的音频数据。';
+
+/** The microphone explanation: 取消 → false, 确定 → true, a tap outside → nothing. */
+export function micPermissionRoute(): Route<boolean> {
+  return confirmDialogRoute({
+    title: '权限申请',
+    content: MIC_EXPLANATION,
+    className: 'bkm-permission',
+    testId: 'mic-permission-dialog',
+    barrierDismissible: true,
+    name: 'mic-permission',
+  });
+}
 
 const middleAlertBox: CSSProperties = {
   boxSizing: 'border-box',
   maxWidth: 260,
   padding: '16px 22px',
   borderRadius: 10,
-  background: '#fff',
-  boxShadow: '0 6px 18px rgba(0, 0, 0, 0.18)',
+  background: 'var(--app-color-surface)',
+  boxShadow: 'var(--bkm-alert-shadow)',
 };
 
-export function middleAlertRoute(text: string, textColor: string): Route<unknown> {
-  return dialogRoute(() => <SelfClosingAlert message={text} color={textColor} boxStyle={middleAlertBox} />, {
+/** The text colour of each tone, from the app's colour variables. */
+export const MIDDLE_ALERT_COLORS: Record<MiddleAlertTone, string> = {
+  success: 'var(--app-color-income)',
+  failure: 'var(--app-color-expense)',
+};
+
+export function middleAlertRoute(text: string, tone: MiddleAlertTone): Route<unknown> {
+  return dialogRoute(() => <SelfClosingAlert message={text} color={MIDDLE_ALERT_COLORS[tone]} boxStyle={middleAlertBox} />, {
     barrierDismissible: false,
-    barrierColor: 'rgba(0, 0, 0, 0.2)',
+    barrierColor: 'var(--bkm-alert-barrier)',
     name: 'middle-alert',
   });
 }
@@ -35,18 +57,17 @@ export const bookkeepingRoutes: BookkeepingRoutes = {
       name: 'vip-dialog',
     }),
   vipPage: vipPageRoute,
-  screenshotDialog: (state) =>
-    dialogRoute(lazyView(dialogs, (m) => <m.ScreenshotDialog state={state} />), { barrierDismissible: false, name: 'screenshot-dialog' }),
+  screenshotDialog: (flow) => dialogRoute(lazyView(dialogs, (m) => <m.ScreenshotDialog flow={flow} />), { barrierDismissible: false, name: 'screenshot-dialog' }),
   imageSourceSheet: () => sheetRoute<ImageSourceChoice>(lazyView(dialogs, (m) => <m.ImageSourceSheet />), { name: 'image-source-sheet' }),
-  voiceDialog: (state) =>
-    dialogRoute(lazyView(dialogs, (m) => <m.VoiceDialog state={state} />), {
+  voiceDialog: (flow) =>
+    dialogRoute(lazyView(dialogs, (m) => <m.VoiceDialog flow={flow} />), {
       barrierDismissible: false,
       onWillPop: () => {
-        state._onVoiceDialogDismiss();
+        flow._onVoiceDialogDismiss();
         return true;
       },
       name: 'voice-dialog',
     }),
-  micPermissionDialog: () => dialogRoute<boolean>(lazyView(dialogs, (m) => <m.MicPermissionDialog />), { barrierDismissible: true, name: 'mic-permission' }),
+  micPermissionDialog: micPermissionRoute,
   middleAlert: middleAlertRoute,
 };
