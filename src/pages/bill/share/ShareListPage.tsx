@@ -1,24 +1,20 @@
-import { observer } from 'mobx-react-lite';
 import type { BookUserResponse } from '../../../models/response/BookUserResponse';
 import { usePageState } from '../../../platform/lifecycle';
-import { navigatorOf, useBuildContext } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
 import { closeRoute } from '../../../platform/navigator';
 import { MemberAvatar } from './MemberAvatar';
-import { _ShareListPageState, type ShareListPageProps } from './ShareListPageState';
+import { _ShareListPageState, type ShareListPageProps, type ShareListRoutes } from './ShareListPageState';
 import { shareinvitePageRoute, sharepowerPageRoute } from './shareRoutes';
 
+const shareListRoutes: ShareListRoutes = {
+  shareInvite: (bookId) => shareinvitePageRoute({ bookId }),
+  sharePower: (bookUserId) => sharepowerPageRoute({ bookUserId }),
+};
+
 /** The members of one book ("共享记账"); closes with nothing. */
-export const ShareListPage = observer(function ShareListPage(props: ShareListPageProps) {
-  const context = useBuildContext();
-  const state = usePageState(
-    () =>
-      new _ShareListPageState(props, {
-        openInvite: async (bookId) => navigatorOf(context)?.push(shareinvitePageRoute({ bookId })),
-        openPower: (bookUserId) => void navigatorOf(context)?.push(sharepowerPageRoute({ bookUserId })),
-      }),
-  );
+export function ShareListPage(props: ShareListPageProps) {
+  const state = usePageState(() => new _ShareListPageState(props, shareListRoutes));
   let area;
   if (state._isLoading) {
     area = <LoadingSpinner />;
@@ -51,7 +47,7 @@ export const ShareListPage = observer(function ShareListPage(props: ShareListPag
       </div>
     </PageFrame>
   );
-});
+}
 
 /** `_buildUserItem`: avatar, name with the owner badge, phone, permissions. */
 function MemberRow({ state, member }: { state: _ShareListPageState; member: BookUserResponse }) {
