@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { imageViewerRoute } from '../../bill/details/ImageViewerPage';
+import { imageViewerRoute } from '../../bill/details/detailsRoutes';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { _BorrowDetailPageState, type BorrowDetailPageProps, type BorrowDetailRoutes } from './BorrowDetailPageState';
 import { borrowAddPageRoute, loanDeleteConfirmRoute } from './borrowRoutes';

@@ -1,7 +1,7 @@
 // The loan entry form: 金额, 时间, 账户, 备注, up to 3 pictures and "保存".
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { imageViewerRoute } from '../../bill/details/ImageViewerPage';
+import { imageViewerRoute } from '../../bill/details/detailsRoutes';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { _BorrowEditPageState, type BorrowEditPageProps } from './BorrowEditPageState';
 import { loanDatePickerRoute } from './borrowRoutes';

@@ -2,15 +2,15 @@
 // smallest and largest bill, then the bills; a bill opens its detail page.
 import { SpinLoading } from 'antd-mobile';
 import { unawaited, usePageState } from '../../../platform/lifecycle';
-import { navigatorOf, pageRoute, useBuildContext } from '../../../platform/navigator';
+import { navigatorOf, useBuildContext } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
 import { CategoryIcon } from '../../bill/details/CategoryIcon';
-import { BilldetailPage } from '../../bill/details/BilldetailPage';
+import { billdetailRoute } from '../../bill/details/detailsRoutes';
 import { _ClassifylistPageState, type ClassifyBill, type ClassifylistPageProps, type ClassifylistRoutes } from './ClassifylistPageState';
 import './ClassifylistPage.css';
 
 const classifylistRoutes: ClassifylistRoutes = {
-  billDetail: (billId) => pageRoute(() => <BilldetailPage billId={billId} />, { name: 'bill-detail' }),
+  billDetail: billdetailRoute,
 };
 
 function BillRow({ bill, onTap }: { bill: ClassifyBill; onTap: () => void }) {
