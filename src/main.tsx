@@ -7,6 +7,7 @@ import { EnvironmentProvider } from './platform/lifecycle';
 import { installNativeSide } from './platform/nativeSetup';
 import { installTestHooks } from './platform/testHooks';
 import { installShellTestHooks } from './shellTestHooks';
+import { installToolTestHooks } from './pages/my/tools/toolTestHooks';
 import { tokenCache } from './stores/cache/TokenCache';
 import { BookController } from './stores/controller/BookController';
 import { UserController } from './stores/controller/UserController';
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
   if (AppConfig.nativeSide === 'fake') {
     installTestHooks();
     installShellTestHooks();
+    installToolTestHooks();
   }
 
   // The stored token is in memory before any screen is built.
