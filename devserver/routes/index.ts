@@ -13,6 +13,7 @@ import * as bills from './bills';
 import * as stats from './stats';
 import * as ai from './ai';
 import * as oss from './oss';
+import * as webPages from './webPages';
 
 export interface RouteModule {
   seed?(db: Db): void;
@@ -32,4 +33,5 @@ export const modules: RouteModule[] = [
   stats,
   ai,
   oss,
+  webPages,
 ];
