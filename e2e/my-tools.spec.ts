@@ -211,7 +211,7 @@ test('a picture and a remark preset are deleted after a confirmation', async ({ 
   expect(tables.notes(backend.server.db).filter((n) => n.userId === 1)).toHaveLength(total - 1);
 });
 
-test('recycle bin: 奶茶 and 旧账本 come back into the ledger; emptying the books keeps the deleted bills', async ({ page, backend }) => {
+test('recycle bin: 奶茶 and 旧账本 come back into the ledger', async ({ page, backend }) => {
   const db = backend.server.db;
   await signIn(page, backend);
   await openTool(page, 'recyclePageRoute');
@@ -237,9 +237,11 @@ test('recycle bin: 奶茶 and 旧账本 come back into the ledger; emptying the 
   const books = await page.evaluate(async (token) => (await (await fetch('/zimvo/api/user/appBook', { headers: { Usertoken: token } })).json()).data, db.issueToken(1));
   expect(books.map((b: { bookName: string }) => b.bookName)).toContain('旧账本');
 
-  // Emptying on 恢复账本 asks about books and leaves the bill bin alone.
-  backend.reset();
-  await page.getByTestId('recycle-page').getByLabel('返回').click();
+});
+
+test('emptying the recycle bin on 恢复账本 asks about books and keeps the deleted bills', async ({ page, backend }) => {
+  const db = backend.server.db;
+  await signIn(page, backend);
   await openTool(page, 'recyclePageRoute');
   await expect(page.getByTestId('recycle-bill-row')).toHaveCount(1);
   await page.getByRole('tab', { name: '恢复账本' }).click();
@@ -252,6 +254,7 @@ test('recycle bin: 奶茶 and 旧账本 come back into the ledger; emptying the 
   await page.getByRole('tab', { name: '恢复账单' }).click();
   await expect(page.getByTestId('recycle-bill-row').filter({ hasText: '奶茶' })).toBeVisible();
   expect(tables.bills(db).filter((b) => b.del)).toHaveLength(1);
+  expect(tables.books(db).some((b) => b.bookName === '旧账本')).toBe(false);
 });
 
 test('help frames load, keep their links inside and cannot read the app\'s storage', async ({ page, backend }) => {

@@ -5,7 +5,7 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { CategoryIcon } from '../../bill/details/CategoryIcon';
-import { HandlePointerSensor, LONG_PRESS_MS, LONG_PRESS_TOLERANCE, LongPressPointerSensor } from '../tools/dragSensors';
+import { HandlePointerSensor, LONG_PRESS_MS, LONG_PRESS_TOLERANCE, LongPressTouchSensor } from '../tools/dragSensors';
 import { CentredSpinner, PageFrame, PageHeader, ToolIcons } from '../tools/toolKit';
 import { _ClassListPageState, type Category, type ClassListRoutes } from './ClassListPageState';
 
@@ -13,7 +13,7 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
   const state = usePageState(() => new _ClassListPageState({}, routes));
   const sensors = useSensors(
     useSensor(HandlePointerSensor),
-    useSensor(LongPressPointerSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: LONG_PRESS_TOLERANCE } }),
+    useSensor(LongPressTouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: LONG_PRESS_TOLERANCE } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const list = state.shownList;
