@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { closestCenter, DndContext, KeyboardSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
-import { restrictToVerticalAxis } from '@dnd-kit/modifiers';
+import { restrictToFirstScrollableAncestor, restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
@@ -8,6 +8,9 @@ import { CategoryIcon } from '../../bill/details/CategoryIcon';
 import { HandlePointerSensor, LONG_PRESS_MS, LONG_PRESS_TOLERANCE, LongPressTouchSensor } from '../tools/dragSensors';
 import { CentredSpinner, PageFrame, PageHeader, ToolIcons } from '../tools/toolKit';
 import { _ClassListPageState, type Category, type ClassListRoutes } from './ClassListPageState';
+
+// The dragged row stays inside the list's visible part, so dragging never lengthens the list.
+const DRAG_MODIFIERS = [restrictToVerticalAxis, restrictToFirstScrollableAncestor];
 
 export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
   const state = usePageState(() => new _ClassListPageState({}, routes));
@@ -43,7 +46,7 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
           <CentredSpinner />
         ) : (
           <div className="bk-body" data-testid="class-list">
-            <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[restrictToVerticalAxis]} onDragEnd={onDragEnd}>
+            <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={DRAG_MODIFIERS} onDragEnd={onDragEnd}>
               <SortableContext items={list.map((c) => c.id)} strategy={verticalListSortingStrategy}>
                 {list.map((c, index) => (
                   <CategoryRow key={c.id} category={c} index={index} state={state} />
