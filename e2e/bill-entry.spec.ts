@@ -1,6 +1,6 @@
 // Bill entry from the ledger home: adding, editing, income, refusals and the first-bill report.
 import type { Locator, Page } from '@playwright/test';
-import { expect, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
+import { expect, expectNoSpill, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
 import { addBook, dateText, insertBill, tables } from '../devserver/ledger';
 import { categoryNamed } from '../devserver/routes/categories';
 
@@ -260,4 +260,32 @@ test('the fresh user’s first bill reports "trackFirstBookkeeping"; a second bi
 
   expect(tables.bills(db).filter((b) => b.userId === fresh.id).map((b) => b.money)).toEqual([9, 3]);
   expect(await umengCalls(page, 'trackFirstBookkeeping')).toBe(1);
+});
+
+test('a 10,000-character account name keeps 选择账户 readable', async ({ page, backend }) => {
+  const debt = tables.accounts(backend.server.db).find((a) => a.operType === 'DEBT')!;
+  debt.name = '超长账户名称'.repeat(1667);
+  tables.notes(backend.server.db).find((n) => n.comment === '早餐')!.comment = '超长的备注'.repeat(200);
+  await signIn(page, backend);
+  const entry = await startNewBill(page, '餐饮');
+  // A long remark preset stays a chip no wider than its row.
+  const chips = entry.locator('.bill-note-chips');
+  const chip = chips.locator('.bill-note-chip', { hasText: '超长的备注' });
+  await expect(chip).toBeVisible();
+  expect((await chip.boundingBox())!.width).toBeLessThanOrEqual((await chips.boundingBox())!.width);
+  await entry.getByTestId('account-row').click();
+  const picker = page.getByTestId('account-selector');
+  const title = picker.getByText('选择账户');
+  await expect(title).toBeVisible();
+  const row = picker.locator('.account-row', { hasText: '超长账户名称' });
+  await page.screenshot({ path: '/tmp/bill-entry-long-account.png' });
+  // Nothing lies over the title, and the row keeps its height and the screen's width.
+  const box = (await title.boundingBox())!;
+  const atTitle = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  expect(atTitle).toBe('选择账户');
+  await expectNoSpill(row);
+  await row.click();
+  await expect(picker).toHaveCount(0);
+  await expect(entry.getByTestId('account-row')).toContainText('超长账户名称');
+  await page.screenshot({ path: '/tmp/bill-entry-long-account-chosen.png' });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { EVERYDAY_PHONE, expect, signIn, test, VIP_PHONE } from './fixtures';
+import { EVERYDAY_PHONE, expect, expectNoSpill, signIn, test, VIP_PHONE } from './fixtures';
 import { tables } from '../devserver/ledger';
 
 const OWNER_PHONE = EVERYDAY_PHONE;
@@ -173,4 +173,30 @@ test('a member invited by phone, given "只查自己", then removed', async ({ p
   await openMembers();
   await expect(page.getByTestId('member-row')).toHaveCount(1);
   await expect(guest).toHaveCount(0);
+});
+
+test('long names and huge totals stay inside book cards and member rows', async ({ page, backend }) => {
+  const long = '非常长的名字'.repeat(300);
+  tables.books(backend.server.db).find((b) => b.bookName === '日常账本')!.bookName = '日常' + long;
+  backend.server.db.userByPhone(GUEST_PHONE)!.nickName = '会员' + long;
+  await page.route('**/zimvo/api/user/appBook', async (route) => {
+    const answer = await (await route.fetch()).json();
+    for (const book of answer.data ?? []) Object.assign(book, { balance: 1e21, totalIncome: 1e23, totalExpend: 123456789012.5 });
+    await route.fulfill({ json: answer });
+  });
+  await signIn(page, backend, OWNER_PHONE);
+  await openBookList(page);
+  const card = page.getByTestId('book-card').first();
+  await expect(card).toContainText('结余: 1000000000000000000000.0');
+  await page.screenshot({ path: '/tmp/books-long.png' });
+  await expectNoSpill(card.locator('.bk-card'));
+  await page.getByTestId('book-list-page').getByRole('button').first().click();
+  await expect(page.getByTestId('book-list-page')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '添加记账人员' }).click();
+  await expect(page.getByTestId('share-list-page')).toBeVisible();
+  const guest = page.getByTestId('member-row').filter({ hasText: '会员' });
+  await expect(guest).toBeVisible();
+  await page.screenshot({ path: '/tmp/members-long.png' });
+  for (const row of await page.getByTestId('member-row').all()) await expectNoSpill(row);
 });

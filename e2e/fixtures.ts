@@ -1,5 +1,5 @@
 // Each worker runs its own stand-in server over the test build, so tests can reset it freely.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { DevServer } from '../devserver/server';
 
 export interface Backend {
@@ -118,4 +118,24 @@ export async function drawnPicture(
     { c: colour, t: type, w: width, h: height },
   );
   return Buffer.from(dataUrl.split(',')[1], 'base64');
+}
+
+/**
+ * Nothing drawn inside `target` lies outside its box: every descendant not clipped by an ancestor
+ * of its own (whose box is checked instead) fits in the target's box.
+ */
+export async function expectNoSpill(target: Locator) {
+  const spills = await target.evaluate((root) => {
+    const outer = root.getBoundingClientRect();
+    const clipped = (el: Element) => {
+      for (let a = el.parentElement; a && a !== root; a = a.parentElement) if (getComputedStyle(a).overflowX !== 'visible') return true;
+      return false;
+    };
+    return [...root.querySelectorAll('*')]
+      .filter((el) => !clipped(el))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.left < outer.left - 1 || r.right > outer.right + 1 || r.top < outer.top - 1 || r.bottom > outer.bottom + 1))
+      .map(({ el }) => `${el.className}: ${(el.textContent ?? '').slice(0, 12)}`);
+  });
+  expect(spills).toEqual([]);
 }

@@ -2,8 +2,9 @@
 // groups, another month through the picker, a row swiped open and deleted, and the reloads that
 // tab taps start.
 import type { Locator, Page } from '@playwright/test';
-import { expect, presetStorage, test, tokenFor, VIP_PHONE, type Backend } from './fixtures';
+import { expect, expectNoSpill, presetStorage, test, tokenFor, VIP_PHONE, type Backend } from './fixtures';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
+import { tables } from '../devserver/ledger';
 
 const MONTH_PATH = '/api/user/appTallyUserInfo';
 
@@ -249,4 +250,122 @@ test('a month of 2,000 bills shows and scrolls to its last day', async ({ page, 
   await list.evaluate((el) => (el.scrollTop = 0));
   await expect(page.getByTestId('day-header').first()).toContainText(view.monthList[0].tallyDate.slice(5));
   await page.screenshot({ path: '/tmp/ledger-2000-end.png' });
+});
+
+// ---------------------------------------------------------------------------------------------
+// A slow or absent server, and texts the layout was not drawn for.
+
+const DELETE_PATH = '/api/user/appTallyUserInfo/deleteBatch';
+
+async function slowDown(backend: Backend, path: string, ms: number) {
+  await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path, ms }) });
+}
+
+/** Taps the middle of `target` `times` times in a row, as a hurried finger would. */
+async function tapRepeatedly(page: Page, target: Locator, times: number) {
+  const box = (await target.boundingBox())!;
+  for (let i = 0; i < times; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test('5 taps on 删除 in 详情 on a slow server send one delete and close the page once', async ({ page, backend }) => {
+  await openLedger(page, backend);
+  await (await findRow(page, '纸巾')).getByTestId('bill-row-content').click();
+  const remove = page.getByRole('button', { name: '删除', exact: true });
+  await expect(remove).toBeVisible();
+  await slowDown(backend, DELETE_PATH, 1500);
+  await tapRepeatedly(page, remove, 5);
+  await expect(remove).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: '/tmp/detail-deleting.png' });
+  await expect(page.getByTestId('bill-detail-amount')).toHaveCount(0, { timeout: 10_000 });
+  await expect(rowsWithNote(page, '纸巾')).toHaveCount(0);
+  expect(backend.requests(DELETE_PATH)).toHaveLength(1);
+  await expect(page.getByText(/删除失败/)).toHaveCount(0);
+});
+
+test('a row swiped and deleted again while its delete runs sends one delete and no 删除失败', async ({ page, backend }) => {
+  await openLedger(page, backend);
+  const row = await findRow(page, '纸巾');
+  await slowDown(backend, DELETE_PATH, 2000);
+  const dialog = page.getByTestId('delete-confirm');
+  for (let round = 0; round < 2; round++) {
+    await drag(page, row, -150);
+    await page.waitForTimeout(300);
+    await row.getByRole('button', { name: '删除' }).click();
+    await page.waitForTimeout(300);
+    // A user who sees the question again answers it again.
+    if (await dialog.isVisible()) await dialog.getByRole('button', { name: '删除' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+  await expect(rowsWithNote(page, '纸巾')).toHaveCount(0, { timeout: 10_000 });
+  expect(backend.requests(DELETE_PATH)).toHaveLength(1);
+  await page.waitForTimeout(500);
+  await expect(page.getByText(/删除失败/)).toHaveCount(0);
+});
+
+test('2 taps on 保存 of the budget on a slow server send one save', async ({ page, backend }) => {
+  await openLedger(page, backend);
+  await page.getByTestId('budget-row').click();
+  const budgetPage = page.getByTestId('book-budget-page');
+  await expect(budgetPage).toBeVisible();
+  await budgetPage.getByRole('textbox', { name: '消费预算金额' }).fill('2000');
+  await slowDown(backend, '/api/user/appBook/setXfBudget', 1500);
+  await tapRepeatedly(page, budgetPage.getByRole('button', { name: '保存' }), 2);
+  await page.screenshot({ path: '/tmp/budget-saving.png' });
+  await expect(budgetPage).toHaveCount(0, { timeout: 10_000 });
+  expect(backend.requests('/api/user/appBook/setXfBudget')).toHaveLength(1);
+  await expect(page.getByTestId('budget-text')).toContainText('/¥2000.00');
+});
+
+test('offline, another month from 选择年月 keeps the month row naming the bills shown', async ({ page, backend }) => {
+  await openLedger(page, backend);
+  const now = new Date();
+  const shownName = `${now.getFullYear()}年${now.getMonth() + 1}月`;
+  const other = now.getMonth() === 0 ? 2 : 1;
+  const expense = await stat(page, '支出').textContent();
+  await page.context().setOffline(true);
+  await page.getByTestId('month-picker').click();
+  const picker = page.getByTestId('year-month-picker');
+  await picker.getByRole('button', { name: `${other}月`, exact: true }).click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('.app-alert', { hasText: '请检查网络连接是否正常！' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/ledger-offline-month.png' });
+  await expect(page.getByTestId('month-picker')).toHaveText(shownName);
+  await expect(stat(page, '支出')).toHaveText(expense!);
+  await expect(await findRow(page, '本月工资')).toHaveCount(1);
+  await page.context().setOffline(false);
+});
+
+test('a remark with an emoji at the cut shows whole characters only', async ({ page, backend }) => {
+  tables.bills(backend.server.db).find((b) => b.comment === '纸巾')!.comment = '12345😀后面';
+  await openLedger(page, backend);
+  const row = await findRow(page, '12345');
+  const note = await row.locator('.ldg-bill-note').textContent();
+  expect(note).toBe('12345...');
+  expect(note).not.toMatch(/[\ud800-\udfff\ufffd]/);
+  await row.screenshot({ path: '/tmp/ledger-emoji-note.png' });
+});
+
+test('long server texts stay inside the ledger rows and headers', async ({ page, backend }) => {
+  const long = '很长的名字'.repeat(400);
+  tables.books(backend.server.db).find((b) => b.id === LEDGER_SEED.dailyBook)!.bookName = '日常' + long;
+  await page.route(`**/zimvo${MONTH_PATH}?*`, async (route) => {
+    const answer = await (await route.fetch()).json();
+    for (const day of answer.data?.monthList ?? []) {
+      day.week = '星期' + long;
+      for (const bill of day.baseList ?? []) {
+        bill.iconName = '分类' + long;
+        bill.userName = '记账人' + long;
+        bill.money = 1e21;
+      }
+    }
+    await route.fulfill({ json: answer });
+  });
+  await openLedger(page, backend);
+  await page.screenshot({ path: '/tmp/ledger-long-texts.png' });
+  await expectNoSpill(page.getByTestId('day-header').first());
+  await expectNoSpill(page.getByTestId('bill-row').first());
+  await expectNoSpill(page.locator('.ldg-top-row'));
+  await expect(page.getByTestId('bill-row').first().locator('.ldg-amount')).toHaveText('-1000000000000000000000.0');
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(390);
 });

@@ -1,4 +1,5 @@
 // Failures are Error subclasses whose text form is what the user is shown.
+import { isAxiosError } from 'axios';
 
 /** A failure whose text is shown as it stands (a server message, the wrapper's own texts). */
 export class MessageFailure extends Error {
@@ -24,6 +25,9 @@ export class PlainException extends Error {
 
 /** The text form of any failure, for alerts, snack bars and console lines. */
 export function errorText(e: unknown): string {
+  // The HTTP client's errors carry their cause text ("请检查网络连接是否正常！") as the message;
+  // its class name means nothing to a user.
+  if (isAxiosError(e)) return e.message;
   if (e instanceof Error) {
     // Our own failures and the HTTP client's carry a meaningful toString.
     const s = e.toString();

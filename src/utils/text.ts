@@ -1,8 +1,32 @@
 // Cutting texts for previews.
 
-/** Cuts `text` to `max` UTF-16 code units, marking the cut with "...". */
+// Graphemes as a reader sees them: an emoji with its modifiers or ZWJ parts, a letter with its
+// combining marks. Every engine the app runs in has Intl.Segmenter; without it only surrogate
+// pairs are kept whole.
+const graphemes: Intl.Segmenter | null =
+  typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The longest prefix of `text` of at most `max` UTF-16 code units that ends between two characters. */
+function wholePrefixLength(text: string, max: number): number {
+  if (graphemes) {
+    let end = 0;
+    for (const { index, segment } of graphemes.segment(text)) {
+      if (index + segment.length > max) break;
+      end = index + segment.length;
+    }
+    return end;
+  }
+  const code = text.charCodeAt(max - 1);
+  return code >= 0xd800 && code <= 0xdbff ? max - 1 : max;
+}
+
+/**
+ * Cuts `text` to at most `max` UTF-16 code units, marking the cut with "...". A character that
+ * would be split at the cut (a surrogate pair, an emoji sequence, a letter and its marks) is left
+ * out whole.
+ */
 export function cutText(text: string, max: number): string {
-  return text.length <= max ? text : text.slice(0, max) + '...';
+  return text.length <= max ? text : text.slice(0, wholePrefixLength(text, max)) + '...';
 }
 
 /** Cuts `text` to `max` code points, marking the cut with "...": never half of an emoji. */

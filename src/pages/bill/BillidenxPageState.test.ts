@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../api/bill/BookApi';
 import { UserTallyApi } from '../../api/bill/UserTallyApi';
@@ -138,6 +139,23 @@ describe('choosing the book at the first refresh', () => {
     await state.onPageRefresh();
     expect(BookApi.bookListApi).toHaveBeenCalledTimes(2);
     expect(monthCalls()).toHaveLength(0);
+  });
+
+  it.each<[string, (number | null)[][], (number | null)[]]>([
+    ['takes the first book that has an id', [[null, 5]], [5]],
+    ['with no book that has one, chooses again at the next refresh', [[null], [6]], [null, 6]],
+  ])('books without an id are passed over: %s', async (_name, lists, shown) => {
+    const mock = vi.mocked(BookApi.bookListApi);
+    for (const ids of lists) mock.mockResolvedValueOnce(ids.map((id) => (id === null ? BookResponse.fromJson({ bookName: '坏账本' }) : book(id))));
+    const { state } = start();
+    const seen: (number | null)[] = [];
+    for (let i = 0; i < lists.length; i++) {
+      await state.onPageRefresh();
+      await settle();
+      seen.push(state._currentBook?.id ?? null);
+    }
+    expect(seen).toEqual(shown);
+    expect(monthCalls().map((r) => r.bookId)).toEqual(shown.filter((id) => id !== null));
   });
 
   it('asks for the month as its first day', async () => {
@@ -414,8 +432,11 @@ describe('figures of the screen', () => {
     expect(formatAmount(value, decimals)).toBe(text);
   });
 
-  it('cuts by UTF-16 code units', () => {
-    expect(cutText('a😀b', 2)).toBe('a\ud83d...');
+  it('cuts by UTF-16 code units, never inside a character', () => {
+    const { state } = start();
+    expect(cutText('a😀b', 2)).toBe('a...');
+    expect(state._processComment('12345😀后面')).toBe('12345...');
+    expect(state._recorderLabel('王小明😀')).toBe('王小明...');
   });
 });
 
@@ -477,6 +498,50 @@ describe('controls', () => {
     if (deleted) expect(logLines).toContain('账单删除成功，id: 5');
   });
 
+  it('a row whose delete is under way takes no second delete, until the month is back', async () => {
+    const held = deferred<void>();
+    const del = vi.spyOn(UserTallyApi, 'userTallyDeleteApi').mockReturnValueOnce(held.promise).mockResolvedValue();
+    const { state, nav } = await shown();
+    const first = state._onDeleteTap(bill(5));
+    nav.pop(true);
+    await settle();
+    state._swipeOffsets.set(5, -120);
+    await state._onDeleteTap(bill(5));
+    expect(state._swipeOffsetOf(5)).toBe(0);
+    expect(nav.top.name).toBe('main');
+    // Another row is not held up.
+    const other = state._onDeleteTap(bill(6));
+    nav.pop(true);
+    await other;
+    expect(del.mock.calls).toEqual([[[5]], [[6]]]);
+
+    const reload = deferred<UserTallyPandectResponse>();
+    vi.mocked(UserTallyApi.userTallyPandectApi).mockReturnValueOnce(reload.promise);
+    held.resolve();
+    await first;
+    await state._onDeleteTap(bill(5));
+    expect(nav.top.name).toBe('main');
+    reload.resolve(month());
+    await settle();
+    await settle();
+    const again = state._onDeleteTap(bill(5));
+    expect(nav.top.name).toBe('delete-confirm');
+    nav.pop(false);
+    await again;
+  });
+
+  it('a failed delete frees the row for another try', async () => {
+    const del = vi.spyOn(UserTallyApi, 'userTallyDeleteApi').mockRejectedValueOnce(new Error('服务器开小差了')).mockResolvedValue();
+    const { state, nav } = await shown();
+    const first = state._onDeleteTap(bill(5));
+    nav.pop(true);
+    await first;
+    const second = state._onDeleteTap(bill(5));
+    nav.pop(true);
+    await second;
+    expect(del).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed delete keeps the row and says why in a snack bar', async () => {
     vi.spyOn(UserTallyApi, 'userTallyDeleteApi').mockRejectedValue(new Error('您没有删除该账单的权限'));
     const snack = vi.spyOn(scaffoldMessenger, 'show');
@@ -498,6 +563,44 @@ describe('controls', () => {
     expect(state._selectedDate).toEqual(new Date(2023, 11, 1));
     expect(monthCalls()[0].queryDate).toBe('2023-12-01');
     expect(logLines.some((l) => l.startsWith('选择年月：2023-12-01'))).toBe(true);
+  });
+
+  it('a picked month is shown only with its answer; a failed one leaves the previous month and its name', async () => {
+    const { state, nav } = await shown();
+    const shownMonth = state._selectedDate;
+    const shownAnswer = state._pandectResponse;
+    const december = deferred<UserTallyPandectResponse>();
+    vi.mocked(UserTallyApi.userTallyPandectApi).mockReturnValueOnce(december.promise);
+    const run = state._showYearMonthPicker();
+    nav.pop(new Date(2023, 11, 1));
+    await run;
+    expect(monthCalls()[0].queryDate).toBe('2023-12-01');
+    expect(state._selectedDate).toEqual(shownMonth);
+
+    december.reject(new Error('请检查网络连接是否正常！'));
+    await settle();
+    expect(alerts).toEqual(['请检查网络连接是否正常！']);
+    expect(state._selectedDate).toEqual(shownMonth);
+    expect(state._pandectResponse).toBe(shownAnswer);
+    // The next reload asks for the month on screen again.
+    await state._loadBills();
+    expect(monthCalls()[1].queryDate).toBe(dayjs(shownMonth).format('YYYY-MM-01'));
+  });
+
+  it('of two months picked in a row, the last one asked for is shown', async () => {
+    const { state, nav } = await shown();
+    const first = deferred<UserTallyPandectResponse>();
+    vi.mocked(UserTallyApi.userTallyPandectApi).mockReturnValueOnce(first.promise).mockResolvedValueOnce(month({ monthExpend: 2 }));
+    for (const picked of [new Date(2023, 0, 1), new Date(2023, 1, 1)]) {
+      const run = state._showYearMonthPicker();
+      nav.pop(picked);
+      await run;
+    }
+    await settle();
+    first.resolve(month({ monthExpend: 1 }));
+    await settle();
+    expect(state._selectedDate).toEqual(new Date(2023, 1, 1));
+    expect(state._pandectResponse?.monthExpend).toBe(2);
   });
 
   it('a month of a year below 100 is asked for as that year', async () => {

@@ -29,7 +29,7 @@ import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
 import { BookkeepingModesMixin, type BookkeepingRoutes } from './mode/BookkeepingModes';
 import { firstOfMonth } from '../../utils/dates';
-import { formatAmount } from '../../utils/money';
+import { formatAmount, subtractMoney, sumMoney } from '../../utils/money';
 import { cutText } from '../../utils/text';
 
 export type MonthItem = UserTallyPandectResponse_MonthItem;
@@ -87,6 +87,11 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   readonly _bookController: BookController = container.find(BookController);
   _monthList: readonly MonthItem[] = [];
   _selectedDate: Date = firstOfMonth(new Date());
+  /**
+   * The month picked last while its answer is awaited. It becomes `_selectedDate` only with its
+   * answer, so the month row always names the month whose bills are shown.
+   */
+  _pendingMonth: Date | null = null;
   _currentBook: BookResponse | null = null;
   _hasLoadedBook = false;
   _isFirstLoad = true;
@@ -96,6 +101,8 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   /** Bill id → the row's horizontal offset (0 closed, -120 open); kept for the page's life. */
   readonly _swipeOffsets = new Map<number, number>();
   _bookUsers: readonly BookUserResponse[] = [];
+  /** Bills whose delete is under way, until the month has been reloaded without them. */
+  readonly _deletingBillIds = new Set<number>();
 
   constructor(
     props: BillidenxPageProps,
@@ -143,7 +150,11 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     }
   }
 
-  /** Takes the first of the user's books as the current one; an empty list changes nothing. */
+  /**
+   * Takes the first of the user's books as the current one; an empty list changes nothing. A book
+   * without an id cannot be shown (its month needs the id): it is passed over, and a list of only
+   * such books leaves the choice to the next refresh.
+   */
   async _loadBookList(): Promise<void> {
     let books: BookResponse[];
     try {
@@ -155,8 +166,8 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
       this._reportFailure(e);
       return;
     }
-    if (!this.mounted || books.length === 0) return;
-    const first = books[0];
+    const first = books.find((b) => b.id !== null && b.id !== undefined);
+    if (!this.mounted || !first) return;
     this.setState(() => {
       this._currentBook = first;
       this._hasLoadedBook = true;
@@ -197,27 +208,35 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     }
   }
 
+  /** The month the next load asks for: the one picked last, else the one shown. */
+  _monthToLoad(): Date {
+    return this._pendingMonth ?? this._selectedDate;
+  }
+
   /** Whether an answer for `bookId` and `month` still belongs on screen. */
   _isForShownMonth(bookId: number, month: Date): boolean {
     return (
       this.mounted &&
       this._currentBook?.id === bookId &&
       (this._pendingBookId === null || this._pendingBookId === bookId) &&
-      sameMonth(this._selectedDate, month)
+      sameMonth(this._monthToLoad(), month)
     );
   }
 
-  /** Reloads the shown month of the current book, then its members. */
+  /** Reloads the shown month of the current book (or the month just picked), then its members. */
   async _loadBills(): Promise<void> {
     const bookId = this._currentBook?.id;
     if (bookId === null || bookId === undefined || !this.mounted) return;
-    const month = this._selectedDate;
+    const month = this._monthToLoad();
     const request = new UserTallyPandectRequest({ bookId, queryDate: dayjs(month).format('YYYY-MM-01') });
     let answer: UserTallyPandectResponse;
     try {
       answer = await UserTallyApi.userTallyPandectApi(request);
     } catch (e) {
-      if (e instanceof UnauthorizedException || this._isForShownMonth(bookId, month)) this._reportFailure(e);
+      const current = this._isForShownMonth(bookId, month);
+      // The picked month is given up: the previous month stays, and so does its name.
+      if (current && this._pendingMonth) this.setState(() => (this._pendingMonth = null));
+      if (e instanceof UnauthorizedException || current) this._reportFailure(e);
       return;
     }
     // A month of a book no longer shown, or a month the user has since left, is dropped.
@@ -225,6 +244,8 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     this.setState(() => {
       this._pandectResponse = answer;
       this._monthList = answer.monthList ?? [];
+      this._selectedDate = month;
+      this._pendingMonth = null;
     });
     await this._loadBookUsers();
   }
@@ -305,22 +326,17 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     if (answer) {
       return { 支出: answer.monthExpend ?? 0, 收入: answer.monthIncome ?? 0, 结余: answer.monthBalance ?? 0 };
     }
-    let expend = 0;
-    let income = 0;
-    for (const day of this._monthList) {
-      expend += day.expendMoney ?? 0;
-      income += day.incomeMoney ?? 0;
-    }
-    return { 支出: expend, 收入: income, 结余: income - expend };
+    const expend = sumMoney(this._monthList.map((day) => day.expendMoney));
+    const income = sumMoney(this._monthList.map((day) => day.incomeMoney));
+    return { 支出: expend, 收入: income, 结余: subtractMoney(income, expend) };
   }
 
   /** Expense net of income this month (may be negative). */
   _budgetUsed(): number {
     const answer = this._pandectResponse;
-    if (answer) return (answer.monthExpend ?? 0) - (answer.monthIncome ?? 0);
-    let used = 0;
-    for (const day of this._monthList) used += (day.expendMoney ?? 0) - (day.incomeMoney ?? 0);
-    return used;
+    if (answer) return subtractMoney(answer.monthExpend, answer.monthIncome);
+    const stats = this._calculateMonthlyStats();
+    return subtractMoney(stats.支出, stats.收入);
   }
 
   _isBudgetOn(): boolean {
@@ -402,7 +418,7 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     const picked = await this._push(this._routes.yearMonthPicker(this._selectedDate));
     if (!(picked instanceof Date) || !this.mounted) return;
     const date = firstOfMonth(picked);
-    this.setState(() => (this._selectedDate = date));
+    this.setState(() => (this._pendingMonth = date));
     logger.log('选择年月：' + dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS'));
     unawaited(() => this._loadBills());
   }
@@ -447,19 +463,25 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     if (saved === true && this.mounted) unawaited(() => this._loadBills());
   }
 
+  /** A row whose bill is being deleted takes no second delete. */
   async _onDeleteTap(bill: BillItem): Promise<void> {
     this._setSwipeOffset(bill.id, 0);
+    if (bill.id !== null && this._deletingBillIds.has(bill.id)) return;
     const confirmed = await this._push(this._routes.deleteConfirm());
-    if (confirmed !== true || bill.id === null) return;
+    if (confirmed !== true || bill.id === null || this._deletingBillIds.has(bill.id)) return;
     const id = bill.id;
+    this._deletingBillIds.add(id);
     try {
       await UserTallyApi.userTallyDeleteApi([id]);
     } catch (e) {
+      this._deletingBillIds.delete(id);
       logger.log('账单删除失败：' + errorText(e));
       if (this.mounted) showSnackBar('删除失败：' + errorText(e));
       return;
     }
     logger.log('账单删除成功，id: ' + id);
-    if (this.mounted) unawaited(() => this._loadBills());
+    if (!this.mounted) return;
+    // The row stays until the month comes back without it.
+    unawaited(() => this._loadBills().finally(() => this._deletingBillIds.delete(id)));
   }
 }

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { BookAddUpdateRequest } from '../../../models/request/BookAddUpdateRequest';
@@ -78,12 +79,15 @@ describe('book editing', () => {
     await run;
   });
 
-  it('a failed save alerts, keeps the typed name and frees the button', async () => {
-    vi.spyOn(BookApi, 'bookAddApi').mockRejectedValue(new MessageFailure('请输入账本名称'));
+  it.each<[string, Error, string]>([
+    ['a server message', new MessageFailure('请输入账本名称'), '请输入账本名称'],
+    ['a lost connection', new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK), '请检查网络连接是否正常！'],
+  ])('a failed save (%s) alerts its text, keeps the typed name and frees the button', async (_name, failure, text) => {
+    vi.spyOn(BookApi, 'bookAddApi').mockRejectedValue(failure);
     const { state, closed } = open();
     state.onNameChanged('旅行');
     await state._saveBook();
-    expect(alerts).toEqual(['请输入账本名称']);
+    expect(alerts).toEqual([text]);
     expect(state._isSaving).toBe(false);
     expect(state._nameController.text).toBe('旅行');
     expect(closed()).toBe(false);

@@ -21,6 +21,15 @@ describe('BookListPage', () => {
     ]);
   });
 
+  it('writes huge amounts out in full, never in exponent form', async () => {
+    vi.spyOn(BookApi, 'bookListApi').mockResolvedValue([BookResponse.fromJson({ id: 1, bookName: '大账本', totalCount: 1, balance: 1e21, totalIncome: 1e23, totalExpend: -0.01 })]);
+    render(<NavigatorHost home={<BookListPage />} browserBack={false} />);
+    await act(settle);
+    expect(screen.getByTestId('book-card').querySelector('.bk-card')!.textContent).toBe(
+      '大账本 (共1笔)结余: 1000000000000000000000.0累计: 100000000000000000000000.0支出: 0.0',
+    );
+  });
+
   it('shows no placeholder for a user without books', async () => {
     vi.spyOn(BookApi, 'bookListApi').mockResolvedValue([]);
     render(<NavigatorHost home={<BookListPage />} browserBack={false} />);

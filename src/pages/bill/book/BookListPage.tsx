@@ -9,8 +9,9 @@ import { BookEditPage } from './BookEditPage';
 import { PageFrame, PageHeader, pushPage } from './bookPageKit';
 import { closeRoute } from '../../../platform/navigator';
 import { _BookListPageState, SWIPE_ANIMATION_MS, type BookListPageProps } from './BookListPageState';
+import { formatAmount } from '../../../utils/money';
 
-const money = (v: number | null) => (v ?? 0).toFixed(1);
+const money = (v: number | null) => formatAmount(v, 1);
 
 /** Every book the user can use; closes with the tapped book's id, or nothing from back. */
 export const BookListPage = observer(function BookListPage(_props: BookListPageProps = {}) {

@@ -37,7 +37,7 @@ export const BookbudgetPage = observer(function BookbudgetPage(props: Bookbudget
                   onEnterPress={() => void state._saveBudget()}
                 />
               </div>
-              <Button className="bk-small-btn" size="small" onClick={() => void state._saveBudget()}>
+              <Button className="bk-small-btn" size="small" loading={state._isSaving} aria-busy={state._isSaving} onClick={() => void state._saveBudget()}>
                 保存
               </Button>
             </div>

@@ -24,6 +24,12 @@ describe('parseBudget', () => {
     ['Infinity', INVALID_BUDGET_TEXT],
     ['0x10', INVALID_BUDGET_TEXT],
     ['1e400', INVALID_BUDGET_TEXT],
+    ['1e23', INVALID_BUDGET_TEXT],
+    ['99999999999999999999999', INVALID_BUDGET_TEXT],
+    ['100000000', INVALID_BUDGET_TEXT],
+    ['0.001', INVALID_BUDGET_TEXT],
+    ['12.345', INVALID_BUDGET_TEXT],
+    ['-0.01', INVALID_BUDGET_TEXT],
   ])('refuses %j with %s', (text, message) => {
     expect(parseBudget(text)).toEqual({ ok: false, message });
   });
@@ -34,6 +40,9 @@ describe('parseBudget', () => {
     ['.5', 0.5],
     ['5.', 5],
     ['+8', 8],
+    ['0.01', 0.01],
+    ['99999999.99', 99999999.99],
+    ['.05', 0.05],
   ])('reads %j as %d', (text, value) => {
     expect(parseBudget(text)).toEqual({ ok: true, value });
   });
@@ -45,6 +54,8 @@ describe('the budget page', () => {
     ['N', 0, false, '0.00'],
     ['NO', 12.5, false, '12.50'],
     ['yes', 1, false, '1.00'],
+    ['YES', 1e23, true, '100000000000000000000000.00'],
+    ['YES', 2.675, true, '2.68'],
   ])('opened with %s and %d: switch on %s, field %s', (isOpen, budget, on, text) => {
     const { state } = open(isOpen, budget);
     expect(state.isOn).toBe(on);
@@ -68,6 +79,24 @@ describe('the budget page', () => {
     await state._saveBudget();
     expect(save).toHaveBeenCalledWith(7, 12.5);
     expect(texts()).toEqual(['保存成功']);
+    expect(await result).toBeUndefined();
+  });
+
+  it('takes one save at a time until the server has answered; a failure frees it', async () => {
+    const answer = deferred();
+    const save = vi.spyOn(BookApi, 'updateBookBudgetApi').mockReturnValueOnce(answer.promise).mockResolvedValue();
+    const { state, result } = open();
+    state.onBudgetChanged('300');
+    const first = state._saveBudget();
+    expect(state._isSaving).toBe(true);
+    await state._saveBudget();
+    expect(save).toHaveBeenCalledTimes(1);
+    answer.reject(new MessageFailure('服务器开小差了'));
+    await first;
+    expect(state._isSaving).toBe(false);
+    await state._saveBudget();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(texts()).toEqual(['保存失败：服务器开小差了', '保存成功']);
     expect(await result).toBeUndefined();
   });
 

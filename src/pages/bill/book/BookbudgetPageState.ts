@@ -4,6 +4,7 @@ import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
+import { compareMoney, formatAmount, parseAmount, roundMoney } from '../../../utils/money';
 import { TextEditingController } from './bookPageKit';
 import { closeRoute } from '../../../platform/navigator';
 
@@ -17,16 +18,17 @@ export interface BookbudgetPageProps {
 export const EMPTY_BUDGET_TEXT = '请输入消费预算金额';
 export const INVALID_BUDGET_TEXT = '请输入有效的预算金额';
 
-// A plain decimal as a user types it: digits with an optional point (".5" and "5." included),
-// optionally signed so that "-5" reads as a number and is refused as not positive.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+// An amount as the calculator pad types it: at most 8 integer digits and 2 decimals (".5" and "5."
+// included), optionally signed so that "-5" reads as a number and is refused as not positive.
+// Anything longer would be shown in cents the server does not keep, or past what a budget can be.
+const BUDGET_DECIMAL = /^[+-]?(\d{1,8}(\.\d{0,2})?|\.\d{1,2})$/;
 
 /** Reads the amount field: the number to send, or the text that refuses it. */
 export function parseBudget(text: string): { ok: true; value: number } | { ok: false; message: string } {
   const trimmed = text.trim();
   if (!trimmed) return { ok: false, message: EMPTY_BUDGET_TEXT };
-  const value = DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
-  if (!Number.isFinite(value) || !(value > 0)) return { ok: false, message: INVALID_BUDGET_TEXT };
+  const value = BUDGET_DECIMAL.test(trimmed) ? parseAmount(trimmed) : null;
+  if (value === null || compareMoney(roundMoney(value, 2), 0) <= 0) return { ok: false, message: INVALID_BUDGET_TEXT };
   return { ok: true, value };
 }
 
@@ -39,6 +41,8 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
    * apart; the switch takes no change until the answer is in.
    */
   _isToggling = false;
+  /** A save is under way: later taps send nothing until the server has answered. */
+  _isSaving = false;
 
   constructor(props: BookbudgetPageProps) {
     super(props);
@@ -46,7 +50,7 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
   }
 
   override initState(): void {
-    this._budgetController = new TextEditingController(this.props.xfBudget.toFixed(2));
+    this._budgetController = new TextEditingController(formatAmount(this.props.xfBudget, 2));
   }
 
   override dispose(): void {
@@ -78,17 +82,21 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
   }
 
   async _saveBudget(): Promise<void> {
+    if (this._isSaving) return;
     const parsed = parseBudget(this._budgetController.text);
     if (!parsed.ok) {
       showSnackBar(parsed.message);
       return;
     }
+    this.setState(() => (this._isSaving = true));
     try {
       await BookApi.updateBookBudgetApi(this.props.bookId, parsed.value);
       if (!this.mounted) return;
       showSnackBar('保存成功');
+      // Saved: the flag stays set while the page closes.
       closeRoute(this.context);
     } catch (e) {
+      if (this.mounted) this.setState(() => (this._isSaving = false));
       logger.log('保存预算失败：' + errorText(e));
       if (this.mounted) showSnackBar('保存失败：' + errorText(e));
     }

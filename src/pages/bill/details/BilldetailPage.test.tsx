@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type MockAdapter from 'axios-mock-adapter';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mockApi } from '../../../testing/endpointKit';
+import { deferred } from '../../../testing/pageKit';
 import { container } from '../../../platform/container';
 import { logger } from '../../../platform/logger';
 import { NavigatorHost, navigatorKey, pageRoute, type Route } from '../../../platform/navigator';
@@ -115,6 +116,16 @@ describe('the screen', () => {
     expect(screen.queryByTestId('bill-detail-account')).toBeNull();
   });
 
+  it.each<[number, string]>([
+    [1e21, '金额: 1000000000000000000000.00'],
+    [2.675, '金额: 2.68'],
+    [-0.001, '金额: 0.00'],
+  ])('the amount %s reads %s', async (money, shown) => {
+    answer({ ...BILL, money });
+    await open();
+    expect(text('bill-detail-amount')).toBe(shown);
+  });
+
   it.each([
     ['an absent comment shows the remark', { comment: null }, '备注: server remark'],
     ['an empty comment shows an empty note', { comment: '' }, '备注: '],
@@ -171,6 +182,29 @@ describe('删除', () => {
     await flush();
     expect(snackText()).toBe('删除失败：没有删除权限');
     expect(screen.getByText('详情')).toBeTruthy();
+  });
+
+  it('takes one delete at a time: taps while it runs send nothing, and a failure frees the button', async () => {
+    answer(BILL);
+    const held = deferred<[number, unknown]>();
+    api.onPost(DELETE).replyOnce(() => held.promise);
+    api.onPost(DELETE).replyOnce(200, { code: 0, message: 'success', data: null });
+    const { result } = await open();
+    const button = () => screen.getByText('删除').closest('button')!;
+    for (let i = 0; i < 5; i++) fireEvent.click(screen.getByText('删除'));
+    await flush();
+    expect(api.history.post).toHaveLength(1);
+    expect(button().disabled).toBe(true);
+    expect(button().getAttribute('aria-busy')).toBe('true');
+
+    held.resolve([200, { code: 500, message: '服务器开小差了', data: null }]);
+    await flush();
+    expect(snackText()).toBe('删除失败：服务器开小差了');
+    expect(button().disabled).toBe(false);
+    fireEvent.click(screen.getByText('删除'));
+    await flush();
+    expect(api.history.post).toHaveLength(2);
+    await expect(result).resolves.toBe(true);
   });
 
   it('a bill without an id is not deleted', async () => {

@@ -9,6 +9,7 @@ import { _BilldetailPageState, type BilldetailPageProps, type BilldetailRoutes }
 import { tallyIconAsset } from './CategoryIcon';
 import { imageViewerRoute } from './ImageViewerPage';
 import { BrokenImageIcon, FoodIcon } from './pictureIcons';
+import { formatAmount } from '../../../utils/money';
 
 export type { BilldetailPageProps } from './BilldetailPageState';
 
@@ -113,7 +114,7 @@ export function BilldetailPage(props: BilldetailPageProps & { routes?: Billdetai
           </div>
           <div style={lineStyle} data-testid="bill-detail-amount">
             <span>金额: </span>
-            <span style={{ color: tint, fontWeight: 600 }}>{bill.money !== null ? bill.money.toFixed(2) : '0.00'}</span>
+            <span style={{ color: tint, fontWeight: 600 }}>{formatAmount(bill.money, 2)}</span>
           </div>
           <div style={lineStyle} data-testid="bill-detail-date">
             日期: {bill.tallyDate ?? ''}
@@ -135,7 +136,13 @@ export function BilldetailPage(props: BilldetailPageProps & { routes?: Billdetai
             </div>
           )}
           <div style={{ display: 'flex', gap: 12, marginTop: 24 }}>
-            <button type="button" style={{ ...buttonBase, border: `1px solid ${EXPENSE_COLOR}`, background: '#fff', color: EXPENSE_COLOR }} onClick={() => void state._deleteBill()}>
+            <button
+              type="button"
+              disabled={state._isDeleting}
+              aria-busy={state._isDeleting}
+              style={{ ...buttonBase, border: `1px solid ${EXPENSE_COLOR}`, background: '#fff', color: EXPENSE_COLOR, opacity: state._isDeleting ? 0.5 : 1 }}
+              onClick={() => void state._deleteBill()}
+            >
               删除
             </button>
             <button type="button" style={{ ...buttonBase, border: 'none', background: '#FF9500', color: '#fff' }} onClick={() => void state._editBill()}>

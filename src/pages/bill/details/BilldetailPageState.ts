@@ -27,6 +27,8 @@ export class _BilldetailPageState extends PageState<BilldetailPageProps> {
   _bill: UserTallyInfoResponse | null = null;
   _isLoading = true;
   _hasChanged = false;
+  /** A delete is under way: later taps send nothing until the server has answered. */
+  _isDeleting = false;
 
   constructor(
     props: BilldetailPageProps,
@@ -57,15 +59,19 @@ export class _BilldetailPageState extends PageState<BilldetailPageProps> {
   }
 
   async _deleteBill(): Promise<void> {
+    if (this._isDeleting) return;
     const id = this._bill?.id ?? null;
     if (id === null) {
       showSnackBar('账单 ID 为空，无法删除');
       return;
     }
+    this.setState(() => (this._isDeleting = true));
     try {
       await UserTallyApi.userTallyDeleteApi([id]);
+      // The bill is gone: the flag stays set while the page closes.
       if (this.context.mounted) closeRoute(this.context, true);
     } catch (e) {
+      if (this.mounted) this.setState(() => (this._isDeleting = false));
       if (this.context.mounted) showSnackBar('删除失败：' + errorText(e));
     }
   }

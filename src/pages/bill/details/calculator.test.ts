@@ -90,6 +90,7 @@ describe('number forms', () => {
     [2.345, '¥2.35', '2.35', '2.35', '2.35'],
     [2.001, '¥2.00', '2.00', '2', '2'],
     [-0, '¥0.00', '0', '0', '0'],
+    [1e21, '¥1000000000000000000000.00', '1000000000000000000000', '1000000000000000000000', '1000000000000000000000'],
   ])('%s', (n, display, operand, result, loaded) => {
     expect([amountDisplay(n), operandForm(n), resultInputForm(n), loadedInputForm(n)]).toEqual([display, operand, result, loaded]);
   });

@@ -5,6 +5,7 @@
 // 0.1 + 0.2 books 0.3 and not 0.30000000000000004. Fields keep plain numbers; every value they
 // hold has at most two decimals, which a double's shortest text form gives back exactly.
 import Big from 'big.js';
+import { formatAmount } from '../../../utils/money';
 
 export type CalculatorOperator = '+' | '-';
 
@@ -42,7 +43,7 @@ function plain(n: number): number {
 }
 
 function fixed2(n: number): string {
-  return new Big(plain(n)).toFixed(2);
+  return formatAmount(n, 2);
 }
 
 function dropZeroCents(text: string): string {
@@ -56,12 +57,12 @@ export function amountDisplay(n: number): string {
 
 /** An operand of the expression line: 5 → 5, 5.25 → 5.25, 0.1 → 0.10. */
 export function operandForm(n: number): string {
-  return Number.isInteger(n) ? String(plain(n)) : fixed2(n);
+  return Number.isInteger(n) ? formatAmount(n, 0) : fixed2(n);
 }
 
 /** The input text after "=": 8 → 8, 2.345 → 2.35, 2.001 → 2. */
 export function resultInputForm(n: number): string {
-  return Number.isInteger(n) ? String(plain(n)) : dropZeroCents(fixed2(n));
+  return Number.isInteger(n) ? formatAmount(n, 0) : dropZeroCents(fixed2(n));
 }
 
 /** The input text at start and after loading a bill: 0 → 0, 12 → 12, 12.5 → 12.50. */

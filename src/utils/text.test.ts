@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { cutText } from './text';
+
+const FAMILY = '👨\u200d👩\u200d👧'; // three people joined by ZWJ: 8 code units, one character
+const THUMB = '👍🏽'; // an emoji with its skin tone: 4 code units
+
+describe('cutText', () => {
+  it.each<[string, string, number, string]>([
+    ['ASCII shorter than the limit', 'abc', 6, 'abc'],
+    ['ASCII exactly at the limit', 'abcdef', 6, 'abcdef'],
+    ['ASCII past the limit', 'abcdefg', 6, 'abcdef...'],
+    ['CJK counts one unit each', '早餐 咖啡和面包', 6, '早餐 咖啡和...'],
+    ['a surrogate pair across the cut is left out', '12345😀后面', 6, '12345...'],
+    ['a surrogate pair ending at the cut stays', '1234😀后面', 6, '1234😀...'],
+    ['a pair that fits whole is counted as two units', '😀😀😀', 4, '😀😀...'],
+    ['a ZWJ sequence across the cut is left out whole', `ab${FAMILY}cd`, 6, 'ab...'],
+    ['a ZWJ sequence that fits stays', `${FAMILY}cd`, 9, `${FAMILY}c...`],
+    ['an emoji and its modifier stay together', `abc${THUMB}`, 5, 'abc...'],
+    ['a letter keeps its combining mark', 'cafe\u0301s', 4, 'caf...'],
+    ['a recorder name at 4', '会员用户小王', 4, '会员用户...'],
+  ])('%s', (_name, text, max, cut) => {
+    expect(cutText(text, max)).toBe(cut);
+  });
+
+  it('never leaves half a surrogate pair, wherever the cut falls', () => {
+    const text = 'a😀b🎉🎉c' + FAMILY + 'd';
+    for (let max = 1; max < text.length; max++) {
+      const cut = cutText(text, max);
+      expect(cut.endsWith('...')).toBe(true);
+      expect(cut.length - 3).toBeLessThanOrEqual(max);
+      expect(cut).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
+    }
+  });
+});
