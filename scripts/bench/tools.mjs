@@ -1,4 +1,4 @@
-/* global document, window, PointerEvent, requestAnimationFrame */
+/* global document, window -- the functions below run inside the page */
 // The tool pages of the 我的 tab: the longest frame while row 1 of 150 categories is dragged to the
 // end of the list (auto-scrolling), and the time to show 300 pictures taken over 30 days. Until the
 // 我的 tab leads to these pages they are opened through the test build's hook, so this scenario runs
