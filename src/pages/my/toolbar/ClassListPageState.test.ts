@@ -88,6 +88,24 @@ describe('the category list', () => {
     expect(snacks.map((s) => s.text)).toEqual(['删除成功']);
   });
 
+  it('a second delete confirmed while one is on its way sends nothing', async () => {
+    const gate = deferred();
+    const del = vi.spyOn(TallyUserApi, 'deleteTallyUser').mockReturnValue(gate.promise);
+    const { state, nav } = openList();
+    await settle();
+    const first = state._deleteCategory(0);
+    await settle();
+    nav.pop(true);
+    const second = state._deleteCategory(1);
+    await settle();
+    nav.pop(true);
+    await second;
+    gate.resolve();
+    await first;
+    expect(del.mock.calls).toEqual([[[1]]]);
+    expect(state.expenseList.map((c) => c.name)).toEqual(['B', 'C']);
+  });
+
   it('a failed income request keeps both lists as they were', async () => {
     const { state } = openList();
     await settle();

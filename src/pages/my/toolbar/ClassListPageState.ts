@@ -50,6 +50,8 @@ export class _ClassListPageState extends PageState<object> {
   isExpenseTab = true;
   isLoading = false;
   private loadGeneration = 0;
+  /** A delete on its way: no second one starts until the server has answered. */
+  private deleting = false;
   /** Ranking requests go one at a time, in drop order: the last drop is the order the server keeps. */
   private rankingQueue: Promise<void> = Promise.resolve();
 
@@ -133,13 +135,16 @@ export class _ClassListPageState extends PageState<object> {
       danger: true,
       testId: 'confirm-dialog',
     });
-    if (!ok || !this.mounted) return;
+    if (!ok || !this.mounted || this.deleting) return;
     logger.log(`删除分类: id=${category.id}`);
+    this.deleting = true;
     try {
       await TallyUserApi.deleteTallyUser([category.id]);
     } catch (e) {
       if (this.mounted) showSnackBar(`删除失败: ${errorText(e)}`);
       return;
+    } finally {
+      this.deleting = false;
     }
     logger.log('删除成功');
     if (!this.mounted) return;

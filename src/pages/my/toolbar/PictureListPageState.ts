@@ -7,7 +7,7 @@ import { navigatorOf, type Route } from '../../../platform/navigator';
 import { BookController } from '../../../stores/controller/BookController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
-import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
+import { runConfirmedChange } from '../tools/confirmedChange';
 
 export interface PictureListRoutes {
   imageViewer(imageUrl: string): Route<unknown>;
@@ -63,16 +63,12 @@ export class _PictureListPageState extends PageState<object> {
   async _deleteImage(groupIndex: number, imageIndex: number): Promise<void> {
     const id = this.groups[groupIndex]?.imgList?.[imageIndex]?.id ?? null;
     if (id === null) return;
-    const ok = await showConfirmDialog(this.context, { title: '确认删除', content: '确定要删除这张图片吗？', confirmText: '删除', danger: true, testId: 'confirm-dialog' });
-    if (!ok || !this.mounted) return;
-    try {
-      await AppImgApi.deleteAppImgApi([id]);
-    } catch (e) {
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, `删除失败: ${errorText(e)}`);
-      return;
-    }
-    if (!this.mounted) return;
-    await this._loadImages();
-    if (this.mounted) AlertUtils.showAutoDismissAlert(this.context, '删除成功');
+    await runConfirmedChange(this, {
+      confirm: { title: '确认删除', content: '确定要删除这张图片吗？', confirmText: '删除', danger: true },
+      send: () => AppImgApi.deleteAppImgApi([id]),
+      failurePrefix: '删除失败: ',
+      reload: () => this._loadImages(),
+      success: '删除成功',
+    });
   }
 }

@@ -11,7 +11,7 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
 import { formatAmount } from '../../../utils/money';
 import { cutCodePoints } from '../../../utils/text';
-import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
+import { runConfirmedChange } from '../tools/confirmedChange';
 import { LoadingGauge, PagedList } from '../tools/pagedList';
 import type { ScrollMetrics } from '../tools/toolKit';
 import { LIST_SCROLL_END } from './RemarkListPageState';
@@ -94,41 +94,26 @@ export class _RecyclePageState extends PageState<object> {
     return this.restore(this.books.items[index]?.id ?? null, '确定要恢复这个账本吗？', (id) => BookApi.bookRecycleRecoverApi(id), () => this._loadBooks());
   }
 
-  private async restore(id: number | null, question: string, recover: (id: number) => Promise<void>, reload: () => Promise<void>): Promise<void> {
-    if (id === null) return;
-    const ok = await showConfirmDialog(this.context, { title: '确认恢复', content: question, confirmText: '恢复', testId: 'confirm-dialog' });
-    if (!ok || !this.mounted) return;
-    try {
-      await recover(id);
-    } catch (e) {
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, `恢复失败: ${errorText(e)}`);
-      return;
-    }
-    if (!this.mounted) return;
-    await reload();
-    if (this.mounted) AlertUtils.showAutoDismissAlert(this.context, '恢复成功');
+  private restore(id: number | null, question: string, recover: (id: number) => Promise<void>, reload: () => Promise<void>): Promise<void> {
+    if (id === null) return Promise.resolve();
+    return runConfirmedChange(this, {
+      confirm: { title: '确认恢复', content: question, confirmText: '恢复' },
+      send: () => recover(id),
+      failurePrefix: '恢复失败: ',
+      reload,
+      success: '恢复成功',
+    });
   }
 
-  async _emptyRecycleBin(): Promise<void> {
+  _emptyRecycleBin(): Promise<void> {
     const tab = this.tab;
     const word = tab === 0 ? '账单' : '账本';
-    const ok = await showConfirmDialog(this.context, {
-      title: '确认清空',
-      content: `确定要清空所有删除的${word}吗？此操作不可恢复！`,
-      confirmText: '清空',
-      danger: true,
-      testId: 'confirm-dialog',
+    return runConfirmedChange(this, {
+      confirm: { title: '确认清空', content: `确定要清空所有删除的${word}吗？此操作不可恢复！`, confirmText: '清空', danger: true },
+      send: () => (tab === 0 ? TallyUserApi.TallyUserInfoRecycleClearApi() : BookApi.bookRecycleClearApi()),
+      failurePrefix: '清空失败: ',
+      reload: () => (tab === 0 ? this._loadBills() : this._loadBooks()),
+      success: '清空成功',
     });
-    if (!ok || !this.mounted) return;
-    try {
-      if (tab === 0) await TallyUserApi.TallyUserInfoRecycleClearApi();
-      else await BookApi.bookRecycleClearApi();
-    } catch (e) {
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, `清空失败: ${errorText(e)}`);
-      return;
-    }
-    if (!this.mounted) return;
-    await (tab === 0 ? this._loadBills() : this._loadBooks());
-    if (this.mounted) AlertUtils.showAutoDismissAlert(this.context, '清空成功');
   }
 }

@@ -107,4 +107,22 @@ describe('remark presets', () => {
     await third;
     expect(del).toHaveBeenCalledTimes(2);
   });
+
+  it('a second delete while one is on its way starts nothing', async () => {
+    vi.spyOn(AppNotesApi, 'getAppNotesList').mockResolvedValue(answer(1, 3, 3));
+    const gate = deferred();
+    const del = vi.spyOn(AppNotesApi, 'deleteAppNotesApi').mockReturnValue(gate.promise);
+    const { state, nav } = startOnRoute(new _RemarkListPageState({}));
+    await settle();
+    const first = state._deleteRemark(0);
+    await settle();
+    nav.pop(true);
+    await settle();
+    const routes = nav.routes.length;
+    await state._deleteRemark(1);
+    expect(nav.routes).toHaveLength(routes);
+    gate.resolve();
+    await first;
+    expect(del.mock.calls).toEqual([[[1]]]);
+  });
 });

@@ -5,7 +5,7 @@ import type { AppNotesItem } from '../../../models/response/AppNotesItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
-import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
+import { runConfirmedChange } from '../tools/confirmedChange';
 import { LoadingGauge, PagedList } from '../tools/pagedList';
 import type { ScrollMetrics } from '../tools/toolKit';
 
@@ -49,16 +49,12 @@ export class _RemarkListPageState extends PageState<object> {
   async _deleteRemark(index: number): Promise<void> {
     const id = this.items[index]?.id ?? null;
     if (id === null) return;
-    const ok = await showConfirmDialog(this.context, { title: '确认删除', content: '确定要删除这条备注吗？', confirmText: '删除', danger: true, testId: 'confirm-dialog' });
-    if (!ok || !this.mounted) return;
-    try {
-      await AppNotesApi.deleteAppNotesApi([id]);
-    } catch (e) {
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, `删除失败: ${errorText(e)}`);
-      return;
-    }
-    if (!this.mounted) return;
-    await this._loadRemarks();
-    if (this.mounted) AlertUtils.showAutoDismissAlert(this.context, '删除成功');
+    await runConfirmedChange(this, {
+      confirm: { title: '确认删除', content: '确定要删除这条备注吗？', confirmText: '删除', danger: true },
+      send: () => AppNotesApi.deleteAppNotesApi([id]),
+      failurePrefix: '删除失败: ',
+      reload: () => this._loadRemarks(),
+      success: '删除成功',
+    });
   }
 }
