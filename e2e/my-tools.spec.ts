@@ -142,7 +142,7 @@ test('export is refused to a member without VIP: no export request', async ({ pa
 });
 
 test('export needs a book: a user without one is told to choose one', async ({ page, backend }) => {
-  await signIn(page, backend, FRESH_PHONE, { withBook: false });
+  await signIn(page, backend, FRESH_PHONE, { withBook: false, vipPrompt: false });
   await openTool(page, 'exportInfoPageRoute');
   await expect(page.getByTestId('no-books')).toHaveText('暂无账本');
   const userRequests = backend.requests('/api/user/auth/userInfo').length;
@@ -152,7 +152,23 @@ test('export needs a book: a user without one is told to choose one', async ({ p
   expect(backend.requests('/api/user/appTallyUserInfo/export')).toHaveLength(0);
 });
 
-test('notices: all twelve come although ten do not fill the screen; the detail shows the date; server HTML runs nothing', async ({ page, backend }) => {
+test('notices: all twelve come although ten do not fill the screen; the detail shows the date only', async ({ page, backend }) => {
+  await signIn(page, backend);
+  await openTool(page, 'sysNoticeListPageRoute');
+  await expect(page.getByTestId('notice-card')).toHaveCount(12);
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
+  expect(backend.requests('/api/user/sysNotice').map((r) => r.query)).toEqual(['pageNum=1&pageSize=10', 'pageNum=2&pageSize=10']);
+  await page.screenshot({ path: '/tmp/tools-notice-list.png' });
+
+  await page.getByTestId('notice-card').filter({ hasText: '系统升级公告' }).click();
+  await expect(page.getByTestId('sys-notice-detail-page')).toContainText('公告详情');
+  await expect(page.getByTestId('notice-time')).toHaveText('发布时间: 2025-03-01');
+  await expect(page.getByTestId('notice-remark')).toBeVisible();
+  await expect(page.getByTestId('rich-text').locator('img')).toBeVisible();
+  await page.screenshot({ path: '/tmp/tools-notice-detail.png' });
+});
+
+test('a notice\'s script, onerror picture and javascript: link run nothing', async ({ page, backend }) => {
   noticeTables.notices(backend.server.db).push({
     id: 99,
     title: '带脚本的公告',
@@ -163,18 +179,6 @@ test('notices: all twelve come although ten do not fill the screen; the detail s
   });
   await signIn(page, backend);
   await openTool(page, 'sysNoticeListPageRoute');
-  await expect(page.getByTestId('notice-card')).toHaveCount(13);
-  await expect(page.getByText('没有更多了')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/tools-notice-list.png' });
-
-  await page.getByTestId('notice-card').filter({ hasText: '系统升级公告' }).click();
-  await expect(page.getByTestId('sys-notice-detail-page')).toContainText('公告详情');
-  await expect(page.getByTestId('notice-time')).toHaveText('发布时间: 2025-03-01');
-  await expect(page.getByTestId('notice-remark')).toBeVisible();
-  await expect(page.getByTestId('rich-text').locator('img')).toBeVisible();
-  await page.screenshot({ path: '/tmp/tools-notice-detail.png' });
-  await page.getByTestId('sys-notice-detail-page').getByLabel('返回').click();
-
   await page.getByTestId('notice-card').filter({ hasText: '带脚本的公告' }).click();
   await expect(page.getByTestId('rich-text')).toContainText('正文');
   await page.getByTestId('rich-text').getByText('点我').click();
