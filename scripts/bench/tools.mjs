@@ -28,8 +28,8 @@ async function seedCategories(db, tables, userId) {
   }
 }
 
-function seedPictures(db, tables, userId) {
-  const bills = tables.bills(db).filter((b) => b.userId === userId && !b.del);
+function seedPictures(db, { tables, isLive }, userId) {
+  const bills = tables.bills(db).filter((b) => b.userId === userId && isLive(db, b));
   for (const b of bills) b.imgs = [];
   const now = new Date();
   for (let i = 0; i < PICTURES; i++) {
@@ -42,7 +42,8 @@ function seedPictures(db, tables, userId) {
 export default async function run(kit) {
   buildTestApp();
   const { DevServer } = await import('../../devserver/server.ts');
-  const { tables } = await import('../../devserver/ledger.ts');
+  const ledger = await import('../../devserver/ledger.ts');
+  const { tables } = ledger;
   const server = new DevServer({ port: 0, staticDir: OUT_DIR });
   const port = await server.listen();
   const tools = makeKit({ browser: kit.browser, server, url: `http://127.0.0.1:${port}/` });
@@ -90,7 +91,7 @@ export default async function run(kit) {
       await context.close();
     }
     {
-      seedPictures(server.db, tables, me);
+      seedPictures(server.db, ledger, me);
       const { page, context } = await tools.openApp();
       const t0 = await tools.now(page);
       await page.evaluate(() => window.__toolHooks.open('pictureListPageRoute'));
