@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import type { AppImgResponse } from '../../../models/response/AppImgResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { CentredSpinner, EmptyView, PageFrame, PageHeader, ToolIcons } from '../tools/toolKit';
+import { CentredSpinner, EmptyView, HeaderRefresh, PageFrame, PageHeader, ToolIcons } from '../tools/toolKit';
 import { _PictureListPageState, type PictureListRoutes } from './PictureListPageState';
 
 export function PictureListPage({ routes }: { routes: PictureListRoutes }) {
@@ -12,11 +12,7 @@ export function PictureListPage({ routes }: { routes: PictureListRoutes }) {
       <PageHeader
         title="图片管理"
         onBack={() => closeRoute(state.context)}
-        right={
-          <button type="button" className="tl-header-icon" aria-label="刷新" onClick={() => void state._loadImages()}>
-            {ToolIcons.refresh}
-          </button>
-        }
+        right={<HeaderRefresh onPress={() => void state._loadImages()} />}
       />
       {_buildBody(state)}
     </PageFrame>

@@ -1,7 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { CentredSpinner, EmptyView, MoreRow, PageFrame, PageHeader, ToolIcons, useScrollEnd } from '../tools/toolKit';
+import { CentredSpinner, EmptyView, HeaderRefresh, MoreRow, PageFrame, PageHeader, ToolIcons, useScrollEnd } from '../tools/toolKit';
 import { _RemarkListPageState } from './RemarkListPageState';
 
 export function RemarkListPage() {
@@ -12,11 +12,7 @@ export function RemarkListPage() {
       <PageHeader
         title="备注管理"
         onBack={() => closeRoute(state.context)}
-        right={
-          <button type="button" className="tl-header-icon" aria-label="刷新" onClick={() => void state._loadRemarks()}>
-            {ToolIcons.refresh}
-          </button>
-        }
+        right={<HeaderRefresh onPress={() => void state._loadRemarks()} />}
       />
       {_buildBody(state, listRef)}
     </PageFrame>

@@ -58,6 +58,15 @@ export function EmptyView({ icon, text, testId }: { icon: ReactNode; text: strin
   );
 }
 
+/** The header's refresh icon (the picture and preset pages). */
+export function HeaderRefresh({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="tl-header-icon" aria-label="刷新" onClick={onPress}>
+      {ToolIcons.refresh}
+    </button>
+  );
+}
+
 /** The row of a list that waits for its next page: a spinner with 16 clear on every side. */
 export function MoreRow() {
   return (
