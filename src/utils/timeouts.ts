@@ -46,3 +46,6 @@ export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => T 
     );
   });
 }
+
+/** The asset home's two loads (the accounts, the loan totals). */
+export const ACCOUNT_HOME_TIMEOUT_MS = 30_000;
