@@ -48,8 +48,8 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
           <div className="bk-body" data-testid="class-list">
             <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={DRAG_MODIFIERS} onDragEnd={onDragEnd}>
               <SortableContext items={list.map((c) => c.id)} strategy={verticalListSortingStrategy}>
-                {list.map((c, index) => (
-                  <CategoryRow key={c.id} category={c} index={index} state={state} />
+                {list.map((c) => (
+                  <CategoryRow key={c.id} category={c} state={state} />
                 ))}
               </SortableContext>
             </DndContext>
@@ -65,8 +65,11 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
   );
 }
 
-/** `_buildCategoryItem`: one row, keyed by the category id. */
-const CategoryRow = memo(function CategoryRow({ category, index, state }: { category: Category; index: number; state: _ClassListPageState }) {
+/**
+ * `_buildCategoryItem`: one row, keyed by the category id. Only the sortable shell redraws while a
+ * drag moves the rows; the row's content is drawn again only when its category changes.
+ */
+function CategoryRow({ category, state }: { category: Category; state: _ClassListPageState }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: category.id });
   return (
     <div
@@ -78,18 +81,28 @@ const CategoryRow = memo(function CategoryRow({ category, index, state }: { cate
       {...attributes}
       {...listeners}
     >
+      <CategoryRowContent category={category} state={state} />
+    </div>
+  );
+}
+
+const CategoryRowContent = memo(function CategoryRowContent({ category, state }: { category: Category; state: _ClassListPageState }) {
+  // The row's place is looked up at the tap: a drag may have moved it since it was drawn.
+  const index = () => state.shownList.findIndex((c) => c.id === category.id);
+  return (
+    <>
       <span className="tl-drag-handle" data-drag-handle data-testid="drag-handle" aria-label="拖动排序">
         {ToolIcons.swap}
       </span>
       {_buildCategoryIcon(category.iconImg)}
       <span className="tl-ellipsis tl-row-text tl-class-name">{category.name}</span>
-      <button type="button" className="tl-icon-button tl-grey" aria-label="编辑" onPointerDown={(e) => e.stopPropagation()} onClick={() => void state._editCategory(index)}>
+      <button type="button" className="tl-icon-button tl-grey" aria-label="编辑" onPointerDown={(e) => e.stopPropagation()} onClick={() => void state._editCategory(index())}>
         {ToolIcons.pencil}
       </button>
-      <button type="button" className="tl-icon-button tl-red" aria-label="删除" onPointerDown={(e) => e.stopPropagation()} onClick={() => void state._deleteCategory(index)}>
+      <button type="button" className="tl-icon-button tl-red" aria-label="删除" onPointerDown={(e) => e.stopPropagation()} onClick={() => void state._deleteCategory(index())}>
         {ToolIcons.trash}
       </button>
-    </div>
+    </>
   );
 });
 
