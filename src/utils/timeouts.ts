@@ -47,5 +47,19 @@ export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => T 
   });
 }
 
+// The ledger home and its bookkeeping modes.
+export const BOOK_LIST_TIMEOUT_MS = 10_000;
+export const USER_INFO_TIMEOUT_MS = 10_000;
+/** The VIP check before a bookkeeping dialog or a system screenshot. */
+export const VIP_CHECK_TIMEOUT_MS = 10_000;
+/** "不再提醒" of the VIP promotion. */
+export const NO_VIP_TIP_TIMEOUT_MS = 10_000;
+
+// The bill entry page: category lists 10 s each; accounts, the bill, presets and the save 30 s;
+// one picture's upload 60 s.
+export const CATEGORY_LIMIT_MS = 10_000;
+export const REQUEST_LIMIT_MS = 30_000;
+export const UPLOAD_LIMIT_MS = 60_000;
+
 /** The asset home's two loads (the accounts, the loan totals). */
 export const ACCOUNT_HOME_TIMEOUT_MS = 30_000;

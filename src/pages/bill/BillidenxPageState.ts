@@ -16,9 +16,9 @@ import type {
   UserTallyPandectResponse_MonthItem,
 } from '../../models/response/UserTallyPandectResponse';
 import { container } from '../../platform/container';
-import { GlobalKey, PageState, unawaited } from '../../platform/lifecycle';
+import { GlobalKey, PageState, pushOverPage, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { navigatorOf, type BuildContext, type NavigatorState, type Route } from '../../platform/navigator';
+import { navigatorOf, type BuildContext, type Route } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
@@ -26,8 +26,12 @@ import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
 import { errorText, PlainException } from '../../utils/errors';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
-import { throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
-import { BookkeepingModesMixin, type BookkeepingRoutes } from './mode/BookkeepingModes';
+import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
+import type { BookkeepingRoutes } from './mode/BookkeepingModes';
+import { ModeMenuController } from './mode/ModeMenuController';
+import { ScreenshotBookkeeping } from './mode/ScreenshotBookkeeping';
+import { VipPromotionController } from './mode/VipPromotionController';
+import { VoiceBookkeeping } from './mode/VoiceBookkeeping';
 import { firstOfMonth } from '../../utils/dates';
 import { formatAmount, subtractMoney, sumMoney } from '../../utils/money';
 import { cutText } from '../../utils/text';
@@ -58,9 +62,6 @@ export interface BillidenxRoutes extends BookkeepingRoutes {
   showExitConfirmDialog(context: BuildContext): void;
 }
 
-export const BOOK_LIST_TIMEOUT_MS = 10_000;
-export const USER_INFO_TIMEOUT_MS = 10_000;
-
 export const SWIPE_OPEN_OFFSET = -120;
 export const SWIPE_SNAP_THRESHOLD = -60;
 export const MEMBER_AVATARS_SHOWN = 3;
@@ -80,7 +81,7 @@ function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
-export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMixin(PageState<BillidenxPageProps>)) {
+export class _BillidenxPageState extends TabPageRefreshMixin(PageState<BillidenxPageProps>) {
   readonly tabIndex = 0;
 
   readonly _userController: UserController = container.find(UserController);
@@ -104,6 +105,16 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   /** Bills whose delete is under way, until the month has been reloaded without them. */
   readonly _deletingBillIds = new Set<number>();
 
+  // The bookkeeping modes, one controller per flow.
+  readonly _screenshotBookkeeping = new ScreenshotBookkeeping(this);
+  readonly _voiceBookkeeping = new VoiceBookkeeping(this);
+  readonly _vipPromotion = new VipPromotionController(this);
+  readonly _modeMenu = new ModeMenuController(this, {
+    manual: () => this._openManualEntry(),
+    screenshot: () => this._screenshotBookkeeping._showScreenshotDialog(),
+    voice: () => this._voiceBookkeeping._showVoiceDialog(),
+  });
+
   constructor(
     props: BillidenxPageProps,
     readonly _routes: BillidenxRoutes,
@@ -112,7 +123,20 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   }
 
   // ------------------------------------------------------------------------------------------
-  // Lifecycle (the bookkeeping modes open the recorder, the player and the screenshot observer)
+  // Lifecycle: the bookkeeping modes open the recorder, the player and the screenshot observer
+
+  override initState(): void {
+    super.initState();
+    this._voiceBookkeeping.init();
+    this._screenshotBookkeeping.init();
+  }
+
+  override dispose(): void {
+    this._vipPromotion.dispose();
+    this._voiceBookkeeping.dispose();
+    this._screenshotBookkeeping.dispose();
+    super.dispose();
+  }
 
   /** The page never pops itself: back asks whether to leave the app. */
   override onWillPop(): boolean {
@@ -274,7 +298,7 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     }
     if (!this.mounted) return;
     this._userController.updateUserInfo(user);
-    this._checkAndShowVipDialog(user);
+    this._vipPromotion._checkAndShowVipDialog(user);
   }
 
   /** Reloads the current book (after the budget page), without touching the month. */
@@ -373,13 +397,8 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   // ------------------------------------------------------------------------------------------
   // Controls
 
-  private _navigator(): NavigatorState | null {
-    return this.context.mounted ? navigatorOf(this.context) : null;
-  }
-
   private _push<T>(route: Route<T>): Promise<T | undefined> {
-    const nav = this._navigator();
-    return nav ? nav.push(route) : Promise.resolve(undefined);
+    return pushOverPage(this, route);
   }
 
   /** The book switcher: a chosen id loads that book; true reloads the list. */

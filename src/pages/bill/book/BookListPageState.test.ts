@@ -5,7 +5,7 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
 import { MessageFailure } from '../../../utils/errors';
 import { _BookListPageState, type OpenBookEdit } from './BookListPageState';
-import { deferred, logPerTest, settle, startOnRoute, withLoginRoute } from '../../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, startOnRoute, withLoginRoute } from '../../../testing/pageKit';
 
 const book = (id: number | null, bookName = `账本${id}`) => BookResponse.fromJson({ id, bookName });
 const B1 = book(1);
@@ -23,7 +23,7 @@ beforeEach(() => {
 async function started(books: BookResponse[], openBookEdit: OpenBookEdit = async () => undefined) {
   const list = vi.spyOn(BookApi, 'bookListApi').mockResolvedValue(books);
   const page = startOnRoute(new _BookListPageState({}, openBookEdit));
-  await settle();
+  await flushMicrotasks();
   return { ...page, list };
 }
 
@@ -93,7 +93,7 @@ describe('loading', () => {
     try {
       vi.spyOn(BookApi, 'bookListApi').mockRejectedValue(new UnauthorizedException());
       const { nav, route, result } = startOnRoute(new _BookListPageState({}, async () => undefined));
-      await settle();
+      await flushMicrotasks();
       expect(alerts).toEqual(['登录已失效，请重新登录']);
       expect(route.isActive).toBe(false);
       expect(nav.top.name).toBe('/login');
@@ -112,7 +112,7 @@ describe('loading', () => {
       void nav.pushNamedAndRemoveUntil('/login', () => false);
       const login = nav.top;
       answer.reject(new UnauthorizedException());
-      await settle();
+      await flushMicrotasks();
       expect(nav.routes).toEqual([login]);
       expect(alerts).toEqual(['登录已失效，请重新登录']);
     } finally {
@@ -147,7 +147,7 @@ describe('loading', () => {
     const { state, leave } = startOnRoute(new _BookListPageState({}, async () => undefined));
     leave();
     answer.resolve([B1]);
-    await settle();
+    await flushMicrotasks();
     expect(state.books).toEqual([]);
   });
 });
@@ -169,7 +169,7 @@ describe('actions', () => {
     const open = vi.fn<OpenBookEdit>().mockResolvedValue(answer);
     const { state, list } = await started([B1], open);
     await state._addBook();
-    await settle();
+    await flushMicrotasks();
     expect(open).toHaveBeenCalledWith({});
     expect(list).toHaveBeenCalledTimes(loads);
     expect(log).toEqual(lines);
@@ -185,7 +185,7 @@ describe('actions', () => {
     expect(open).toHaveBeenCalledWith({ id: 1, bookName: '账本1' });
     edit.resolve(true);
     await run;
-    await settle();
+    await flushMicrotasks();
     expect(list).toHaveBeenCalledTimes(2);
     expect(log).toEqual(['编辑账本成功']);
   });

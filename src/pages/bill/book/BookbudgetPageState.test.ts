@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { MessageFailure } from '../../../utils/errors';
 import { _BookbudgetPageState, EMPTY_BUDGET_TEXT, INVALID_BUDGET_TEXT, parseBudget } from './BookbudgetPageState';
-import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 
 const snacks = snackBarsPerTest();
 const log = logPerTest();
@@ -166,7 +166,7 @@ describe('the budget switch', () => {
     const save = vi.spyOn(BookApi, 'updateBookBudgetApi');
     const { state } = open('YES', 150);
     await state.onSwitchChanged(false);
-    await settle();
+    await flushMicrotasks();
     expect(state._budgetController.text).toBe('150.00');
     expect(save).not.toHaveBeenCalled();
   });

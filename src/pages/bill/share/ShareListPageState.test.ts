@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { BookUserResponse } from '../../../models/response/BookUserResponse';
-import { deferred, settle, startOnRoute } from '../../../testing/pageKit';
+import { deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { _ShareListPageState, OWNER_ROLE_TEXT, UNKNOWN_PERMISSION_TEXT, type ShareListPageProps } from './ShareListPageState';
 
 const member = (json: Record<string, unknown>) => BookUserResponse.fromJson(json);
@@ -31,7 +31,7 @@ describe('book members', () => {
 
   it('keeps the members it had when a load fails', async () => {
     const { state, list } = open();
-    await settle();
+    await flushMicrotasks();
     list.mockRejectedValue(new Error('boom'));
     await state._loadData();
     expect(state.members).toEqual([OWNER, GUEST]);
@@ -68,7 +68,7 @@ describe('book members', () => {
 
   it('loads the members again when the invitation page closes, whatever it reports', async () => {
     const { state, list, openers } = open();
-    await settle();
+    await flushMicrotasks();
     list.mockResolvedValue([OWNER, GUEST, member({ id: 14, userId: 3 })]);
     await state.inviteFriend();
     expect(openers.openInvite).toHaveBeenCalledWith(5);
