@@ -3,7 +3,7 @@ import { SysNoticeApi } from '../../../api/my/SysNoticeApi';
 import { SysNoticeItem } from '../../../models/response/SysNoticeItem';
 import { SysNoticeResponse } from '../../../models/response/SysNoticeResponse';
 import { pageRoute } from '../../../platform/navigator';
-import { deferred, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { MessageFailure } from '../../../utils/errors';
 import { _SysNoticeDeatilPageState } from './SysNoticeDeatilPageState';
 import { _formatDateTime, _SysNoticeListPageState } from './SysNoticeListPageState';
@@ -33,15 +33,15 @@ describe('the notice list', () => {
   it('keeps asking while pages come full, stops at an empty one, and asks for pageNum and pageSize 10', async () => {
     const get = vi.spyOn(SysNoticeApi, 'getAppNotesList').mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(0));
     const { state } = open();
-    await settle();
+    await flushMicrotasks();
     expect(state.notices).toHaveLength(10);
     expect(state.hasMore).toBe(true);
     // A page that does not fill the screen cannot scroll: the view reports its end as reached.
     state._onScroll({ position: 0, maxExtent: 0 });
-    await settle();
+    await flushMicrotasks();
     expect(state.notices).toHaveLength(20);
     state._onScroll({ position: 0, maxExtent: 0 });
-    await settle();
+    await flushMicrotasks();
     expect(state.hasMore).toBe(false);
     expect(state.pageNum).toBe(2);
     state._onScroll({ position: 0, maxExtent: 0 });
@@ -51,7 +51,7 @@ describe('the notice list', () => {
   it('three notices on page 1 end the list; far from the end nothing loads', async () => {
     const get = vi.spyOn(SysNoticeApi, 'getAppNotesList').mockResolvedValue(page(3));
     const { state } = open();
-    await settle();
+    await flushMicrotasks();
     expect(state.notices).toHaveLength(3);
     expect(state.hasMore).toBe(false);
     state._onScroll({ position: 0, maxExtent: 0 });
@@ -61,15 +61,15 @@ describe('the notice list', () => {
   it('a failing next page keeps the page number, so the next scroll asks for the same page', async () => {
     const get = vi.spyOn(SysNoticeApi, 'getAppNotesList').mockResolvedValueOnce(page(10)).mockRejectedValueOnce(new MessageFailure('服务器开小差了')).mockResolvedValueOnce(page(2));
     const { state } = open();
-    await settle();
+    await flushMicrotasks();
     state._onScroll({ position: 900, maxExtent: 940 });
-    await settle();
+    await flushMicrotasks();
     expect(snacks.map((s) => s.text)).toEqual(['加载更多失败: 服务器开小差了']);
     expect(state.pageNum).toBe(1);
     state._onScroll({ position: 100, maxExtent: 940 });
     expect(get).toHaveBeenCalledTimes(2);
     state._onScroll({ position: 890, maxExtent: 940 });
-    await settle();
+    await flushMicrotasks();
     expect(get.mock.calls.map(([r]) => r.pageNum)).toEqual([1, 2, 2]);
     expect(state.notices).toHaveLength(12);
   });
@@ -81,7 +81,7 @@ describe('the notice list', () => {
     await state._loadNotices();
     expect(get).toHaveBeenCalledTimes(1);
     first.reject(new MessageFailure('网络错误'));
-    await settle();
+    await flushMicrotasks();
     expect(state.notices).toEqual([]);
     expect(state.isLoading).toBe(false);
     expect(snacks.map((s) => s.text)).toEqual(['加载失败: 网络错误']);
@@ -90,7 +90,7 @@ describe('the notice list', () => {
   it('a card opens the detail of its notice', async () => {
     vi.spyOn(SysNoticeApi, 'getAppNotesList').mockResolvedValue(page(1));
     const { state, nav, opened } = open();
-    await settle();
+    await flushMicrotasks();
     state.openNotice(state.notices[0]);
     expect(opened).toEqual([state.notices[0].id]);
     expect(nav.routes).toHaveLength(3);
@@ -101,7 +101,7 @@ describe('the notice detail', () => {
   it('shows the failure with its text and loads again on 重新加载', async () => {
     const get = vi.spyOn(SysNoticeApi, 'getAppNotesDetail').mockRejectedValueOnce(new MessageFailure('公告不存在')).mockResolvedValueOnce(SysNoticeItem.fromJson({ id: 7, del: false }));
     const { state } = startOnRoute(new _SysNoticeDeatilPageState({ id: 7 }));
-    await settle();
+    await flushMicrotasks();
     expect(state.error).toBe('加载失败: 公告不存在');
     const again = state._loadNoticeDetail();
     expect(state.isLoading).toBe(true);

@@ -2,8 +2,8 @@
 import { SysNoticeApi } from '../../../api/my/SysNoticeApi';
 import { SysNoticeRequest } from '../../../models/request/SysNoticeRequest';
 import type { SysNoticeItem } from '../../../models/response/SysNoticeItem';
-import { PageState, unawaited } from '../../../platform/lifecycle';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
+import type { Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
 import type { ScrollMetrics } from '../tools/toolKit';
@@ -91,6 +91,6 @@ export class _SysNoticeListPageState extends PageState<object> {
   }
 
   openNotice(notice: SysNoticeItem): void {
-    void navigatorOf(this.context)?.push(this.routes.noticeDetail(notice.id));
+    void pushOverPage(this, this.routes.noticeDetail(notice.id));
   }
 }

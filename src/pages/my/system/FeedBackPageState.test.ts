@@ -3,7 +3,7 @@ import { SysAdvise } from '../../../api/sys/SysAdvise';
 import { SysConfigApi } from '../../../api/sys/SysConfigApi';
 import { SysConfigResponse } from '../../../models/response/SysConfigResponse';
 import { pageRoute } from '../../../platform/navigator';
-import { logPerTest, deferred, settle, startOnRoute } from '../../../testing/pageKit';
+import { logPerTest, deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure } from '../../../utils/errors';
 import { _FeedBackPageState } from './FeedBackPageState';
@@ -89,7 +89,7 @@ describe('about and the web pages', () => {
     const route = (name: string) => () => (pushed.push(name), pageRoute(() => null));
     const { state } = startOnRoute(new _RegardsPageState({}, { privacy: route('privacy'), userDeal: route('userDeal'), feedBack: route('feedBack') }));
     for (const entry of state.entries) state.onEntryTap(entry);
-    await settle();
+    await flushMicrotasks();
     expect(state.entries.map((e) => e.title)).toEqual(['隐私政策', '用户协议', '意见反馈']);
     expect(pushed).toEqual(['privacy', 'userDeal', 'feedBack']);
     expect(log).toEqual(['隐私政策 clicked', '用户协议 clicked', '意见反馈 clicked']);

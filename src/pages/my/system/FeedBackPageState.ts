@@ -1,7 +1,7 @@
 // The feedback form, and the 用户答疑 dialog with the server's answers to common questions.
 import { SysAdvise } from '../../../api/sys/SysAdvise';
 import { SysConfigApi } from '../../../api/sys/SysConfigApi';
-import { PageState } from '../../../platform/lifecycle';
+import { PageState, pushOverPage } from '../../../platform/lifecycle';
 import { navigatorOf, type Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
@@ -78,6 +78,6 @@ export class _FeedBackPageState extends PageState<object> {
       return;
     }
     if (!this.mounted) return;
-    void navigatorOf(this.context)?.push(this.routes.userQuestion(html));
+    void pushOverPage(this, this.routes.userQuestion(html));
   }
 }

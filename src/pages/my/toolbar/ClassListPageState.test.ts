@@ -3,7 +3,7 @@ import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { TallyCommonResponse } from '../../../models/response/TallyCommonResponse';
 import { TallyUserResponse } from '../../../models/response/TallyUserResponse';
 import { pageRoute } from '../../../platform/navigator';
-import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { MessageFailure } from '../../../utils/errors';
 import { _ClassEditPageState } from './ClassEditPageState';
 import { _ClassListPageState, reorder, type ClassEditArgs } from './ClassListPageState';
@@ -39,17 +39,17 @@ describe('the category list', () => {
     const pending = [deferred(), deferred(), deferred()];
     const sort = vi.spyOn(TallyUserApi, 'sortTallyUser').mockImplementation(() => pending[sort.mock.calls.length - 1].promise);
     const { state } = openList();
-    await settle();
+    await flushMicrotasks();
     void state.onReorder(0, 3);
     void state.onReorder(1, 1);
     state.switchTab(false);
     const last = state.onReorder(1, 0);
     expect(state.expenseList.map((c) => c.name)).toEqual(['B', 'C', 'A']);
     expect(state.incomeList.map((c) => c.name)).toEqual(['奖金', '工资']);
-    await settle();
+    await flushMicrotasks();
     expect(sort).toHaveBeenCalledTimes(1);
     pending[0].resolve();
-    await settle();
+    await flushMicrotasks();
     expect(sort).toHaveBeenCalledTimes(2);
     pending[1].resolve();
     pending[2].resolve();
@@ -61,7 +61,7 @@ describe('the category list', () => {
   it('a failed ranking keeps the dragged order and says so', async () => {
     vi.spyOn(TallyUserApi, 'sortTallyUser').mockRejectedValue(new MessageFailure('只能对同一类型的分类排序'));
     const { state } = openList();
-    await settle();
+    await flushMicrotasks();
     await state.onReorder(2, 0);
     expect(state.expenseList.map((c) => c.name)).toEqual(['C', 'A', 'B']);
     expect(snacks.map((s) => s.text)).toEqual(['排序失败: 只能对同一类型的分类排序']);
@@ -72,12 +72,12 @@ describe('the category list', () => {
     const del = vi.spyOn(TallyUserApi, 'deleteTallyUser').mockReturnValue(gate.promise);
     vi.spyOn(TallyUserApi, 'sortTallyUser').mockResolvedValue();
     const { state, nav } = openList();
-    await settle();
+    await flushMicrotasks();
     const deleting = state._deleteCategory(0);
-    await settle();
+    await flushMicrotasks();
     expect(JSON.stringify(nav.top.build())).toContain('确定要删除分类\\"A\\"吗？');
     nav.pop(true);
-    await settle();
+    await flushMicrotasks();
     void state.onReorder(2, 0);
     state.switchTab(false);
     gate.resolve();
@@ -92,12 +92,12 @@ describe('the category list', () => {
     const gate = deferred();
     const del = vi.spyOn(TallyUserApi, 'deleteTallyUser').mockReturnValue(gate.promise);
     const { state, nav } = openList();
-    await settle();
+    await flushMicrotasks();
     const first = state._deleteCategory(0);
-    await settle();
+    await flushMicrotasks();
     nav.pop(true);
     const second = state._deleteCategory(1);
-    await settle();
+    await flushMicrotasks();
     nav.pop(true);
     await second;
     gate.resolve();
@@ -108,7 +108,7 @@ describe('the category list', () => {
 
   it('a failed income request keeps both lists as they were', async () => {
     const { state } = openList();
-    await settle();
+    await flushMicrotasks();
     vi.spyOn(TallyUserApi, 'getTallyUserList').mockImplementation(async (type) => {
       if (type === 'INCOME') throw new MessageFailure('网络错误');
       return [category(9, 'Z')];
@@ -121,7 +121,7 @@ describe('the category list', () => {
 
   it('of overlapping loads only the newest applies', async () => {
     const { state } = openList();
-    await settle();
+    await flushMicrotasks();
     const slow = deferred<TallyUserResponse[]>();
     vi.spyOn(TallyUserApi, 'getTallyUserList').mockImplementationOnce(() => slow.promise).mockResolvedValueOnce([category(4, 'D')]).mockResolvedValueOnce([]).mockResolvedValueOnce([]);
     const older = state._loadCategories();
@@ -133,14 +133,14 @@ describe('the category list', () => {
 
   it('adding and editing open the edit page with the shown direction and reload afterwards', async () => {
     const { state, nav, edits } = openList();
-    await settle();
+    await flushMicrotasks();
     state.switchTab(false);
     const adding = state._addCategory();
-    await settle();
+    await flushMicrotasks();
     nav.pop();
     await adding;
     const editing = state._editCategory(1);
-    await settle();
+    await flushMicrotasks();
     nav.pop(true);
     await editing;
     expect(edits).toEqual([{ tallyType: 'INCOME' }, { id: 8, tallyCommonId: 80, name: '奖金', tallyType: 'INCOME' }]);
@@ -166,7 +166,7 @@ describe('the category edit page', () => {
     const add = vi.spyOn(TallyUserApi, 'addTallyUser');
     const update = vi.spyOn(TallyUserApi, 'updateTallyUser');
     const { state } = openEdit(args);
-    await settle();
+    await flushMicrotasks();
     act(state);
     await state._saveCategory();
     expect(snacks.map((s) => s.text)).toEqual([text]);
@@ -177,7 +177,7 @@ describe('the category edit page', () => {
   it('a tile replaces a typed name; typing afterwards wins; a name of spaces is saved as it is', async () => {
     const add = vi.spyOn(TallyUserApi, 'addTallyUser').mockResolvedValue();
     const { state, result } = openEdit({ tallyType: 'EXPEND' });
-    await settle();
+    await flushMicrotasks();
     state.onNameChanged('我的');
     state.pickTile(CATALOGUE[0]);
     expect(state.nameText).toBe('水果');
@@ -192,7 +192,7 @@ describe('the category edit page', () => {
   it('editing selects the entry of the category; two entries of one picture both show selected and the first is saved', async () => {
     const update = vi.spyOn(TallyUserApi, 'updateTallyUser').mockResolvedValue();
     const { state } = openEdit({ id: 3, tallyCommonId: 12, name: '零嘴', tallyType: 'INCOME' });
-    await settle();
+    await flushMicrotasks();
     expect(state.catalogue.filter((c) => state.isSelected(c)).map((c) => c.id)).toEqual([11, 12]);
     await state._saveCategory();
     expect(update.mock.calls[0][0].toJson()).toEqual({ iconName: '零嘴', id: 3, tallyCommonId: 11, tallyType: 'INCOME' });
@@ -203,7 +203,7 @@ describe('the category edit page', () => {
     const gate = deferred();
     const add = vi.spyOn(TallyUserApi, 'addTallyUser').mockReturnValueOnce(gate.promise).mockResolvedValueOnce();
     const { state, closed } = openEdit({ tallyType: 'EXPEND' });
-    await settle();
+    await flushMicrotasks();
     state.pickTile(CATALOGUE[1]);
     const first = state._saveCategory();
     await state._saveCategory();

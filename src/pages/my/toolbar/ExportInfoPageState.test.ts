@@ -6,7 +6,7 @@ import { BookResponse } from '../../../models/response/BookResponse';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { dialogRoute } from '../../../platform/navigator';
 import { tempFiles } from '../../../platform/tempFiles';
-import { logPerTest, readBlob, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { logPerTest, readBlob, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { MessageFailure, PlainException } from '../../../utils/errors';
 import { _ExportInfoPageState, exportFailureText, exportFileName, type ExportRoutes } from './ExportInfoPageState';
 
@@ -62,7 +62,7 @@ describe('exportFailureText', () => {
 describe('the export page', () => {
   it('opened on 15 May 2025 shows 2025-01-01 to 2025-05-15 with the first book chosen', async () => {
     const { state } = open();
-    await settle();
+    await flushMicrotasks();
     expect([state._startDate.getFullYear(), state._startDate.getMonth(), state._startDate.getDate(), state._startDate.getHours()]).toEqual([2025, 0, 1, 0]);
     expect(state._endDate.getTime()).toBe(new Date(2025, 4, 15, 16, 30).getTime());
     expect([state.bookId, state.bookName]).toEqual([3, '日常']);
@@ -73,7 +73,7 @@ describe('the export page', () => {
     vi.spyOn(UserInfoApi, 'userInfoApi').mockResolvedValue(user(1));
     const exp = vi.spyOn(TallyUserApi, 'exportTallyUser').mockResolvedValue(SHEET);
     const { state, shared, spinnerOpen } = open();
-    await settle();
+    await flushMicrotasks();
     state.chooseBook(state.books[1]);
     state._startDate = new Date(2025, 5, 1);
     const running = state._exportBill();
@@ -92,7 +92,7 @@ describe('the export page', () => {
     vi.spyOn(UserInfoApi, 'userInfoApi').mockResolvedValue(user(isVip));
     const exp = vi.spyOn(TallyUserApi, 'exportTallyUser');
     const { state, spinnerOpen } = open();
-    await settle();
+    await flushMicrotasks();
     await state._exportBill();
     expect(exp).not.toHaveBeenCalled();
     expect(spinnerOpen()).toBe(false);
@@ -102,7 +102,7 @@ describe('the export page', () => {
   it('without books: 暂无账本, and 导出 asks for a book without any request', async () => {
     const who = vi.spyOn(UserInfoApi, 'userInfoApi');
     const { state, spinnerOpen } = open([]);
-    await settle();
+    await flushMicrotasks();
     await state._exportBill();
     expect(texts()).toEqual(['请先选择账本']);
     expect(who).not.toHaveBeenCalled();
@@ -118,7 +118,7 @@ describe('the export page', () => {
     vi.spyOn(TallyUserApi, 'exportTallyUser').mockResolvedValue(SHEET);
     arrange();
     const { state, spinnerOpen, closed } = open();
-    await settle();
+    await flushMicrotasks();
     await state._exportBill();
     expect(spinnerOpen()).toBe(false);
     expect(texts()).toEqual([text]);
@@ -129,7 +129,7 @@ describe('the export page', () => {
     vi.spyOn(UserInfoApi, 'userInfoApi').mockResolvedValue(user(1));
     vi.spyOn(TallyUserApi, 'exportTallyUser').mockResolvedValueOnce(SHEET).mockResolvedValueOnce(Uint8Array.from([1, 2]));
     const { state, routes } = open();
-    await settle();
+    await flushMicrotasks();
     vi.mocked(routes.shareFiles).mockRejectedValueOnce(new TypeError('share failed'));
     await state._exportBill();
     await state._exportBill();
@@ -140,7 +140,7 @@ describe('the export page', () => {
 
   it('a cancelled date dialog keeps the date; a chosen one replaces it', async () => {
     const { state, routes } = open();
-    await settle();
+    await flushMicrotasks();
     await state.pickEndDate();
     expect(state._endDate.getDate()).toBe(15);
     vi.mocked(routes.pickDate).mockResolvedValueOnce(new Date(2025, 1, 3));

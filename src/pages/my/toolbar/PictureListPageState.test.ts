@@ -5,7 +5,7 @@ import { BookResponse } from '../../../models/response/BookResponse';
 import { container } from '../../../platform/container';
 import { pageRoute } from '../../../platform/navigator';
 import { BookController } from '../../../stores/controller/BookController';
-import { deferred, settle, startOnRoute } from '../../../testing/pageKit';
+import { deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure } from '../../../utils/errors';
 import { _PictureListPageState } from './PictureListPageState';
@@ -31,7 +31,7 @@ describe('pictures', () => {
     const get = vi.spyOn(AppImgApi, 'getAppImgList');
     const alert = vi.spyOn(AlertUtils, 'showErrorAlert');
     const { state } = open();
-    await settle();
+    await flushMicrotasks();
     expect(get).not.toHaveBeenCalled();
     expect(alert.mock.calls.map((c) => c[1])).toEqual(['请先选择账本']);
     expect(state.hasSelectedBook).toBe(false);
@@ -44,7 +44,7 @@ describe('pictures', () => {
     const { state } = open();
     await state._loadImages();
     slow.reject(new MessageFailure('超时'));
-    await settle();
+    await flushMicrotasks();
     expect(state.groups.map((g) => g.createDate)).toEqual(['2025-05-02']);
     expect(state.isLoading).toBe(false);
     expect(alert).not.toHaveBeenCalled();
@@ -54,7 +54,7 @@ describe('pictures', () => {
     vi.spyOn(AppImgApi, 'getAppImgList').mockResolvedValue(groups('2025-05-02'));
     const del = vi.spyOn(AppImgApi, 'deleteAppImgApi');
     const { state, nav, viewed } = open();
-    await settle();
+    await flushMicrotasks();
     const routes = nav.routes.length;
     await state._deleteImage(0, 1);
     expect(nav.routes).toHaveLength(routes);
@@ -70,10 +70,10 @@ describe('pictures', () => {
     vi.spyOn(AlertUtils, 'showErrorAlert').mockImplementation((_c, t) => void shown.push(t));
     vi.spyOn(AlertUtils, 'showAutoDismissAlert').mockImplementation((_c, t) => void shown.push(t));
     const { state, nav } = open();
-    await settle();
+    await flushMicrotasks();
     for (let i = 0; i < 2; i++) {
       const deleting = state._deleteImage(0, 0);
-      await settle();
+      await flushMicrotasks();
       nav.pop(true);
       await deleting;
     }

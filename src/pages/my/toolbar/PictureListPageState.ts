@@ -2,8 +2,8 @@
 import { AppImgApi } from '../../../api/my/AppImgApi';
 import type { AppImgResponse } from '../../../models/response/AppImgResponse';
 import { container } from '../../../platform/container';
-import { PageState, unawaited } from '../../../platform/lifecycle';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
+import type { Route } from '../../../platform/navigator';
 import { BookController } from '../../../stores/controller/BookController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
@@ -57,7 +57,7 @@ export class _PictureListPageState extends PageState<object> {
   }
 
   _showImage(url: string): void {
-    void navigatorOf(this.context)?.push(this.routes.imageViewer(url));
+    void pushOverPage(this, this.routes.imageViewer(url));
   }
 
   async _deleteImage(groupIndex: number, imageIndex: number): Promise<void> {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppNotesApi } from '../../../api/my/AppNotesApi';
 import { AppNotesResponse } from '../../../models/response/AppNotesResponse';
-import { deferred, settle, startOnRoute } from '../../../testing/pageKit';
+import { deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure } from '../../../utils/errors';
 import { _RemarkListPageState } from './RemarkListPageState';
@@ -17,7 +17,7 @@ describe('remark presets', () => {
     const { state } = startOnRoute(new _RemarkListPageState({}));
     const sizes: number[] = [];
     for (let i = 0; i < 4; i++) {
-      await settle();
+      await flushMicrotasks();
       sizes.push(state.items.length);
       state._onScroll(END);
     }
@@ -29,7 +29,7 @@ describe('remark presets', () => {
   it('without a total only the first page is loaded', async () => {
     const get = vi.spyOn(AppNotesApi, 'getAppNotesList').mockResolvedValue(answer(0, 20, null));
     const { state } = startOnRoute(new _RemarkListPageState({}));
-    await settle();
+    await flushMicrotasks();
     state._onScroll(END);
     expect(state.remarks.hasMore).toBe(false);
     expect(get).toHaveBeenCalledTimes(1);
@@ -41,14 +41,14 @@ describe('remark presets', () => {
     vi.spyOn(AppNotesApi, 'getAppNotesList').mockResolvedValueOnce(answer(0, 20, 45)).mockReturnValueOnce(next.promise).mockReturnValueOnce(reload.promise);
     const alert = vi.spyOn(AlertUtils, 'showErrorAlert');
     const { state } = startOnRoute(new _RemarkListPageState({}));
-    await settle();
+    await flushMicrotasks();
     state._onScroll(END);
     expect(state.remarks.page).toBe(2);
     void state._loadRemarks();
     reload.resolve(answer(100, 20, 44));
-    await settle();
+    await flushMicrotasks();
     next.reject(new MessageFailure('超时'));
-    await settle();
+    await flushMicrotasks();
     expect(state.items.map((n) => n.id)).toEqual(Array.from({ length: 20 }, (_, i) => 100 + i));
     expect(state.remarks.page).toBe(1);
     expect(state.isLoading).toBe(false);
@@ -59,11 +59,11 @@ describe('remark presets', () => {
     const next = deferred<AppNotesResponse>();
     vi.spyOn(AppNotesApi, 'getAppNotesList').mockResolvedValueOnce(answer(0, 20, 45)).mockReturnValueOnce(next.promise).mockResolvedValueOnce(answer(0, 20, 45));
     const { state } = startOnRoute(new _RemarkListPageState({}));
-    await settle();
+    await flushMicrotasks();
     state._onScroll(END);
     await state._loadRemarks();
     next.resolve(answer(20, 20, 45));
-    await settle();
+    await flushMicrotasks();
     expect(state.items).toHaveLength(20);
     expect(new Set(state.items.map((n) => n.id)).size).toBe(20);
   });
@@ -72,13 +72,13 @@ describe('remark presets', () => {
     const get = vi.spyOn(AppNotesApi, 'getAppNotesList').mockResolvedValueOnce(answer(0, 20, 45)).mockRejectedValueOnce(new MessageFailure('服务器开小差了')).mockResolvedValueOnce(answer(20, 20, 45));
     const alert = vi.spyOn(AlertUtils, 'showErrorAlert');
     const { state } = startOnRoute(new _RemarkListPageState({}));
-    await settle();
+    await flushMicrotasks();
     state._onScroll(END);
-    await settle();
+    await flushMicrotasks();
     expect(alert.mock.calls.map((c) => c[1])).toEqual(['服务器开小差了']);
     expect(state.remarks.page).toBe(1);
     state._onScroll(END);
-    await settle();
+    await flushMicrotasks();
     expect(get.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 2]);
     expect(state.items).toHaveLength(40);
   });
@@ -89,20 +89,20 @@ describe('remark presets', () => {
     const ok = vi.spyOn(AlertUtils, 'showAutoDismissAlert');
     const failed = vi.spyOn(AlertUtils, 'showErrorAlert');
     const { state, nav } = startOnRoute(new _RemarkListPageState({}));
-    await settle();
+    await flushMicrotasks();
     const first = state._deleteRemark(1);
-    await settle();
+    await flushMicrotasks();
     nav.pop(true);
     await first;
     expect(del).toHaveBeenLastCalledWith([2]);
     expect(ok.mock.calls.map((c) => c[1])).toEqual(['删除成功']);
     const second = state._deleteRemark(0);
-    await settle();
+    await flushMicrotasks();
     nav.pop(true);
     await second;
     expect(failed.mock.calls.map((c) => c[1])).toEqual(['删除失败: 备注不存在']);
     const third = state._deleteRemark(0);
-    await settle();
+    await flushMicrotasks();
     nav.pop(false);
     await third;
     expect(del).toHaveBeenCalledTimes(2);
@@ -113,11 +113,11 @@ describe('remark presets', () => {
     const gate = deferred();
     const del = vi.spyOn(AppNotesApi, 'deleteAppNotesApi').mockReturnValue(gate.promise);
     const { state, nav } = startOnRoute(new _RemarkListPageState({}));
-    await settle();
+    await flushMicrotasks();
     const first = state._deleteRemark(0);
-    await settle();
+    await flushMicrotasks();
     nav.pop(true);
-    await settle();
+    await flushMicrotasks();
     const routes = nav.routes.length;
     await state._deleteRemark(1);
     expect(nav.routes).toHaveLength(routes);
