@@ -4,7 +4,7 @@
 // in a bill of the month that the stand-in server made from the uploaded file.
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { drawnPicture, EVERYDAY_PHONE, expect, FRESH_PHONE, signIn, skipStartScreens, startApp, test, VIP_PHONE, type Backend } from './fixtures';
+import { drawnPicture, EVERYDAY_PHONE, expect, FRESH_PHONE, markNoticesRead, signIn, skipStartScreens, startApp, test, VIP_PHONE, type Backend } from './fixtures';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
 import { tables } from '../devserver/ledger';
 import { ossObjects } from '../devserver/routes/oss';
@@ -17,6 +17,11 @@ const AI_PATH = '/api/user/appTallyUserInfo/screenshot';
 const launch = config.use?.launchOptions ?? {};
 test.use({
   launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
+});
+
+// The SMS sign-ins below meet no notice popup over the ledger.
+test.beforeEach(({ backend }) => {
+  for (const phone of [EVERYDAY_PHONE, VIP_PHONE, FRESH_PHONE]) markNoticesRead(backend, phone);
 });
 
 const alert = (page: Page, text: string) => page.locator('.app-alert', { hasText: text });
@@ -133,7 +138,7 @@ test('a fresh user sees the VIP promotion once; 不再提醒 keeps it away', asy
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '立即前往' }).click();
   await expect(page.getByTestId('vip-page')).toBeVisible();
-  await page.getByTestId('vip-page').locator('.adm-nav-bar-back').click();
+  await page.getByTestId('vip-page').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('vip-page')).toHaveCount(0);
 
   // Not again while the main screen lives, whatever the refreshes.

@@ -86,12 +86,30 @@ export interface SignInOptions {
   withBook?: boolean;
   /** Off: the user has asked not to see the VIP promotion, so it cannot cover the page. */
   vipPrompt?: boolean;
+  /** On: the user's notices stay unread, so the "my" tab announces the newest one at start. */
+  noticePopup?: boolean;
+}
+
+/** Marks every notice read for the user with this phone number, so no notice popup covers the page. */
+export function markNoticesRead(backend: Backend, phone: string): void {
+  const db = backend.server.db;
+  const userId = db.userByPhone(phone)!.id;
+  const reads = db.table<{ userId: number; noticeId: number }>('sysNoticeRead');
+  for (const n of db.table<{ id: number }>('sysNotice')) {
+    if (!reads.some((r) => r.userId === userId && r.noticeId === n.id)) reads.push({ userId, noticeId: n.id });
+  }
 }
 
 /** Signed in by a stored token with consent given (for the cases that are not about signing in). */
-export async function signIn(page: Page, backend: Backend, phone = EVERYDAY_PHONE, { withBook = true, vipPrompt = true }: SignInOptions = {}): Promise<void> {
+export async function signIn(
+  page: Page,
+  backend: Backend,
+  phone = EVERYDAY_PHONE,
+  { withBook = true, vipPrompt = true, noticePopup = false }: SignInOptions = {},
+): Promise<void> {
   const user = backend.server.db.userByPhone(phone)!;
   if (!vipPrompt) user.isNoVipTip = 'YES';
+  if (!noticePopup) markNoticesRead(backend, phone);
   await startApp(page, { privacy_policy_agreed: true, Usertoken: tokenFor(backend, phone) });
   await expect(page.getByTestId('main-page')).toBeVisible();
   if (withBook) await expect(page.getByTestId('book-switcher')).not.toContainText('选择账本');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { EVERYDAY_PHONE, expect, presetStorage, test, tokenFor, type Backend } from './fixtures';
+import { EVERYDAY_PHONE, expect, markNoticesRead, presetStorage, test, tokenFor, type Backend } from './fixtures';
 import { sysTables } from '../devserver/routes/sys';
 
 const T0 = new Date('2025-03-01T10:00:00+08:00');
@@ -195,6 +195,7 @@ test('the SMS cool-down survives a reload', async ({ page }) => {
 });
 
 async function toMainScreen(page: Page, backend: Backend) {
+  markNoticesRead(backend, EVERYDAY_PHONE);
   await presetStorage(page, { privacy_policy_agreed: true, Usertoken: tokenFor(backend) });
   await openApp(page);
   await passLaunchAndSplash(page);

@@ -10,6 +10,8 @@ export const AppConfig = {
   officialGroupUrl: (env.VITE_OFFICIAL_GROUP_URL as string | undefined) ?? '',
   adSlots: {
     reward: (env.VITE_AD_REWARD_SLOT as string | undefined) ?? '',
+    /** The VIP page's own rewarded-video slot. */
+    vipReward: (env.VITE_AD_VIP_REWARD_SLOT as string | undefined) ?? '',
     banner: (env.VITE_AD_BANNER_SLOT as string | undefined) ?? '',
     splash: (env.VITE_AD_SPLASH_SLOT as string | undefined) ?? '',
     shortVideo: (env.VITE_AD_SHORT_VIDEO_SLOT as string | undefined) ?? '',

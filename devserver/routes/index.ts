@@ -14,6 +14,7 @@ import * as bills from './bills';
 import * as stats from './stats';
 import * as ai from './ai';
 import * as oss from './oss';
+import * as ads from './ads';
 import * as webPages from './webPages';
 
 export interface RouteModule {
@@ -35,5 +36,6 @@ export const modules: RouteModule[] = [
   stats,
   ai,
   oss,
+  ads,
   webPages,
 ];

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { nowText, type Db, type UserRow } from '../db';
 import { ApiError, bodyObj, q, type Router } from '../http';
+import { vipNow } from './ads';
 
 export const SEED = {
   everyday: 1,
@@ -118,15 +119,16 @@ function masked(text: string | null, keepStart: number, keepEnd: number): string
 
 /** The signed-in user's own record, every key in the client's order. Credentials never leave. */
 export function userInfoJson(u: AppUser): Record<string, unknown> {
+  const vip = vipNow(u);
   return {
     alipayAccount: u.alipayAccount, alipayToken: null, androidId: null, cardId: masked(u.cardId, 4, 4), cardName: masked(u.cardName, 1, 0),
     code: u.code, createName: null, createTime: u.createTime, del: u.del, deviceId: null, disableReason: u.disableReason,
     freezeGold: u.freezeGold, gold: u.gold, headImg: u.headImg, id: u.id, identity: 'USER', imei: null, inviteIdentity: null,
     inviteUserId: u.inviteUserId, iosId: null, ip: u.ip, isAlipayAdjust: u.alipayAccount ? 'YES' : 'NO', isAuth: u.isAuth,
-    isMemberAdjust: u.isVip === 1 ? 'YES' : 'NO', isNew: u.tallyNum === 0 ? 'YES' : 'NO', isNoVipTip: u.isNoVipTip, isVip: u.isVip,
-    mac: null, memberId: u.isVip === 1 ? 1 : null, nick: u.nickName, password: null, pastDate: u.pastDate, phone: u.phone,
+    isMemberAdjust: vip === 1 ? 'YES' : 'NO', isNew: u.tallyNum === 0 ? 'YES' : 'NO', isNoVipTip: u.isNoVipTip, isVip: vip,
+    mac: null, memberId: vip === 1 ? 1 : null, nick: u.nickName, password: null, pastDate: u.pastDate, phone: u.phone,
     platUserId: null, remark: null, status: u.status, tallyDay: u.tallyDay, tallyNum: u.tallyNum, totalCash: u.totalCash,
-    totalInviteNum: u.totalInviteNum, totalLook: 0, updateTime: u.updateTime, useDay: u.useDay, userAgent: null, username: u.userName,
+    totalInviteNum: u.totalInviteNum, totalLook: typeof u.totalLook === 'number' ? u.totalLook : 0, updateTime: u.updateTime, useDay: u.useDay, userAgent: null, username: u.userName,
     sex: u.sex, email: u.email, wxOpenid: null, totalIncome: u.totalIncome,
   };
 }

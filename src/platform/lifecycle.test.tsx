@@ -8,7 +8,6 @@ import {
   flushPostFrameCallbacks,
   GlobalKey,
   PageState,
-  pushOverPage,
   unawaited,
   usePageState,
   type Environment,
@@ -16,6 +15,7 @@ import {
 import { logger } from './logger';
 import { dialogRoute, navigatorKey, NavigatorHost, pageRoute } from './navigator';
 import { startOnRoute } from '../testing/pageKit';
+import { pushFrom } from './navigator';
 
 const log: string[] = [];
 
@@ -249,17 +249,17 @@ describe('unawaited', () => {
   });
 });
 
-describe('pushOverPage', () => {
+describe('pushFrom', () => {
   class Plain extends PageState<object> {}
 
   it('pushes over a shown page and settles with the route result; a page gone pushes nothing', async () => {
     const started = startOnRoute(new Plain({}));
-    const answer = pushOverPage(started.state, dialogRoute<string>(() => null, { name: 'asked' }));
+    const answer = pushFrom(started.state.context, dialogRoute<string>(() => null, { name: 'asked' }));
     expect(started.nav.routes.map((r) => r.name)).toContain('asked');
     started.nav.pop('yes');
     await expect(answer).resolves.toBe('yes');
     started.leave();
-    await expect(pushOverPage(started.state, dialogRoute(() => null, { name: 'late' }))).resolves.toBeUndefined();
+    await expect(pushFrom(started.state.context, dialogRoute(() => null, { name: 'late' }))).resolves.toBeUndefined();
     expect(started.nav.routes.map((r) => r.name)).not.toContain('late');
   });
 });

@@ -25,7 +25,7 @@ import {
 } from 'react';
 import { logger } from './logger';
 import { errorText } from '../utils/errors';
-import { navigatorOf, nextWillPopOrder, RouteContext, type BuildContext, type Route, type RouteScope } from './navigator';
+import { nextWillPopOrder, RouteContext, type BuildContext, type RouteScope } from './navigator';
 
 // ---------------------------------------------------------------------------------------------
 // Frames
@@ -435,11 +435,3 @@ export function useStateView<S extends PageState<any>>(state: S): S {
   return state;
 }
 
-/**
- * Pushes `route` over the page of `state` while that page is shown; settles with nothing
- * otherwise. The way page states and the controllers they hold open their XRoutes.
- */
-export function pushOverPage<T>(state: PageState<any>, route: Route<T>): Promise<T | undefined> {
-  const nav = state.context.mounted ? navigatorOf(state.context) : null;
-  return nav ? nav.push(route) : Promise.resolve(undefined);
-}

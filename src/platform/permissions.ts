@@ -1,5 +1,9 @@
-// Runtime permissions: camera, storage, photos and microphone, each granted, limited, denied or
-// permanently denied, and the app's page in the system settings.
+// Runtime permissions: camera, storage, photos, microphone, notifications and drawing over other
+// apps, each granted, limited, denied or permanently denied, and the app's page in the system
+// settings.
+//
+// A browser cannot draw over other apps: that permission is denied and asking for it changes
+// nothing. Notifications follow the site's notification permission.
 //
 // A browser asks for no storage or photos permission (a file input reaches the gallery), so those
 // are granted. The camera and the microphone follow the site's permission where the browser tells
@@ -13,7 +17,7 @@ import { AppConfig } from '../config';
 import { logger } from './logger';
 import { showToast, TOAST_LONG } from './toast';
 
-export type AppPermission = 'camera' | 'storage' | 'photos' | 'microphone';
+export type AppPermission = 'camera' | 'storage' | 'photos' | 'microphone' | 'notification' | 'systemAlertWindow';
 
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
 
@@ -59,15 +63,35 @@ async function askForMicrophone(): Promise<PermissionStatus> {
   }
 }
 
+function notificationStatus(): PermissionStatus {
+  if (typeof Notification === 'undefined') return 'permanentlyDenied';
+  if (Notification.permission === 'granted') return 'granted';
+  return Notification.permission === 'denied' ? 'permanentlyDenied' : 'denied';
+}
+
+async function askForNotifications(): Promise<PermissionStatus> {
+  if (typeof Notification === 'undefined') return 'permanentlyDenied';
+  try {
+    await Notification.requestPermission();
+  } catch (e) {
+    logger.log('请求通知权限失败: ' + String(e));
+  }
+  return notificationStatus();
+}
+
 export const browserPermissions: PermissionBackend = {
   async status(permission) {
     if (permission === 'storage' || permission === 'photos') return 'granted';
+    if (permission === 'systemAlertWindow') return 'denied';
+    if (permission === 'notification') return notificationStatus();
     const state = await siteState(permission);
     if (state) return fromSite(state);
     return permission === 'camera' ? 'granted' : 'denied';
   },
   async request(permission) {
     if (permission === 'storage' || permission === 'photos') return 'granted';
+    if (permission === 'systemAlertWindow') return 'denied';
+    if (permission === 'notification') return askForNotifications();
     if (permission === 'camera') return (await siteState('camera')) === 'denied' ? 'permanentlyDenied' : 'granted';
     if ((await siteState('microphone')) === 'granted') return 'granted';
     return askForMicrophone();

@@ -108,6 +108,23 @@ describe('browser permissions', () => {
     expect(await browserPermissions.request('camera')).toBe(request);
   });
 
+  it('a browser cannot draw over other apps: denied, and asking changes nothing', async () => {
+    expect(await browserPermissions.status('systemAlertWindow')).toBe('denied');
+    expect(await browserPermissions.request('systemAlertWindow')).toBe('denied');
+  });
+
+  it.each<[NotificationPermission, string]>([
+    ['granted', 'granted'],
+    ['default', 'denied'],
+    ['denied', 'permanentlyDenied'],
+  ])('notifications follow the site permission %s', async (site, status) => {
+    const requestPermission = vi.fn(async () => site);
+    vi.stubGlobal('Notification', { permission: site, requestPermission });
+    expect(await browserPermissions.status('notification')).toBe(status);
+    expect(await browserPermissions.request('notification')).toBe(status);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+
   it('storage and photos need nothing in a browser', async () => {
     sitePermissions({});
     for (const p of ['storage', 'photos'] as const) {

@@ -39,6 +39,41 @@ class FormatException extends Error {
   }
 }
 
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * Reads a server date-time the ISO 8601 way ("2024-05-01 23:59:59", "2024-05-01T08:00:00Z",
+ * "2024-05-01"): without a zone it is local time. Strict: a field out of its range ("2024-13-40",
+ * "25:00") does not read instead of rolling over into the next month or day.
+ */
+export function parseDateTime(text: string): Date {
+  const m = DATE_TIME.exec(text.trim());
+  const fail = () => new FormatException(`日期时间格式不正确: ${text}`);
+  if (!m) throw fail();
+  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) throw fail();
+  const daysInMonth = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  if (d > daysInMonth) throw fail();
+  const zone = m[8];
+  if (!zone) {
+    const local = new Date(2000, 0, 1, h, mi, s, ms);
+    local.setFullYear(y, mo - 1, d);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (zone !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const zh = Number(digits.slice(0, 2));
+    const zm = Number(digits.slice(2));
+    if (zh > 23 || zm > 59) throw fail();
+    offsetMinutes = (zone[0] === '-' ? -1 : 1) * (zh * 60 + zm);
+  }
+  const utc = new Date(Date.UTC(2000, 0, 1, h, mi, s, ms));
+  utc.setUTCFullYear(y, mo - 1, d);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
 /** mm:ss of the minutes within the hour and the seconds within the minute. */
 export function _formatDuration(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
@@ -49,4 +84,11 @@ export function _formatDuration(seconds: number): string {
 /** Waits `ms` milliseconds. */
 export function delay(ms: number): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve, ms));
+}
+
+/** The last day of the month of `date` (day 0 of the next month), local midnight. */
+export function lastOfMonth(date: Date): Date {
+  const d = monthStart(date.getFullYear(), date.getMonth() + 1);
+  d.setDate(0);
+  return d;
 }

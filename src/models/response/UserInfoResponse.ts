@@ -2,7 +2,8 @@
 import { defineRecord, f, type RecordOf } from '../record';
 
 export const UserInfoResponse = defineRecord('UserInfoResponse', {
-  alipayAccount: f.text(),
+  /** Present and not empty once Alipay is bound; redacted in the text form. */
+  alipayAccount: f.text().secret(),
   alipayToken: f.text().secret(),
   androidId: f.text(),
   /** Identity card number of the real-name verification. */

@@ -11,12 +11,13 @@ import { UserTallyPandectResponse } from '../../models/response/UserTallyPandect
 import { container } from '../../platform/container';
 import { flushPostFrameCallbacks, PageLifecycle } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { pageRoute, dialogRoute, registerNamedRoute, type Route } from '../../platform/navigator';
+import { pageRoute, dialogRoute, type Route } from '../../platform/navigator';
 import { scaffoldMessenger } from '../../platform/snackbar';
 import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
+import { failedWithLoginEnd, rootAnsweringLoginEnd } from '../../testing/loginEndKit';
 import { ScreenshotObserver } from '../../utils/ScreenshotObserver';
 import { _BillidenxPageState, type BillidenxRoutes, type BillItem } from './BillidenxPageState';
 import { deferred, nextTick, startOnRoute, type Deferred } from '../../testing/pageKit';
@@ -332,23 +333,34 @@ describe('late answers', () => {
 });
 
 describe('the end of a login', () => {
-  it.each<[string, () => void]>([
-    ['the user step', () => vi.mocked(UserInfoApi.userInfoApi).mockRejectedValue(new UnauthorizedException())],
-    ['the book list', () => vi.mocked(BookApi.bookListApi).mockRejectedValue(new UnauthorizedException())],
-    ['the month', () => vi.mocked(UserTallyApi.userTallyPandectApi).mockRejectedValue(new UnauthorizedException())],
-  ])('a 401 in %s replaces the page by /login', async (_name, arrange) => {
-    const unregister = registerNamedRoute('/login', () => null);
+  const failing: [string, (failure: () => Promise<never>) => void][] = [
+    ['the user step', (failure) => vi.mocked(UserInfoApi.userInfoApi).mockImplementation(failure)],
+    ['the book list', (failure) => vi.mocked(BookApi.bookListApi).mockImplementation(failure)],
+    ['the month', (failure) => vi.mocked(UserTallyApi.userTallyPandectApi).mockImplementation(failure)],
+  ];
+
+  it.each(failing)('a 401 in %s ends on /login in place of the whole stack, with one alert', async (_name, arrange) => {
+    arrange(failedWithLoginEnd);
+    const { state, nav, route } = start();
+    const stop = rootAnsweringLoginEnd(nav);
     try {
-      arrange();
-      const { state, nav, route } = start();
       await state.onPageRefresh();
       await nextTick();
-      expect(nav.routes.map((r: Route<any>) => r.name)).toEqual(['/', '/login']);
+      expect(nav.routes.map((r: Route<any>) => r.name)).toEqual(['/login']);
       expect(route.isActive).toBe(false);
-      expect(alerts).toContain('登录已失效，请重新登录');
+      expect(alerts).toEqual(['登录已失效，请重新登录']);
     } finally {
-      unregister();
+      stop();
     }
+  });
+
+  it.each(failing)('the page itself only stops on a 401 in %s: it neither moves nor alerts', async (_name, arrange) => {
+    arrange(() => Promise.reject(new UnauthorizedException()));
+    const { state, route } = start();
+    await state.onPageRefresh();
+    await nextTick();
+    expect(route.isCurrent).toBe(true);
+    expect(alerts).toEqual([]);
   });
 });
 

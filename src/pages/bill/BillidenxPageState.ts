@@ -16,17 +16,17 @@ import type {
   UserTallyPandectResponse_MonthItem,
 } from '../../models/response/UserTallyPandectResponse';
 import { container } from '../../platform/container';
-import { GlobalKey, PageState, pushOverPage, unawaited } from '../../platform/lifecycle';
+import { GlobalKey, PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { navigatorOf, type BuildContext, type Route } from '../../platform/navigator';
+import { pushFrom, type BuildContext, type Route } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
-import { errorText, PlainException } from '../../utils/errors';
+import { errorText } from '../../utils/errors';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
-import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
+import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, timeoutFailure, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
 import type { BookkeepingRoutes } from './mode/BookkeepingModes';
 import { ModeMenuController } from './mode/ModeMenuController';
 import { ScreenshotBookkeeping } from './mode/ScreenshotBookkeeping';
@@ -69,13 +69,6 @@ export const RECORDER_NAME_MAX = 4;
 export const COMMENT_PREVIEW_MAX = 6;
 
 export type MonthlyStats = { 支出: number; 收入: number; 结余: number };
-
-/** The last "/"-separated segment of an icon path ("" for an empty path). */
-export function iconFileName(path: string | null | undefined): string {
-  if (!path) return '';
-  const parts = path.split('/');
-  return parts[parts.length - 1];
-}
 
 function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
@@ -182,10 +175,7 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
   async _loadBookList(): Promise<void> {
     let books: BookResponse[];
     try {
-      books = await withTimeout(BookApi.bookListApi(), BOOK_LIST_TIMEOUT_MS, () => {
-        logger.log('获取账本列表超时');
-        throw new PlainException('获取账本列表超时');
-      });
+      books = await withTimeout(BookApi.bookListApi(), BOOK_LIST_TIMEOUT_MS, timeoutFailure('获取账本列表超时'));
     } catch (e) {
       this._reportFailure(e);
       return;
@@ -260,7 +250,7 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
       const current = this._isForShownMonth(bookId, month);
       // The picked month is given up: the previous month stays, and so does its name.
       if (current && this._pendingMonth) this.setState(() => (this._pendingMonth = null));
-      if (e instanceof UnauthorizedException || current) this._reportFailure(e);
+      if (current) this._reportFailure(e);
       return;
     }
     // A month of a book no longer shown, or a month the user has since left, is dropped.
@@ -315,31 +305,10 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
     }
   }
 
-  /** A failed load: the login is over, or an error alert with the failure's text. */
+  /** A failed load: an error alert with the failure's text. The end of a login is the app's to answer. */
   _reportFailure(e: unknown): void {
-    if (e instanceof UnauthorizedException) {
-      this._endLogin();
-      return;
-    }
-    if (!this.mounted) return;
+    if (e instanceof UnauthorizedException || !this.mounted) return;
     AlertUtils.showErrorAlert(this.context, errorText(e));
-  }
-
-  /**
-   * The server ended the login: the login screen replaces the page, and says why. The request
-   * wrapper has usually reset the stack to the login screen already, taking this page (and any
-   * alert shown for an earlier 401) with it, so the alert goes over the login screen even when
-   * this page is gone by now.
-   */
-  _endLogin(): void {
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    const route = this.context.route;
-    if (this.mounted && (!route || route.isActive)) {
-      if (!route || route.isCurrent) void nav.pushReplacementNamed('/login');
-      else void nav.pushNamedAndRemoveUntil('/login', () => false);
-    }
-    AlertUtils.showErrorAlert(nav.context, '登录已失效，请重新登录');
   }
 
   // ------------------------------------------------------------------------------------------
@@ -398,7 +367,7 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
   // Controls
 
   private _push<T>(route: Route<T>): Promise<T | undefined> {
-    return pushOverPage(this, route);
+    return pushFrom(this.context, route);
   }
 
   /** The book switcher: a chosen id loads that book; true reloads the list. */

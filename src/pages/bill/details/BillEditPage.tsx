@@ -8,17 +8,10 @@ import { _BillEditPageState, type BillEditPageProps, type BillEditRoutes, type C
 import { detailFormRoute } from './BillEntrySheet';
 import { CategoryIcon } from './CategoryIcon';
 import { billPicturesRoutes } from './PictureSourceSheet';
+import { BackArrow } from '../../../widgets/BackArrow';
 import './BillEditPage.css';
 
 export type { BillEditPageProps } from './BillEditPageState';
-
-function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
-      <path d="M15 5l-7 7 7 7" />
-    </svg>
-  );
-}
 
 /** The grid icon: the category's asset at 26, else the generic symbol, accent when chosen (BillEditPage.css). */
 function _buildCategoryIcon(entry: CategoryEntry) {
@@ -68,7 +61,7 @@ export function BillEditPage(props: BillEditPageProps) {
     <div className="bill-edit-page" data-testid="bill-edit-page">
       <header className="bill-edit-header">
         <button type="button" className="bill-edit-back" aria-label="返回" onClick={close}>
-          <BackArrow />
+          <BackArrow size={24} />
         </button>
         {state.isEdit ? (
           <h1 className="bill-edit-title">编辑账单</h1>

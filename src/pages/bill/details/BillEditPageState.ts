@@ -2,9 +2,9 @@
 // presets), what the sheet and the pad change, and the save. It knows nothing of React; the page
 // and its sheet render from it and call its operations.
 import { container } from '../../../platform/container';
-import { pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute, type Route } from '../../../platform/navigator';
+import { closeRoute, type Route, pushFrom } from '../../../platform/navigator';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
@@ -461,7 +461,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   /** `_showDetailForm`: opens the entry sheet over the page, one at a time, while the page is shown. */
   _showDetailForm(): void {
     if (this._detailForm || !this.context.mounted) return;
-    this._detailForm = pushOverPage(this, this._routes.detailForm(this)).finally(() => (this._detailForm = null));
+    this._detailForm = pushFrom(this.context, this._routes.detailForm(this)).finally(() => (this._detailForm = null));
   }
 
   /** The edit page opens its sheet once, after loading, while it is shown. */

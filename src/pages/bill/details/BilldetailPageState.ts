@@ -4,13 +4,13 @@
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import type { UserTallyInfoResponse } from '../../../models/response/UserTallyInfoResponse';
 import { container } from '../../../platform/container';
-import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { BookController } from '../../../stores/controller/BookController';
 import { errorText } from '../../../utils/errors';
-import { closeRoute } from '../../../platform/navigator';
+import { closeRoute, pushFrom } from '../../../platform/navigator';
 
 export interface BilldetailPageProps {
   billId: number;
@@ -93,7 +93,7 @@ export class _BilldetailPageState extends PageState<BilldetailPageProps> {
       logger.log(billId === null ? '账单 ID 为空，无法修改' : '账单没有所属账本，无法修改');
       return;
     }
-    const saved = await pushOverPage(this, this._routes.billEdit({ billId, bookId }));
+    const saved = await pushFrom(this.context, this._routes.billEdit({ billId, bookId }));
     if (saved !== true || !this.mounted) return;
     await this._loadBillDetail();
     if (this.mounted) this.setState(() => (this._hasChanged = true));
@@ -101,7 +101,7 @@ export class _BilldetailPageState extends PageState<BilldetailPageProps> {
 
   /** A thumbnail: the picture viewer, not waited for. */
   _openPicture(url: string): void {
-    void pushOverPage(this, this._routes.imageViewer(url));
+    void pushFrom(this.context, this._routes.imageViewer(url));
   }
 
   /** The title bar's back arrow. */

@@ -3,7 +3,7 @@ import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { useStateView } from '../../../platform/lifecycle';
 import { closeDialog, dialogRoute, sheetRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { SelfClosingAlert } from '../../../utils/AlertUtils';
-import { vipPageRoute } from '../../my/vip/VipPage';
+import { vipPageRoute } from '../../my/vip/vipRoutes';
 import { confirmDialogRoute } from '../../../widgets/ConfirmDialog';
 import type { BookkeepingRoutes, ImageSourceChoice, MiddleAlertTone, VipDialogChoice } from './BookkeepingModes';
 import type { ScreenshotBookkeeping } from './ScreenshotBookkeeping';

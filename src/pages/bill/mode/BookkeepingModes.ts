@@ -12,13 +12,14 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import type { AiTallyResponse } from '../../../models/response/AiTallyResponse';
 import type { BookResponse } from '../../../models/response/BookResponse';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
-import { pushOverPage, unawaited, type PageState } from '../../../platform/lifecycle';
+import { unawaited, type PageState } from '../../../platform/lifecycle';
 import type { Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText, MessageFailure } from '../../../utils/errors';
 import { throwUserInfoTimeout, VIP_CHECK_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
 import type { ScreenshotBookkeeping } from './ScreenshotBookkeeping';
 import type { VoiceBookkeeping } from './VoiceBookkeeping';
+import { pushFrom } from '../../../platform/navigator';
 
 export type InputMode = 'manual' | 'screenshot' | 'voice';
 export type VipDialogChoice = 'noTip' | 'go';
@@ -81,7 +82,7 @@ export abstract class BookkeepingFlow {
 
   _showMiddleAlert(text: string, { tone = MIDDLE_ALERT_GREEN }: { tone?: MiddleAlertTone } = {}): void {
     if (!this.host.context.mounted) return;
-    void pushOverPage(this.host, this.host._routes.middleAlert(text, tone));
+    void pushFrom(this.host.context, this.host._routes.middleAlert(text, tone));
   }
 
   _showRedAlert(text: string): void {

@@ -3,7 +3,7 @@
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import type { StreamSubscription } from '../../../platform/channels';
-import { pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
 import { imagePicker, type ImagePicker, type PickedFile } from '../../../platform/photoPicker';
@@ -14,6 +14,7 @@ import { OSSUtils } from '../../../utils/OSSUtils';
 import { ScreenshotObserver } from '../../../utils/ScreenshotObserver';
 import { pickFromGallery, pickWithCamera } from '../picturePickFlow';
 import { ALERT_SNACK_MS, BookkeepingFlow, TEXT } from './BookkeepingModes';
+import { pushFrom } from '../../../platform/navigator';
 
 export class ScreenshotBookkeeping extends BookkeepingFlow {
   _selectedImage: PickedFile | null = null;
@@ -40,7 +41,7 @@ export class ScreenshotBookkeeping extends BookkeepingFlow {
     this.host.setState();
     const route = this.host._routes.screenshotDialog(this);
     this._screenshotDialogRoute = route;
-    await pushOverPage(this.host, route);
+    await pushFrom(this.host.context, route);
     if (this._screenshotDialogRoute === route) this._screenshotDialogRoute = null;
   }
 
@@ -51,7 +52,7 @@ export class ScreenshotBookkeeping extends BookkeepingFlow {
 
   /** 选择图片: the choice sheet over the dialog. */
   async _onChooseImageTap(): Promise<void> {
-    const choice = await pushOverPage(this.host, this.host._routes.imageSourceSheet());
+    const choice = await pushFrom(this.host.context, this.host._routes.imageSourceSheet());
     if (!this.host.mounted) return;
     if (choice === 'camera') await this._pickFromCamera();
     else if (choice === 'gallery') await this._pickFromGallery();

@@ -2,11 +2,12 @@
 // user record that is neither VIP nor asked not to be reminded.
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
-import { pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { errorText, PlainException } from '../../../utils/errors';
 import { NO_VIP_TIP_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
 import type { BookkeepingHost } from './BookkeepingModes';
+import { pushFrom } from '../../../platform/navigator';
 
 export const VIP_DIALOG_DELAY_MS = 500;
 
@@ -35,7 +36,7 @@ export class VipPromotionController {
   }
 
   async _showVipDialog(expired: boolean): Promise<void> {
-    const choice = await pushOverPage(this.host, this.host._routes.vipDialog(expired));
+    const choice = await pushFrom(this.host.context, this.host._routes.vipDialog(expired));
     if (choice === 'noTip') {
       try {
         await withTimeout(UserInfoApi.noVipTipApi(), NO_VIP_TIP_TIMEOUT_MS, () => {
@@ -46,7 +47,7 @@ export class VipPromotionController {
         logger.log('调用不再提醒接口失败: ' + errorText(e));
       }
     } else if (choice === 'go') {
-      void pushOverPage(this.host, this.host._routes.vipPage());
+      void pushFrom(this.host.context, this.host._routes.vipPage());
     }
   }
 }

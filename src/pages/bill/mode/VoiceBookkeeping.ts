@@ -2,7 +2,7 @@
 // explanation when needed), plays it back, and 上传 books it.
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import { createAudioDevices, VOICE_CLIP, type AudioPlayer, type AudioRecorder } from '../../../platform/audio';
-import { pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
 import { isGranted, isPermanentlyDenied, Permission, type PermissionStatus } from '../../../platform/permissions';
@@ -13,6 +13,7 @@ import { errorText } from '../../../utils/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { settingsSnackBar } from '../picturePickFlow';
 import { BookkeepingFlow, TEXT, type BookkeepingHost } from './BookkeepingModes';
+import { pushFrom } from '../../../platform/navigator';
 
 export const RECORD_TICK_MS = 1000;
 
@@ -79,7 +80,7 @@ export class VoiceBookkeeping extends BookkeepingFlow {
     });
     const route = this.host._routes.voiceDialog(this);
     this._voiceDialogRoute = route;
-    await pushOverPage(this.host, route);
+    await pushFrom(this.host.context, route);
     if (this._voiceDialogRoute === route) this._voiceDialogRoute = null;
   }
 
@@ -114,7 +115,7 @@ export class VoiceBookkeeping extends BookkeepingFlow {
         await this._startRecording();
         return;
       }
-      const yes = await pushOverPage(this.host, this.host._routes.micPermissionDialog());
+      const yes = await pushFrom(this.host.context, this.host._routes.micPermissionDialog());
       if (yes !== true || !this.host.mounted) return;
       let answer: PermissionStatus;
       try {

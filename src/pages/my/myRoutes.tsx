@@ -1,0 +1,69 @@
+// The pages and dialogs the "my" tab opens. Every page module loads on its first push. The entry
+// table maps each menu entry to its route; entries whose page is not built yet push a titled
+// stand-in page.
+import { lazyModule, lazyView } from '../../platform/lazyPage';
+import { dialogRoute, pageRoute, type Route } from '../../platform/navigator';
+import type { SysNoticeItem } from '../../models/response/SysNoticeItem';
+import { LoginPage } from '../login/LoginPage';
+import { pandectlistPageRoute } from '../stat/statRoutes';
+import { vipPageRoute } from './vip/vipRoutes';
+import type { MyEntry, MyidenxRoutes } from './MyidenxPageState';
+
+const placeholderModule = lazyModule(() => import('./PlaceholderPage'));
+const bookListModule = lazyModule(() => import('../bill/book/BookListPage'));
+const redInfoModule = lazyModule(() => import('../ad/red/RedInfoPage'));
+const noticeDialogModule = lazyModule(() => import('./NoticeDialog'));
+const settingsModule = lazyModule(() => import('./set/TailoredPage'));
+const autotallyModule = lazyModule(() => import('./set/AutotallyPage'));
+
+/** A titled stand-in for a page not built yet. */
+export function placeholderPageRoute(title: string, name?: string): Route<unknown> {
+  return pageRoute(lazyView(placeholderModule, (m) => <m.PlaceholderPage title={title} />), { name });
+}
+
+/** The book list; it closes with the tapped book's id, which the tab does not use. */
+export function bookListPageRoute(): Route<unknown> {
+  return pageRoute(lazyView(bookListModule, (m) => <m.BookListPage />), { name: 'book-list' });
+}
+
+export function cashIndexPageRoute(): Route<unknown> {
+  return placeholderPageRoute('提现', 'cash-index');
+}
+
+export function redInfoPageRoute(): Route<unknown> {
+  return pageRoute(lazyView(redInfoModule, (m) => <m.RedInfoPage />), { name: 'red-info' });
+}
+
+export function tailoredPageRoute(): Route<unknown> {
+  return pageRoute(lazyView(settingsModule, (m) => <m.TailoredPage />), { name: 'tailored' });
+}
+
+export function autotallyPageRoute(): Route<unknown> {
+  return pageRoute(lazyView(autotallyModule, (m) => <m.AutotallyPage />), { name: 'autotally' });
+}
+
+/** Menu entry → its page. */
+export const MY_ENTRY_ROUTES: Record<MyEntry, () => Route<unknown>> = {
+  bookList: bookListPageRoute,
+  pandect: pandectlistPageRoute,
+  export: () => placeholderPageRoute('账单导出', 'export-info'),
+  pictures: () => placeholderPageRoute('图片管理', 'picture-list'),
+  remarks: () => placeholderPageRoute('备注管理', 'remark-list'),
+  classes: () => placeholderPageRoute('分类管理', 'class-list'),
+  recycle: () => placeholderPageRoute('回收站', 'recycle'),
+  settings: tailoredPageRoute,
+  autotally: autotallyPageRoute,
+  help: () => placeholderPageRoute('使用帮助', 'help'),
+  about: () => placeholderPageRoute('关于紫沃记帐', 'regards'),
+};
+
+export const myidenxRoutes: MyidenxRoutes = {
+  entry: (entry) => MY_ENTRY_ROUTES[entry](),
+  vipPage: vipPageRoute,
+  noticeList: () => placeholderPageRoute('系统公告', 'sys-notice-list'),
+  loginPage: () => pageRoute(() => <LoginPage />, { name: 'login' }),
+  cashIndex: cashIndexPageRoute,
+  redInfo: redInfoPageRoute,
+  noticeDialog: (notice: SysNoticeItem) =>
+    dialogRoute(lazyView(noticeDialogModule, (m) => <m.NoticeDialog notice={notice} />), { barrierDismissible: true, name: 'notice-dialog' }),
+};

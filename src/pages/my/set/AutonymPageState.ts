@@ -1,0 +1,88 @@
+// Real-name verification: a legal name and an 18-character ID number go to the server. Neither
+// value is ever written to the console or into a failure text of ours.
+import { UserInfoApi } from '../../../api/user/UserInfoApi';
+import { UserAuthRequest } from '../../../models/request/UserAuthRequest';
+import { container } from '../../../platform/container';
+import { PageState } from '../../../platform/lifecycle';
+import { navigatorOf, closeRoute, type Route } from '../../../platform/navigator';
+import { UserController } from '../../../stores/controller/UserController';
+import { AlertUtils } from '../../../utils/AlertUtils';
+import { errorText } from '../../../utils/errors';
+import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
+import { closeIfOpen } from '../../../widgets/ProgressDialog';
+import type { AutonymArgs } from './TailoredPageState';
+
+export interface AutonymPageProps extends AutonymArgs {
+  progress(text: string, title: string): Route<unknown>;
+}
+
+/** The page's own checks, in order: the alert text of the first that fails, else null. */
+export function checkAutonym(realName: string, idCard: string): string | null {
+  if (!realName) return '请输入真实姓名';
+  if (!idCard) return '请输入身份证号';
+  if (idCard.length !== 18) return '请输入正确的18位身份证号';
+  return null;
+}
+
+export class _AutonymPageState extends PageState<AutonymPageProps> {
+  readonly _userController: UserController = container.find(UserController);
+  _realNameController!: TextFieldHolder;
+  _idCardController!: TextFieldHolder;
+  /** A submission runs (it changes the account): no second one until the server answered. */
+  _isSubmitting = false;
+
+  override initState(): void {
+    super.initState();
+    this._realNameController = new TextFieldHolder(this.props.realName);
+    this._idCardController = new TextFieldHolder(this.props.idCard);
+  }
+
+  override dispose(): void {
+    this._realNameController.dispose();
+    this._idCardController.dispose();
+    super.dispose();
+  }
+
+  onRealNameChanged(text: string): void {
+    this.setState(() => (this._realNameController.text = text));
+  }
+
+  onIdCardChanged(text: string): void {
+    this.setState(() => (this._idCardController.text = text.slice(0, 18)));
+  }
+
+  async _onSubmitTap(): Promise<void> {
+    const realName = this._realNameController.text.trim();
+    const idCard = this._idCardController.text.trim();
+    const refused = checkAutonym(realName, idCard);
+    if (refused) {
+      AlertUtils.showErrorAlert(this.context, refused);
+      return;
+    }
+    await this._submitAuthentication(realName, idCard);
+  }
+
+  async _submitAuthentication(realName: string, idCard: string): Promise<void> {
+    if (this._isSubmitting) return;
+    this._isSubmitting = true;
+    const nav = navigatorOf(this.context);
+    const progress = this.props.progress('正在进行实名认证，请稍后...', '认证中');
+    void nav?.push(progress);
+    try {
+      const userId = this._userController.userInfo.id ?? 0;
+      await UserInfoApi.userAuthApi(new UserAuthRequest({ cardId: idCard, cardName: realName, userId }));
+    } catch (e) {
+      closeIfOpen(progress);
+      if (this.mounted) AlertUtils.showErrorAlert(this.context, '实名认证失败: ' + errorText(e));
+      return;
+    } finally {
+      this._isSubmitting = false;
+    }
+    closeIfOpen(progress);
+    this.props.onAuthSuccess(realName, idCard);
+    if (!this.mounted) return;
+    const below = nav?.routes[nav.routes.indexOf(this.context.route!) - 1];
+    closeRoute(this.context);
+    AlertUtils.showAutoDismissAlert(below ? { mounted: below.isActive, route: below, navigator: nav } : null, '实名认证成功');
+  }
+}
