@@ -2,8 +2,8 @@
 import { SysNoticeApi } from '../../../api/my/SysNoticeApi';
 import { SysNoticeRequest } from '../../../models/request/SysNoticeRequest';
 import type { SysNoticeItem } from '../../../models/response/SysNoticeItem';
-import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
-import type { Route } from '../../../platform/navigator';
+import { PageState, unawaited } from '../../../platform/lifecycle';
+import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
 import type { ScrollMetrics } from '../tools/toolKit';
@@ -91,6 +91,6 @@ export class _SysNoticeListPageState extends PageState<object> {
   }
 
   openNotice(notice: SysNoticeItem): void {
-    void pushOverPage(this, this.routes.noticeDetail(notice.id));
+    void pushFrom(this.context, this.routes.noticeDetail(notice.id));
   }
 }

@@ -1,8 +1,8 @@
 // The feedback form, and the 用户答疑 dialog with the server's answers to common questions.
 import { SysAdvise } from '../../../api/sys/SysAdvise';
 import { SysConfigApi } from '../../../api/sys/SysConfigApi';
-import { PageState, pushOverPage } from '../../../platform/lifecycle';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { PageState } from '../../../platform/lifecycle';
+import { navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
@@ -78,6 +78,6 @@ export class _FeedBackPageState extends PageState<object> {
       return;
     }
     if (!this.mounted) return;
-    void pushOverPage(this, this.routes.userQuestion(html));
+    void pushFrom(this.context, this.routes.userQuestion(html));
   }
 }

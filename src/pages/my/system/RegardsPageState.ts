@@ -1,7 +1,7 @@
 // The about page: three entries leading to the agreements and the feedback form.
-import { PageState, pushOverPage } from '../../../platform/lifecycle';
+import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import type { Route } from '../../../platform/navigator';
+import { pushFrom, type Route } from '../../../platform/navigator';
 
 export interface RegardsRoutes {
   privacy(): Route<unknown>;
@@ -31,6 +31,6 @@ export class _RegardsPageState extends PageState<object> {
   onEntryTap(entry: RegardsEntry): void {
     logger.log(`${entry.title} clicked`);
     const route = entry.title === '隐私政策' ? this.routes.privacy() : entry.title === '用户协议' ? this.routes.userDeal() : entry.title === '意见反馈' ? this.routes.feedBack() : null;
-    if (route) void pushOverPage(this, route);
+    if (route) void pushFrom(this.context, route);
   }
 }

@@ -2,9 +2,9 @@
 // into adding and editing.
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import type { TallyUserResponse } from '../../../models/response/TallyUserResponse';
-import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
+import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import type { Route } from '../../../platform/navigator';
+import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
@@ -167,7 +167,7 @@ export class _ClassListPageState extends PageState<object> {
   }
 
   private async openEdit(args: ClassEditArgs): Promise<void> {
-    await pushOverPage(this, this.routes.classEdit(args));
+    await pushFrom(this.context, this.routes.classEdit(args));
     if (this.mounted) await this._loadCategories();
   }
 }

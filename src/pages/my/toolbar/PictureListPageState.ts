@@ -2,8 +2,8 @@
 import { AppImgApi } from '../../../api/my/AppImgApi';
 import type { AppImgResponse } from '../../../models/response/AppImgResponse';
 import { container } from '../../../platform/container';
-import { PageState, pushOverPage, unawaited } from '../../../platform/lifecycle';
-import type { Route } from '../../../platform/navigator';
+import { PageState, unawaited } from '../../../platform/lifecycle';
+import { pushFrom, type Route } from '../../../platform/navigator';
 import { BookController } from '../../../stores/controller/BookController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
@@ -57,7 +57,7 @@ export class _PictureListPageState extends PageState<object> {
   }
 
   _showImage(url: string): void {
-    void pushOverPage(this, this.routes.imageViewer(url));
+    void pushFrom(this.context, this.routes.imageViewer(url));
   }
 
   async _deleteImage(groupIndex: number, imageIndex: number): Promise<void> {
