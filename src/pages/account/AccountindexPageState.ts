@@ -11,6 +11,7 @@ import { navigatorOf, type BuildContext, type Route } from '../../platform/navig
 import { AlertUtils } from '../../utils/AlertUtils';
 import { errorText } from '../../utils/errors';
 import { formatAmount, formatSignedAmount, subtractMoney, sumMoney } from '../../utils/money';
+import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { QueuedLoad } from '../../utils/QueuedLoad';
 import { ACCOUNT_HOME_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../utils/timeouts';
@@ -38,7 +39,7 @@ export const BORROW_PLACEHOLDER_TYPES = ['BORROW_OUT', 'BORROW_IN'] as const;
 export const DELETE_FAILED_TEXT = '服务器繁忙，请稍后重试';
 export const MASK = '*****';
 
-export class _AccountindexPageState extends TabPageRefreshMixin(PageState<AccountindexPageProps>) {
+export class _AccountindexPageState extends ExitOnBackMixin(TabPageRefreshMixin(PageState<AccountindexPageProps>)) {
   readonly tabIndex = 2;
 
   _netAssets = 0;
@@ -62,16 +63,6 @@ export class _AccountindexPageState extends TabPageRefreshMixin(PageState<Accoun
     readonly _routes: AccountindexRoutes,
   ) {
     super(props);
-  }
-
-  /** The page never pops itself: back asks whether to leave the app. */
-  override onWillPop(): boolean {
-    this._showExitConfirmDialog();
-    return false;
-  }
-
-  _showExitConfirmDialog(): void {
-    this._routes.showExitConfirmDialog(this.context);
   }
 
   async onPageRefresh(): Promise<void> {

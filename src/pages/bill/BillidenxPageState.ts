@@ -25,6 +25,7 @@ import { UserController } from '../../stores/controller/UserController';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
 import { errorText } from '../../utils/errors';
+import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, timeoutFailure, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
 import type { BookkeepingRoutes } from './mode/BookkeepingModes';
@@ -74,7 +75,7 @@ function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
-export class _BillidenxPageState extends TabPageRefreshMixin(PageState<BillidenxPageProps>) {
+export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(PageState<BillidenxPageProps>)) {
   readonly tabIndex = 0;
 
   readonly _userController: UserController = container.find(UserController);
@@ -129,12 +130,6 @@ export class _BillidenxPageState extends TabPageRefreshMixin(PageState<Billidenx
     this._voiceBookkeeping.dispose();
     this._screenshotBookkeeping.dispose();
     super.dispose();
-  }
-
-  /** The page never pops itself: back asks whether to leave the app. */
-  override onWillPop(): boolean {
-    this._routes.showExitConfirmDialog(this.context);
-    return false;
   }
 
   // ------------------------------------------------------------------------------------------

@@ -6,6 +6,7 @@ import { logger } from '../../platform/logger';
 import { navigatorOf, type BuildContext } from '../../platform/navigator';
 import { tokenCache } from '../../stores/cache/TokenCache';
 import { errorText } from '../../utils/errors';
+import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { isSimplePageRefresh, isTabPageRefresh } from '../../utils/PageRefreshMixin';
 
 export interface TabItem {
@@ -28,7 +29,7 @@ export interface MainPageRoutes {
   showExitConfirmDialog(context: BuildContext): void;
 }
 
-export class _MainPageState extends PageState<object> {
+export class _MainPageState extends ExitOnBackMixin(PageState<object>) {
   _showRedPacket = true;
   _currentIndex = 0;
   readonly _tabItems = TAB_ITEMS;
@@ -52,11 +53,6 @@ export class _MainPageState extends PageState<object> {
   override dispose(): void {
     if (mainPageRef.currentState === this) mainPageRef.currentState = null;
     super.dispose();
-  }
-
-  override onWillPop(): boolean {
-    this._showExitConfirmDialog();
-    return false;
   }
 
   async _checkToken(): Promise<void> {
@@ -103,10 +99,6 @@ export class _MainPageState extends PageState<object> {
       logger.log('刷新 Tab ' + index + ' 页面数据');
       unawaited(() => state.refreshPage());
     }
-  }
-
-  _showExitConfirmDialog(): void {
-    this._routes.showExitConfirmDialog(this.context);
   }
 }
 

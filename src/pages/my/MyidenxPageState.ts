@@ -17,6 +17,7 @@ import { parseDateTime, delay } from '../../utils/dates';
 import { errorText } from '../../utils/errors';
 import { ShareUtils } from '../../utils/ShareUtils';
 import { MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
+import { ExitOnBackMixin, type ExitConfirmRoutes } from '../../utils/ExitOnBackMixin';
 import { showExitConfirmDialog } from '../../widgets/ExitConfirmDialog';
 
 /** The entries of the two menus; each maps to one route in the entry table. */
@@ -75,7 +76,7 @@ export function displayName(user: Pick<UserInfoResponse, 'nick' | 'username'>): 
   return user.nick ?? user.username ?? '登录/注册';
 }
 
-export class _MyidenxPageState extends PageState<MyidenxPageProps> {
+export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProps>) {
   readonly _userController: UserController = container.find(UserController);
   _unreadCount = 0;
   _isLoading = false;
@@ -102,14 +103,8 @@ export class _MyidenxPageState extends PageState<MyidenxPageProps> {
     return this.props.routes;
   }
 
-  override onWillPop(): boolean {
-    this._showExitConfirmDialog();
-    return false;
-  }
-
-  _showExitConfirmDialog(): void {
-    showExitConfirmDialog(this.context);
-  }
+  /** The tab's back dialog is the main screen's own one. */
+  readonly _routes: ExitConfirmRoutes = { showExitConfirmDialog };
 
   async _loadInitialData(): Promise<void> {
     if (this._isLoading) {

@@ -12,6 +12,7 @@ import type { BuildContext, Route } from '../../platform/navigator';
 import { errorText } from '../../utils/errors';
 import { LatestRequest } from '../../utils/latestRequest';
 import { formatAmount, formatExactAmount } from '../../utils/money';
+import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { BookPersonFilterMixin } from './BookPersonFilter';
 import { pushFrom } from '../../platform/navigator';
@@ -45,7 +46,7 @@ export interface StatindexRoutes {
 /** The day numbers' size in this tab's date dialog. */
 export const STAT_DAY_FONT_SIZE = 14;
 
-export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMixin(PageState<StatindexPageProps>)) {
+export class _StatindexPageState extends ExitOnBackMixin(BookPersonFilterMixin(TabPageRefreshMixin(PageState<StatindexPageProps>))) {
   readonly tabIndex = 1;
   readonly _personsFailureLog = '加载人员列表失败：';
   readonly _booksFailureLog = '加载账本列表失败：';
@@ -62,16 +63,6 @@ export class _StatindexPageState extends BookPersonFilterMixin(TabPageRefreshMix
     readonly _routes: StatindexRoutes,
   ) {
     super(props);
-  }
-
-  /** The tab is never popped: back asks whether to leave the app. */
-  override onWillPop(): boolean {
-    this._showExitConfirmDialog();
-    return false;
-  }
-
-  _showExitConfirmDialog(): void {
-    this._routes.showExitConfirmDialog(this.context);
   }
 
   // ------------------------------------------------------------------------------------------
