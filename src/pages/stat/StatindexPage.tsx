@@ -12,6 +12,7 @@ import { _StatindexPageState, type StatindexPageProps, type StatindexRoutes } fr
 import { PieChartWidget } from './widgets/PieChartWidget';
 import './statFilters.css';
 import './StatindexPage.css';
+import { ListEmpty, ListLoading } from './widgets/ListNotice';
 
 export type { StatindexPageProps } from './StatindexPageState';
 
@@ -110,11 +111,9 @@ export function StatindexPage(props: StatindexPageProps & { routes?: StatindexRo
         </h3>
         <div className="stat-ranking" data-testid="stat-ranking">
           {state._isLoadingStat ? (
-            <div className="stat-ranking-loading" data-testid="stat-ranking-loading">
-              <SpinLoading color="primary" />
-            </div>
+            <ListLoading testId="stat-ranking-loading" />
           ) : ranking.length === 0 ? (
-            <div className="stat-empty">暂无数据</div>
+            <ListEmpty />
           ) : (
             ranking.map((item, i) => _buildRankItem(state, item, i))
           )}

@@ -8,6 +8,7 @@ import { CategoryIcon } from '../../bill/details/CategoryIcon';
 import { billdetailRoute } from '../../bill/details/detailsRoutes';
 import { _ClassifylistPageState, type ClassifyBill, type ClassifylistPageProps, type ClassifylistRoutes } from './ClassifylistPageState';
 import './ClassifylistPage.css';
+import { ListEmpty, ListLoading } from '../widgets/ListNotice';
 
 const classifylistRoutes: ClassifylistRoutes = {
   billDetail: billdetailRoute,
@@ -61,11 +62,9 @@ export function ClassifylistPage(props: ClassifylistPageProps & { routes?: Class
           )}
         </header>
         {state._isLoading ? (
-          <div className="classify-loading">
-            <SpinLoading color="primary" />
-          </div>
+          <ListLoading />
         ) : state._bills.length === 0 ? (
-          <div className="classify-empty">暂无数据</div>
+          <ListEmpty />
         ) : (
           <div className="classify-bills">
             {state._bills.map((bill, i) => (

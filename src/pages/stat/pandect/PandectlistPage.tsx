@@ -10,6 +10,7 @@ import { monthStripDatePickerRoute } from '../statRoutes';
 import { _PandectlistPageState, type PandectlistRoutes } from './PandectlistPageState';
 import '../statFilters.css';
 import './PandectlistPage.css';
+import { ListEmpty, ListLoading } from '../widgets/ListNotice';
 
 const pandectlistRoutes: PandectlistRoutes = { datePicker: monthStripDatePickerRoute };
 
@@ -81,9 +82,7 @@ export function PandectlistPage({ routes = pandectlistRoutes }: { routes?: Pande
         </Row>
         <div className="pandect-divider" />
         {state._isLoading ? (
-          <div className="pandect-loading">
-            <SpinLoading color="primary" />
-          </div>
+          <ListLoading compact />
         ) : (
           <div className="pandect-summary" data-testid="pandect-summary">
             {summary('收入', state._totalIncome, 'is-income')}
@@ -98,11 +97,9 @@ export function PandectlistPage({ routes = pandectlistRoutes }: { routes?: Pande
           <span>结余</span>
         </div>
         {state._isLoading ? (
-          <div className="pandect-loading">
-            <SpinLoading color="primary" />
-          </div>
+          <ListLoading compact />
         ) : state._monthList.length === 0 ? (
-          <div className="pandect-empty">暂无数据</div>
+          <ListEmpty compact />
         ) : (
           state._monthList.map((m, i) => (
             <div key={i} className="pandect-month-row" data-testid="pandect-month-row">
