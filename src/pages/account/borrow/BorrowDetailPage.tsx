@@ -8,6 +8,7 @@ import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { _BorrowDetailPageState, type BorrowDetailPageProps, type BorrowDetailRoutes } from './BorrowDetailPageState';
 import { borrowAddPageRoute, loanDeleteConfirmRoute } from './borrowRoutes';
 import { CentreSpinner, ChevronIcon } from './borrowViews';
+import '../../../widgets/widgets.css';
 
 export type { BorrowDetailPageProps };
 
@@ -86,7 +87,7 @@ function _buildRemarkItem(note: string | null) {
 function Thumb({ url, onTap }: { url: string; onTap: () => void }) {
   const [broken, setBroken] = useState(false);
   return (
-    <button type="button" className="bd-thumb" onClick={onTap} data-testid="borrow-detail-picture">
+    <button type="button" className="app-thumb bd-thumb" onClick={onTap} data-testid="borrow-detail-picture">
       {broken ? (
         <svg width="28" height="28" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-label="图片加载失败">
           <rect x="3" y="5" width="18" height="14" rx="2" />

@@ -6,6 +6,7 @@ import { useStateView } from '../../../platform/lifecycle';
 import { closeDialog, useBuildContext } from '../../../platform/navigator';
 import type { LoanFormState } from './LoanFormState';
 import './borrow.css';
+import '../../../widgets/widgets.css';
 
 /**
  * Calls `onScroll(position, maxScrollExtent)` on every scroll of the list and after every redraw,
@@ -161,7 +162,7 @@ export function SaveButton({ saving, onSave }: { saving: boolean; onSave: () => 
 export function PictureDialog({ url }: { url: string }) {
   const context = useBuildContext();
   return (
-    <div className="bw-viewer" data-testid="loan-picture-dialog" onClick={() => closeDialog(context)}>
+    <div className="app-picture-viewer bw-viewer" data-testid="loan-picture-dialog" onClick={() => closeDialog(context)}>
       <img src={url} alt="" />
     </div>
   );

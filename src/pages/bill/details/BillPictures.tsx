@@ -7,6 +7,7 @@ import { popRouteAction, showDialog, useBuildContext, type BuildContext } from '
 import type { BillPicturesController, SourceSheetKind } from './BillPicturesController';
 import { BrokenImageIcon, CameraIcon, CloseIcon, ErrorIcon, PlusIcon } from './pictureIcons';
 import './BillPictures.css';
+import '../../../widgets/widgets.css';
 
 export interface BillPicturesProps {
   controller: BillPicturesController;
@@ -36,7 +37,7 @@ function PicturePreview({ url }: { url: string }) {
   const context = useBuildContext();
   const [failed, setFailed] = useState(false);
   return (
-    <div className="bill-picture-preview" data-testid="bill-picture-preview" onClick={() => popRouteAction(context)}>
+    <div className="app-picture-viewer bill-picture-preview" data-testid="bill-picture-preview" onClick={() => popRouteAction(context)}>
       {failed ? (
         <span className="bill-picture-preview-error">
           <ErrorIcon size={48} />

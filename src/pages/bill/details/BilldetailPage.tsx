@@ -11,6 +11,7 @@ import { billEditRoute, imageViewerRoute } from './detailsRoutes';
 import { BrokenImageIcon, FoodIcon } from './pictureIcons';
 import './BilldetailPage.css';
 import { formatAmount } from '../../../utils/money';
+import '../../../widgets/widgets.css';
 
 export type { BilldetailPageProps } from './BilldetailPageState';
 
@@ -22,7 +23,7 @@ export const billdetailRoutes: BilldetailRoutes = {
 function Thumbnail({ url, onTap }: { url: string; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
-    <button type="button" className="bill-detail-thumb" onClick={onTap} data-testid="bill-detail-picture">
+    <button type="button" className="app-thumb bill-detail-thumb" onClick={onTap} data-testid="bill-detail-picture">
       {failed ? (
         <span className="bill-detail-thumb-broken" data-testid="bill-detail-picture-broken">
           <BrokenImageIcon size={30} />
