@@ -7,6 +7,7 @@ import { AccountIcon } from '../AccountIcons';
 import { _AccountAddPageState, type AccountAddPageProps } from './AccountAddPageState';
 import '../accountPages.css';
 import './accountUser.css';
+import '../../../widgets/widgets.css';
 
 export function AccountAddPage(props: AccountAddPageProps) {
   const state = usePageState(() => new _AccountAddPageState(props), props);
@@ -35,7 +36,7 @@ export function AccountAddPage(props: AccountAddPageProps) {
         {field('名称', state._nameController, '账户名称', 'text')}
         {field(state._amountLabel, state._amountController, '0.0', 'numeric')}
         {field('备注', state._noteController, '备注', 'text')}
-        <button type="button" className="au-save" onClick={() => void state._saveAccount()}>
+        <button type="button" className="app-primary-button au-save" onClick={() => void state._saveAccount()}>
           保存
         </button>
       </div>

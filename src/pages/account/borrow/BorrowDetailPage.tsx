@@ -52,10 +52,10 @@ export function BorrowDetailPage(props: BorrowDetailPageProps) {
             )}
           </div>
           <div className="bw-footer bw-footer-pair">
-            <button type="button" className="bw-primary" onClick={() => void state._deleteBorrow()}>
+            <button type="button" className="app-primary-button bw-primary" onClick={() => void state._deleteBorrow()}>
               删除
             </button>
-            <button type="button" className="bw-primary" onClick={() => state._onEditTap()}>
+            <button type="button" className="app-primary-button bw-primary" onClick={() => state._onEditTap()}>
               修改
             </button>
           </div>

@@ -11,6 +11,7 @@ import {
 } from './BorrowEntriesPageState';
 import { borrowDetailPageRoute, borrowEditPageRoute, borrowInfoPageRoute, borrowListPageRoute } from './borrowRoutes';
 import { CentreSpinner, MoreRow, useNearEnd } from './borrowViews';
+import '../../../widgets/widgets.css';
 
 export type { BorrowEntriesPageProps };
 
@@ -74,10 +75,10 @@ function BorrowEntriesPage({ props, twin }: { props: BorrowEntriesPageProps; twi
         )}
       </div>
       <div className="bw-footer bw-footer-stack">
-        <button type="button" className="bw-primary" onClick={() => state._onAddTap()}>
+        <button type="button" className="app-primary-button bw-primary" onClick={() => state._onAddTap()}>
           {twin.addButton}
         </button>
-        <button type="button" className="bw-primary" disabled={state._isLoading} onClick={() => void (lent ? state._oneKeyCollection() : state._oneKeyRepayment())}>
+        <button type="button" className="app-primary-button bw-primary" disabled={state._isLoading} onClick={() => void (lent ? state._oneKeyCollection() : state._oneKeyRepayment())}>
           {state._isLoading ? <SpinLoading className="bw-small-spin" color="#fff" /> : twin.oneKeyButton}
         </button>
       </div>

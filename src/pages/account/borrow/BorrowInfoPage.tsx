@@ -6,6 +6,7 @@ import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { _BorrowInfoPageState, type BorrowInfoPageProps, type BorrowInfoRoutes } from './BorrowInfoPageState';
 import { borrowEditPageRoute, loanDeleteConfirmRoute } from './borrowRoutes';
 import { CentreSpinner, ChevronIcon } from './borrowViews';
+import '../../../widgets/widgets.css';
 
 export type { BorrowInfoPageProps };
 
@@ -51,10 +52,10 @@ export function BorrowInfoPage(props: BorrowInfoPageProps) {
             </div>
           </div>
           <div className="bw-footer bw-footer-pair">
-            <button type="button" className="bw-primary" onClick={() => void state._deleteTransaction()}>
+            <button type="button" className="app-primary-button bw-primary" onClick={() => void state._deleteTransaction()}>
               删除
             </button>
-            <button type="button" className="bw-primary" onClick={() => void state._editTransaction()}>
+            <button type="button" className="app-primary-button bw-primary" onClick={() => void state._editTransaction()}>
               修改
             </button>
           </div>

@@ -9,6 +9,7 @@ import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { borrowAddPageRoute, borrowCollectionPageRoute, borrowRepaymentPageRoute, loanDeleteConfirmRoute } from './borrowRoutes';
 import { _BorrowListPageState, type BorrowListPageProps, type BorrowListRoutes } from './BorrowListPageState';
 import { CentreSpinner, MoreRow, useNearEnd } from './borrowViews';
+import '../../../widgets/widgets.css';
 
 export type { BorrowListPageProps };
 
@@ -62,7 +63,7 @@ export function BorrowListPage(props: BorrowListPageProps) {
         )}
       </div>
       <div className="bw-footer">
-        <button type="button" className="bw-primary" onClick={() => void state._onAddTap()}>
+        <button type="button" className="app-primary-button bw-primary" onClick={() => void state._onAddTap()}>
           {state._buttonTitle}
         </button>
       </div>

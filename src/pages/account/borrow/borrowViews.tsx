@@ -152,7 +152,7 @@ export function PictureField({ state, onThumbTap }: { state: LoanFormState<unkno
 /** The full-width "保存" with its spinner while a save runs. */
 export function SaveButton({ saving, onSave }: { saving: boolean; onSave: () => void }) {
   return (
-    <button type="button" className="bw-save" disabled={saving} onClick={onSave}>
+    <button type="button" className="app-primary-button bw-save" disabled={saving} onClick={onSave}>
       {saving ? <SpinLoading className="bw-small-spin" color="#fff" /> : '保存'}
     </button>
   );

@@ -7,6 +7,7 @@ import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { _AutonymPageState } from './AutonymPageState';
 import type { AutonymArgs } from './TailoredPageState';
 import './set.css';
+import '../../../widgets/widgets.css';
 
 export function AutonymPage(props: AutonymArgs) {
   const state = usePageState(() => new _AutonymPageState({ ...props, progress: progressDialogRoute }));
@@ -35,7 +36,7 @@ export function AutonymPage(props: AutonymArgs) {
         {locked ? (
           <p className="set-verified">您已完成实名认证</p>
         ) : (
-          <button type="button" className="set-primary" onClick={() => void state._onSubmitTap()}>
+          <button type="button" className="app-primary-button set-primary" onClick={() => void state._onSubmitTap()}>
             提交验证
           </button>
         )}

@@ -7,6 +7,7 @@ import { progressDialogRoute } from '../../../widgets/ProgressDialog';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { _CancelledPageState, type CancelledRoutes } from './CancelledPageState';
 import './set.css';
+import '../../../widgets/widgets.css';
 
 const LOST = ['记账数据(账单、分账单)', '个人资料', 'vip权益、身份', '钱包余额', '交易记录'];
 
@@ -69,7 +70,7 @@ export function CancelledPage({ routes = cancelledRoutes }: { routes?: Cancelled
                 《注销协议》
               </button>
             </div>
-            <button type="button" className="set-primary" disabled={!state._agreed} onClick={() => void state._continueCancellation()}>
+            <button type="button" className="app-primary-button set-primary" disabled={!state._agreed} onClick={() => void state._continueCancellation()}>
               继续
             </button>
           </div>

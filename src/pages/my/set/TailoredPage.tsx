@@ -9,6 +9,7 @@ import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { _TailoredPageState, type AvatarChoice, type Sex, type TailoredRoutes } from './TailoredPageState';
 import { tailoredRoutes } from './setRoutes';
 import './set.css';
+import '../../../widgets/widgets.css';
 
 const userAsset = (name: string) => `/assets/user/${name}.svg`;
 
@@ -88,7 +89,7 @@ export const TailoredPage = observer(function TailoredPage({ routes = tailoredRo
           <ToggleItem label="消息通知" value={state._messageNotification} onChange={(v) => state._onMessageNotificationChanged(v)} />
           <ArrowItem label="账号注销" onTap={() => state._openCancelledPage()} />
         </section>
-        <button type="button" className="set-logout" onClick={() => void state._logout()}>
+        <button type="button" className="app-primary-button set-logout" onClick={() => void state._logout()}>
           退出登录
         </button>
       </div>
@@ -118,7 +119,7 @@ export function TextFieldDialog(o: { title: string; hint: string; initial: strin
           if (e.key === 'Enter') done();
         }}
       />
-      <button type="button" className="set-dialog-button" onClick={done}>
+      <button type="button" className="app-primary-button set-dialog-button" onClick={done}>
         {o.button}
       </button>
     </DialogFrame>
