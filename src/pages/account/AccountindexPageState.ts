@@ -8,7 +8,6 @@ import type { BorrowInfoHomeResponse } from '../../models/response/BorrowInfoHom
 import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { navigatorOf, type BuildContext, type Route } from '../../platform/navigator';
-import { AlertUtils } from '../../utils/AlertUtils';
 import { errorText } from '../../utils/errors';
 import { formatAmount, formatSignedAmount, subtractMoney, sumMoney } from '../../utils/money';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
@@ -16,6 +15,7 @@ import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { QueuedLoad } from '../../utils/QueuedLoad';
 import { ACCOUNT_HOME_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../utils/timeouts';
 import { SlideOffsets, slideKey } from '../../widgets/slideOffsets';
+import { deleteSlideRow } from '../../widgets/slideRowDelete';
 
 export interface AccountindexPageProps {
   /** MainPage's handle to this state. */
@@ -191,30 +191,16 @@ export class _AccountindexPageState extends ExitOnBackMixin(TabPageRefreshMixin(
    * Deletes the account whose "删除" was tapped at `position`: the account is taken when the tap
    * comes, so a reload under the dialog cannot swap in another one. One delete at a time.
    */
-  async _deleteAccount(position: number): Promise<void> {
-    const account = this._accounts[position];
-    if (!account || this._isDeleting) return;
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    const confirmed = await nav.push(this._routes.deleteConfirm());
-    if (confirmed !== true || !this.mounted || this._isDeleting) return;
-    const id = account.id;
-    if (id === null) return;
-    this._isDeleting = true;
-    try {
-      await AccountUserApi.accountUserDeleteBatchApi([id]);
-    } catch (e) {
-      logger.log('删除账户失败：' + errorText(e));
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, DELETE_FAILED_TEXT);
-      return;
-    } finally {
-      this._isDeleting = false;
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._accounts = this._accounts.filter((a) => a.id !== id);
-      this._swipeOffsets.remove(slideKey(id, position));
+  _deleteAccount(position: number): Promise<void> {
+    return deleteSlideRow(this, {
+      rows: this._accounts,
+      position,
+      confirm: () => this._routes.deleteConfirm(),
+      send: (id) => AccountUserApi.accountUserDeleteBatchApi([id]),
+      failureLine: '删除账户失败：',
+      failureText: () => DELETE_FAILED_TEXT,
+      dropRow: (id) => (this._accounts = this._accounts.filter((a) => a.id !== id)),
+      reload: () => this._reloadAll(),
     });
-    this._reloadAll();
   }
 }

@@ -7,10 +7,10 @@ import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
-import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
 import { formatAmount, subtractMoney, sumMoney } from '../../../utils/money';
 import { SlideOffsets, slideKey } from '../../../widgets/slideOffsets';
+import { deleteSlideRow } from '../../../widgets/slideRowDelete';
 import type { BorrowAddPageProps } from './BorrowAddPageState';
 import type { BorrowEntriesPageProps } from './BorrowEntriesPageState';
 
@@ -178,28 +178,16 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
    * Deletes the record whose "删除" was tapped at `position`: the record is taken at the tap, so
    * a reload under the dialog cannot swap in another one. One delete at a time.
    */
-  async _deleteBorrowRecord(position: number): Promise<void> {
-    const record = this._items[position];
-    if (!record || this._isDeleting) return;
-    const confirmed = await pushFrom(this.context, this._routes.deleteConfirm());
-    if (confirmed !== true || !this.mounted || this._isDeleting) return;
-    const id = record.id;
-    if (id === null) return;
-    this._isDeleting = true;
-    try {
-      await BorrowInfoApi.borrowInfoDeleteApi([id]);
-    } catch (e) {
-      logger.log('删除借款记录失败：' + errorText(e));
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, errorText(e));
-      return;
-    } finally {
-      this._isDeleting = false;
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._items = this._items.filter((r) => r.id !== id);
-      this._swipeOffsets.remove(slideKey(id, position));
+  _deleteBorrowRecord(position: number): Promise<void> {
+    return deleteSlideRow(this, {
+      rows: this._items,
+      position,
+      confirm: () => this._routes.deleteConfirm(),
+      send: (id) => BorrowInfoApi.borrowInfoDeleteApi([id]),
+      failureLine: '删除借款记录失败：',
+      failureText: (e) => errorText(e),
+      dropRow: (id) => (this._items = this._items.filter((r) => r.id !== id)),
+      reload: () => unawaited(() => this._loadBorrowList()),
     });
-    unawaited(() => this._loadBorrowList());
   }
 }
