@@ -3,6 +3,7 @@ import { SysNoticeApi } from '../../../api/my/SysNoticeApi';
 import type { SysNoticeItem } from '../../../models/response/SysNoticeItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { errorText } from '../../../utils/errors';
+import { LatestRequest } from '../../../utils/latestRequest';
 
 export interface SysNoticeDeatilPageProps {
   id: number;
@@ -12,7 +13,7 @@ export class _SysNoticeDeatilPageState extends PageState<SysNoticeDeatilPageProp
   notice: SysNoticeItem | null = null;
   isLoading = true;
   error: string | null = null;
-  private generation = 0;
+  readonly _detailRequest = new LatestRequest();
 
   override initState(): void {
     unawaited(() => this._loadNoticeDetail());
@@ -20,20 +21,21 @@ export class _SysNoticeDeatilPageState extends PageState<SysNoticeDeatilPageProp
 
   /** "重新加载" may be tapped again while a load runs: only the latest one's outcome shows. */
   async _loadNoticeDetail(): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this._detailRequest.start();
+    const current = () => this.mounted && this._detailRequest.isLatest(ticket);
     this.setState(() => {
       this.isLoading = true;
       this.error = null;
     });
     try {
       const notice = await SysNoticeApi.getAppNotesDetail(this.props.id);
-      if (!this.mounted || generation !== this.generation) return;
+      if (!current()) return;
       this.setState(() => {
         this.notice = notice;
         this.isLoading = false;
       });
     } catch (e) {
-      if (!this.mounted || generation !== this.generation) return;
+      if (!current()) return;
       this.setState(() => {
         this.isLoading = false;
         this.error = `加载失败: ${errorText(e)}`;
