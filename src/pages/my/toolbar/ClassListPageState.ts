@@ -7,6 +7,7 @@ import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
+import { LatestRequest } from '../../../utils/latestRequest';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
 
 export interface Category {
@@ -49,7 +50,7 @@ export class _ClassListPageState extends PageState<object> {
   incomeList: Category[] = [];
   isExpenseTab = true;
   isLoading = false;
-  private loadGeneration = 0;
+  private readonly _loadRequest = new LatestRequest();
   /** A delete on its way: no second one starts until the server has answered. */
   private deleting = false;
   /** Ranking requests go one at a time, in drop order: the last drop is the order the server keeps. */
@@ -72,7 +73,8 @@ export class _ClassListPageState extends PageState<object> {
 
   /** Of overlapping loads only the newest applies. */
   async _loadCategories(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const ticket = this._loadRequest.start();
+    const current = () => this.mounted && this._loadRequest.isLatest(ticket);
     this.setState(() => (this.isLoading = true));
     try {
       logger.log('加载支出分类...');
@@ -81,14 +83,14 @@ export class _ClassListPageState extends PageState<object> {
       logger.log('加载收入分类...');
       const income = await TallyUserApi.getTallyUserList('INCOME');
       logger.log(`收入分类: ${income.length}条`);
-      if (!this.mounted || generation !== this.loadGeneration) return;
+      if (!current()) return;
       this.setState(() => {
         this.expenseList = expense.map(toCategory);
         this.incomeList = income.map(toCategory);
         this.isLoading = false;
       });
     } catch (e) {
-      if (!this.mounted || generation !== this.loadGeneration) return;
+      if (!current()) return;
       logger.log(`加载分类数据失败: ${errorText(e)}`);
       this.setState(() => (this.isLoading = false));
       showSnackBar(`加载分类数据失败: ${errorText(e)}`);

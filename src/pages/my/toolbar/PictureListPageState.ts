@@ -7,6 +7,7 @@ import { pushFrom, type Route } from '../../../platform/navigator';
 import { BookController } from '../../../stores/controller/BookController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
+import { LatestRequest } from '../../../utils/latestRequest';
 import { runConfirmedChange } from '../tools/confirmedChange';
 
 export interface PictureListRoutes {
@@ -17,7 +18,7 @@ export class _PictureListPageState extends PageState<object> {
   readonly bookController: BookController = container.find(BookController);
   groups: readonly AppImgResponse[] = [];
   isLoading = false;
-  private generation = 0;
+  private readonly _loadRequest = new LatestRequest();
 
   constructor(
     props: object,
@@ -40,17 +41,18 @@ export class _PictureListPageState extends PageState<object> {
       AlertUtils.showErrorAlert(this.context, '请先选择账本');
       return;
     }
-    const generation = ++this.generation;
+    const ticket = this._loadRequest.start();
+    const current = () => this.mounted && this._loadRequest.isLatest(ticket);
     this.setState(() => (this.isLoading = true));
     try {
       const groups = await AppImgApi.getAppImgList();
-      if (!this.mounted || generation !== this.generation) return;
+      if (!current()) return;
       this.setState(() => {
         this.groups = groups;
         this.isLoading = false;
       });
     } catch (e) {
-      if (!this.mounted || generation !== this.generation) return;
+      if (!current()) return;
       this.setState(() => (this.isLoading = false));
       AlertUtils.showErrorAlert(this.context, errorText(e));
     }
