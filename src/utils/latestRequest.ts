@@ -9,6 +9,11 @@ export class LatestRequest {
     return ++this._latest;
   }
 
+  /** The latest ticket, for a follow-up load (a next page) that only a new start should drop. */
+  get latest(): number {
+    return this._latest;
+  }
+
   isLatest(ticket: number): boolean {
     return ticket === this._latest;
   }

@@ -8,6 +8,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { errorText } from '../../../utils/errors';
+import { LatestRequest } from '../../../utils/latestRequest';
 import { formatAmount, subtractMoney, sumMoney } from '../../../utils/money';
 import { SlideOffsets, slideKey } from '../../../widgets/slideOffsets';
 import { deleteSlideRow } from '../../../widgets/slideRowDelete';
@@ -49,7 +50,7 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
   /** A delete request is out: no second one starts until the server has answered. */
   _isDeleting = false;
   /** Bumped by every first-page load: answers of an older one are dropped. */
-  private _listGeneration = 0;
+  private readonly _listRequest = new LatestRequest();
 
   constructor(
     props: BorrowListPageProps,
@@ -66,7 +67,8 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
 
   /** The first page of `_borrowType`; a load asked for while one runs replaces it. */
   async _loadBorrowList(): Promise<void> {
-    const generation = ++this._listGeneration;
+    const ticket = this._listRequest.start();
+    const current = () => this.mounted && this._listRequest.isLatest(ticket);
     const borrowType = this._borrowType;
     this.setState(() => {
       this._isLoading = true;
@@ -75,7 +77,7 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
     });
     try {
       const answer = await BorrowInfoApi.borrowInfoListApi(new BorrowInfoListRequest({ borrowType, page: 1, size: this._pageSize }));
-      if (!this.mounted || generation !== this._listGeneration) return;
+      if (!current()) return;
       logger.log('借款列表: ' + String(answer));
       this.setState(() => {
         this._items = [...(answer.list ?? [])];
@@ -84,7 +86,7 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
         this._isLoading = false;
       });
     } catch (e) {
-      if (!this.mounted || generation !== this._listGeneration) return;
+      if (!current()) return;
       logger.log('加载借款列表失败: ' + errorText(e));
       this.setState(() => (this._isLoading = false));
     }
@@ -93,12 +95,13 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
   /** The next page, appended; a first-page load asked for meanwhile drops its answer. */
   async _loadMore(): Promise<void> {
     if (this._isLoading || !this._hasMore) return;
-    const generation = this._listGeneration;
+    const ticket = this._listRequest.latest;
+    const current = () => this.mounted && this._listRequest.isLatest(ticket);
     const page = this._currentPage + 1;
     this.setState(() => (this._isLoading = true));
     try {
       const answer = await BorrowInfoApi.borrowInfoListApi(new BorrowInfoListRequest({ borrowType: this._borrowType, page, size: this._pageSize }));
-      if (!this.mounted || generation !== this._listGeneration) return;
+      if (!current()) return;
       this.setState(() => {
         this._items = [...this._items, ...(answer.list ?? [])];
         this._currentPage = page;
@@ -107,7 +110,7 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
         this._isLoading = false;
       });
     } catch (e) {
-      if (!this.mounted || generation !== this._listGeneration) return;
+      if (!current()) return;
       logger.log('加载更多数据失败: ' + errorText(e));
       this.setState(() => (this._isLoading = false));
     }
