@@ -19,6 +19,7 @@ import { ShareUtils } from '../../utils/ShareUtils';
 import { MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
 import { ExitOnBackMixin, type ExitConfirmRoutes } from '../../utils/ExitOnBackMixin';
 import { showExitConfirmDialog } from '../../widgets/ExitConfirmDialog';
+import { LatestRequest } from '../../utils/latestRequest';
 
 /** The entries of the two menus; each maps to one route in the entry table. */
 export type MyEntry =
@@ -81,8 +82,8 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
   _unreadCount = 0;
   _isLoading = false;
   _isInitialized = false;
-  private _userRequest = 0;
-  private _countRequest = 0;
+  private readonly _userRequest = new LatestRequest();
+  private readonly _countRequest = new LatestRequest();
 
   override initState(): void {
     super.initState();
@@ -127,32 +128,32 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
 
   /** Of overlapping reloads, the last one started decides the store (a late answer is dropped). */
   async _refreshUserInfo(): Promise<void> {
-    const ticket = ++this._userRequest;
+    const ticket = this._userRequest.start();
     let user: UserInfoResponse;
     try {
       user = await withTimeout(UserInfoApi.userInfoApi(), MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout);
     } catch (e) {
-      if (!this.mounted || ticket !== this._userRequest) return;
+      if (!this.mounted || !this._userRequest.isLatest(ticket)) return;
       logger.log('获取用户信息失败：' + errorText(e));
       this._userController.updateUserInfo(UserInfoResponse.fromJson({}));
       return;
     }
-    if (!this.mounted || ticket !== this._userRequest) return;
+    if (!this.mounted || !this._userRequest.isLatest(ticket)) return;
     this._userController.updateUserInfo(user);
     logger.log('用户信息已更新：' + (user.nick ?? user.username ?? ''));
   }
 
   async _loadUnreadCount(): Promise<void> {
-    const ticket = ++this._countRequest;
+    const ticket = this._countRequest.start();
     try {
       const count = await withTimeout(SysNoticeApi.getUnreadCount(), MY_TAB_LOAD_TIMEOUT_MS, () => {
         logger.log('获取未读公告数量超时');
         return 0;
       });
-      if (!this.mounted || ticket !== this._countRequest) return;
+      if (!this.mounted || !this._countRequest.isLatest(ticket)) return;
       this.setState(() => (this._unreadCount = count));
     } catch (e) {
-      if (ticket === this._countRequest) logger.log('加载未读公告数量失败: ' + errorText(e));
+      if (this._countRequest.isLatest(ticket)) logger.log('加载未读公告数量失败: ' + errorText(e));
     }
   }
 

@@ -14,6 +14,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { delay } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
 import { SystemSettingsUtils } from '../../../utils/SystemSettingsUtils';
+import { LatestRequest } from '../../../utils/latestRequest';
 
 export const AUTO_START_KEY = 'auto_start_permission';
 export const FLOATING_BALL_KEY = 'floating_ball_enabled';
@@ -66,7 +67,7 @@ export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> 
   _autoStart = false;
   _ball = false;
   _autoStartDialogOpened = false;
-  private _checkRequest = 0;
+  private readonly _checkRequest = new LatestRequest();
   private _stopObserving: (() => void) | null = null;
 
   override initState(): void {
@@ -92,13 +93,13 @@ export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> 
 
   /** Of overlapping checks, the last one started applies; an older one finishing later does nothing. */
   async _checkPermissions(): Promise<void> {
-    const ticket = ++this._checkRequest;
+    const ticket = this._checkRequest.start();
     const overlay = isGranted(await this._overlayStatus());
     const accessibility = await SystemSettingsUtils.isAccessibilityServiceEnabled();
     const battery = await SystemSettingsUtils.isIgnoringBatteryOptimizations();
     const autoStart = await readBool(AUTO_START_KEY);
     let ball = await readBool(FLOATING_BALL_KEY);
-    if (ticket !== this._checkRequest || !this.mounted) return;
+    if (!this._checkRequest.isLatest(ticket) || !this.mounted) return;
     const rule = floatingBallRule({ isVip: this._isVip, overlay, accessibility, battery, ball });
     if (rule === 'hide') {
       ball = false;
@@ -107,7 +108,7 @@ export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> 
     } else if (rule === 'show') {
       await SystemSettingsUtils.showFloatingBall();
     }
-    if (ticket !== this._checkRequest || !this.mounted) return;
+    if (!this._checkRequest.isLatest(ticket) || !this.mounted) return;
     this.setState(() => {
       this._overlay = overlay;
       this._accessibility = accessibility;

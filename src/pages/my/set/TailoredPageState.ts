@@ -22,6 +22,7 @@ import { OSSUtils } from '../../../utils/OSSUtils';
 import { PangleAdManager } from '../../../utils/PangleAdChannel';
 import { PROFILE_CHANGE_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';
+import { LatestRequest } from '../../../utils/latestRequest';
 
 export type Sex = 'MAN' | 'WOMAN';
 export type AvatarChoice = 'camera' | 'gallery';
@@ -80,7 +81,7 @@ export class _TailoredPageState extends PageState<TailoredPageProps> {
   _email = '';
   /** The Alipay binding runs (it binds an account): a second tap waits for its end. */
   _isBindingAlipay = false;
-  private _userRequest = 0;
+  private readonly _userRequest = new LatestRequest();
 
   override initState(): void {
     super.initState();
@@ -127,10 +128,10 @@ export class _TailoredPageState extends PageState<TailoredPageProps> {
 
   /** Of overlapping reloads, the last one started applies. */
   async _refreshUserInfo(): Promise<void> {
-    const ticket = ++this._userRequest;
+    const ticket = this._userRequest.start();
     try {
       const user = await UserInfoApi.userInfoApi();
-      if (ticket !== this._userRequest) return;
+      if (!this._userRequest.isLatest(ticket)) return;
       this._userController.updateUserInfo(user);
       if (this.mounted) await this._loadUserInfo();
     } catch (e) {

@@ -15,6 +15,7 @@ import { parseDateTime } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { buildAdCallDisRequest, RewardedVideoWatch, type RewardedVideoHost, type WatchReward } from '../../../utils/rewardedVideo';
+import { LatestRequest } from '../../../utils/latestRequest';
 
 export interface VipBenefit {
   name: string;
@@ -84,7 +85,7 @@ export class _VipPageState extends SimplePageRefreshMixin(PageState<{ routes: Vi
   /** The page's copy of the cool-down seconds. */
   _countdownSeconds = 0;
   readonly _watch: RewardedVideoWatch;
-  private _vipDayRequest = 0;
+  private readonly _vipDayRequest = new LatestRequest();
 
   constructor(props: { routes: VipRoutes; countdown?: CountdownManager }) {
     super(props);
@@ -129,10 +130,10 @@ export class _VipPageState extends SimplePageRefreshMixin(PageState<{ routes: Vi
 
   /** Of overlapping loads, the last one asked for applies. */
   async _loadVipDay(): Promise<void> {
-    const ticket = ++this._vipDayRequest;
+    const ticket = this._vipDayRequest.start();
     try {
       const days = await UserAdInfoApi.getVipDayApi();
-      if (!this.mounted || ticket !== this._vipDayRequest) return;
+      if (!this.mounted || !this._vipDayRequest.isLatest(ticket)) return;
       this.setState(() => (this._vipDay = days));
     } catch (e) {
       logger.log('获取连续开通会员天数失败: ' + errorText(e));
