@@ -31,7 +31,7 @@ export class DevServer {
   readonly db = new Db();
   readonly router = new Router();
   private faults: Fault[] = [];
-  private delays: { path: string; ms: number }[] = [];
+  private delays: { path: string; method?: string; ms: number }[] = [];
   /** Every API request seen since the last reset, for tests that count requests. */
   requests: { method: string; path: string; query: string; at: number }[] = [];
   private server: Server | null = null;
@@ -83,7 +83,7 @@ export class DevServer {
     const method = req.method ?? 'GET';
     this.requests.push({ method, path, query: url.search.slice(1), at: Date.now() });
     const raw = await readBody(req);
-    const delay = this.delays.find((d) => d.path === '*' || d.path === path);
+    const delay = this.delays.find((d) => (d.path === '*' || d.path === path) && (!d.method || d.method === method));
     if (delay) await new Promise((r) => setTimeout(r, delay.ms));
 
     const fault = this.faults.find((f) => (f.path === '*' || f.path === path) && (!f.method || f.method === method));
@@ -143,8 +143,9 @@ export class DevServer {
         this.faults.push({ path: body.path ?? '*', method: body.method, code: 401, message: '登录已失效，请重新登录', times: body.times ?? 1 });
         return sendJson(res, 200, '{"ok":true}');
       case 'delay':
-        this.delays = this.delays.filter((d) => d.path !== (body.path ?? '*'));
-        if (body.ms) this.delays.push({ path: body.path ?? '*', ms: body.ms });
+        // {path?, method?, ms}: ms 0 removes the delay of that path and method
+        this.delays = this.delays.filter((d) => d.path !== (body.path ?? '*') || d.method !== body.method);
+        if (body.ms) this.delays.push({ path: body.path ?? '*', method: body.method, ms: body.ms });
         return sendJson(res, 200, '{"ok":true}');
       case 'requests': {
         const path = url.searchParams.get('path');

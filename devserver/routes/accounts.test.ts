@@ -4,7 +4,7 @@ import { AccountUserAddUpdateRequest } from '../../src/models/request/AccountUse
 import { startLedgerServer } from '../ledgerTestKit';
 import { SEED } from './users';
 
-const { as } = startLedgerServer();
+const { as, base } = startLedgerServer();
 
 describe('asset accounts', () => {
   it.each([
@@ -52,5 +52,26 @@ describe('asset accounts', () => {
     expect(detail).toMatchObject({ id: pay.id, name: '支付宝', money: pay.money, sumIncome: 535.42, sumExpend: 553 });
     expect(detail.detailList.map((r: any) => r.accountType).sort()).toEqual(['EXPEND', 'INCOME', 'INCOME']);
     expect(detail.detailList[0]).toMatchObject({ tallIconUrl: expect.stringMatching(/^\/assets\/tally\/.+\.svg$/), borrowType: null, detailType: null });
+  });
+
+  it('bulk-accounts adds accounts to the user of a phone, and a delay with a method slows only that method', async () => {
+    const control = (what: string, body: unknown) => fetch(`${base()}/__devserver/${what}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+    expect(await control('bulk-accounts', { phone: '13800138002', count: 12 })).toEqual({ ok: true, added: 12 });
+    const fresh = as(SEED.fresh);
+    const list = await fresh.ok('GET', '/api/user/appAccountUser');
+    expect(list).toHaveLength(12);
+    expect(new Set(list.map((a: any) => a.accountType)).size).toBeGreaterThan(5);
+
+    await control('delay', { path: '/api/user/appAccountUser', method: 'POST', ms: 300 });
+    const t0 = Date.now();
+    await fresh.ok('GET', '/api/user/appAccountUser');
+    expect(Date.now() - t0).toBeLessThan(250);
+    const t1 = Date.now();
+    await fresh.ok('POST', '/api/user/appAccountUser', { accountCommonId: list[0].accountCommonId, name: '慢', money: 1, comment: null, id: null, tailNumber: null });
+    expect(Date.now() - t1).toBeGreaterThanOrEqual(280);
+  });
+
+  it('the loan totals are empty while the user has no loans', async () => {
+    expect(await as(SEED.everyday).ok('GET', '/api/user/appBorrowInfo/home')).toEqual([]);
   });
 });

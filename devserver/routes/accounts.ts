@@ -72,6 +72,21 @@ export function seed(db: Db): void {
   addAccount(db, u2, kindOf(db, 'CREDIT_CARD', '建设银行'), { name: '建设银行信用卡', money: 1500, tailNumber: '9876' }, t);
 }
 
+/**
+ * Adds `count` accounts (at most 5,000) of the user, going round the kinds and banks, for load
+ * tests of the asset home (the test control "bulk-accounts"); returns how many were added.
+ */
+export function addBulkAccounts(db: Db, userId: number, count: number): number {
+  const kinds = tables.accountKinds(db).filter((k) => !(k.superId === 0 && (k.accountType === 'DEPOSIT_CARD' || k.accountType === 'CREDIT_CARD')));
+  const n = Math.max(0, Math.min(Math.floor(count), 5_000));
+  const at = nowText();
+  for (let i = 0; i < n; i++) {
+    const kind = kinds[i % kinds.length];
+    addAccount(db, userId, kind, { name: `${kind.iconName}${i + 1}`, money: Math.round(((i * 7919) % 1_000_000) + 1) / 100, comment: i % 3 === 0 ? `备注${i + 1}` : null }, at);
+  }
+  return n;
+}
+
 function kindWire(k: AccountKind) {
   return {
     accountType: k.accountType, createName: null, createTime: SEED_TIME, del: false, iconImg: k.iconImg, iconName: k.iconName,
@@ -173,6 +188,14 @@ export function register(r: Router, db: Db): void {
     if (tail !== null) a.tailNumber = tail;
     a.updateTime = nowText();
   });
+
+  // {phone, count}
+  r.post('/__devserver/bulk-accounts', (ctx) => {
+    const body = bodyObj(ctx);
+    const user = typeof body.phone === 'string' ? db.userByPhone(body.phone) : undefined;
+    if (!user) throw new ApiError(404, '用户不存在');
+    return { ok: true, added: addBulkAccounts(db, user.id, typeof body.count === 'number' ? body.count : 0) };
+  }, { auth: false });
 
   // Deleted accounts stay as rows, so that their bills keep the account's icon.
   r.post('/api/user/appAccountUser/deleteBatch', (ctx) => {

@@ -6,6 +6,7 @@ import * as auth from './auth';
 import * as sys from './sys';
 import * as categories from './categories';
 import * as accounts from './accounts';
+import * as borrow from './borrow';
 import * as notes from './notes';
 import * as notices from './notices';
 import * as books from './books';
@@ -26,6 +27,7 @@ export const modules: RouteModule[] = [
   sys,
   categories,
   accounts,
+  borrow,
   notes,
   notices,
   books,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, parseAmount, sumMoney } from './money';
+import { formatAmount, formatExactAmount, formatSignedAmount, parseAmount, subtractMoney, sumMoney } from './money';
 
 describe('formatAmount', () => {
   it.each<[number | null, number, string]>([
@@ -21,8 +21,11 @@ describe('formatAmount', () => {
     expect(formatAmount(value, decimals)).toBe(text);
   });
 
-  it('adds in decimal', () => {
+  it('adds and subtracts in decimal', () => {
     expect(formatAmount(sumMoney([0.1, 0.2]), 2)).toBe('0.30');
+    expect(sumMoney([0.1, 0.2])).toBe(0.3);
+    expect(subtractMoney(500.3, 200.1)).toBe(300.2);
+    expect(sumMoney([100, null, -20])).toBe(80);
   });
 });
 
@@ -36,7 +39,37 @@ describe('parseAmount', () => {
     ['Infinity', null],
     ['0x10', null],
     ['1e400', null],
+    ['abc', null],
+    ['   ', null],
+    ['.5', 0.5],
+    ['88.88', 88.88],
   ])('%j reads %s', (text, value) => {
     expect(parseAmount(text)).toBe(value);
+  });
+});
+
+describe('formatSignedAmount', () => {
+  it.each<[number | null | undefined, string]>([
+    [12.345, '+12.3'],
+    [-5, '-5.0'],
+    [undefined, '+0.0'],
+    [0, '+0.0'],
+    [-0.04, '+0.0'],
+    [-0.05, '-0.1'],
+  ])('%s with 1 decimal reads %s', (value, text) => {
+    expect(formatSignedAmount(value, 1)).toBe(text);
+  });
+});
+
+describe('formatExactAmount', () => {
+  it.each<[number | null, string]>([
+    [100, '100.0'],
+    [88.88, '88.88'],
+    [12.345, '12.345'],
+    [-3, '-3.0'],
+    [null, '0.0'],
+    [1e-7, '0.0000001'],
+  ])('%s reads %s', (value, text) => {
+    expect(formatExactAmount(value)).toBe(text);
   });
 });

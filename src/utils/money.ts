@@ -54,3 +54,18 @@ export function decimalPlaces(value: number): number {
   if (!Number.isFinite(value)) return 0;
   return Math.max(0, -big(value).e + big(value).c.length - 1);
 }
+
+/** `formatAmount` with "+" before an amount that does not round below 0 (12.345 → "+12.3", -5 → "-5.0"). */
+export function formatSignedAmount(value: number | null | undefined, decimals: number): string {
+  const text = formatAmount(value, decimals);
+  return text.startsWith('-') ? text : '+' + text;
+}
+
+/**
+ * The whole amount, never rounded, with at least `minDecimals` decimals (100 → "100.0",
+ * 88.88 → "88.88"): what a form field holds, so that a save without an edit sends the same value.
+ */
+export function formatExactAmount(value: number | null | undefined, minDecimals = 1): string {
+  const v = value === null || value === undefined || !Number.isFinite(value) ? 0 : value;
+  return formatAmount(v, Math.max(minDecimals, decimalPlaces(v)));
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutText } from './text';
+import { cutText, parseInteger } from './text';
 
 const FAMILY = '👨\u200d👩\u200d👧'; // three people joined by ZWJ: 8 code units, one character
 const THUMB = '👍🏽'; // an emoji with its skin tone: 4 code units
@@ -30,5 +30,20 @@ describe('cutText', () => {
       expect(cut.length - 3).toBeLessThanOrEqual(max);
       expect(cut).not.toMatch(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/);
     }
+  });
+});
+
+describe('parseInteger', () => {
+  it.each<[string | null, number | null]>([
+    ['12', 12],
+    [' -3 ', -3],
+    ['+7', 7],
+    ['', null],
+    ['1.5', null],
+    ['12abc', null],
+    ['99999999999999999999', null],
+    [null, null],
+  ])('%j reads %s', (text, value) => {
+    expect(parseInteger(text)).toBe(value);
   });
 });

@@ -28,3 +28,11 @@ function wholePrefixLength(text: string, max: number): number {
 export function cutText(text: string, max: number): string {
   return text.length <= max ? text : text.slice(0, wholePrefixLength(text, max)) + '...';
 }
+
+/** Reads a whole decimal integer ("12", "-3", " 7 "); anything else ("", "1.5", "12abc") gives null. */
+export function parseInteger(text: string | null | undefined): number | null {
+  const t = (text ?? '').trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const v = Number(t);
+  return Number.isSafeInteger(v) ? v : null;
+}

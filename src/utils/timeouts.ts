@@ -53,3 +53,5 @@ export const MY_TAB_LOAD_TIMEOUT_MS = 10_000;
 export const PROFILE_CHANGE_TIMEOUT_MS = 30_000;
 /** A rewarded video that neither showed nor failed by then is given up. */
 export const REWARDED_VIDEO_WATCHDOG_MS = 30_000;
+/** The asset home's two loads (the accounts, the loan totals). */
+export const ACCOUNT_HOME_TIMEOUT_MS = 30_000;

@@ -1,28 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../platform/logger';
 import { NavigatorHost } from '../../platform/navigator';
 import { clampRedPacketPosition, panRedPacket, RED_PACKET_START, RedPacketWidget } from './RedPacketWidget';
+import { pointerEventsPerFile } from '../../testing/pointerKit';
 
 // jsdom's default window is 1024 x 768; the widget sizes itself by the environment (390 x 844
 // without a provider).
 const W = 390;
 const H = 844;
 
-// jsdom has no PointerEvent: a mouse event carrying the pointer fields stands in.
-beforeAll(() => {
-  if (typeof window.PointerEvent === 'function') return;
-  class PointerEventStandIn extends MouseEvent {
-    readonly pointerId: number;
-    readonly pointerType: string;
-    constructor(type: string, init: PointerEventInit = {}) {
-      super(type, init);
-      this.pointerId = init.pointerId ?? 0;
-      this.pointerType = init.pointerType ?? 'mouse';
-    }
-  }
-  (window as unknown as { PointerEvent: unknown }).PointerEvent = PointerEventStandIn;
-});
+pointerEventsPerFile();
 
 describe('red packet position', () => {
   it.each([

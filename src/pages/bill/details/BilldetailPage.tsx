@@ -3,6 +3,7 @@
 import { useState, type CSSProperties } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
+import { accountIconAsset } from '../../account/accountIcons';
 import { PageFrame, PageHeader } from '../book/bookPageKit';
 import { billEditRoute } from './BillEditPage';
 import { _BilldetailPageState, type BilldetailPageProps, type BilldetailRoutes } from './BilldetailPageState';
@@ -20,14 +21,6 @@ export const billdetailRoutes: BilldetailRoutes = {
   billEdit: ({ billId, bookId }) => billEditRoute({ billId, bookId }),
   imageViewer: imageViewerRoute,
 };
-
-/** The account's own picture, named by the last part of the path the server sends. */
-export function accountIconAsset(icon: string | null | undefined): string | null {
-  if (!icon) return null;
-  const file = icon.split('/').pop() ?? '';
-  if (file === '' || file === '.' || file === '..') return null;
-  return `/assets/account/${encodeURIComponent(file)}`;
-}
 
 const centred: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999', fontSize: 15 };
 const cardStyle: CSSProperties = { margin: 12, padding: '18px 16px', borderRadius: 12, background: '#fff' };

@@ -2,13 +2,11 @@
 // sends, or a generic category symbol when there is no icon text or the asset does not load.
 import { useState, type CSSProperties } from 'react';
 import { logger } from '../../../platform/logger';
+import { iconAsset } from '../widgets/AssetImage';
 
 /** The asset for an icon text, or null when it names none ("", a bare "/", a dot segment). */
 export function tallyIconAsset(icon: string | null | undefined): string | null {
-  if (!icon) return null;
-  const file = icon.split('/').pop() ?? '';
-  if (file === '' || file === '.' || file === '..') return null;
-  return `/assets/tally/${encodeURIComponent(file)}`;
+  return iconAsset('tally', icon);
 }
 
 /** Four rounded squares: the symbol of "a category". */

@@ -40,6 +40,17 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}assets/${path}`;
 }
 
+/**
+ * The app's own picture in `folder` named by the part of a server icon path after its last "/"
+ * ("a/b/c.png" → assets/account/c.png), or null when the path names no file.
+ */
+export function iconAsset(folder: 'account' | 'tally', icon: string | null | undefined): string | null {
+  if (!icon) return null;
+  const file = icon.split('/').pop() ?? '';
+  if (file === '' || file === '.' || file === '..') return null;
+  return assetUrl(`${folder}/${encodeURIComponent(file)}`);
+}
+
 export function AssetImage({ src, className, fallback = null }: { src: string; className?: string; fallback?: ReactNode }) {
   const status = useSyncExternalStore(
     subscribe,

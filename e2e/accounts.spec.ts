@@ -1,0 +1,201 @@
+import type { Locator, Page } from '@playwright/test';
+import { EVERYDAY_PHONE, expect, expectNoSpill, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
+import { tables } from '../devserver/ledger';
+
+const accountRow = (page: Page, name: string) => page.getByTestId('account-row').filter({ hasText: name });
+
+async function openAssets(page: Page, backend: Backend, phone = EVERYDAY_PHONE) {
+  await signIn(page, backend, phone, { withBook: phone !== FRESH_PHONE, vipPrompt: false });
+  await page.getByRole('tab', { name: '账户' }).click();
+  await expect(page.getByTestId('account-list').locator('.adm-spin-loading')).toHaveCount(0);
+}
+
+/** Drags a row's content to the left by `by` pixels in small steps, as a finger would, and lets go. */
+async function slide(page: Page, row: Locator, by: number) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 100;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - (by * i) / 10, y);
+  await page.mouse.up();
+}
+
+async function delay(backend: Backend, path: string, ms: number, method?: string) {
+  await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path, ms, method }) });
+}
+
+test('the asset tab: totals from the accounts, the eye, six rows and the loan placeholders', async ({ page, backend }) => {
+  const huabei = tables.accounts(backend.server.db).find((a) => a.name === '花呗')!;
+  huabei.iconImg = 'https://img.example.com/icons/nope.png';
+  await openAssets(page, backend);
+  await expect(accountRow(page, '花呗').locator('[data-glyph="bank"]')).toBeVisible();
+  await expect(accountRow(page, '现金').locator('[data-src$="/assets/account/xianjin.svg"]')).toBeVisible();
+  await expect(page.getByTestId('net-assets')).toHaveText('17298.70');
+  await expect(page.getByTestId('total-debt')).toHaveText('负债:3160.00');
+  await expect(page.getByTestId('total-assets')).toHaveText('总资产:20458.70');
+  const rows = page.getByTestId('account-row');
+  await expect(rows).toHaveCount(6);
+  await expect(accountRow(page, '现金')).toContainText('+520.0');
+  await expect(accountRow(page, '微信')).toContainText('零钱');
+  await expect(accountRow(page, '招商银行信用卡')).toContainText('+2300.0');
+  const borrow = page.getByTestId('borrow-row');
+  await expect(borrow).toHaveCount(2);
+  await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*0\.0/);
+  await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*0\.0/);
+  await page.screenshot({ path: '/tmp/accounts-home.png' });
+  await page.getByTestId('borrow-summary').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: '/tmp/accounts-home-bottom.png' });
+
+  await page.getByTestId('amount-eye').click();
+  await expect(page.getByTestId('net-assets')).toHaveText('*****');
+  await expect(page.getByTestId('total-debt')).toHaveText('负债:*****');
+  await expect(page.getByTestId('total-assets')).toHaveText('总资产:*****');
+  await expect(accountRow(page, '现金')).toContainText('+520.0');
+  await page.screenshot({ path: '/tmp/accounts-home-masked.png' });
+  await page.getByTestId('amount-eye').click();
+  await expect(page.getByTestId('net-assets')).toHaveText('17298.70');
+
+  await borrow.nth(1).click();
+  await expect(page.getByTestId('borrow-list-page').getByRole('heading', { name: '借款记录' })).toBeVisible();
+  await expect(page.getByTestId('borrow-list-page').locator('[data-borrow-type="BORROW_IN"]')).toHaveCount(1);
+  const loads = backend.requests('/api/user/appBorrowInfo/home').length;
+  await page.getByTestId('borrow-list-page').getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => backend.requests('/api/user/appBorrowInfo/home').length).toBe(loads + 1);
+});
+
+test('a fresh user sees no accounts and zero totals', async ({ page, backend }) => {
+  await openAssets(page, backend, FRESH_PHONE);
+  await expect(page.getByText('暂无账户数据')).toBeVisible();
+  await expect(page.getByTestId('net-assets')).toHaveText('0.00');
+  await expect(page.getByTestId('total-assets')).toHaveText('总资产:0.00');
+  await page.screenshot({ path: '/tmp/accounts-empty.png' });
+});
+
+test('adding from a kind closes the catalogue; adding from a bank goes back to the bank list; two quick saves add one', async ({ page, backend }) => {
+  await openAssets(page, backend);
+  await page.getByRole('button', { name: '+ 添加账户' }).click();
+  const catalogue = page.getByTestId('account-user-page');
+  await expect(catalogue.getByRole('heading', { name: '选择账户类型' })).toBeVisible();
+  await expect(catalogue.getByTestId('account-type')).toHaveCount(7);
+  await page.screenshot({ path: '/tmp/accounts-catalogue.png' });
+  await catalogue.getByTestId('account-type').filter({ hasText: '现金' }).click();
+
+  const form = page.getByTestId('account-add-page');
+  await expect(form.getByRole('heading', { name: '添加账户' })).toBeVisible();
+  await expect(form.getByPlaceholder('账户名称')).toHaveValue('现金');
+  await expect(form.getByText('余额')).toBeVisible();
+  await form.getByPlaceholder('账户名称').fill('零钱罐');
+  await form.getByPlaceholder('0.0').fill('88.88');
+  await page.screenshot({ path: '/tmp/accounts-add.png' });
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('account-add-page')).toHaveCount(0);
+  await expect(page.getByTestId('account-user-page')).toHaveCount(0);
+  await expect(accountRow(page, '零钱罐')).toContainText('+88.9');
+  await expect(page.getByTestId('total-assets')).toHaveText('总资产:20547.58');
+
+  await page.getByRole('button', { name: '+ 添加账户' }).click();
+  await catalogue.getByTestId('account-type').filter({ hasText: '储蓄卡' }).click();
+  const banks = page.getByTestId('account-bank-page');
+  await expect(banks.getByRole('heading', { name: '选择银行' })).toBeVisible();
+  await expect(banks.getByTestId('bank-row')).toHaveCount(5);
+  await page.screenshot({ path: '/tmp/accounts-banks.png' });
+  await banks.getByTestId('bank-row').filter({ hasText: '招商银行' }).click();
+  await expect(form.locator('.acc-form-badge [data-glyph="wallet"]')).toBeVisible();
+  await expect(form.getByPlaceholder('账户名称')).toHaveValue('招商银行');
+  await page.screenshot({ path: '/tmp/accounts-add-bank.png' });
+
+  await delay(backend, '/api/user/appAccountUser', 800, 'POST');
+  await form.getByRole('button', { name: '保存' }).dblclick();
+  await expect(page.getByTestId('account-add-page')).toHaveCount(0);
+  await expect(banks).toBeVisible();
+  const mine = () => tables.accounts(backend.server.db).filter((a) => a.userId === backend.server.db.userByPhone(EVERYDAY_PHONE)!.id && !a.del);
+  expect(mine().filter((a) => a.name === '招商银行')).toHaveLength(1);
+  expect(backend.requests('/api/user/appAccountUser').filter((r) => r.method === 'POST')).toHaveLength(2);
+
+  await banks.getByRole('button', { name: '返回' }).click();
+  await catalogue.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('account-row')).toHaveCount(8);
+  await expect(accountRow(page, '招商银行').filter({ hasNotText: '卡' })).toContainText('+0.0');
+});
+
+test('account detail: balance, flows, a bill row opens the bill; the edit form renames the account', async ({ page, backend }) => {
+  await openAssets(page, backend);
+  await accountRow(page, '微信').click();
+  const detail = page.getByTestId('account-detail-page');
+  await expect(detail.getByRole('heading', { name: '账户详情' })).toBeVisible();
+  await expect(detail.getByTestId('account-balance')).toHaveText(/^余额:\d+\.\d$/);
+  await expect(detail.getByTestId('account-inflow')).toHaveText(/^流入:\d+\.\d$/);
+  await expect(detail.getByTestId('account-outflow')).toHaveText(/^流出:\d+\.\d$/);
+  const history = detail.getByTestId('history-row');
+  await expect(history.filter({ hasText: '红包' }).filter({ hasText: '13:14:00' })).toContainText('+66.6');
+  await page.screenshot({ path: '/tmp/accounts-detail.png' });
+  await history.filter({ hasText: '红包' }).filter({ hasText: '13:14:00' }).click();
+  const bill = page.getByTestId('bill-detail-page');
+  await expect(bill.getByRole('heading', { name: '详情' })).toBeVisible();
+  await expect(bill.getByTestId('bill-detail-amount')).toContainText('66.6');
+  await bill.getByRole('button', { name: '返回' }).click();
+
+  await detail.getByTestId('account-edit').click();
+  const edit = page.getByTestId('account-edit-page');
+  await expect(edit.getByRole('heading', { name: '编辑账户' })).toBeVisible();
+  await expect(edit.getByPlaceholder('请输入账户名称')).toHaveValue('微信');
+  await expect(edit.getByPlaceholder('请输入备注信息')).toHaveValue('零钱');
+  const balance = await edit.getByPlaceholder('请输入账户余额').inputValue();
+  expect(balance).toMatch(/^\d+\.\d+$/);
+  await page.screenshot({ path: '/tmp/accounts-edit.png' });
+  await edit.getByPlaceholder('请输入账户名称').fill('微信零钱');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('account-edit-page')).toHaveCount(0);
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(accountRow(page, '微信零钱')).toBeVisible();
+  await expect(accountRow(page, '微信零钱')).toContainText('+' + balance.replace(/(\.\d)\d*$/, '$1'));
+});
+
+test('slide to delete: a short drag springs back, a long one opens; a tap on an open row closes it; 删除 removes the account', async ({ page, backend }) => {
+  await openAssets(page, backend);
+  const cash = accountRow(page, '现金');
+  await slide(page, cash, 30);
+  await expect(cash).toHaveAttribute('data-offset', '0');
+  await slide(page, cash, 50);
+  await expect(cash).toHaveAttribute('data-offset', '-80');
+  await expect(cash.getByText('删除')).toBeVisible();
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: '/tmp/accounts-slid.png' });
+  await cash.click({ position: { x: 120, y: 32 } });
+  await expect(cash).toHaveAttribute('data-offset', '0');
+  await expect(page.getByTestId('account-detail-page')).toHaveCount(0);
+
+  await backend.fail('/api/user/appAccountUser/deleteBatch');
+  await slide(page, cash, 60);
+  await cash.getByTestId('slide-row-delete').click();
+  const confirm = page.locator('[data-route="account-delete-confirm"]');
+  await expect(confirm).toContainText('确定要删除这个账户吗？删除后数据将无法恢复。');
+  await page.screenshot({ path: '/tmp/accounts-delete-confirm.png' });
+  await confirm.getByRole('button', { name: '删除' }).click();
+  await expect(page.locator('.app-alert', { hasText: '服务器繁忙，请稍后重试' })).toBeVisible();
+  await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
+  await expect(page.getByTestId('account-row')).toHaveCount(6);
+
+  await cash.getByTestId('slide-row-delete').click();
+  await page.locator('[data-route="account-delete-confirm"]').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByTestId('account-row')).toHaveCount(5);
+  await expect(cash).toHaveCount(0);
+  await expect(page.getByTestId('total-assets')).toHaveText('总资产:19938.70');
+  await expect(page.getByTestId('net-assets')).toHaveText('16778.70');
+});
+
+test('a very long name and note and a huge balance stay inside the row, the header and the detail', async ({ page, backend }) => {
+  const cash = tables.accounts(backend.server.db).find((a) => a.name === '现金')!;
+  Object.assign(cash, { name: '长'.repeat(5000), comment: '备注'.repeat(3000), base: 123456789012345.67 });
+  await openAssets(page, backend);
+  const row = page.getByTestId('account-row').first();
+  await expect(row).toContainText('+123456789012345.7');
+  await expectNoSpill(row);
+  await expectNoSpill(page.locator('.acc-header'));
+  await page.screenshot({ path: '/tmp/accounts-long.png' });
+  await row.click();
+  const detail = page.getByTestId('account-detail-page');
+  await expect(detail.getByTestId('account-balance')).toHaveText('余额:123456789012345.7');
+  await expectNoSpill(detail.locator('.ad-balance'));
+});

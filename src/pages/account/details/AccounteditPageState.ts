@@ -1,0 +1,97 @@
+// 编辑账户: the name, balance and note of one account. The balance field holds the whole balance,
+// so a rename never saves a rounded one; after a failed load nothing is sent (it would blank the
+// account); one save at a time.
+import { AccountUserApi } from '../../../api/account/AccountUserApi';
+import { AccountUserAddUpdateRequest } from '../../../models/request/AccountUserAddUpdateRequest';
+import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
+import { PageState, unawaited } from '../../../platform/lifecycle';
+import { logger } from '../../../platform/logger';
+import { closeRoute } from '../../../platform/navigator';
+import { showSnackBar } from '../../../platform/snackbar';
+import { errorText } from '../../../utils/errors';
+import { formatExactAmount, parseAmount } from '../../../utils/money';
+import { parseInteger } from '../../../utils/text';
+import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
+
+export interface AccounteditPageProps {
+  /** The account's id as decimal text. */
+  id: string;
+}
+
+export class _AccounteditPageState extends PageState<AccounteditPageProps> {
+  readonly _nameController = new TextFieldHolder();
+  readonly _moneyController = new TextFieldHolder();
+  readonly _commentController = new TextFieldHolder();
+  _account: AccountUserResponse | null = null;
+  _isLoading = true;
+  /** Why the account could not be loaded; a save shows it instead of sending. */
+  _loadError: unknown = null;
+  _isSaving = false;
+
+  override initState(): void {
+    unawaited(() => this._loadAccountData());
+  }
+
+  override dispose(): void {
+    this._nameController.dispose();
+    this._moneyController.dispose();
+    this._commentController.dispose();
+  }
+
+  async _loadAccountData(): Promise<void> {
+    try {
+      const account = await AccountUserApi.accountUserByIdApi(parseInteger(this.props.id) ?? 0);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._account = account;
+        this._loadError = null;
+        this._nameController.text = account.name ?? '';
+        this._moneyController.text = formatExactAmount(account.money);
+        this._commentController.text = account.comment ?? '';
+        this._isLoading = false;
+      });
+    } catch (e) {
+      logger.log('加载账户数据失败: ' + errorText(e));
+      if (this.mounted) {
+        this.setState(() => {
+          this._loadError = e;
+          this._isLoading = false;
+        });
+      }
+    }
+  }
+
+  /** A field's change from the view. */
+  _onChanged(field: TextFieldHolder, text: string): void {
+    if (field.isDisposed) return;
+    this.setState(() => (field.text = text));
+  }
+
+  async _saveAccount(): Promise<void> {
+    if (this._isSaving) return;
+    const account = this._account;
+    if (!account) {
+      if (this._loadError !== null) showSnackBar('保存失败: ' + errorText(this._loadError));
+      return;
+    }
+    const comment = this._commentController.text;
+    const request = new AccountUserAddUpdateRequest({
+      id: parseInteger(this.props.id),
+      accountCommonId: account.accountCommonId,
+      tailNumber: account.tailNumber,
+      name: this._nameController.text,
+      money: parseAmount(this._moneyController.text),
+      comment: comment === '' ? null : comment,
+    });
+    this.setState(() => (this._isSaving = true));
+    try {
+      await AccountUserApi.accountUserUpdateApi(request);
+      if (this.mounted) closeRoute(this.context, true);
+    } catch (e) {
+      logger.log('保存账户信息失败: ' + errorText(e));
+      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
+    } finally {
+      if (this.mounted) this.setState(() => (this._isSaving = false));
+    }
+  }
+}
