@@ -132,23 +132,6 @@ describe('the end of a login (code 401)', () => {
   });
 });
 
-describe('a late 401 after the login ended', () => {
-  it('leaves the login screen and the alert over it as they are', async () => {
-    await tokenCache.setToken('tk-1');
-    const push = vi.fn(() => Promise.resolve(undefined));
-    const login = { name: '/login', kind: 'page' };
-    const alertRoute = { name: undefined, kind: 'dialog' };
-    navigatorKey.currentState = { routes: [login, alertRoute], pushNamedAndRemoveUntil: push } as unknown as NavigatorState;
-    mock.onGet('/api/user/x').reply(200, env(401));
-    await expect(apiRequest.get('/api/user/x')).rejects.toBeInstanceOf(UnauthorizedException);
-    expect(push).not.toHaveBeenCalled();
-
-    navigatorKey.currentState = { routes: [login, { name: 'book-list', kind: 'page' }], pushNamedAndRemoveUntil: push } as unknown as NavigatorState;
-    await expect(apiRequest.get('/api/user/x')).rejects.toBeInstanceOf(UnauthorizedException);
-    expect(push).toHaveBeenCalledTimes(1);
-  });
-});
-
 describe('token header', () => {
   it('sends no Usertoken header at all while the token is empty', async () => {
     mock.onGet('/api/user/x').reply(200, env(0));

@@ -5,7 +5,7 @@ import { AppConfig } from '../config';
 import { isRecord } from '../models/record';
 import { connectivity as defaultConnectivity, ConnectivityResult, type Connectivity } from '../platform/connectivity';
 import { logger } from '../platform/logger';
-import { navigatorKey, type NavigatorState } from '../platform/navigator';
+import { navigatorKey } from '../platform/navigator';
 import { tokenCache } from '../stores/cache/TokenCache';
 import { MessageFailure } from './errors';
 import { serializeQuery } from './queryString';
@@ -19,13 +19,6 @@ export const OPERATION_FAILED_TEXT = '操作失败';
 const UNAUTHORIZED_TEXT = '登录已失效，请重新登录';
 
 /** Thrown after the server ended the login (envelope code 401). Pages test for it by type. */
-/** The stack is the login screen with nothing but dialogs over it. */
-function loginStandsAlone(nav: NavigatorState): boolean {
-  const routes = nav.routes as NavigatorState['routes'] | undefined;
-  if (!routes || routes.length === 0 || routes[0].name !== '/login') return false;
-  return routes.slice(1).every((r) => r.kind === 'dialog');
-}
-
 export class UnauthorizedException extends Error {
   constructor() {
     super(UNAUTHORIZED_TEXT);
@@ -231,11 +224,8 @@ export class ApiRequest {
       if (code === 401) {
         await tokenCache.removeToken();
         try {
-          // Not awaited: the login route's future ends only when it is popped. A late 401 of a
-          // request sent before the login ended finds the login screen alone (with at most the
-          // alert over it) and leaves it, so the alert stays.
-          const nav = navigatorKey.currentState;
-          if (!nav || !loginStandsAlone(nav)) void nav?.pushNamedAndRemoveUntil('/login', () => false)?.catch(() => undefined);
+          // Not awaited: the login route's future ends only when it is popped.
+          void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false)?.catch(() => undefined);
         } catch {
           // A navigator that cannot move still leaves the caller with the 401 below.
         }

@@ -10,6 +10,8 @@ import { container } from '../../platform/container';
 import { pageRoute, type Route } from '../../platform/navigator';
 import { UserController } from '../../stores/controller/UserController';
 import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from '../../testing/pageKit';
+import { AlertUtils } from '../../utils/AlertUtils';
+import { UnauthorizedException } from '../../utils/ApiRequest';
 import { MessageFailure } from '../../utils/errors';
 import { _buildVipStatItem, _MyidenxPageState, displayName, type MyidenxRoutes } from './MyidenxPageState';
 
@@ -178,6 +180,19 @@ describe('the initial load', () => {
     first.resolve(user({ nick: 'stale' }));
     await a;
     expect(users.userInfo.nick).toBe('new');
+  });
+});
+
+describe('the end of the login', () => {
+  it('a 401 on the user reload tells it over the login screen and stores the empty user', async () => {
+    const alerts: string[] = [];
+    vi.spyOn(AlertUtils, 'showErrorAlert').mockImplementation((_c, t) => void alerts.push(t));
+    vi.spyOn(UserInfoApi, 'userInfoApi').mockRejectedValue(new UnauthorizedException());
+    users.updateUserInfo(user({ nick: 'old' }));
+    const { state } = started();
+    await state._refreshUserInfo();
+    expect(alerts).toEqual(['登录已失效，请重新登录']);
+    expect(users.userInfo.nick).toBeNull();
   });
 });
 

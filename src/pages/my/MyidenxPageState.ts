@@ -14,6 +14,8 @@ import { navigatorOf, type Route } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { UserController } from '../../stores/controller/UserController';
 import { parseDateTime, delay } from '../../utils/dates';
+import { UnauthorizedException } from '../../utils/ApiRequest';
+import { AlertUtils } from '../../utils/AlertUtils';
 import { errorText } from '../../utils/errors';
 import { ShareUtils } from '../../utils/ShareUtils';
 import { MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
@@ -119,8 +121,11 @@ export class _MyidenxPageState extends PageState<MyidenxPageProps> {
     this._isLoading = true;
     logger.log('MyidenxPage - _loadInitialData 被调用');
     try {
+      // A tab that went (the login ended meanwhile) asks for nothing more.
       await this._refreshUserInfo();
+      if (!this.mounted) return;
       await this._loadUnreadCount();
+      if (!this.mounted) return;
       await this._checkAndShowLatestNotice();
     } finally {
       this._isLoading = false;
@@ -134,6 +139,9 @@ export class _MyidenxPageState extends PageState<MyidenxPageProps> {
     try {
       user = await withTimeout(UserInfoApi.userInfoApi(), MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout);
     } catch (e) {
+      // The request wrapper has reset the stack to the login screen, taking any alert of an
+      // earlier 401 with it; the end of the login is told over the login screen.
+      if (e instanceof UnauthorizedException) AlertUtils.showErrorAlert(navigatorOf(this.context)?.context, errorText(e));
       if (!this.mounted || ticket !== this._userRequest) return;
       logger.log('获取用户信息失败：' + errorText(e));
       this._userController.updateUserInfo(UserInfoResponse.fromJson({}));
@@ -161,6 +169,7 @@ export class _MyidenxPageState extends PageState<MyidenxPageProps> {
   async _checkAndShowLatestNotice(): Promise<void> {
     try {
       await delay(500);
+      if (!this.mounted) return;
       const notice = await withTimeout(SysNoticeApi.getLatestNotice(), MY_TAB_LOAD_TIMEOUT_MS, () => {
         logger.log('获取最新公告超时');
         return null;
