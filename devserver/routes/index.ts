@@ -15,6 +15,7 @@ import * as stats from './stats';
 import * as ai from './ai';
 import * as oss from './oss';
 import * as ads from './ads';
+import * as rewards from './rewards';
 
 export interface RouteModule {
   seed?(db: Db): void;
@@ -36,4 +37,5 @@ export const modules: RouteModule[] = [
   ai,
   oss,
   ads,
+  rewards,
 ];
