@@ -55,3 +55,7 @@ export const PROFILE_CHANGE_TIMEOUT_MS = 30_000;
 export const REWARDED_VIDEO_WATCHDOG_MS = 30_000;
 /** The asset home's two loads (the accounts, the loan totals). */
 export const ACCOUNT_HOME_TIMEOUT_MS = 30_000;
+/** The loads of the rewards pages (rewards home, earning page, withdrawal). */
+export const REWARDS_LOAD_TIMEOUT_MS = 10_000;
+/** Each server step of a rewarded video, and a withdrawal. */
+export const REWARDS_STEP_TIMEOUT_MS = 30_000;

@@ -4,6 +4,8 @@ import { logger } from '../../platform/logger';
 import { NavigatorHost } from '../../platform/navigator';
 import { clampRedPacketPosition, panRedPacket, RED_PACKET_START, RedPacketWidget } from './RedPacketWidget';
 import { pointerEventsPerFile } from '../../testing/pointerKit';
+import { container } from '../../platform/container';
+import { UserController } from '../../stores/controller/UserController';
 
 // jsdom's default window is 1024 x 768; the widget sizes itself by the environment (390 x 844
 // without a provider).
@@ -36,6 +38,7 @@ describe('red packet position', () => {
 describe('RedPacketWidget', () => {
   let lines: string[];
   beforeEach(() => {
+    container.register(UserController, new UserController());
     lines = [];
     logger.setSink((l) => lines.push(l));
   });
@@ -70,7 +73,7 @@ describe('RedPacketWidget', () => {
     pointer('pointerDown', 40, 800);
     pointer('pointerMove', 42, 801);
     pointer('pointerUp', 42, 801);
-    expect(await screen.findByText('我的收益')).toBeTruthy();
+    expect(await screen.findByText('我的收益', undefined, { timeout: 5000 })).toBeTruthy();
     expect(lines).toContain('红包被点击，直接跳转到我的收益页面');
   });
 

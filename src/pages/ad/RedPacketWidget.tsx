@@ -4,8 +4,8 @@
 import { memo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { logger } from '../../platform/logger';
 import { PageState, useEnvironment, usePageState } from '../../platform/lifecycle';
-import { navigatorOf, pageRoute } from '../../platform/navigator';
-import { RedInfoPage } from './red/RedInfoPage';
+import { navigatorOf } from '../../platform/navigator';
+import { redInfoPageRoute } from './red/redRoutes';
 import './RedPacketWidget.css';
 
 export interface RedPacketPosition {
@@ -124,7 +124,7 @@ export class _RedPacketWidgetState extends PageState<RedPacketWidgetProps> {
 
   _onRedPacketTap(): void {
     logger.log('红包被点击，直接跳转到我的收益页面');
-    void navigatorOf(this.context)?.push(pageRoute(() => <RedInfoPage />));
+    void navigatorOf(this.context)?.push(redInfoPageRoute());
   }
 }
 

@@ -6,11 +6,11 @@ import { dialogRoute, pageRoute, type Route } from '../../platform/navigator';
 import type { SysNoticeItem } from '../../models/response/SysNoticeItem';
 import { LoginPage } from '../login/LoginPage';
 import { vipPageRoute } from './vip/vipRoutes';
+import { cashIndexPageRoute, redInfoPageRoute } from '../ad/red/redRoutes';
 import type { MyEntry, MyidenxRoutes } from './MyidenxPageState';
 
 const placeholderModule = lazyModule(() => import('./PlaceholderPage'));
 const bookListModule = lazyModule(() => import('../bill/book/BookListPage'));
-const redInfoModule = lazyModule(() => import('../ad/red/RedInfoPage'));
 const noticeDialogModule = lazyModule(() => import('./NoticeDialog'));
 const settingsModule = lazyModule(() => import('./set/TailoredPage'));
 const autotallyModule = lazyModule(() => import('./set/AutotallyPage'));
@@ -27,14 +27,6 @@ export function bookListPageRoute(): Route<unknown> {
 
 export function pandectlistPageRoute(): Route<unknown> {
   return placeholderPageRoute('年度总览', 'pandect-list');
-}
-
-export function cashIndexPageRoute(): Route<unknown> {
-  return placeholderPageRoute('提现', 'cash-index');
-}
-
-export function redInfoPageRoute(): Route<unknown> {
-  return pageRoute(lazyView(redInfoModule, (m) => <m.RedInfoPage />), { name: 'red-info' });
 }
 
 export function tailoredPageRoute(): Route<unknown> {
