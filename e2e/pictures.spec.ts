@@ -37,6 +37,7 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   await page.getByTestId('picture-source-camera').click();
   const explanation = page.getByTestId('permission-explanation');
   await expect(explanation).toContainText('需要使用相机权限');
+  await page.screenshot({ path: '/tmp/pictures-explanation.png' });
   const secondChooser = page.waitForEvent('filechooser');
   await explanation.getByRole('button', { name: '确定' }).click();
   const chooser = await secondChooser;

@@ -6,13 +6,15 @@ import { FakeNativeSide } from './platform/fakeNativeSide';
 import { MemoryBackend, preferences } from './platform/kvstore';
 import { flushPostFrameCallbacks, PageLifecycle } from './platform/lifecycle';
 import { logger } from './platform/logger';
-import { navigatorKey } from './platform/navigator';
+import { NavigatorState, navigatorKey, pageRoute } from './platform/navigator';
 import { tokenCache } from './stores/cache/TokenCache';
 import { AlertUtils } from './utils/AlertUtils';
 import { MessageFailure } from './utils/errors';
 import { UnauthorizedException } from './utils/ApiRequest';
+import { emitLoginEnded } from './utils/events';
 import { PangleAdManager } from './utils/PangleAdChannel';
-import { _MyAppState } from './MyApp';
+import { _MyAppState } from './MyAppState';
+import { myAppRoutes } from './myAppRoutes';
 
 let store: MemoryBackend;
 let native: FakeNativeSide;
@@ -37,8 +39,15 @@ afterEach(() => {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+// Every root started by a test is disposed after it, so that none still listens in the next one.
+const live: _MyAppState[] = [];
+afterEach(() => {
+  for (const state of live.splice(0)) if (state.mounted) PageLifecycle.dispose(state);
+});
+
 async function started(): Promise<_MyAppState> {
-  const state = new _MyAppState({});
+  const state = new _MyAppState({}, myAppRoutes);
+  live.push(state);
   PageLifecycle.start(state);
   await settle();
   return state;
@@ -54,7 +63,7 @@ const flags = (s: _MyAppState) => ({
 
 describe('_MyAppState: the stored consent', () => {
   it('starts blank with all five flags as created', () => {
-    const state = new _MyAppState({});
+    const state = new _MyAppState({}, myAppRoutes);
     expect(flags(state)).toEqual({ loading: true, agreed: false, launch: false, splash: false, login: false });
     expect(state.homeScreen).toBe('blank');
   });
@@ -108,7 +117,8 @@ describe('_MyAppState: the SDK start', () => {
     vi.useFakeTimers();
     await preferences.setBool('privacy_policy_agreed', true);
     vi.spyOn(PangleAdManager, 'initPersonalizedAds').mockReturnValue(new Promise(() => {}));
-    const state = new _MyAppState({});
+    const state = new _MyAppState({}, myAppRoutes);
+    live.push(state);
     PageLifecycle.start(state);
     await vi.advanceTimersByTimeAsync(14_999);
     expect(lines).not.toContain('SDK 初始化总超时');
@@ -199,5 +209,62 @@ describe('_MyAppState: after the launch and splash screens', () => {
     PageLifecycle.dispose(state);
     void nav.pushNamed('/login');
     expect(nav.routes).toHaveLength(2);
+  });
+});
+
+describe('_MyAppState: the end of a login', () => {
+  let nav: NavigatorState;
+  let alerts: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    nav = new NavigatorState();
+    navigatorKey.currentState = nav;
+    alerts = vi.spyOn(AlertUtils, 'showErrorAlert').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    navigatorKey.currentState = null;
+  });
+
+  const names = () => nav.routes.map((r) => r.name);
+
+  it('replaces the whole stack with "/login" and shows the alert once, however many calls fail together', async () => {
+    const state = await started();
+    void nav.push(pageRoute(() => null, { name: 'bill-detail' }));
+    emitLoginEnded();
+    emitLoginEnded();
+    emitLoginEnded();
+    expect(names()).toEqual(['/login']);
+    expect(alerts).toHaveBeenCalledExactlyOnceWith(navigatorKey.currentContext, '登录已失效，请重新登录');
+    PageLifecycle.dispose(state);
+  });
+
+  it('a sign-in re-arms it; a disposed root no longer listens', async () => {
+    const state = await started();
+    emitLoginEnded();
+    state._onLoginSuccess();
+    expect(nav.routes).toHaveLength(1);
+    expect(names()).not.toContain('/login');
+    emitLoginEnded();
+    expect(names()).toEqual(['/login']);
+    expect(alerts).toHaveBeenCalledTimes(2);
+    PageLifecycle.dispose(state);
+    emitLoginEnded();
+    expect(alerts).toHaveBeenCalledTimes(2);
+  });
+
+  it('a stored token refused with a 401 gives one alert, from whichever side hears it first', async () => {
+    await preferences.setBool('privacy_policy_agreed', true);
+    await preferences.setString('Usertoken', 'tk-old');
+    vi.spyOn(UserInfoApi, 'userInfoApi').mockImplementation(async () => {
+      await tokenCache.removeToken();
+      emitLoginEnded();
+      throw new UnauthorizedException();
+    });
+    const state = await started();
+    state._onLaunchComplete();
+    await state._onSplashAdComplete();
+    expect(state.homeScreen).toBe('login');
+    expect(names()).toEqual(['/login']);
+    expect(alerts).toHaveBeenCalledExactlyOnceWith(navigatorKey.currentContext, '登录已失效，请重新登录');
+    PageLifecycle.dispose(state);
   });
 });

@@ -1,5 +1,5 @@
 // Test builds only: lets the browser tests reach the main screen's tab states.
-import { mainPageRef, type _MainPageState } from './pages/index/MainPage';
+import { mainPageRef, type _MainPageState } from './pages/index/MainPageState';
 
 export interface ShellTestHooks {
   /** The main screen's state while one is shown. */

@@ -13,7 +13,9 @@ import {
   type Environment,
 } from './lifecycle';
 import { logger } from './logger';
-import { navigatorKey, NavigatorHost, pageRoute } from './navigator';
+import { dialogRoute, navigatorKey, NavigatorHost, pageRoute } from './navigator';
+import { startOnRoute } from '../testing/pageKit';
+import { pushFrom } from './navigator';
 
 const log: string[] = [];
 
@@ -244,5 +246,20 @@ describe('unawaited', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('pushFrom', () => {
+  class Plain extends PageState<object> {}
+
+  it('pushes over a shown page and settles with the route result; a page gone pushes nothing', async () => {
+    const started = startOnRoute(new Plain({}));
+    const answer = pushFrom(started.state.context, dialogRoute<string>(() => null, { name: 'asked' }));
+    expect(started.nav.routes.map((r) => r.name)).toContain('asked');
+    started.nav.pop('yes');
+    await expect(answer).resolves.toBe('yes');
+    started.leave();
+    await expect(pushFrom(started.state.context, dialogRoute(() => null, { name: 'late' }))).resolves.toBeUndefined();
+    expect(started.nav.routes.map((r) => r.name)).not.toContain('late');
   });
 });

@@ -434,3 +434,4 @@ export function useStateView<S extends PageState<any>>(state: S): S {
   useSyncExternalStore(state.subscribe, () => state.version);
   return state;
 }
+

@@ -10,6 +10,7 @@ import {
   NavigatorState,
   pageRoute,
   popRouteAction,
+  pushFrom,
   registerNamedRoute,
   sheetRoute,
   useBuildContext,
@@ -322,5 +323,29 @@ describe('popRouteAction', () => {
     expect(ctx.mounted).toBe(false);
     act(() => popRouteAction(ctx));
     expect(nav().routes).toHaveLength(2);
+  });
+});
+
+describe('pushFrom', () => {
+  it('pushes over a page that is still shown and settles with the result; from a page gone, pushes nothing', async () => {
+    const nav = new NavigatorState();
+    const page = pageRoute(() => null);
+    void nav.push(page);
+    const context = {
+      route: page,
+      navigator: nav,
+      get mounted() {
+        return page.isActive;
+      },
+    } as unknown as BuildContext;
+    const opened = pushFrom(context, pageRoute<string>(() => null, { name: 'opened' }));
+    expect(nav.top.name).toBe('opened');
+    nav.pop('answer');
+    await expect(opened).resolves.toBe('answer');
+
+    nav.removeRoute(page);
+    const before = nav.routes.length;
+    await expect(pushFrom(context, pageRoute(() => null, { name: 'late' }))).resolves.toBeUndefined();
+    expect(nav.routes).toHaveLength(before);
   });
 });

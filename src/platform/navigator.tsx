@@ -259,6 +259,15 @@ export function closeRoute<T>(context: BuildContext, result?: T): void {
   closeDialog(context, result);
 }
 
+/**
+ * Pushes `route` from the page `context` belongs to, while that page is still shown; settles with
+ * the route's result, or at once with undefined when the page has gone.
+ */
+export function pushFrom<T>(context: BuildContext | null | undefined, route: Route<T>): Promise<T | undefined> {
+  const nav = context?.mounted ? navigatorOf(context) : null;
+  return nav ? nav.push(route) : Promise.resolve(undefined);
+}
+
 /** Pushes a dialog over the top page; settles with its result (undefined when the context is gone). */
 export function showDialog<T = unknown>(
   context: BuildContext | null | undefined,

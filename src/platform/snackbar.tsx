@@ -1,6 +1,7 @@
 // Snack bars through one messenger: one shows at a time at the bottom of the screen, the others
 // wait their turn. The timer of a bar runs from when it shows.
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import './messages.css';
 
 export interface SnackBarAction {
   label: string;
@@ -111,47 +112,18 @@ export function clearSnackBars(): void {
   scaffoldMessenger.clear();
 }
 
-const barStyle: CSSProperties = {
-  position: 'fixed',
-  left: 12,
-  right: 12,
-  bottom: 'calc(12px + env(safe-area-inset-bottom))',
-  // Over sheets and dialogs: a message about a sheet's action must be seen while the sheet is open.
-  zIndex: 4990,
-  display: 'flex',
-  alignItems: 'center',
-  gap: 12,
-  padding: '14px 16px',
-  borderRadius: 4,
-  color: '#fff',
-  fontSize: 14,
-  lineHeight: 1.4,
-  boxShadow: '0 3px 6px rgba(0, 0, 0, 0.25)',
-  wordBreak: 'break-word',
-};
-const actionStyle: CSSProperties = {
-  flex: 'none',
-  border: 'none',
-  background: 'transparent',
-  color: '#FFB74D',
-  fontSize: 14,
-  fontWeight: 500,
-  padding: 0,
-  cursor: 'pointer',
-};
-
 /** Draws the messenger's current bar; mounted once by the navigator host. */
 export function SnackBarHost() {
   const entry = useSyncExternalStore(scaffoldMessenger.subscribe, scaffoldMessenger.current, scaffoldMessenger.current);
   if (!entry) return null;
   const { action, backgroundColor } = entry.options;
   return (
-    <div key={entry.id} role="status" className="app-snackbar" style={{ ...barStyle, background: backgroundColor ?? '#323232' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>{entry.content}</div>
+    <div key={entry.id} role="status" className="app-snackbar" style={backgroundColor ? { background: backgroundColor } : undefined}>
+      <div className="app-snackbar-content">{entry.content}</div>
       {action && (
         <button
           type="button"
-          style={actionStyle}
+          className="app-snackbar-action"
           onClick={() => {
             scaffoldMessenger.close(entry, 'action');
             action.onPressed();

@@ -1,6 +1,7 @@
 // The browser's stand-in for the phone's toast: a short line near the bottom that takes no taps.
 // A new toast replaces the one showing.
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore } from 'react';
+import './messages.css';
 
 export const TOAST_SHORT = 2000;
 export const TOAST_LONG = 3500;
@@ -37,35 +38,13 @@ function subscribe(listener: () => void) {
 }
 const snapshot = () => current;
 
-const wrapStyle: CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
-  bottom: 'calc(72px + env(safe-area-inset-bottom))',
-  zIndex: 5000,
-  display: 'flex',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
-const toastStyle: CSSProperties = {
-  maxWidth: '80%',
-  padding: '8px 16px',
-  borderRadius: 20,
-  background: 'rgba(0, 0, 0, 0.75)',
-  color: '#fff',
-  fontSize: 14,
-  lineHeight: 1.4,
-  textAlign: 'center',
-  wordBreak: 'break-word',
-};
-
 /** Draws the current toast; mounted once by the navigator host. */
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (!toast) return null;
   return (
-    <div style={wrapStyle}>
-      <div key={toast.id} role="status" className="app-toast" style={toastStyle}>
+    <div className="app-toast-layer">
+      <div key={toast.id} role="status" className="app-toast">
         {toast.text}
       </div>
     </div>

@@ -1,7 +1,9 @@
-// Test helpers for the book and sharing page states: a page started on a route of its own
-// navigator, snack bars and console lines captured, and a promise the test settles by hand.
+// Test helpers for page states: a page started on a route of its own navigator, snack bars and
+// console lines captured, a promise the test settles by hand, and the two ways to let pending work
+// run (flushMicrotasks for promise callbacks, nextTick for a timer turn as well).
 import { afterEach, beforeEach, vi } from 'vitest';
 import { PageLifecycle, type PageState } from '../platform/lifecycle';
+import { isSimplePageRefresh, isTabPageRefresh } from '../utils/PageRefreshMixin';
 import { logger } from '../platform/logger';
 import { NavigatorState, pageRoute, registerNamedRoute, type Route } from '../platform/navigator';
 import { clearSnackBars, scaffoldMessenger, type SnackBarOptions } from '../platform/snackbar';
@@ -17,10 +19,20 @@ export interface Started<S> {
   leave(): void;
 }
 
+export interface StartOptions {
+  /**
+   * False leaves out the reload a refresh hook runs after the first frame (TabPageRefreshMixin,
+   * SimplePageRefreshMixin), so the test starts each load itself. True (the default) keeps it.
+   */
+  firstFrameRefresh?: boolean;
+  /** The route's name. */
+  name?: string;
+}
+
 /** Pushes a page route for `state` on a fresh navigator and starts the state on it. */
-export function startOnRoute<S extends PageState<any>>(state: S): Started<S> {
+export function startOnRoute<S extends PageState<any>>(state: S, { firstFrameRefresh = true, name }: StartOptions = {}): Started<S> {
   const nav = new NavigatorState();
-  const route = pageRoute(() => null);
+  const route = pageRoute(() => null, { name });
   const result = nav.push(route);
   PageLifecycle.start(state, {
     get mounted() {
@@ -29,6 +41,7 @@ export function startOnRoute<S extends PageState<any>>(state: S): Started<S> {
     route,
     navigator: nav,
   });
+  if (!firstFrameRefresh && (isTabPageRefresh(state) || isSimplePageRefresh(state))) state._isInitialized = true;
   const leave = () => {
     nav.removeRoute(route);
     PageLifecycle.dispose(state);
@@ -92,9 +105,14 @@ export function deferred<T = void>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets pending promise callbacks run. */
-export async function settle(): Promise<void> {
+/** Lets pending promise callbacks run (a few turns of the microtask queue, no timers). */
+export async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** Waits one timer turn: every promise callback pending now, and what they start, runs first. */
+export function nextTick(): Promise<void> {
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
 /** Registers a stand-in "/login" page; returns its removal. */

@@ -3,9 +3,9 @@ import axios, { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRequest, UnauthorizedException } from './ApiRequest';
 import { errorText, MessageFailure } from './errors';
+import { listenLoginEnded } from './events';
 import { connectivity, ConnectivityResult } from '../platform/connectivity';
 import { logger } from '../platform/logger';
-import { navigatorKey, type NavigatorState } from '../platform/navigator';
 import { tokenCache } from '../stores/cache/TokenCache';
 import { defineRecord, f } from '../models/record';
 
@@ -23,13 +23,7 @@ afterEach(() => {
   mock.restore();
   logger.resetSink();
   connectivity.reset();
-  navigatorKey.currentState = null;
 });
-
-/** Only the one call the wrapper makes. */
-function fakeNavigator(nav: { pushNamedAndRemoveUntil: (...args: never[]) => unknown }): void {
-  navigatorKey.currentState = nav as unknown as NavigatorState;
-}
 
 const env = (code: unknown, rest: Record<string, unknown> = {}) => ({ code, ...rest });
 const last = () => mock.history.get[0] ?? mock.history.post[0] ?? mock.history.put[0];
@@ -95,40 +89,40 @@ describe('envelope', () => {
 });
 
 describe('the end of a login (code 401)', () => {
-  it('removes the token before replacing the stack, and still throws UnauthorizedException', async () => {
+  let stopListening: (() => void) | null = null;
+  afterEach(() => stopListening?.());
+
+  it('removes the token before raising the signal, and still throws UnauthorizedException', async () => {
     await tokenCache.setToken('tk-1');
-    const seen: { name: string; token: string; predicate: boolean }[] = [];
-    fakeNavigator({
-      pushNamedAndRemoveUntil: (name: string, predicate: (r: never) => boolean) => {
-        seen.push({ name, token: tokenCache.token, predicate: predicate({} as never) });
-        return new Promise<unknown>(() => {}); // the login route never pops in this test
-      },
-    });
+    const tokenAtSignal: string[] = [];
+    stopListening = listenLoginEnded(() => tokenAtSignal.push(tokenCache.token));
     mock.onGet('/api/user/x').reply(200, env(401, { message: '未登录' }));
 
     const e = await failureOf(apiRequest.get('/api/user/x'));
     expect(e).toBeInstanceOf(UnauthorizedException);
     expect(errorText(e)).toBe('登录已失效，请重新登录');
     expect(String(e)).toBe('登录已失效，请重新登录');
-    expect(seen).toEqual([{ name: '/login', token: '', predicate: false }]);
+    expect(tokenAtSignal).toEqual(['']);
     expect(tokenCache.token).toBe('');
   });
 
-  it('throws UnauthorizedException without a navigator, and when navigating fails', async () => {
+  it('throws UnauthorizedException with nobody listening, and when a listener fails', async () => {
     mock.onGet('/api/user/x').reply(200, env(401));
     await expect(apiRequest.get('/api/user/x')).rejects.toBeInstanceOf(UnauthorizedException);
-    fakeNavigator({ pushNamedAndRemoveUntil: () => { throw new Error('no routes'); } });
+    stopListening = listenLoginEnded(() => {
+      throw new Error('no routes');
+    });
     await expect(apiRequest.get('/api/user/x')).rejects.toBeInstanceOf(UnauthorizedException);
   });
 
-  it('concurrent 401s each reset the stack and each fail', async () => {
+  it('concurrent 401s each raise the signal and each fail', async () => {
     await tokenCache.setToken('tk-1');
-    const push = vi.fn(() => Promise.resolve(undefined));
-    fakeNavigator({ pushNamedAndRemoveUntil: push });
+    const heard = vi.fn();
+    stopListening = listenLoginEnded(heard);
     mock.onGet('/api/user/x').reply(200, env(401));
     const results = await Promise.allSettled([apiRequest.get('/api/user/x'), apiRequest.get('/api/user/x')]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    expect(push).toHaveBeenCalledTimes(2);
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });
 

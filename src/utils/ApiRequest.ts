@@ -1,13 +1,14 @@
 // The one HTTP wrapper: connectivity gate, login token header, envelope unwrapping and the end of
-// a login on code 401. Object-storage uploads go through their own client, not this one.
+// a login on code 401, raised as an app-wide signal. Object-storage uploads go through their own
+// client, not this one.
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { AppConfig } from '../config';
 import { isRecord } from '../models/record';
 import { connectivity as defaultConnectivity, ConnectivityResult, type Connectivity } from '../platform/connectivity';
 import { logger } from '../platform/logger';
-import { navigatorKey } from '../platform/navigator';
 import { tokenCache } from '../stores/cache/TokenCache';
 import { MessageFailure } from './errors';
+import { emitLoginEnded } from './events';
 import { serializeQuery } from './queryString';
 
 /** Per-call options: axios's own request options, passed through unchanged. */
@@ -16,7 +17,7 @@ export type RequestOptions = AxiosRequestConfig;
 export const NETWORK_FAILURE_TEXT = '请检查网络连接是否正常！';
 export const EMPTY_ANSWER_TEXT = '请求失败: 响应数据为空';
 export const OPERATION_FAILED_TEXT = '操作失败';
-const UNAUTHORIZED_TEXT = '登录已失效，请重新登录';
+export const UNAUTHORIZED_TEXT = '登录已失效，请重新登录';
 
 /** Thrown after the server ended the login (envelope code 401). Pages test for it by type. */
 export class UnauthorizedException extends Error {
@@ -223,12 +224,8 @@ export class ApiRequest {
       if (code === 0) return data.data ?? null;
       if (code === 401) {
         await tokenCache.removeToken();
-        try {
-          // Not awaited: the login route's future ends only when it is popped.
-          void navigatorKey.currentState?.pushNamedAndRemoveUntil('/login', () => false)?.catch(() => undefined);
-        } catch {
-          // A navigator that cannot move still leaves the caller with the 401 below.
-        }
+        // The app answers (the login screen and its alert) before the caller hears of the 401.
+        emitLoginEnded();
         throw new UnauthorizedException();
       }
       throw new MessageFailure(messageOf(data));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPostFrameCallbacks, PageLifecycle, PageState } from '../platform/lifecycle';
 import { logger } from '../platform/logger';
+import { nextTick } from '../testing/pageKit';
 import { BasePageState } from './BasePage';
 import { isSimplePageRefresh, isTabPageRefresh, SimplePageRefreshMixin, TabPageRefreshMixin } from './PageRefreshMixin';
 
@@ -133,7 +134,7 @@ class LoadState extends BasePageState<object> {
   }
   end(ok = true) {
     this.finish.shift()!(ok);
-    return new Promise((r) => setTimeout(r, 0));
+    return nextTick();
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle, type Deferred } from '../testing/pageKit';
+import { deferred, flushMicrotasks, type Deferred } from '../testing/pageKit';
 import { QueuedLoad } from './QueuedLoad';
 
 function loader() {
@@ -21,7 +21,7 @@ describe('QueuedLoad', () => {
     void load.request();
     expect(calls).toHaveLength(1);
     calls[0].resolve();
-    await settle();
+    await flushMicrotasks();
     expect(calls).toHaveLength(2);
     expect(firstDone).toBe(false);
     calls[1].resolve();

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { UnauthorizedException } from './ApiRequest';
-import { errorText, friendlyErrorText, MessageFailure, PlainException } from './errors';
+import { EMPTY_ANSWER_TEXT, NETWORK_FAILURE_TEXT, UnauthorizedException } from './ApiRequest';
+import { errorText, friendlyErrorText, inviteFailureText, MessageFailure, PlainException } from './errors';
 
 describe('errorText', () => {
   it.each<[string, unknown, string]>([
@@ -19,5 +19,19 @@ describe('errorText', () => {
 
   it('a lost connection reads as the friendly network text on the login screen', () => {
     expect(friendlyErrorText(new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK))).toBe('网络连接失败，请检查网络后重试');
+  });
+});
+
+describe('inviteFailureText', () => {
+  it.each([
+    [new MessageFailure('该用户已是账本成员'), '该用户已是账本成员'],
+    [new MessageFailure(NETWORK_FAILURE_TEXT), '请检查网络连接是否正常！'],
+    [new MessageFailure(EMPTY_ANSWER_TEXT), '响应数据为空'],
+    [new PlainException('请求超时，请检查网络连接'), '请求超时，请检查网络连接'],
+    [new MessageFailure('a: b:  last part  '), 'last part'],
+    [new MessageFailure('ends with:'), ''],
+    [new MessageFailure('全角：冒号'), '全角：冒号'],
+  ])('%s → %j', (e, text) => {
+    expect(inviteFailureText(e)).toBe(text);
   });
 });

@@ -45,3 +45,10 @@ export function friendlyErrorText(e: unknown): string {
   if (text.includes('timeout') || text.includes('网络')) return '网络连接失败，请检查网络后重试';
   return text;
 }
+
+/** A failure's text after its last colon, trimmed: the server's reason without its prefixes. */
+export function inviteFailureText(e: unknown): string {
+  const text = errorText(e);
+  const at = text.lastIndexOf(':');
+  return at < 0 ? text : text.slice(at + 1).trim();
+}

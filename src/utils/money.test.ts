@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatExactAmount, formatSignedAmount, parseAmount, subtractMoney, sumMoney, formatWholeOrOneDecimal } from './money';
+import { EMPTY_BUDGET_TEXT, formatAmount, formatExactAmount, formatSignedAmount, formatWholeOrOneDecimal, INVALID_BUDGET_TEXT, parseAmount, parseBudget, subtractMoney, sumMoney } from './money';
 
 describe('formatAmount', () => {
   it.each<[number | null, number, string]>([
@@ -84,5 +84,43 @@ describe('formatWholeOrOneDecimal', () => {
     [null, '0'],
   ])('%s reads %s', (value, text) => {
     expect(formatWholeOrOneDecimal(value)).toBe(text);
+  });
+});
+
+describe('parseBudget', () => {
+  it.each([
+    ['', EMPTY_BUDGET_TEXT],
+    ['   ', EMPTY_BUDGET_TEXT],
+    ['0', INVALID_BUDGET_TEXT],
+    ['0.00', INVALID_BUDGET_TEXT],
+    ['-5', INVALID_BUDGET_TEXT],
+    ['abc', INVALID_BUDGET_TEXT],
+    ['12abc', INVALID_BUDGET_TEXT],
+    ['1.2.3', INVALID_BUDGET_TEXT],
+    ['.', INVALID_BUDGET_TEXT],
+    ['Infinity', INVALID_BUDGET_TEXT],
+    ['0x10', INVALID_BUDGET_TEXT],
+    ['1e400', INVALID_BUDGET_TEXT],
+    ['1e23', INVALID_BUDGET_TEXT],
+    ['99999999999999999999999', INVALID_BUDGET_TEXT],
+    ['100000000', INVALID_BUDGET_TEXT],
+    ['0.001', INVALID_BUDGET_TEXT],
+    ['12.345', INVALID_BUDGET_TEXT],
+    ['-0.01', INVALID_BUDGET_TEXT],
+  ])('refuses %j with %s', (text, message) => {
+    expect(parseBudget(text)).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    [' 12.5 ', 12.5],
+    ['3000', 3000],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['+8', 8],
+    ['0.01', 0.01],
+    ['99999999.99', 99999999.99],
+    ['.05', 0.05],
+  ])('reads %j as %d', (text, value) => {
+    expect(parseBudget(text)).toEqual({ ok: true, value });
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAdInfoApi } from '../api/ad/UserAdInfoApi';
 import { dialogRoute, NavigatorState, pageRoute, type BuildContext } from '../platform/navigator';
 import { fakeNativePerTest } from '../testing/channelKit';
-import { settle } from '../testing/pageKit';
+import { flushMicrotasks } from '../testing/pageKit';
 import { AdChannel } from './AdChannel';
 import { AlertUtils } from './AlertUtils';
 import { CountdownManager } from './CountdownManager';
@@ -69,7 +69,7 @@ afterEach(() => {
 
 async function startedVideo(watch = newWatch()) {
   await watch.start();
-  await settle();
+  await flushMicrotasks();
   return watch;
 }
 
@@ -132,7 +132,7 @@ describe('the events of the video', () => {
   ])('%s', async (_name, events, messages, coolDowns) => {
     await startedVideo();
     events.forEach(emit);
-    await settle();
+    await flushMicrotasks();
     expect(errors).toEqual(messages);
     expect(starts).toBe(coolDowns);
     expect(reports).toEqual([]);
@@ -144,7 +144,7 @@ describe('the events of the video', () => {
     emit({ action: 'onAdReward', transId: 'T1', slotId: 'S1', price: '1.5', adnName: 'pangle' });
     emit({ action: 'onAdClosed' });
     emit({ action: 'onAdClosed' });
-    await settle();
+    await flushMicrotasks();
     expect(reports).toEqual([{ adNumber: 'AD42', transId: 'T1', slotId: 'S1', price: '1.5', adnName: 'pangle' }]);
     expect(errors).toEqual([]);
   });
@@ -153,7 +153,7 @@ describe('the events of the video', () => {
     await startedVideo();
     emit({ action: 'onAdReward' });
     emit({ action: 'onAdClosed' });
-    await settle();
+    await flushMicrotasks();
     expect(reports).toEqual([{ adNumber: 'AD42', transId: '', slotId: '', price: '0.00', adnName: '' }]);
   });
 });
@@ -169,7 +169,7 @@ describe('the 30 s watchdog', () => {
     emit({ action: 'onAdShowed' });
     emit({ action: 'onAdReward', transId: 'late' });
     emit({ action: 'onAdClosed' });
-    await settle();
+    await flushMicrotasks();
     expect(reports).toEqual([]);
     expect(errors).toHaveLength(1);
   });
@@ -194,13 +194,13 @@ describe('the 30 s watchdog', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     vi.mocked(UserAdInfoApi.startWatchAdApi).mockResolvedValue('AD43');
     await watch.start();
-    await settle();
+    await flushMicrotasks();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(errors).toEqual([]);
     emit({ action: 'onAdShowed' });
     emit({ action: 'onAdReward', transId: 'T2', price: '2' });
     emit({ action: 'onAdClosed' });
-    await settle();
+    await flushMicrotasks();
     expect(reports.map((r) => r.adNumber)).toEqual(['AD43']);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(errors).toEqual([]);
@@ -229,7 +229,7 @@ describe('one attempt at a time', () => {
     await watch.start();
     expect(UserAdInfoApi.getRemainWatchNumApi).toHaveBeenCalledTimes(1);
     finish();
-    await settle();
+    await flushMicrotasks();
     expect(watch.current).toBeNull();
   });
 });

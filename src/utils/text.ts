@@ -1,4 +1,4 @@
-// Cutting texts for previews.
+// Cutting texts for previews, and the file name at the end of a path.
 
 // Graphemes as a reader sees them: an emoji with its modifiers or ZWJ parts, a letter with its
 // combining marks. Every engine the app runs in has Intl.Segmenter; without it only surrogate
@@ -27,6 +27,13 @@ function wholePrefixLength(text: string, max: number): number {
  */
 export function cutText(text: string, max: number): string {
   return text.length <= max ? text : text.slice(0, wholePrefixLength(text, max)) + '...';
+}
+
+/** The last "/"-separated segment of an icon path ("" for an empty path). */
+export function iconFileName(path: string | null | undefined): string {
+  if (!path) return '';
+  const parts = path.split('/');
+  return parts[parts.length - 1];
 }
 
 /** Reads a whole decimal integer ("12", "-3", " 7 "); anything else ("", "1.5", "12abc") gives null. */

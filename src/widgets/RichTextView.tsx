@@ -88,10 +88,11 @@ const BASE: RichTextStyleSheet = {
   a: { cursor: 'text' },
 };
 
-const DARK_GREY = '#424242';
-const NEAR_BLACK = '#212121';
-const DARK_BROWN = '#5D4037';
-const ACCENT = '#FF9500';
+// The app's colours (src/MyApp.css), by what they are used for here.
+const BODY_TEXT = 'var(--app-color-text-body)';
+const HEADING = 'var(--app-color-text-heading)';
+const NOTICE_TEXT = 'var(--app-color-text-notice)';
+const PRIMARY = 'var(--adm-color-primary)';
 
 /** The style sheets the app's dialogs and pages use. */
 export const RichTextStyles = {
@@ -99,30 +100,30 @@ export const RichTextStyles = {
   none: {} as RichTextStyleSheet,
   /** The user agreement and privacy policy dialogs. */
   agreement: {
-    body: { fontSize: 14, color: DARK_GREY, lineHeight: 1.6 },
-    h1: { fontSize: 18, fontWeight: 'bold', color: NEAR_BLACK },
-    h2: { fontSize: 16, fontWeight: 'bold', color: NEAR_BLACK },
-    h3: { fontSize: 15, fontWeight: 'bold', color: NEAR_BLACK },
+    body: { fontSize: 14, color: BODY_TEXT, lineHeight: 1.6 },
+    h1: { fontSize: 18, fontWeight: 'bold', color: HEADING },
+    h2: { fontSize: 16, fontWeight: 'bold', color: HEADING },
+    h3: { fontSize: 15, fontWeight: 'bold', color: HEADING },
     'p, li': { fontSize: 14, lineHeight: 1.6 },
     'ul, ol': { paddingLeft: 16 },
     'strong, b': { fontWeight: 'bold' },
     em: { fontStyle: 'italic' },
-    a: { color: '#1677FF', textDecoration: 'underline' },
+    a: { color: 'var(--app-color-link)', textDecoration: 'underline' },
   } as RichTextStyleSheet,
   /** The notice popup on the main screen. */
   noticePopup: {
-    body: { margin: 0, padding: 0, fontSize: 14, lineHeight: 1.6, color: DARK_BROWN },
+    body: { margin: 0, padding: 0, fontSize: 14, lineHeight: 1.6, color: NOTICE_TEXT },
     p: { marginBottom: 8 },
     img: { width: 'auto', height: 'auto' },
-    a: { color: ACCENT, textDecoration: 'underline' },
+    a: { color: PRIMARY, textDecoration: 'underline' },
     strong: { fontWeight: 'normal' },
   } as RichTextStyleSheet,
   /** The notice detail page. */
   noticeDetail: {
-    body: { margin: 0, padding: 0, fontSize: 15, color: '#333333', lineHeight: 1.8 },
+    body: { margin: 0, padding: 0, fontSize: 15, color: 'var(--app-color-text-strong)', lineHeight: 1.8 },
     p: { marginBottom: 12 },
     img: { width: 'auto', height: 'auto' },
-    a: { color: ACCENT, textDecoration: 'underline' },
+    a: { color: PRIMARY, textDecoration: 'underline' },
     h1: { fontSize: 20, marginBottom: 12 },
     h2: { fontSize: 18, marginBottom: 10 },
     h3: { fontSize: 16, marginBottom: 8 },
@@ -131,14 +132,14 @@ export const RichTextStyles = {
   } as RichTextStyleSheet,
   /** The prize pool's rules. */
   poolRule: {
-    body: { fontSize: 14, color: NEAR_BLACK, lineHeight: 1.6, margin: 0, padding: 0 },
+    body: { fontSize: 14, color: HEADING, lineHeight: 1.6, margin: 0, padding: 0 },
     p: { marginBottom: 8 },
-    strong: { fontWeight: 'normal', color: '#000000' },
+    strong: { fontWeight: 'normal', color: 'var(--app-color-text-black)' },
     'div, span': { margin: 0, padding: 0 },
   } as RichTextStyleSheet,
   /** Plain 14 px near-black text (the invitation rules). */
   plain14: {
-    body: { fontSize: 14, color: NEAR_BLACK },
+    body: { fontSize: 14, color: HEADING },
   } as RichTextStyleSheet,
 } as const;
 

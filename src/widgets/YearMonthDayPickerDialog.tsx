@@ -1,10 +1,9 @@
 // The date dialog: year and month steppers over a grid of the month's days. The grid starts with
 // day 1 in its first cell, without weekday headings; the chosen day is lowered to the month's last
 // day whenever the month shown is shorter, so "确定" always gives a day of the month shown.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { closeDialog, showDialog, useBuildContext, type BuildContext } from '../platform/navigator';
-
-export const ACCENT = '#FF9500';
+import './YearMonthDayPickerDialog.css';
 
 /** A year, a month (1 to 12) and a day of that month. */
 export interface YearMonthDay {
@@ -53,27 +52,6 @@ export function toDate(v: YearMonthDay): Date {
 // ---------------------------------------------------------------------------------------------
 // Pieces shared with the bill entry's own date dialog
 
-const frameStyle: CSSProperties = {
-  width: 'min(340px, calc(100vw - 48px))',
-  boxSizing: 'border-box',
-  background: '#fff',
-  borderRadius: 16,
-  padding: '20px 16px 8px',
-  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.18)',
-};
-const titleStyle: CSSProperties = { margin: '0 0 12px', fontSize: 18, fontWeight: 600, color: '#222', textAlign: 'center' };
-const actionsStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', gap: 4, marginTop: 8 };
-const actionStyle: CSSProperties = {
-  minWidth: 64,
-  height: 40,
-  padding: '0 12px',
-  border: 'none',
-  borderRadius: 8,
-  background: 'transparent',
-  fontSize: 16,
-  cursor: 'pointer',
-};
-
 /** Title, a content area at most 300 wide and `height` high, and the two actions. */
 export function DateDialogFrame({
   height,
@@ -89,14 +67,16 @@ export function DateDialogFrame({
   testId?: string;
 }) {
   return (
-    <div className="date-dialog" data-testid={testId} style={frameStyle}>
-      <h3 style={titleStyle}>选择日期</h3>
-      <div style={{ width: '100%', maxWidth: 300, maxHeight: height, margin: '0 auto', overflowY: 'auto' }}>{children}</div>
-      <div style={actionsStyle}>
-        <button type="button" style={{ ...actionStyle, color: '#666' }} onClick={onCancel}>
+    <div className="date-dialog" data-testid={testId}>
+      <h3 className="date-dialog-title">选择日期</h3>
+      <div className="date-dialog-content" style={{ maxHeight: height }}>
+        {children}
+      </div>
+      <div className="date-dialog-actions">
+        <button type="button" className="date-dialog-action" onClick={onCancel}>
           取消
         </button>
-        <button type="button" style={{ ...actionStyle, color: ACCENT, fontWeight: 600 }} onClick={onConfirm}>
+        <button type="button" className="date-dialog-action is-primary" onClick={onConfirm}>
           确定
         </button>
       </div>
@@ -104,41 +84,26 @@ export function DateDialogFrame({
   );
 }
 
-const stepperStyle: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '4px 8px' };
-const stepButtonStyle: CSSProperties = {
-  width: 36,
-  height: 36,
-  border: 'none',
-  borderRadius: 18,
-  background: '#F5F5F5',
-  color: '#333',
-  fontSize: 20,
-  lineHeight: '36px',
-  cursor: 'pointer',
-};
-
 /** A minus button, the text, a plus button, spread across the width. */
 export function Stepper({ label, onMinus, onPlus, name }: { label: string; onMinus: () => void; onPlus: () => void; name: string }) {
   return (
-    <div style={stepperStyle}>
-      <button type="button" aria-label={`上一${name}`} style={stepButtonStyle} onClick={onMinus}>
+    <div className="date-stepper">
+      <button type="button" aria-label={`上一${name}`} className="date-stepper-button" onClick={onMinus}>
         −
       </button>
-      <span style={{ fontSize: 18, fontWeight: 500, color: '#222' }}>{label}</span>
-      <button type="button" aria-label={`下一${name}`} style={stepButtonStyle} onClick={onPlus}>
+      <span className="date-stepper-label">{label}</span>
+      <button type="button" aria-label={`下一${name}`} className="date-stepper-button" onClick={onPlus}>
         +
       </button>
     </div>
   );
 }
 
-const gridStyle: CSSProperties = { display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', marginTop: 8 };
-
 /** Days 1 to n of the month, day 1 in the first cell; the chosen one in the accent colour. */
 export function DayGrid({ value, onDay }: { value: YearMonthDay; onDay: (day: number) => void }) {
   const n = daysInMonth(value.year, value.month);
   return (
-    <div className="day-grid" style={gridStyle}>
+    <div className="day-grid">
       {Array.from({ length: n }, (_, i) => i + 1).map((day) => {
         const chosen = day === value.day;
         return (
@@ -146,19 +111,7 @@ export function DayGrid({ value, onDay }: { value: YearMonthDay; onDay: (day: nu
             key={day}
             type="button"
             aria-pressed={chosen}
-            style={{
-              aspectRatio: '1.2',
-              margin: 4,
-              padding: 0,
-              minWidth: 0,
-              border: 'none',
-              borderRadius: 8,
-              background: chosen ? ACCENT : '#EEEEEE',
-              color: chosen ? '#fff' : '#000',
-              fontWeight: chosen ? 700 : 400,
-              fontSize: 14,
-              cursor: 'pointer',
-            }}
+            className={chosen ? 'day-grid-day is-chosen' : 'day-grid-day'}
             onClick={() => onDay(day)}
           >
             {day}

@@ -4,7 +4,7 @@ import { BorrowInfoApi } from '../../api/borrow/BorrowInfoApi';
 import { AccountUserResponse } from '../../models/response/AccountUserResponse';
 import { BorrowInfoHomeResponse } from '../../models/response/BorrowInfoHomeResponse';
 import { dialogRoute, pageRoute } from '../../platform/navigator';
-import { deferred, logPerTest, settle, startOnRoute } from '../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, startOnRoute } from '../../testing/pageKit';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { MessageFailure } from '../../utils/errors';
 import { ACCOUNT_HOME_TIMEOUT_MS } from '../../utils/timeouts';
@@ -111,7 +111,7 @@ describe('loading', () => {
     expect(log).toContain('AccountIndexPage - 账户数据正在加载，跳过本次请求');
     expect(list).toHaveBeenCalledTimes(1);
     first.resolve([account({ id: 1, name: '旧', operType: 'BALANCE', money: 1 })]);
-    await settle();
+    await flushMicrotasks();
     expect(list).toHaveBeenCalledTimes(2);
     expect(state._isLoadingAccounts).toBe(true);
     second.resolve([account({ id: 2, name: '新', operType: 'BALANCE', money: 2 })]);
@@ -134,7 +134,7 @@ describe('loading', () => {
     expect(log).toContain('Error loading account data: Exception: 请求超时，请检查网络连接');
     expect(state._isLoadingAccounts).toBe(false);
     late.resolve([]);
-    await settle();
+    await flushMicrotasks();
     expect(state._accounts.map((a) => a.name)).toEqual(['现金']);
     expect(state._totalAssets).toBe(520);
     expect(alerts).toEqual([]);
@@ -176,7 +176,7 @@ describe('opening pages', () => {
     expect(list).toHaveBeenCalledTimes(1);
     nav.pop();
     await run;
-    await settle();
+    await flushMicrotasks();
     expect(list).toHaveBeenCalledTimes(2);
     expect(home).toHaveBeenCalledTimes(2);
   });
@@ -206,7 +206,7 @@ describe('deleting an account', () => {
     expect(del.mock.calls).toEqual([[[2]]]);
     expect(state._accounts.map((a) => a.id)).toEqual([1, 3, 4, 5]);
     expect(state._accounts.map((a, i) => state._swipeOffsets.offsetOf(state._rowKey(a, i)))).toEqual([0, 0, -80, 0]);
-    await settle();
+    await flushMicrotasks();
     expect(list).toHaveBeenCalledTimes(3);
   });
 
@@ -229,7 +229,7 @@ describe('deleting an account', () => {
     const del = vi.spyOn(AccountUserApi, 'accountUserDeleteBatchApi').mockReturnValue(answer.promise);
     const first = state._deleteAccount(0);
     nav.pop(true);
-    await settle();
+    await flushMicrotasks();
     expect(state._isDeleting).toBe(true);
     await state._deleteAccount(1);
     expect(nav.top.name).not.toBe('delete-confirm');

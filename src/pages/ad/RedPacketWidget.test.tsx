@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../platform/logger';
 import { NavigatorHost } from '../../platform/navigator';
 import { clampRedPacketPosition, panRedPacket, RED_PACKET_START, RedPacketWidget } from './RedPacketWidget';
@@ -36,6 +36,8 @@ describe('red packet position', () => {
 });
 
 describe('RedPacketWidget', () => {
+  // The rewards home loads on demand; fetched once here so a busy machine does not time the tap out.
+  beforeAll(() => import('./red/RedInfoPage'), 30_000);
   let lines: string[];
   beforeEach(() => {
     container.register(UserController, new UserController());

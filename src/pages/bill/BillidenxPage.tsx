@@ -1,6 +1,5 @@
 // The ledger tab (tab 0 of the main screen): one book's month with its totals, budget and the
 // bills grouped by day.
-import { observer } from 'mobx-react-lite';
 import { useEnvironment, usePageState } from '../../platform/lifecycle';
 import { _BillidenxPageState, type BillidenxPageProps } from './BillidenxPageState';
 import { billidenxRoutes } from './billidenxRoutes';
@@ -14,7 +13,7 @@ export { _BillidenxPageState, type BillidenxPageProps };
 /** Screens narrower than this get smaller month totals. */
 const NARROW_WIDTH = 360;
 
-export const BillidenxPage = observer(function BillidenxPage(props: BillidenxPageProps) {
+export function BillidenxPage(props: BillidenxPageProps) {
   const state = usePageState(() => new _BillidenxPageState(props, billidenxRoutes), props);
   const env = useEnvironment();
   const date = state._selectedDate;
@@ -26,7 +25,7 @@ export const BillidenxPage = observer(function BillidenxPage(props: BillidenxPag
         monthList={state._monthList}
         resetKey={`${state._currentBook?.id ?? ''}:${date.getFullYear()}-${date.getMonth()}`}
       />
-      <BookkeepingModeButtons state={state} />
+      <BookkeepingModeButtons menu={state._modeMenu} />
     </div>
   );
-});
+}

@@ -11,23 +11,22 @@ import { UserTallyPandectResponse } from '../../models/response/UserTallyPandect
 import { container } from '../../platform/container';
 import { flushPostFrameCallbacks, PageLifecycle } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { NavigatorState, pageRoute, dialogRoute, registerNamedRoute, type Route } from '../../platform/navigator';
+import { pageRoute, dialogRoute, type Route } from '../../platform/navigator';
 import { scaffoldMessenger } from '../../platform/snackbar';
 import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
+import { failedWithLoginEnd, rootAnsweringLoginEnd } from '../../testing/loginEndKit';
 import { ScreenshotObserver } from '../../utils/ScreenshotObserver';
 import { _BillidenxPageState, type BillidenxRoutes, type BillItem } from './BillidenxPageState';
-import { deferred, type Deferred } from '../../testing/pageKit';
+import { deferred, nextTick, startOnRoute, type Deferred } from '../../testing/pageKit';
 import { formatAmount } from '../../utils/money';
 import { cutText } from '../../utils/text';
 
 // ---------------------------------------------------------------------------------------------
 // Kit: a state started on a route of its own navigator, endpoints mocked, answers held by hand.
 
-/** Lets every pending promise callback run. */
-const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 const book = (id: number, extra: Record<string, unknown> = {}) => BookResponse.fromJson({ id, bookName: `账本${id}`, userId: 7, ...extra });
 const month = (json: Record<string, unknown> = {}) => UserTallyPandectResponse.fromJson({ monthExpend: 10, monthIncome: 0, monthBalance: -10, monthList: [], ...json });
@@ -88,18 +87,7 @@ afterEach(() => {
 /** Starts a state; its own first-frame refresh is left out unless asked for. */
 function start({ firstFrameRefresh = false } = {}) {
   const routes = fakeRoutes();
-  const state = new _BillidenxPageState({}, routes);
-  const nav = new NavigatorState();
-  const route = pageRoute(() => null, { name: 'main' });
-  void nav.push(route);
-  PageLifecycle.start(state, {
-    get mounted() {
-      return state.mounted && route.isActive;
-    },
-    route,
-    navigator: nav,
-  });
-  if (!firstFrameRefresh) state._isInitialized = true;
+  const { state, nav, route } = startOnRoute(new _BillidenxPageState({}, routes), { firstFrameRefresh, name: 'main' });
   return { state, nav, route, routes };
 }
 
@@ -118,7 +106,7 @@ describe('choosing the book at the first refresh', () => {
     vi.mocked(BookApi.bookListApi).mockResolvedValue(list);
     const { state } = start({ firstFrameRefresh: true });
     flushPostFrameCallbacks();
-    await settle();
+    await nextTick();
 
     expect(state._currentBook?.id ?? null).toBe(shownId);
     expect(bookController.currentBookId).toBe(shownId ?? storeId);
@@ -151,7 +139,7 @@ describe('choosing the book at the first refresh', () => {
     const seen: (number | null)[] = [];
     for (let i = 0; i < lists.length; i++) {
       await state.onPageRefresh();
-      await settle();
+      await nextTick();
       seen.push(state._currentBook?.id ?? null);
     }
     expect(seen).toEqual(shown);
@@ -162,14 +150,14 @@ describe('choosing the book at the first refresh', () => {
     const { state } = start();
     state._selectedDate = new Date(2024, 2, 1);
     await state.onPageRefresh();
-    await settle();
+    await nextTick();
     expect(monthCalls()[0].queryDate).toBe('2024-03-01');
   });
 
   it('a later refresh reloads the user, the month and the members of the shown book only', async () => {
     const { state } = start();
     await state.onPageRefresh();
-    await settle();
+    await nextTick();
     vi.clearAllMocks();
     await state.onPageRefresh();
     expect(UserInfoApi.userInfoApi).toHaveBeenCalledTimes(1);
@@ -190,7 +178,7 @@ describe('refresh guard', () => {
     expect(logLines).toContain('BillIdenxPage - 正在刷新，跳过本次刷新');
     pendingUser.resolve(user);
     await first;
-    await settle();
+    await nextTick();
     expect(UserInfoApi.userInfoApi).toHaveBeenCalledTimes(1);
     expect(BookApi.bookListApi).toHaveBeenCalledTimes(1);
     expect(state._isRefreshing).toBe(false);
@@ -267,7 +255,7 @@ describe('late answers', () => {
   it('starting a load by id clears the month and the members at once', async () => {
     const { state } = start();
     await state.onPageRefresh();
-    await settle();
+    await nextTick();
     vi.mocked(BookApi.bookDetailApi).mockReturnValue(new Promise(() => {}));
     void state._loadBookByBookId(2);
     expect([state._pandectResponse, state._monthList, state._bookUsers, state._pendingBookId]).toEqual([null, [], [], 2]);
@@ -277,7 +265,7 @@ describe('late answers', () => {
     vi.mocked(BookApi.bookDetailApi).mockRejectedValue(new Error('账本不存在'));
     const { state } = start();
     await state._loadBookByBookId(9);
-    await settle();
+    await nextTick();
     expect(logLines).toContain('加载账本详情失败: 账本不存在');
     expect(state._currentBook?.id).toBe(1);
     expect(alerts).toEqual([]);
@@ -334,7 +322,7 @@ describe('late answers', () => {
     vi.mocked(BookApi.bookListApi).mockReturnValue(pending.promise);
     const { state } = start();
     const run = state.onPageRefresh();
-    await settle();
+    await nextTick();
     PageLifecycle.dispose(state);
     pending.resolve([book(1)]);
     await run;
@@ -345,23 +333,34 @@ describe('late answers', () => {
 });
 
 describe('the end of a login', () => {
-  it.each<[string, () => void]>([
-    ['the user step', () => vi.mocked(UserInfoApi.userInfoApi).mockRejectedValue(new UnauthorizedException())],
-    ['the book list', () => vi.mocked(BookApi.bookListApi).mockRejectedValue(new UnauthorizedException())],
-    ['the month', () => vi.mocked(UserTallyApi.userTallyPandectApi).mockRejectedValue(new UnauthorizedException())],
-  ])('a 401 in %s replaces the page by /login', async (_name, arrange) => {
-    const unregister = registerNamedRoute('/login', () => null);
+  const failing: [string, (failure: () => Promise<never>) => void][] = [
+    ['the user step', (failure) => vi.mocked(UserInfoApi.userInfoApi).mockImplementation(failure)],
+    ['the book list', (failure) => vi.mocked(BookApi.bookListApi).mockImplementation(failure)],
+    ['the month', (failure) => vi.mocked(UserTallyApi.userTallyPandectApi).mockImplementation(failure)],
+  ];
+
+  it.each(failing)('a 401 in %s ends on /login in place of the whole stack, with one alert', async (_name, arrange) => {
+    arrange(failedWithLoginEnd);
+    const { state, nav, route } = start();
+    const stop = rootAnsweringLoginEnd(nav);
     try {
-      arrange();
-      const { state, nav, route } = start();
       await state.onPageRefresh();
-      await settle();
-      expect(nav.routes.map((r: Route<any>) => r.name)).toEqual(['/', '/login']);
+      await nextTick();
+      expect(nav.routes.map((r: Route<any>) => r.name)).toEqual(['/login']);
       expect(route.isActive).toBe(false);
-      expect(alerts).toContain('登录已失效，请重新登录');
+      expect(alerts).toEqual(['登录已失效，请重新登录']);
     } finally {
-      unregister();
+      stop();
     }
+  });
+
+  it.each(failing)('the page itself only stops on a 401 in %s: it neither moves nor alerts', async (_name, arrange) => {
+    arrange(() => Promise.reject(new UnauthorizedException()));
+    const { state, route } = start();
+    await state.onPageRefresh();
+    await nextTick();
+    expect(route.isCurrent).toBe(true);
+    expect(alerts).toEqual([]);
   });
 });
 
@@ -446,7 +445,7 @@ describe('controls', () => {
   async function shown() {
     const s = start();
     await s.state.onPageRefresh();
-    await settle();
+    await nextTick();
     vi.clearAllMocks();
     return s;
   }
@@ -475,7 +474,7 @@ describe('controls', () => {
     expect(nav.top.name).toBe('bill-detail');
     nav.pop(true);
     await tap;
-    await settle();
+    await nextTick();
     expect(monthCalls()).toHaveLength(1);
   });
 
@@ -492,7 +491,7 @@ describe('controls', () => {
     expect(nav.top.name).toBe('delete-confirm');
     nav.pop(answer);
     await run;
-    await settle();
+    await nextTick();
     expect(del.mock.calls).toEqual(deleted ? [[[5]]] : []);
     expect(monthCalls()).toHaveLength(deleted ? 1 : 0);
     if (deleted) expect(logLines).toContain('账单删除成功，id: 5');
@@ -504,7 +503,7 @@ describe('controls', () => {
     const { state, nav } = await shown();
     const first = state._onDeleteTap(bill(5));
     nav.pop(true);
-    await settle();
+    await nextTick();
     state._swipeOffsets.set(5, -120);
     await state._onDeleteTap(bill(5));
     expect(state._swipeOffsetOf(5)).toBe(0);
@@ -522,8 +521,8 @@ describe('controls', () => {
     await state._onDeleteTap(bill(5));
     expect(nav.top.name).toBe('main');
     reload.resolve(month());
-    await settle();
-    await settle();
+    await nextTick();
+    await nextTick();
     const again = state._onDeleteTap(bill(5));
     expect(nav.top.name).toBe('delete-confirm');
     nav.pop(false);
@@ -559,7 +558,7 @@ describe('controls', () => {
     const run = state._showYearMonthPicker();
     nav.pop(new Date(2023, 11, 1));
     await run;
-    await settle();
+    await nextTick();
     expect(state._selectedDate).toEqual(new Date(2023, 11, 1));
     expect(monthCalls()[0].queryDate).toBe('2023-12-01');
     expect(logLines.some((l) => l.startsWith('选择年月：2023-12-01'))).toBe(true);
@@ -578,7 +577,7 @@ describe('controls', () => {
     expect(state._selectedDate).toEqual(shownMonth);
 
     december.reject(new Error('请检查网络连接是否正常！'));
-    await settle();
+    await nextTick();
     expect(alerts).toEqual(['请检查网络连接是否正常！']);
     expect(state._selectedDate).toEqual(shownMonth);
     expect(state._pandectResponse).toBe(shownAnswer);
@@ -596,9 +595,9 @@ describe('controls', () => {
       nav.pop(picked);
       await run;
     }
-    await settle();
+    await nextTick();
     first.resolve(month({ monthExpend: 1 }));
-    await settle();
+    await nextTick();
     expect(state._selectedDate).toEqual(new Date(2023, 1, 1));
     expect(state._pandectResponse?.monthExpend).toBe(2);
   });
@@ -610,7 +609,7 @@ describe('controls', () => {
     picked.setFullYear(99);
     nav.pop(picked);
     await run;
-    await settle();
+    await nextTick();
     expect(state._selectedDate.getFullYear()).toBe(99);
     expect(monthCalls()[0].queryDate).toBe('0099-05-01');
   });
@@ -624,7 +623,7 @@ describe('controls', () => {
     const run = state._openBookList();
     nav.pop(result);
     await run;
-    await settle();
+    await nextTick();
     const made = [
       ...vi.mocked(BookApi.bookDetailApi).mock.calls.map(([id]) => `detail:${id}`),
       ...vi.mocked(BookApi.bookListApi).mock.calls.map(() => 'list'),

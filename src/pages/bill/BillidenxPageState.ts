@@ -18,16 +18,20 @@ import type {
 import { container } from '../../platform/container';
 import { GlobalKey, PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { navigatorOf, type BuildContext, type NavigatorState, type Route } from '../../platform/navigator';
+import { pushFrom, type BuildContext, type Route } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
-import { errorText, PlainException } from '../../utils/errors';
+import { errorText } from '../../utils/errors';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
-import { throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
-import { BookkeepingModesMixin, type BookkeepingRoutes } from './mode/BookkeepingModes';
+import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, timeoutFailure, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
+import type { BookkeepingRoutes } from './mode/BookkeepingModes';
+import { ModeMenuController } from './mode/ModeMenuController';
+import { ScreenshotBookkeeping } from './mode/ScreenshotBookkeeping';
+import { VipPromotionController } from './mode/VipPromotionController';
+import { VoiceBookkeeping } from './mode/VoiceBookkeeping';
 import { firstOfMonth } from '../../utils/dates';
 import { formatAmount, subtractMoney, sumMoney } from '../../utils/money';
 import { cutText } from '../../utils/text';
@@ -58,9 +62,6 @@ export interface BillidenxRoutes extends BookkeepingRoutes {
   showExitConfirmDialog(context: BuildContext): void;
 }
 
-export const BOOK_LIST_TIMEOUT_MS = 10_000;
-export const USER_INFO_TIMEOUT_MS = 10_000;
-
 export const SWIPE_OPEN_OFFSET = -120;
 export const SWIPE_SNAP_THRESHOLD = -60;
 export const MEMBER_AVATARS_SHOWN = 3;
@@ -69,18 +70,11 @@ export const COMMENT_PREVIEW_MAX = 6;
 
 export type MonthlyStats = { 支出: number; 收入: number; 结余: number };
 
-/** The last "/"-separated segment of an icon path ("" for an empty path). */
-export function iconFileName(path: string | null | undefined): string {
-  if (!path) return '';
-  const parts = path.split('/');
-  return parts[parts.length - 1];
-}
-
 function sameMonth(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
 }
 
-export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMixin(PageState<BillidenxPageProps>)) {
+export class _BillidenxPageState extends TabPageRefreshMixin(PageState<BillidenxPageProps>) {
   readonly tabIndex = 0;
 
   readonly _userController: UserController = container.find(UserController);
@@ -104,6 +98,16 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   /** Bills whose delete is under way, until the month has been reloaded without them. */
   readonly _deletingBillIds = new Set<number>();
 
+  // The bookkeeping modes, one controller per flow.
+  readonly _screenshotBookkeeping = new ScreenshotBookkeeping(this);
+  readonly _voiceBookkeeping = new VoiceBookkeeping(this);
+  readonly _vipPromotion = new VipPromotionController(this);
+  readonly _modeMenu = new ModeMenuController(this, {
+    manual: () => this._openManualEntry(),
+    screenshot: () => this._screenshotBookkeeping._showScreenshotDialog(),
+    voice: () => this._voiceBookkeeping._showVoiceDialog(),
+  });
+
   constructor(
     props: BillidenxPageProps,
     readonly _routes: BillidenxRoutes,
@@ -112,7 +116,20 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   }
 
   // ------------------------------------------------------------------------------------------
-  // Lifecycle (the bookkeeping modes open the recorder, the player and the screenshot observer)
+  // Lifecycle: the bookkeeping modes open the recorder, the player and the screenshot observer
+
+  override initState(): void {
+    super.initState();
+    this._voiceBookkeeping.init();
+    this._screenshotBookkeeping.init();
+  }
+
+  override dispose(): void {
+    this._vipPromotion.dispose();
+    this._voiceBookkeeping.dispose();
+    this._screenshotBookkeeping.dispose();
+    super.dispose();
+  }
 
   /** The page never pops itself: back asks whether to leave the app. */
   override onWillPop(): boolean {
@@ -158,10 +175,7 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   async _loadBookList(): Promise<void> {
     let books: BookResponse[];
     try {
-      books = await withTimeout(BookApi.bookListApi(), BOOK_LIST_TIMEOUT_MS, () => {
-        logger.log('获取账本列表超时');
-        throw new PlainException('获取账本列表超时');
-      });
+      books = await withTimeout(BookApi.bookListApi(), BOOK_LIST_TIMEOUT_MS, timeoutFailure('获取账本列表超时'));
     } catch (e) {
       this._reportFailure(e);
       return;
@@ -236,7 +250,7 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
       const current = this._isForShownMonth(bookId, month);
       // The picked month is given up: the previous month stays, and so does its name.
       if (current && this._pendingMonth) this.setState(() => (this._pendingMonth = null));
-      if (e instanceof UnauthorizedException || current) this._reportFailure(e);
+      if (current) this._reportFailure(e);
       return;
     }
     // A month of a book no longer shown, or a month the user has since left, is dropped.
@@ -274,7 +288,7 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     }
     if (!this.mounted) return;
     this._userController.updateUserInfo(user);
-    this._checkAndShowVipDialog(user);
+    this._vipPromotion._checkAndShowVipDialog(user);
   }
 
   /** Reloads the current book (after the budget page), without touching the month. */
@@ -291,31 +305,10 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
     }
   }
 
-  /** A failed load: the login is over, or an error alert with the failure's text. */
+  /** A failed load: an error alert with the failure's text. The end of a login is the app's to answer. */
   _reportFailure(e: unknown): void {
-    if (e instanceof UnauthorizedException) {
-      this._endLogin();
-      return;
-    }
-    if (!this.mounted) return;
+    if (e instanceof UnauthorizedException || !this.mounted) return;
     AlertUtils.showErrorAlert(this.context, errorText(e));
-  }
-
-  /**
-   * The server ended the login: the login screen replaces the page, and says why. The request
-   * wrapper has usually reset the stack to the login screen already, taking this page (and any
-   * alert shown for an earlier 401) with it, so the alert goes over the login screen even when
-   * this page is gone by now.
-   */
-  _endLogin(): void {
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    const route = this.context.route;
-    if (this.mounted && (!route || route.isActive)) {
-      if (!route || route.isCurrent) void nav.pushReplacementNamed('/login');
-      else void nav.pushNamedAndRemoveUntil('/login', () => false);
-    }
-    AlertUtils.showErrorAlert(nav.context, '登录已失效，请重新登录');
   }
 
   // ------------------------------------------------------------------------------------------
@@ -373,13 +366,8 @@ export class _BillidenxPageState extends BookkeepingModesMixin(TabPageRefreshMix
   // ------------------------------------------------------------------------------------------
   // Controls
 
-  private _navigator(): NavigatorState | null {
-    return this.context.mounted ? navigatorOf(this.context) : null;
-  }
-
   private _push<T>(route: Route<T>): Promise<T | undefined> {
-    const nav = this._navigator();
-    return nav ? nav.push(route) : Promise.resolve(undefined);
+    return pushFrom(this.context, route);
   }
 
   /** The book switcher: a chosen id loads that book; true reloads the list. */

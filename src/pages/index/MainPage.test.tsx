@@ -6,7 +6,10 @@ import { logger } from '../../platform/logger';
 import { NavigatorState, navigatorKey, registerNamedRoute } from '../../platform/navigator';
 import { MemoryBackend, preferences } from '../../platform/kvstore';
 import { tokenCache } from '../../stores/cache/TokenCache';
-import { _MainPageState } from './MainPage';
+import { tabPages } from './MainPage';
+import { _MainPageState } from './MainPageState';
+
+const routes = () => ({ showExitConfirmDialog: vi.fn() });
 
 let lines: string[];
 beforeEach(() => {
@@ -26,7 +29,7 @@ describe('the red packet switch', () => {
     ['lower-case yes', 'yes', false],
   ])('"ROUND_OPEN" answered %s', async (_label, isOpen, shown) => {
     vi.spyOn(SysOpenApi, 'getSysConfig').mockResolvedValue(SysOpenResponse.fromJson({ isOpen }));
-    const state = new _MainPageState({});
+    const state = new _MainPageState({}, routes());
     expect(state._showRedPacket).toBe(true);
     await state._checkRedPacketStatus();
     expect(state._showRedPacket).toBe(shown);
@@ -34,7 +37,7 @@ describe('the red packet switch', () => {
 
   it('a failed call shows it and is written down', async () => {
     vi.spyOn(SysOpenApi, 'getSysConfig').mockRejectedValue(new Error('boom'));
-    const state = new _MainPageState({});
+    const state = new _MainPageState({}, routes());
     state._hideRedPacket();
     await state._checkRedPacketStatus();
     expect(state._showRedPacket).toBe(true);
@@ -44,7 +47,7 @@ describe('the red packet switch', () => {
   it('the answer sets the flag whatever happened before it: a packet closed early shows again on "YES"', async () => {
     let answer!: (r: SysOpenResponse) => void;
     vi.spyOn(SysOpenApi, 'getSysConfig').mockReturnValue(new Promise((r) => (answer = r)));
-    const state = new _MainPageState({});
+    const state = new _MainPageState({}, routes());
     PageLifecycle.start(state);
     state._hideRedPacket();
     answer(SysOpenResponse.fromJson({ isOpen: 'YES' }));
@@ -57,16 +60,23 @@ describe('the red packet switch', () => {
 describe('tabs', () => {
   it('builds the four pages once, each given its own key', () => {
     vi.spyOn(SysOpenApi, 'getSysConfig').mockReturnValue(new Promise(() => {}));
-    const state = new _MainPageState({});
+    const state = new _MainPageState({}, routes());
     PageLifecycle.start(state);
-    expect(state._tabPages).toHaveLength(4);
-    expect(state._tabPages.map((p) => (p as { props: { stateKey: unknown } }).props.stateKey)).toEqual([...state._tabKeys]);
+    const pages = tabPages(state._tabKeys);
+    expect(pages).toHaveLength(4);
+    expect(pages.map((p) => (p as { props: { stateKey: unknown } }).props.stateKey)).toEqual([...state._tabKeys]);
     expect(state._tabItems.map((t) => t.title)).toEqual(['账单', '统计', '账户', '我的']);
     PageLifecycle.dispose(state);
   });
 
+  it('the back key is refused and asks whether to leave the app', () => {
+    const state = new _MainPageState({}, routes());
+    expect(state.onWillPop()).toBe(false);
+    expect(state._routes.showExitConfirmDialog).toHaveBeenCalledOnce();
+  });
+
   it('a tap on the shown tab whose page has no refresh hook does nothing', () => {
-    const state = new _MainPageState({});
+    const state = new _MainPageState({}, routes());
     state._currentIndex = 3;
     state._tabKeys[3].currentState = {};
     state._onTabTapped(3);
@@ -91,7 +101,7 @@ describe('the token check after the first frame', () => {
     const nav = new NavigatorState();
     navigatorKey.currentState = nav;
     vi.spyOn(SysOpenApi, 'getSysConfig').mockReturnValue(new Promise(() => {}));
-    const state = new _MainPageState({});
+    const state = new _MainPageState({}, routes());
     PageLifecycle.start(state);
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);

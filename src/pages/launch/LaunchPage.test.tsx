@@ -4,8 +4,8 @@ import { FakeNativeSide } from '../../platform/fakeNativeSide';
 import { PageLifecycle } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { SplashAdManager } from '../../utils/SplashAdChannel';
-import { _SplashAdPageState } from '../splash/SplashAdPage';
-import { _LaunchPageState } from './LaunchPage';
+import { _SplashAdPageState } from '../splash/SplashAdPageState';
+import { _LaunchPageState } from './LaunchPageState';
 
 let lines: string[];
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { NavigatorState, navigatorKey, pageRoute } from '../../platform/navigato
 import { tokenCache } from '../../stores/cache/TokenCache';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { MessageFailure, PlainException } from '../../utils/errors';
-import { _LoginPageState, type LoginPageProps } from './LoginPage';
+import { _LoginPageState, type LoginPageProps } from './LoginPageState';
 
 const NOW = 1_740_794_400_000;
 let errors: string[];
@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 async function open(props: LoginPageProps = {}): Promise<_LoginPageState> {
-  const state = new _LoginPageState(props);
+  const state = new _LoginPageState(props, { mainPage: () => pageRoute(() => null), showAgreementDialog: async () => undefined });
   PageLifecycle.start(state);
   await vi.advanceTimersByTimeAsync(0);
   return state;

@@ -9,9 +9,8 @@ import { setClipboardBackend } from '../../platform/clipboard';
 import { container } from '../../platform/container';
 import { pageRoute, type Route } from '../../platform/navigator';
 import { UserController } from '../../stores/controller/UserController';
-import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from '../../testing/pageKit';
-import { AlertUtils } from '../../utils/AlertUtils';
-import { UnauthorizedException } from '../../utils/ApiRequest';
+import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../testing/pageKit';
+import { failedWithLoginEnd } from '../../testing/loginEndKit';
 import { MessageFailure } from '../../utils/errors';
 import { _buildVipStatItem, _MyidenxPageState, displayName, type MyidenxRoutes } from './MyidenxPageState';
 
@@ -143,7 +142,7 @@ describe('the initial load', () => {
     expect(users.userInfo.nick).toBeNull();
     expect(log).toContain('获取用户信息失败：Exception: 获取用户信息超时');
     late.resolve(user({ nick: 'late' }));
-    await settle();
+    await flushMicrotasks();
     expect(users.userInfo.nick).toBeNull();
   });
 
@@ -184,15 +183,17 @@ describe('the initial load', () => {
 });
 
 describe('the end of the login', () => {
-  it('a 401 on the user reload tells it over the login screen and stores the empty user', async () => {
-    const alerts: string[] = [];
-    vi.spyOn(AlertUtils, 'showErrorAlert').mockImplementation((_c, t) => void alerts.push(t));
-    vi.spyOn(UserInfoApi, 'userInfoApi').mockRejectedValue(new UnauthorizedException());
+  it('a 401 on the user reload stores the empty user and asks for nothing more', async () => {
+    vi.spyOn(UserInfoApi, 'userInfoApi').mockImplementation(async () => {
+      leaveNow();
+      return failedWithLoginEnd();
+    });
     users.updateUserInfo(user({ nick: 'old' }));
-    const { state } = started();
-    await state._refreshUserInfo();
-    expect(alerts).toEqual(['登录已失效，请重新登录']);
-    expect(users.userInfo.nick).toBeNull();
+    const { state, leave } = started();
+    const leaveNow = leave;
+    await state._loadInitialData();
+    expect(SysNoticeApi.getUnreadCount).not.toHaveBeenCalled();
+    expect(SysNoticeApi.getLatestNotice).not.toHaveBeenCalled();
   });
 });
 

@@ -14,8 +14,6 @@ import { navigatorOf, type Route } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { UserController } from '../../stores/controller/UserController';
 import { parseDateTime, delay } from '../../utils/dates';
-import { UnauthorizedException } from '../../utils/ApiRequest';
-import { AlertUtils } from '../../utils/AlertUtils';
 import { errorText } from '../../utils/errors';
 import { ShareUtils } from '../../utils/ShareUtils';
 import { MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
@@ -139,9 +137,6 @@ export class _MyidenxPageState extends PageState<MyidenxPageProps> {
     try {
       user = await withTimeout(UserInfoApi.userInfoApi(), MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout);
     } catch (e) {
-      // The request wrapper has reset the stack to the login screen, taking any alert of an
-      // earlier 401 with it; the end of the login is told over the login screen.
-      if (e instanceof UnauthorizedException) AlertUtils.showErrorAlert(navigatorOf(this.context)?.context, errorText(e));
       if (!this.mounted || ticket !== this._userRequest) return;
       logger.log('获取用户信息失败：' + errorText(e));
       this._userController.updateUserInfo(UserInfoResponse.fromJson({}));

@@ -5,8 +5,7 @@ import { isAppExited, resetAppExit } from '../../platform/appExit';
 import { PageLifecycle } from '../../platform/lifecycle';
 import { fakeNativePerTest } from '../../testing/channelKit';
 import { MessageFailure } from '../../utils/errors';
-import * as AgreementDialog from '../../widgets/AgreementDialog';
-import { _PrivacyPolicyPageState } from './PrivacyPolicyPage';
+import { _PrivacyPolicyPageState, type PrivacyPolicyRoutes } from './PrivacyPolicyPageState';
 
 const native = fakeNativePerTest();
 
@@ -15,18 +14,21 @@ const answerOf = (content: string | null) => SysConfigResponse.fromJson({ conten
 let dialogs: [string, string][];
 beforeEach(() => {
   dialogs = [];
-  vi.spyOn(AgreementDialog, 'showAgreementDialog').mockImplementation(async (_ctx, title, content) => {
+});
+/** Stand-in routes: the dialogs the page opens, by title and text. */
+const routes: PrivacyPolicyRoutes = {
+  showAgreementDialog: async (_ctx, title, content) => {
     dialogs.push([title, content]);
     return undefined;
-  });
-});
+  },
+};
 afterEach(() => {
   vi.restoreAllMocks();
   resetAppExit();
 });
 
 function started(): _PrivacyPolicyPageState {
-  const state = new _PrivacyPolicyPageState({ onAgreed: () => {} });
+  const state = new _PrivacyPolicyPageState({ onAgreed: () => {} }, routes);
   PageLifecycle.start(state);
   return state;
 }
@@ -57,7 +59,7 @@ describe('_PrivacyPolicyPageState: the agreement texts', () => {
     ['an empty text already being fetched from a link opens empty, without a request', '', true, 0, ''],
   ])('%s', async (_label, text, loading, requests, shown) => {
     const get = vi.spyOn(SysConfigApi, 'getSysConfig').mockResolvedValue(answerOf('<p>fresh</p>'));
-    const state = new _PrivacyPolicyPageState({ onAgreed: () => {} });
+    const state = new _PrivacyPolicyPageState({ onAgreed: () => {} }, routes);
     state._privacyPolicyContent = text;
     state._isLoadingPrivacyPolicy = loading;
     await state._showAgreementDialog('隐私政策', 'PRIVACY');
@@ -73,7 +75,7 @@ describe('_PrivacyPolicyPageState: refusing', () => {
     ['the native close fails: the platform exit ends the app', true, ['关闭应用失败：PlatformException(UNAVAILABLE, UNAVAILABLE, null)']],
   ])('%s', async (_label, fails, lines) => {
     if (fails) native.fake.answer('system', 'closeApp', { error: 'UNAVAILABLE' });
-    const state = new _PrivacyPolicyPageState({ onAgreed: () => {} });
+    const state = new _PrivacyPolicyPageState({ onAgreed: () => {} }, routes);
     await state._handleDisagree();
     expect(native.fake.callsOf('system', 'closeApp')).toHaveLength(1);
     expect(isAppExited()).toBe(fails);

@@ -1,94 +1,10 @@
 // The first screen until the user agrees to the user agreement and the privacy policy.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { SysConfigApi } from '../../api/sys/SysConfigApi';
-import { exitApp } from '../../platform/appExit';
-import { MethodChannel } from '../../platform/channels';
-import { PageState, unawaited, usePageState } from '../../platform/lifecycle';
-import { logger } from '../../platform/logger';
-import { errorText } from '../../utils/errors';
+import { usePageState } from '../../platform/lifecycle';
 import { showAgreementDialog } from '../../widgets/AgreementDialog';
+import { _PrivacyPolicyPageState, type PrivacyPolicyPageProps, type PrivacyPolicyRoutes } from './PrivacyPolicyPageState';
 import './PrivacyPolicyPage.css';
-
-export const SYSTEM_CHANNEL = 'com.zimvoledger.app/system';
-export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
-
-const _systemChannel = new MethodChannel(SYSTEM_CHANNEL);
-
-export interface PrivacyPolicyPageProps {
-  onAgreed: () => void;
-}
-
-type AgreementKey = 'USER' | 'PRIVACY';
-
-export class _PrivacyPolicyPageState extends PageState<PrivacyPolicyPageProps> {
-  _userAgreementContent = '';
-  _privacyPolicyContent = '';
-  _isLoadingUserAgreement = false;
-  _isLoadingPrivacyPolicy = false;
-
-  override initState(): void {
-    super.initState();
-    unawaited(() => this._loadAgreementContent('USER'));
-    unawaited(() => this._loadAgreementContent('PRIVACY'));
-  }
-
-  private _textOf(key: AgreementKey): string {
-    return key === 'USER' ? this._userAgreementContent : this._privacyPolicyContent;
-  }
-
-  private _setText(key: AgreementKey, text: string): void {
-    this.setState(() => {
-      if (key === 'USER') this._userAgreementContent = text;
-      else this._privacyPolicyContent = text;
-    });
-  }
-
-  private _setLoading(key: AgreementKey, loading: boolean): void {
-    this.setState(() => {
-      if (key === 'USER') this._isLoadingUserAgreement = loading;
-      else this._isLoadingPrivacyPolicy = loading;
-    });
-  }
-
-  async _loadAgreementContent(key: AgreementKey): Promise<void> {
-    try {
-      const answer = await SysConfigApi.getSysConfig(key);
-      this._setText(key, answer.content ?? '');
-    } catch (e) {
-      logger.log('加载' + (key === 'USER' ? '用户协议' : '隐私政策') + '失败：' + errorText(e));
-      this._setText(key, LOAD_FAILED_TEXT);
-    }
-  }
-
-  async _showAgreementDialog(title: string, key: AgreementKey): Promise<void> {
-    const loading = key === 'USER' ? this._isLoadingUserAgreement : this._isLoadingPrivacyPolicy;
-    if (this._textOf(key) === '' && !loading) {
-      this._setLoading(key, true);
-      await this._loadAgreementContent(key);
-      this._setLoading(key, false);
-    }
-    if (!this.mounted) return;
-    void showAgreementDialog(this.context, title, this._textOf(key));
-  }
-
-  _handleAgree(): void {
-    this.props.onAgreed();
-  }
-
-  async _handleDisagree(): Promise<void> {
-    await this._closeApp();
-  }
-
-  async _closeApp(): Promise<void> {
-    try {
-      await _systemChannel.invokeMethod('closeApp');
-    } catch (e) {
-      logger.log('关闭应用失败：' + errorText(e));
-      exitApp();
-    }
-  }
-}
 
 /** A numbered paragraph: its number and "." in bold, the text beside it. */
 function _buildNumberedText(n: number, text: string): ReactNode {
@@ -105,13 +21,16 @@ function _buildSubText(text: string): ReactNode {
   return <p className="privacy-sub">{text}</p>;
 }
 
-const logoStyle: CSSProperties = { width: 60, height: 60, display: 'block', margin: '0 auto', borderRadius: 14 };
+const privacyPolicyRoutes: PrivacyPolicyRoutes = {
+  // Through the module binding, read at each call.
+  showAgreementDialog: (context, title, content) => showAgreementDialog(context, title, content),
+};
 
 export function PrivacyPolicyPage(props: PrivacyPolicyPageProps) {
-  const state = usePageState(() => new _PrivacyPolicyPageState(props), props);
+  const state = usePageState(() => new _PrivacyPolicyPageState(props, privacyPolicyRoutes), props);
   return (
     <div className="privacy-page" data-testid="privacy-page">
-      <img src="/assets/logo.svg" alt="" style={logoStyle} />
+      <img className="privacy-logo" src="/assets/logo.svg" alt="" />
       <div className="privacy-welcome">
         <span className="privacy-welcome-grey">欢迎使用</span>
         <span className="privacy-welcome-name">紫沃记帐</span>

@@ -1,52 +1,14 @@
 // The splash screen: a white page with a spinner, under which the native side shows its splash
-// advertisement. The client waits for it at most 5 s.
+// advertisement.
 import { SpinLoading } from 'antd-mobile';
-import { PageState, unawaited, usePageState } from '../../platform/lifecycle';
-import { logger } from '../../platform/logger';
-import { errorText } from '../../utils/errors';
-import { SplashAdManager } from '../../utils/SplashAdChannel';
-import { withTimeout } from '../../utils/timeouts';
-
-export const SPLASH_LIMIT_MS = 5000;
-
-export interface SplashAdPageProps {
-  onComplete: () => void;
-}
-
-export class _SplashAdPageState extends PageState<SplashAdPageProps> {
-  override initState(): void {
-    super.initState();
-    unawaited(() => this._showSplashAd());
-  }
-
-  override dispose(): void {
-    logger.log('=== SplashAdPage dispose 被调用 ===');
-    super.dispose();
-  }
-
-  async _showSplashAd(): Promise<void> {
-    try {
-      const inTime = await withTimeout(
-        SplashAdManager.showSplashAd().then(() => true),
-        SPLASH_LIMIT_MS,
-        () => false,
-      );
-      logger.log(inTime ? '开屏广告显示完成' : '开屏广告展示超时，进入首页');
-    } catch (e) {
-      logger.log('显示开屏广告失败：' + errorText(e));
-    }
-    if (this.mounted) this.props.onComplete();
-    else logger.log('SplashAdPage mounted=false，无法调用 onComplete');
-  }
-}
+import { usePageState } from '../../platform/lifecycle';
+import { _SplashAdPageState, type SplashAdPageProps } from './SplashAdPageState';
+import './SplashAdPage.css';
 
 export function SplashAdPage(props: SplashAdPageProps) {
   usePageState(() => new _SplashAdPageState(props), props);
   return (
-    <div
-      data-testid="splash-page"
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
-    >
+    <div className="splash-page" data-testid="splash-page">
       <SpinLoading color="primary" />
     </div>
   );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { AccountCommonResponse } from '../../../models/response/AccountCommonResponse';
 import { pageRoute } from '../../../platform/navigator';
-import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { MessageFailure } from '../../../utils/errors';
 import { _AccountAddPageState, type AccountAddPageProps } from './AccountAddPageState';
 import { _AccountuserPageState, type AccountuserRoutes } from './AccountuserPageState';
@@ -25,7 +25,7 @@ describe('the catalogue', () => {
     vi.spyOn(AccountUserApi, 'accountCommonListApi').mockRejectedValue(new MessageFailure('服务器开小差了'));
     const { state } = startOnRoute(new _AccountuserPageState({}, routes));
     expect(state._isLoading).toBe(true);
-    await settle();
+    await flushMicrotasks();
     expect(state._isLoading).toBe(false);
     expect(state._accountTypes).toEqual([]);
     expect(log).toContain('Error loading account types: 服务器开小差了');

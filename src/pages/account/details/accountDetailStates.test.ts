@@ -4,7 +4,7 @@ import { AccountUserDeatilResponse } from '../../../models/response/AccountUserD
 import { AccountUserResponse } from '../../../models/response/AccountUserResponse';
 import { DetailItem } from '../../../models/response/DetailItem';
 import { pageRoute } from '../../../platform/navigator';
-import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { MessageFailure } from '../../../utils/errors';
 import { _AccountdetailPageState, type AccountdetailRoutes } from './AccountdetailPageState';
 import { _AccounteditPageState } from './AccounteditPageState';
@@ -33,7 +33,7 @@ describe('the account detail', () => {
   ])('the argument %j loads the account %i', async (id, asked) => {
     const load = vi.spyOn(AccountUserApi, 'accountUserDeatilApi').mockResolvedValue(AccountUserDeatilResponse.fromJson({ id: asked }));
     const { state } = startOnRoute(new _AccountdetailPageState({ id }, routes));
-    await settle();
+    await flushMicrotasks();
     expect(load).toHaveBeenCalledWith(asked);
     expect(state._isLoading).toBe(false);
     expect(state._detail).not.toBeNull();
@@ -42,7 +42,7 @@ describe('the account detail', () => {
   it('a failed load leaves no detail and a console line', async () => {
     vi.spyOn(AccountUserApi, 'accountUserDeatilApi').mockRejectedValue(new MessageFailure('账户不存在'));
     const { state } = startOnRoute(new _AccountdetailPageState({ id: '3' }, routes));
-    await settle();
+    await flushMicrotasks();
     expect([state._isLoading, state._detail]).toEqual([false, null]);
     expect(log).toContain('加载账户详情失败: 账户不存在');
   });
@@ -82,7 +82,7 @@ describe('the account edit form', () => {
     vi.spyOn(AccountUserApi, 'accountUserByIdApi').mockResolvedValue(account({ money }));
     const update = vi.spyOn(AccountUserApi, 'accountUserUpdateApi').mockResolvedValue();
     const { state, result } = startOnRoute(new _AccounteditPageState({ id: '5' }));
-    await settle();
+    await flushMicrotasks();
     expect([state._nameController.text, state._moneyController.text, state._commentController.text]).toEqual(['微信', text, '零钱']);
     await state._saveAccount();
     expect(update.mock.calls[0][0].toJson()).toEqual({ accountCommonId: 2, comment: '零钱', id: 5, money: money ?? 0, name: '微信', tailNumber: '6688' });
@@ -97,7 +97,7 @@ describe('the account edit form', () => {
     vi.spyOn(AccountUserApi, 'accountUserByIdApi').mockResolvedValue(account({ money: 1 }));
     const update = vi.spyOn(AccountUserApi, 'accountUserUpdateApi').mockResolvedValue();
     const { state } = startOnRoute(new _AccounteditPageState({ id: '5' }));
-    await settle();
+    await flushMicrotasks();
     state._onChanged(state._moneyController, text);
     state._onChanged(state._commentController, '');
     await state._saveAccount();
@@ -108,7 +108,7 @@ describe('the account edit form', () => {
     vi.spyOn(AccountUserApi, 'accountUserByIdApi').mockRejectedValue(new MessageFailure('账户不存在'));
     const update = vi.spyOn(AccountUserApi, 'accountUserUpdateApi').mockResolvedValue();
     const { state, closed } = startOnRoute(new _AccounteditPageState({ id: '' }));
-    await settle();
+    await flushMicrotasks();
     expect(log).toContain('加载账户数据失败: 账户不存在');
     expect(vi.mocked(AccountUserApi.accountUserByIdApi)).toHaveBeenCalledWith(0);
     await state._saveAccount();
@@ -122,7 +122,7 @@ describe('the account edit form', () => {
     const answer = deferred();
     const update = vi.spyOn(AccountUserApi, 'accountUserUpdateApi').mockReturnValue(answer.promise);
     const { state, closed } = startOnRoute(new _AccounteditPageState({ id: '5' }));
-    await settle();
+    await flushMicrotasks();
     const first = state._saveAccount();
     await state._saveAccount();
     expect(update).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, settle, snackBarsPerTest, startOnRoute, type Deferred } from '../../../testing/pageKit';
+import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute, type Deferred } from '../../../testing/pageKit';
 import { PagedListState, type PagedListConfig } from './PagedListState';
 
 class Rows extends PagedListState<number> {
@@ -22,7 +22,7 @@ const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from +
 async function started(firstPage: number[]) {
   const s = startOnRoute(new Rows({}));
   s.state.answers[0].resolve(firstPage);
-  await settle();
+  await flushMicrotasks();
   return s.state;
 }
 
@@ -49,7 +49,7 @@ describe('a paged list', () => {
     expect(list.asked).toEqual([1, 2]);
     expect(list._isLoading).toBe(true);
     list.answers[1].resolve(rows(200, 200));
-    await settle();
+    await flushMicrotasks();
     expect([list._items.length, list._page, list._hasMore, list._items[200]]).toEqual([400, 2, true, 200]);
   });
 
@@ -57,7 +57,7 @@ describe('a paged list', () => {
     const list = await started(rows(200));
     void list._loadNextPage();
     list.answers[1].resolve([]);
-    await settle();
+    await flushMicrotasks();
     expect([list._page, list._hasMore, list._items.length]).toEqual([1, false, 200]);
   });
 
@@ -73,12 +73,12 @@ describe('a paged list', () => {
     for (const p of [2, 3]) {
       void list._loadNextPage();
       list.answers[p - 1].resolve(rows(200, p * 1000));
-      await settle();
+      await flushMicrotasks();
     }
     expect(list._items).toHaveLength(600);
     void list._loadFirstPage();
     list.answers[3].resolve([7]);
-    await settle();
+    await flushMicrotasks();
     expect([list._items, list._page, list._hasMore]).toEqual([[7], 1, false]);
   });
 
@@ -86,7 +86,7 @@ describe('a paged list', () => {
     const list = await started(rows(200));
     void list._loadNextPage();
     list.answers[1].reject(new Error('boom'));
-    await settle();
+    await flushMicrotasks();
     expect(shown.map((s) => s.text)).toEqual(['加载更多失败: boom']);
     expect([list._items.length, list._page, list._hasMore, list._isLoading]).toEqual([200, 1, true, false]);
     void list._loadNextPage();
@@ -97,7 +97,7 @@ describe('a paged list', () => {
   it('a failed first page says "加载失败: "', async () => {
     const s = startOnRoute(new Rows({}));
     s.state.answers[0].reject(new Error('网络错误'));
-    await settle();
+    await flushMicrotasks();
     expect(shown.map((x) => x.text)).toEqual(['加载失败: 网络错误']);
     expect(s.state._isLoading).toBe(false);
   });

@@ -1,5 +1,4 @@
 import { Input } from 'antd-mobile';
-import { observer } from 'mobx-react-lite';
 import { usePageState } from '../../../platform/lifecycle';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { PageFrame, PageHeader } from './bookPageKit';
@@ -7,7 +6,7 @@ import { closeRoute } from '../../../platform/navigator';
 import { _BookEditPageState, type BookEditPageProps } from './BookEditPageState';
 
 /** Adds a book (no `id`) or renames one; closes with true after a save. */
-export const BookEditPage = observer(function BookEditPage(props: BookEditPageProps) {
+export function BookEditPage(props: BookEditPageProps) {
   const state = usePageState(() => new _BookEditPageState(props));
   return (
     <PageFrame testId="book-edit-page">
@@ -33,4 +32,4 @@ export const BookEditPage = observer(function BookEditPage(props: BookEditPagePr
       </div>
     </PageFrame>
   );
-});
+}

@@ -6,7 +6,7 @@ import { PageState } from '../../../platform/lifecycle';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText, MessageFailure } from '../../../utils/errors';
-import { TextEditingController } from './bookPageKit';
+import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
 
 export interface BookEditPageProps {
@@ -20,7 +20,7 @@ export const NO_USER_TEXT = '未获取到用户信息，请重新登录后再试
 
 export class _BookEditPageState extends PageState<BookEditPageProps> {
   readonly userController: UserController = container.find(UserController);
-  _nameController!: TextEditingController;
+  _nameController!: TextFieldHolder;
   readonly isEdit: boolean;
   _isSaving = false;
 
@@ -30,7 +30,7 @@ export class _BookEditPageState extends PageState<BookEditPageProps> {
   }
 
   override initState(): void {
-    this._nameController = new TextEditingController(this.props.bookName ?? '');
+    this._nameController = new TextFieldHolder(this.props.bookName ?? '');
   }
 
   override dispose(): void {

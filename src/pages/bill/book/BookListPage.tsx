@@ -1,24 +1,23 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { observer } from 'mobx-react-lite';
 import type { BookResponse } from '../../../models/response/BookResponse';
 import { usePageState } from '../../../platform/lifecycle';
-import { useBuildContext } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { DebouncedGestureDetector } from '../../../widgets/DebouncedGestureDetector';
 import { BookEditPage } from './BookEditPage';
-import { PageFrame, PageHeader, pushPage } from './bookPageKit';
-import { closeRoute } from '../../../platform/navigator';
-import { _BookListPageState, SWIPE_ANIMATION_MS, type BookListPageProps } from './BookListPageState';
+import { PageFrame, PageHeader } from './bookPageKit';
+import { closeRoute, pageRoute } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
+import { _BookListPageState, SWIPE_ANIMATION_MS, type BookListPageProps, type BookListRoutes } from './BookListPageState';
 
 const money = (v: number | null) => formatAmount(v, 1);
 
+const bookListRoutes: BookListRoutes = {
+  bookEdit: ({ id, bookName }) => pageRoute<boolean>(() => <BookEditPage id={id} bookName={bookName} />, { name: 'book-edit' }),
+};
+
 /** Every book the user can use; closes with the tapped book's id, or nothing from back. */
-export const BookListPage = observer(function BookListPage(_props: BookListPageProps = {}) {
-  const context = useBuildContext();
-  const state = usePageState(
-    () => new _BookListPageState({}, (args) => pushPage<boolean>(context, () => <BookEditPage id={args.id} bookName={args.bookName} />)),
-  );
+export function BookListPage(_props: BookListPageProps = {}) {
+  const state = usePageState(() => new _BookListPageState({}, bookListRoutes));
   return (
     <PageFrame testId="book-list-page">
       <PageHeader title="账本" onBack={() => closeRoute(state.context)} />
@@ -41,7 +40,7 @@ export const BookListPage = observer(function BookListPage(_props: BookListPageP
       </div>
     </PageFrame>
   );
-});
+}
 
 interface DragTrack {
   pointerId: number;

@@ -3,9 +3,11 @@ import { BookApi } from '../../../api/bill/BookApi';
 import { BookResponse } from '../../../models/response/BookResponse';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
+import { failedWithLoginEnd, rootAnsweringLoginEnd } from '../../../testing/loginEndKit';
 import { MessageFailure } from '../../../utils/errors';
-import { _BookListPageState, type OpenBookEdit } from './BookListPageState';
-import { deferred, logPerTest, settle, startOnRoute, withLoginRoute } from '../../../testing/pageKit';
+import { pageRoute } from '../../../platform/navigator';
+import { _BookListPageState, type BookListRoutes } from './BookListPageState';
+import { deferred, logPerTest, flushMicrotasks, startOnRoute, withLoginRoute } from '../../../testing/pageKit';
 
 const book = (id: number | null, bookName = `账本${id}`) => BookResponse.fromJson({ id, bookName });
 const B1 = book(1);
@@ -20,10 +22,13 @@ beforeEach(() => {
   vi.spyOn(AlertUtils, 'showErrorAlert').mockImplementation((_ctx, message) => void alerts.push(message));
 });
 
-async function started(books: BookResponse[], openBookEdit: OpenBookEdit = async () => undefined) {
+/** Stand-in routes: the editing page is an empty route the test closes with an answer. */
+const stubRoutes = () => ({ bookEdit: vi.fn<BookListRoutes['bookEdit']>(() => pageRoute<boolean>(() => null, { name: 'book-edit' })) });
+
+async function started(books: BookResponse[], routes = stubRoutes()) {
   const list = vi.spyOn(BookApi, 'bookListApi').mockResolvedValue(books);
-  const page = startOnRoute(new _BookListPageState({}, openBookEdit));
-  await settle();
+  const page = startOnRoute(new _BookListPageState({}, routes));
+  await flushMicrotasks();
   return { ...page, list };
 }
 
@@ -88,33 +93,36 @@ describe('swiping a card', () => {
 });
 
 describe('loading', () => {
-  it('answers a 401 with the login page in place of the list, the alert over it', async () => {
-    const unregister = withLoginRoute();
+  it('a 401 ends on the login page in place of the whole stack, the alert over it', async () => {
+    vi.spyOn(BookApi, 'bookListApi').mockImplementation(failedWithLoginEnd);
+    const { nav, route, result } = startOnRoute(new _BookListPageState({}, stubRoutes()));
+    const stop = rootAnsweringLoginEnd(nav);
     try {
-      vi.spyOn(BookApi, 'bookListApi').mockRejectedValue(new UnauthorizedException());
-      const { nav, route, result } = startOnRoute(new _BookListPageState({}, async () => undefined));
-      await settle();
+      await flushMicrotasks();
       expect(alerts).toEqual(['登录已失效，请重新登录']);
       expect(route.isActive).toBe(false);
-      expect(nav.top.name).toBe('/login');
+      expect(nav.routes.map((r) => r.name)).toEqual(['/login']);
       expect(await result).toBeUndefined();
     } finally {
-      unregister();
+      stop();
     }
   });
 
-  it('after the wrapper has already gone to the login page, only shows the alert', async () => {
+  it.each([
+    ['while it is shown', false],
+    ['after the stack went to the login page', true],
+  ])('the page itself only stops on a 401 %s: it neither moves nor alerts', async (_when, loginFirst) => {
     const unregister = withLoginRoute();
     try {
       const answer = deferred<BookResponse[]>();
       vi.spyOn(BookApi, 'bookListApi').mockReturnValue(answer.promise);
-      const { nav } = startOnRoute(new _BookListPageState({}, async () => undefined));
-      void nav.pushNamedAndRemoveUntil('/login', () => false);
-      const login = nav.top;
+      const { nav } = startOnRoute(new _BookListPageState({}, stubRoutes()));
+      if (loginFirst) void nav.pushNamedAndRemoveUntil('/login', () => false);
+      const before = [...nav.routes];
       answer.reject(new UnauthorizedException());
-      await settle();
-      expect(nav.routes).toEqual([login]);
-      expect(alerts).toEqual(['登录已失效，请重新登录']);
+      await flushMicrotasks();
+      expect(nav.routes).toEqual(before);
+      expect(alerts).toEqual([]);
     } finally {
       unregister();
     }
@@ -144,10 +152,10 @@ describe('loading', () => {
   it('changes nothing when the answer comes after the page closed', async () => {
     const answer = deferred<BookResponse[]>();
     vi.spyOn(BookApi, 'bookListApi').mockReturnValue(answer.promise);
-    const { state, leave } = startOnRoute(new _BookListPageState({}, async () => undefined));
+    const { state, leave } = startOnRoute(new _BookListPageState({}, stubRoutes()));
     leave();
     answer.resolve([B1]);
-    await settle();
+    await flushMicrotasks();
     expect(state.books).toEqual([]);
   });
 });
@@ -166,26 +174,29 @@ describe('actions', () => {
     [undefined, 1, []],
     [false, 1, []],
   ])('adding: BookEditPage closing with %s reloads %d time(s)', async (answer, loads, lines) => {
-    const open = vi.fn<OpenBookEdit>().mockResolvedValue(answer);
-    const { state, list } = await started([B1], open);
-    await state._addBook();
-    await settle();
-    expect(open).toHaveBeenCalledWith({});
+    const routes = stubRoutes();
+    const { state, list, nav } = await started([B1], routes);
+    const run = state._addBook();
+    expect(nav.top.name).toBe('book-edit');
+    nav.pop(answer);
+    await run;
+    await flushMicrotasks();
+    expect(routes.bookEdit).toHaveBeenCalledWith({});
     expect(list).toHaveBeenCalledTimes(loads);
     expect(log).toEqual(lines);
   });
 
   it('editing closes the card first and opens the editor with the id and name', async () => {
-    const edit = deferred<unknown>();
-    const open = vi.fn<OpenBookEdit>().mockReturnValue(edit.promise);
-    const { state, list } = await started([B1], open);
+    const routes = stubRoutes();
+    const { state, list, nav } = await started([B1], routes);
     state.onDragUpdate(key(B1, 0), -160, 0);
     const run = state._editBook(B1, key(B1, 0));
     expect(state.offsetOf(key(B1, 0))).toBe(0);
-    expect(open).toHaveBeenCalledWith({ id: 1, bookName: '账本1' });
-    edit.resolve(true);
+    expect(routes.bookEdit).toHaveBeenCalledWith({ id: 1, bookName: '账本1' });
+    expect(nav.top.name).toBe('book-edit');
+    nav.pop(true);
     await run;
-    await settle();
+    await flushMicrotasks();
     expect(list).toHaveBeenCalledTimes(2);
     expect(log).toEqual(['编辑账本成功']);
   });

@@ -4,11 +4,10 @@ import { BookApi } from '../../../api/bill/BookApi';
 import type { BookResponse } from '../../../models/response/BookResponse';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
 import { errorText } from '../../../utils/errors';
-import { closeRoute } from '../../../platform/navigator';
+import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 
 /** The width of the two actions behind a card (80 each). */
 export const SWIPE_ACTION_WIDTH = 160;
@@ -18,8 +17,11 @@ export const SWIPE_ANIMATION_MS = 200;
 
 export type BookListPageProps = object;
 
-/** Opens the book editing page; settles with what it closed with. */
-export type OpenBookEdit = (args: { id?: number | null; bookName?: string | null }) => Promise<unknown>;
+/** What the book list opens. */
+export interface BookListRoutes {
+  /** The book editing page (a new book without an id); closes with true once saved. */
+  bookEdit(args: { id?: number | null; bookName?: string | null }): Route<boolean>;
+}
 
 export class _BookListPageState extends PageState<BookListPageProps> {
   books: readonly BookResponse[] = [];
@@ -32,8 +34,7 @@ export class _BookListPageState extends PageState<BookListPageProps> {
 
   constructor(
     props: BookListPageProps,
-    /** Pushes BookEditPage (the view passes the real push, tests a stand-in). */
-    private readonly openBookEdit: OpenBookEdit,
+    readonly _routes: BookListRoutes,
   ) {
     super(props);
   }
@@ -62,29 +63,10 @@ export class _BookListPageState extends PageState<BookListPageProps> {
       if (!this.mounted) return;
       this.setState(() => (this.books = books));
     } catch (e) {
-      if (!this.mounted) return;
-      if (e instanceof UnauthorizedException) {
-        this._replaceWithLogin();
-        return;
-      }
+      // The end of a login is the app's to answer.
+      if (!this.mounted || e instanceof UnauthorizedException) return;
       AlertUtils.showErrorAlert(this.context, errorText(e));
     }
-  }
-
-  /**
-   * The login has ended: this page gives way to "/login", and the alert shows over it (shown
-   * first, it would be the top route and be the one replaced). When the request wrapper has
-   * already cleared the stack for the login page, only the alert is left to show.
-   */
-  private _replaceWithLogin(): void {
-    const nav = navigatorOf(this.context);
-    const route = this.context.route;
-    if (!nav || !route) return;
-    if (route.isActive) {
-      nav.popUntil((r) => r === route);
-      void nav.pushReplacementNamed('/login');
-    }
-    AlertUtils.showErrorAlert(nav.context, '登录已失效，请重新登录');
   }
 
   /** One drag update: only a move more horizontal than vertical slides the card. */
@@ -106,7 +88,7 @@ export class _BookListPageState extends PageState<BookListPageProps> {
   }
 
   async _addBook(): Promise<void> {
-    const result = await this.openBookEdit({});
+    const result = await pushFrom(this.context, this._routes.bookEdit({}));
     if (result !== true || !this.mounted) return;
     unawaited(() => this._loadBookList());
     logger.log('添加账本成功');
@@ -114,7 +96,7 @@ export class _BookListPageState extends PageState<BookListPageProps> {
 
   async _editBook(book: BookResponse, key: string): Promise<void> {
     this.setState(() => this.swipeOffsets.set(key, 0));
-    const result = await this.openBookEdit({ id: book.id, bookName: book.bookName });
+    const result = await pushFrom(this.context, this._routes.bookEdit({ id: book.id, bookName: book.bookName }));
     if (result !== true || !this.mounted) return;
     unawaited(() => this._loadBookList());
     logger.log('编辑账本成功');

@@ -1,12 +1,11 @@
 import { Button, Input, Switch } from 'antd-mobile';
-import { observer } from 'mobx-react-lite';
 import { usePageState } from '../../../platform/lifecycle';
 import { PageFrame, PageHeader } from './bookPageKit';
 import { closeRoute } from '../../../platform/navigator';
 import { _BookbudgetPageState, type BookbudgetPageProps } from './BookbudgetPageState';
 
 /** Switches a book's monthly spending budget and sets its amount; closes with nothing. */
-export const BookbudgetPage = observer(function BookbudgetPage(props: BookbudgetPageProps) {
+export function BookbudgetPage(props: BookbudgetPageProps) {
   const state = usePageState(() => new _BookbudgetPageState(props));
   return (
     <PageFrame testId="book-budget-page">
@@ -47,4 +46,4 @@ export const BookbudgetPage = observer(function BookbudgetPage(props: Bookbudget
       </div>
     </PageFrame>
   );
-});
+}

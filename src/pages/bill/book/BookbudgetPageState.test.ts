@@ -1,52 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { MessageFailure } from '../../../utils/errors';
-import { _BookbudgetPageState, EMPTY_BUDGET_TEXT, INVALID_BUDGET_TEXT, parseBudget } from './BookbudgetPageState';
-import { deferred, logPerTest, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { EMPTY_BUDGET_TEXT, INVALID_BUDGET_TEXT } from '../../../utils/money';
+import { _BookbudgetPageState } from './BookbudgetPageState';
+import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 
 const snacks = snackBarsPerTest();
 const log = logPerTest();
 
 const texts = () => snacks.map((s) => s.text);
 const open = (isOpen = 'YES', xfBudget = 0) => startOnRoute(new _BookbudgetPageState({ bookId: 7, isOpen, xfBudget }));
-
-describe('parseBudget', () => {
-  it.each([
-    ['', EMPTY_BUDGET_TEXT],
-    ['   ', EMPTY_BUDGET_TEXT],
-    ['0', INVALID_BUDGET_TEXT],
-    ['0.00', INVALID_BUDGET_TEXT],
-    ['-5', INVALID_BUDGET_TEXT],
-    ['abc', INVALID_BUDGET_TEXT],
-    ['12abc', INVALID_BUDGET_TEXT],
-    ['1.2.3', INVALID_BUDGET_TEXT],
-    ['.', INVALID_BUDGET_TEXT],
-    ['Infinity', INVALID_BUDGET_TEXT],
-    ['0x10', INVALID_BUDGET_TEXT],
-    ['1e400', INVALID_BUDGET_TEXT],
-    ['1e23', INVALID_BUDGET_TEXT],
-    ['99999999999999999999999', INVALID_BUDGET_TEXT],
-    ['100000000', INVALID_BUDGET_TEXT],
-    ['0.001', INVALID_BUDGET_TEXT],
-    ['12.345', INVALID_BUDGET_TEXT],
-    ['-0.01', INVALID_BUDGET_TEXT],
-  ])('refuses %j with %s', (text, message) => {
-    expect(parseBudget(text)).toEqual({ ok: false, message });
-  });
-
-  it.each([
-    [' 12.5 ', 12.5],
-    ['3000', 3000],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['+8', 8],
-    ['0.01', 0.01],
-    ['99999999.99', 99999999.99],
-    ['.05', 0.05],
-  ])('reads %j as %d', (text, value) => {
-    expect(parseBudget(text)).toEqual({ ok: true, value });
-  });
-});
 
 describe('the budget page', () => {
   it.each([
@@ -166,7 +129,7 @@ describe('the budget switch', () => {
     const save = vi.spyOn(BookApi, 'updateBookBudgetApi');
     const { state } = open('YES', 150);
     await state.onSwitchChanged(false);
-    await settle();
+    await flushMicrotasks();
     expect(state._budgetController.text).toBe('150.00');
     expect(save).not.toHaveBeenCalled();
   });

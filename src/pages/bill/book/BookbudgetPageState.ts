@@ -4,8 +4,8 @@ import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
-import { compareMoney, formatAmount, parseAmount, roundMoney } from '../../../utils/money';
-import { TextEditingController } from './bookPageKit';
+import { formatAmount, parseBudget } from '../../../utils/money';
+import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
 
 export interface BookbudgetPageProps {
@@ -15,26 +15,9 @@ export interface BookbudgetPageProps {
   xfBudget: number;
 }
 
-export const EMPTY_BUDGET_TEXT = '请输入消费预算金额';
-export const INVALID_BUDGET_TEXT = '请输入有效的预算金额';
-
-// An amount as the calculator pad types it: at most 8 integer digits and 2 decimals (".5" and "5."
-// included), optionally signed so that "-5" reads as a number and is refused as not positive.
-// Anything longer would be shown in cents the server does not keep, or past what a budget can be.
-const BUDGET_DECIMAL = /^[+-]?(\d{1,8}(\.\d{0,2})?|\.\d{1,2})$/;
-
-/** Reads the amount field: the number to send, or the text that refuses it. */
-export function parseBudget(text: string): { ok: true; value: number } | { ok: false; message: string } {
-  const trimmed = text.trim();
-  if (!trimmed) return { ok: false, message: EMPTY_BUDGET_TEXT };
-  const value = BUDGET_DECIMAL.test(trimmed) ? parseAmount(trimmed) : null;
-  if (value === null || compareMoney(roundMoney(value, 2), 0) <= 0) return { ok: false, message: INVALID_BUDGET_TEXT };
-  return { ok: true, value };
-}
-
 export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
   _isOpen: string;
-  _budgetController!: TextEditingController;
+  _budgetController!: TextFieldHolder;
   /**
    * A switch request is under way. The request carries no wanted state (the server turns the
    * switch over), so a second flip sent while one runs could leave the server and the screen
@@ -50,7 +33,7 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
   }
 
   override initState(): void {
-    this._budgetController = new TextEditingController(formatAmount(this.props.xfBudget, 2));
+    this._budgetController = new TextFieldHolder(formatAmount(this.props.xfBudget, 2));
   }
 
   override dispose(): void {

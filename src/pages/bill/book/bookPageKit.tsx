@@ -1,37 +1,9 @@
-// Pieces the book and sharing pages share: the orange header band, closing the page's own route
-// with a result, and the text holder of a form field.
+// Pieces the book and sharing pages share: the orange header band, the page frame and the
+// spinner.
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { navigatorOf, pageRoute, type BuildContext } from '../../../platform/navigator';
+import { BackArrow } from '../../../widgets/BackArrow';
 import './bookPages.css';
-
-export const ACCENT = '#FF9500';
-
-/** The text of one form field, kept by a page state (the view writes into it as the user types). */
-export class TextEditingController {
-  private disposed = false;
-  constructor(public text: string = '') {}
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
-/** Pushes a page over the one that `context` belongs to; settles with what it closes with. */
-export function pushPage<T>(context: BuildContext, build: () => ReactNode): Promise<T | undefined> {
-  const nav = navigatorOf(context);
-  return nav ? nav.push(pageRoute<T>(build)) : Promise.resolve(undefined);
-}
-
-function BackArrow() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden>
-      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
 
 /** The accent header band: a white back arrow on the left and the title centred. */
 export function PageHeader({ title, onBack, right }: { title: string; onBack: () => void; right?: ReactNode }) {
@@ -61,7 +33,7 @@ export function PageFrame({ children, testId }: { children: ReactNode; testId?: 
 export function LoadingSpinner() {
   return (
     <div className="sh-spinner">
-      <SpinLoading color={ACCENT} aria-label="loading" />
+      <SpinLoading color="primary" aria-label="loading" />
     </div>
   );
 }

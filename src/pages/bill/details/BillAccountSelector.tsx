@@ -7,7 +7,7 @@ export type AccountChoice = { account: AccountEntry | null };
 
 function Check() {
   return (
-    <svg className="account-check" width="20" height="20" viewBox="0 0 24 24" aria-label="已选" fill="none" stroke="#FF9500" strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round">
+    <svg className="account-check" width="20" height="20" viewBox="0 0 24 24" aria-label="已选" fill="none" stroke="currentColor" strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round">
       <path d="M5 12.5l4.5 4.5L19 7.5" />
     </svg>
   );

@@ -1,8 +1,8 @@
 // The bill entry's own date dialog: a year stepper, a strip of the twelve months and the day grid.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { closeDialog, showDialog, useBuildContext, type BuildContext } from '../../../platform/navigator';
+import './BillEditPage.css';
 import {
-  ACCENT,
   clampDay,
   DateDialogFrame,
   DayGrid,
@@ -34,7 +34,7 @@ export function BillDateDialog({ initialDate }: { initialDate: Date }) {
       onConfirm={() => closeDialog(context, toDate(shown))}
     >
       <Stepper name="年" label={`${shown.year}年`} onMinus={() => setValue(stepYear(shown, -1))} onPlus={() => setValue(stepYear(shown, 1))} />
-      <div ref={strip} className="month-strip" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 4px', scrollbarWidth: 'none' }}>
+      <div ref={strip} className="month-strip">
         {Array.from({ length: 12 }, (_, i) => i + 1).map((month) => {
           const chosen = month === shown.month;
           return (
@@ -42,18 +42,7 @@ export function BillDateDialog({ initialDate }: { initialDate: Date }) {
               key={month}
               type="button"
               aria-pressed={chosen}
-              style={{
-                flex: '0 0 auto',
-                height: 32,
-                padding: '0 14px',
-                border: 'none',
-                borderRadius: 16,
-                background: chosen ? ACCENT : '#F0F0F0',
-                color: chosen ? '#fff' : '#000',
-                fontWeight: chosen ? 700 : 400,
-                fontSize: 14,
-                cursor: 'pointer',
-              }}
+              className="month-chip"
               onClick={() => setValue(clampDay({ ...shown, month }))}
             >
               {month}月

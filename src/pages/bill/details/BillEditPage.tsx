@@ -1,33 +1,27 @@
 // The bill entry page: a new bill (direction tabs and the category grid; a category opens the
 // entry sheet) or a change to one (title "编辑账单"; the sheet opens by itself once loaded).
 // It closes with true after a save and with nothing otherwise.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
 import { pageRoute, popRouteAction, useBuildContext, type Route } from '../../../platform/navigator';
-import { _BillEditPageState, type BillEditPageProps, type CategoryEntry } from './BillEditPageState';
-import { ACCENT, _showDetailForm } from './BillEntrySheet';
+import { _BillEditPageState, type BillEditPageProps, type BillEditRoutes, type CategoryEntry } from './BillEditPageState';
+import { detailFormRoute } from './BillEntrySheet';
 import { CategoryIcon } from './CategoryIcon';
+import { billPicturesRoutes } from './PictureSourceSheet';
+import { BackArrow } from '../../../widgets/BackArrow';
 import './BillEditPage.css';
 
 export type { BillEditPageProps } from './BillEditPageState';
 
-function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden fill="none" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
-      <path d="M15 5l-7 7 7 7" />
-    </svg>
-  );
-}
-
-/** The grid icon: the category's asset at 26, else the generic symbol, accent when chosen. */
-function _buildCategoryIcon(entry: CategoryEntry, selected: boolean) {
-  return <CategoryIcon icon={entry.icon} name={entry.name} size={26} color={selected ? ACCENT : '#999'} />;
+/** The grid icon: the category's asset at 26, else the generic symbol, accent when chosen (BillEditPage.css). */
+function _buildCategoryIcon(entry: CategoryEntry) {
+  return <CategoryIcon icon={entry.icon} name={entry.name} size={26} color="currentColor" />;
 }
 
 function CategoryCell({ entry, selected, onTap }: { entry: CategoryEntry; selected: boolean; onTap: () => void }) {
   return (
     <button type="button" className={`category-cell${selected ? ' selected' : ''}`} aria-pressed={selected} data-category-id={entry.id} onClick={onTap}>
-      <span className="category-cell-icon">{_buildCategoryIcon(entry, selected)}</span>
+      <span className="category-cell-icon">{_buildCategoryIcon(entry)}</span>
       <span className="category-cell-name">{entry.name}</span>
     </button>
   );
@@ -44,19 +38,15 @@ function _buildCategoryGrid(state: _BillEditPageState, onTap: (entry: CategoryEn
   );
 }
 
-export function BillEditPage(props: BillEditPageProps) {
-  const state = usePageState(() => new _BillEditPageState(props), props);
-  const context = useBuildContext();
-  const sheet = useRef<Promise<unknown> | null>(null);
+/** The routes the entry page's state opens: its sheet and what its picture row opens. */
+export const billEditRoutes: BillEditRoutes = { ...billPicturesRoutes, detailForm: detailFormRoute };
 
-  // One sheet at a time, however quickly cells are tapped.
-  const openSheet = () => {
-    if (sheet.current || !context.mounted) return;
-    sheet.current = _showDetailForm(context, state).finally(() => (sheet.current = null));
-  };
+export function BillEditPage(props: BillEditPageProps) {
+  const state = usePageState(() => new _BillEditPageState(props, billEditRoutes), props);
+  const context = useBuildContext();
 
   useEffect(() => {
-    if (state.isEdit) void state._scheduleDetailForm(openSheet);
+    if (state.isEdit) void state._scheduleDetailForm();
     // The first build only.
   }, [state]);
 
@@ -64,14 +54,14 @@ export function BillEditPage(props: BillEditPageProps) {
 
   const onCategory = async (entry: CategoryEntry) => {
     await state._onCategoryTap(entry);
-    if (context.mounted) openSheet();
+    state._showDetailForm();
   };
 
   return (
     <div className="bill-edit-page" data-testid="bill-edit-page">
       <header className="bill-edit-header">
         <button type="button" className="bill-edit-back" aria-label="返回" onClick={close}>
-          <BackArrow />
+          <BackArrow size={24} />
         </button>
         {state.isEdit ? (
           <h1 className="bill-edit-title">编辑账单</h1>

@@ -13,12 +13,12 @@ import type { UserTallyAddUpdateRequest } from '../../../models/request/UserTall
 import { container } from '../../../platform/container';
 import { flushPostFrameCallbacks, PageLifecycle } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { NavigatorState, pageRoute, sheetRoute } from '../../../platform/navigator';
+import { dialogRoute, sheetRoute } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure, PlainException } from '../../../utils/errors';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
-import { deferred } from '../../../testing/pageKit';
+import { deferred, nextTick, startOnRoute } from '../../../testing/pageKit';
 import { _BillEditPageState, BILL_NOT_LOADED_TEXT, NO_ACCOUNT, type BillEditPageProps } from './BillEditPageState';
 
 // ---------------------------------------------------------------------------------------------
@@ -39,6 +39,8 @@ let log: string[];
 let alerts: string[];
 let reports: number;
 let sent: UserTallyAddUpdateRequest[];
+/** Entry sheets the states opened. */
+let sheetsOpened: number;
 
 function setUser(json: Record<string, unknown>) {
   user.updateUserInfo(UserInfoResponse.fromJson(json));
@@ -64,6 +66,7 @@ beforeEach(() => {
   reports = 0;
   vi.spyOn(UmengEventManager.instance, 'trackFirstBookkeeping').mockImplementation(async () => void reports++);
   sent = [];
+  sheetsOpened = 0;
   api.categories().mockImplementation(async (type) => (type === 'EXPEND' ? EXPENSES : INCOMES));
   api.accounts().mockImplementation(async (side) => (side === 'DEBT' ? DEBT : BALANCE));
   api.notes().mockResolvedValue([]);
@@ -78,7 +81,14 @@ afterEach(() => {
 });
 
 function newState(props: BillEditPageProps = { bookId: 5 }) {
-  return new _BillEditPageState(props);
+  return new _BillEditPageState(props, {
+    pictureSource: () => sheetRoute(() => null),
+    permissionExplanation: () => dialogRoute<boolean>(() => null),
+    detailForm: () => {
+      sheetsOpened++;
+      return sheetRoute(() => null, { name: 'bill-entry-sheet' });
+    },
+  });
 }
 
 /** A state loaded for a new bill, with an amount typed on the pad. */
@@ -168,6 +178,41 @@ describe('loading', () => {
   });
 });
 
+describe('when the page loads', () => {
+  it('at start; the first frame meets the running load and is skipped; a change of dependencies loads once more', async () => {
+    const gate = deferred<AccountUserResponse[]>();
+    api.accounts().mockReturnValueOnce(gate.promise);
+    const skipped = () => log.filter((l) => l === 'BillEditPage - 正在加载数据，跳过本次加载').length;
+    const { state: s } = startOnRoute(newState());
+    expect(api.accounts()).toHaveBeenCalledTimes(1);
+    expect(s._isLoading).toBe(true);
+    flushPostFrameCallbacks();
+    expect(s._isInitialized).toBe(true);
+    expect([api.accounts().mock.calls.length, skipped()]).toEqual([1, 1]);
+    gate.resolve(DEBT);
+    await nextTick();
+    expect([s._isLoading, s._hasLoaded]).toEqual([false, true]);
+    PageLifecycle.changeDependencies(s);
+    expect([api.accounts().mock.calls.length, skipped()]).toEqual([2, 2]);
+  });
+
+  it('the first frame loads a new bill again once the start load has ended; an edit is loaded at start only', async () => {
+    api.detail().mockResolvedValue(bill({}));
+    const { state: fresh } = startOnRoute(newState());
+    await nextTick();
+    flushPostFrameCallbacks();
+    await nextTick();
+    expect(api.accounts()).toHaveBeenCalledTimes(2);
+    api.accounts().mockClear();
+    const { state: edit } = startOnRoute(newState({ billId: 99, bookId: 5 }));
+    await nextTick();
+    flushPostFrameCallbacks();
+    await nextTick();
+    expect([api.accounts().mock.calls.length, api.detail().mock.calls.length]).toEqual([1, 1]);
+    expect([fresh._hasLoaded, edit._hasLoaded]).toEqual([true, true]);
+  });
+});
+
 describe('editing', () => {
   it.each<[string, Record<string, unknown>, Partial<Record<string, unknown>>]>([
     [
@@ -241,31 +286,46 @@ describe('editing', () => {
     expect(api.detail()).toHaveBeenCalledTimes(1);
   });
 
+  it('quick taps open one entry sheet; once it has closed the next tap opens another; none after the page left', async () => {
+    const { state: s, nav, leave } = startOnRoute(newState());
+    s._showDetailForm();
+    s._showDetailForm();
+    expect(sheetsOpened).toBe(1);
+    nav.pop();
+    await nextTick();
+    s._showDetailForm();
+    expect(sheetsOpened).toBe(2);
+    nav.pop();
+    await nextTick();
+    leave();
+    s._showDetailForm();
+    expect(sheetsOpened).toBe(2);
+  });
+
   it('the sheet opens once, after loading; not at all when the bill failed', async () => {
     vi.useFakeTimers();
     const gate = deferred<UserTallyInfoResponse>();
     api.detail().mockReturnValue(gate.promise);
     const s = newState({ billId: 99, bookId: 5 });
-    PageLifecycle.start(s);
-    const open = vi.fn();
-    const scheduled = s._scheduleDetailForm(open);
+    const { nav } = startOnRoute(s);
+    const scheduled = s._scheduleDetailForm();
     await vi.advanceTimersByTimeAsync(500);
-    expect(open).not.toHaveBeenCalled();
+    expect(sheetsOpened).toBe(0);
     gate.resolve(bill({}));
     await vi.advanceTimersByTimeAsync(100);
     await scheduled;
-    expect(open).toHaveBeenCalledTimes(1);
-    await s._scheduleDetailForm(open);
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(sheetsOpened).toBe(1);
+    expect(nav.routes.map((r) => r.name)).toContain('bill-entry-sheet');
+    await s._scheduleDetailForm();
+    expect(sheetsOpened).toBe(1);
 
     api.detail().mockRejectedValue(new MessageFailure('账单不存在'));
     const failed = newState({ billId: 98, bookId: 5 });
-    PageLifecycle.start(failed);
-    const openFailed = vi.fn();
-    const done = failed._scheduleDetailForm(openFailed);
+    startOnRoute(failed);
+    const done = failed._scheduleDetailForm();
     await vi.advanceTimersByTimeAsync(200);
     await done;
-    expect(openFailed).not.toHaveBeenCalled();
+    expect(sheetsOpened).toBe(1);
   });
 
   it('onPageRefresh reloads a new bill only', async () => {
@@ -382,11 +442,7 @@ describe('saving', () => {
   });
 
   it('a save that succeeds closes the sheet, then the page with true', async () => {
-    const nav = new NavigatorState();
-    const route = pageRoute(() => null);
-    const result = nav.push(route);
-    const s = newState();
-    PageLifecycle.start(s, { get mounted() { return s.mounted && route.isActive; }, route, navigator: nav });
+    const { state: s, nav, result } = startOnRoute(newState());
     await s.loadData();
     s._onNumberInput('5');
     const sheet = nav.push(sheetRoute(() => null));
@@ -397,11 +453,7 @@ describe('saving', () => {
 
   it('a failed save leaves the sheet and the page open', async () => {
     api.add().mockRejectedValue(new MessageFailure('失败'));
-    const nav = new NavigatorState();
-    const route = pageRoute(() => null);
-    void nav.push(route);
-    const s = newState();
-    PageLifecycle.start(s, { get mounted() { return s.mounted && route.isActive; }, route, navigator: nav });
+    const { state: s, nav } = startOnRoute(newState());
     await s.loadData();
     s._onNumberInput('5');
     void nav.push(sheetRoute(() => null));
@@ -470,11 +522,7 @@ describe('time limits', () => {
     setUser({ id: 7, tallyNum: 0 });
     const gate = deferred<void>();
     api.add().mockReturnValue(gate.promise);
-    const nav = new NavigatorState();
-    const route = pageRoute(() => null);
-    const result = nav.push(route);
-    const s = newState();
-    PageLifecycle.start(s, { get mounted() { return s.mounted && route.isActive; }, route, navigator: nav });
+    const { state: s, nav, route, result } = startOnRoute(newState());
     await vi.advanceTimersByTimeAsync(0);
     s._onNumberInput('5');
     void nav.push(sheetRoute(() => null));

@@ -4,12 +4,12 @@
 import { container } from '../../../platform/container';
 import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute } from '../../../platform/navigator';
+import { closeRoute, type Route, pushFrom } from '../../../platform/navigator';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import { AppNotesApi } from '../../../api/my/AppNotesApi';
-import { imgItemsOf } from './BillPicturesController';
+import { BillPicturesController, imgItemsOf, type BillPicturesRoutes } from './BillPicturesController';
 import { UserTallyAddUpdateRequest } from '../../../models/request/UserTallyAddUpdateRequest';
 import type { AppNotesItem } from '../../../models/response/AppNotesItem';
 import type { TallyUserResponse } from '../../../models/response/TallyUserResponse';
@@ -19,10 +19,11 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { BasePageState } from '../../../utils/BasePage';
 import { errorText, friendlyErrorText } from '../../../utils/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
-import { throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
+import { CATEGORY_LIMIT_MS, REQUEST_LIMIT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
 import { loadedInputForm, onCalculateResult, onClearInput, onDeleteInput, onNumberInput, onOperatorInput, type CalculatorFields, type CalculatorOperator } from './calculator';
 import { formatDay, parseDay } from '../../../utils/dates';
+import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 
 export interface BillEditPageProps {
   /** The bill to change; none for a new bill. */
@@ -44,19 +45,17 @@ export interface AccountEntry {
   readonly name: string;
 }
 
+/** The routes the bill entry's state opens; the page supplies them, tests fake them. */
+export interface BillEditRoutes extends BillPicturesRoutes {
+  /** The entry sheet over the page; settles when it closes, by a save or by being dismissed. */
+  detailForm(state: _BillEditPageState): Route<unknown>;
+}
+
 export const NO_ACCOUNT = '不使用任何账户';
 export const OTHER_CATEGORY = '其他';
 
-/** Category lists: 10 s each; accounts, the bill, presets and the save: 30 s. */
-export const CATEGORY_LIMIT_MS = 10_000;
-export const REQUEST_LIMIT_MS = 30_000;
 /** How often the edit page looks whether loading has ended before it opens its sheet. */
 export const DETAIL_FORM_POLL_MS = 100;
-
-/** The remark field's content; the save sends what the field holds. */
-export class TextFieldController {
-  text = '';
-}
 
 function toEntry(c: TallyUserResponse): CategoryEntry {
   return { id: c.id, name: c.iconName, icon: c.iconImg };
@@ -75,9 +74,12 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   _selectedAccountName = NO_ACCOUNT;
   _selectedDate: Date = new Date();
   _remark = '';
-  readonly _remarkController = new TextFieldController();
+  /** The remark field's content; the save sends what the field holds. */
+  readonly _remarkController = new TextFieldHolder();
   _noteOptions: readonly AppNotesItem[] = [];
   _imageUrls: string[] = [];
+  /** The picture row's flows (pick, upload, remove); they change `_imageUrls` through this state. */
+  readonly _pictures: BillPicturesController;
 
   _amount = 0;
   _inputText = '0';
@@ -99,8 +101,15 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   _billLoaded = false;
 
 
-  constructor(props: BillEditPageProps) {
+  /** The entry sheet while it is open: quick taps open one sheet. */
+  _detailForm: Promise<unknown> | null = null;
+
+  constructor(
+    props: BillEditPageProps,
+    readonly _routes: BillEditRoutes,
+  ) {
     super(props);
+    this._pictures = new BillPicturesController(this, _routes);
     this._inputText = loadedInputForm(this._amount);
   }
 
@@ -113,13 +122,28 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
     return this._isExpense ? this._categories.expense : this._categories.income;
   }
 
+  override dispose(): void {
+    this._remarkController.dispose();
+    super.dispose();
+  }
+
   /** A state update after an await: only while the page is still shown. */
   private _update(change: () => void): void {
     if (this.mounted) this.setState(change);
   }
 
   // -------------------------------------------------------------------------------------------
-  // Hooks
+  // Hooks. When the page loads (the rules are RELOAD_RULES in utils/PageRefreshMixin.ts; at each
+  // moment the base runs first, then the mixin):
+  //   start          BasePageState: _loadData → loadData
+  //   first frame    SimplePageRefreshMixin: onPageRefresh → loadData, for a new bill only
+  //   dependencies   the base once a load has ended, then the mixin while initialised and visible
+  //   activation     the base once a load has ended, then the mixin once initialised
+  //   new props      the mixin while initialised and visible
+  // and by the user: a direction tab reloads the accounts, a category its remark presets.
+  // loadData runs one at a time (_isLoadingData), so two of these starts make one load;
+  // _loadAccounts too (_isLoadingAccounts); _isLoading is the base's run, which the edit page waits
+  // for before it opens its sheet.
 
   async onPageRefresh(): Promise<void> {
     if (!this.mounted || this.isEdit) return;
@@ -434,12 +458,18 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
     closeRoute(this.context, true);
   }
 
+  /** `_showDetailForm`: opens the entry sheet over the page, one at a time, while the page is shown. */
+  _showDetailForm(): void {
+    if (this._detailForm || !this.context.mounted) return;
+    this._detailForm = pushFrom(this.context, this._routes.detailForm(this)).finally(() => (this._detailForm = null));
+  }
+
   /** The edit page opens its sheet once, after loading, while it is shown. */
-  async _scheduleDetailForm(open: () => void): Promise<void> {
+  async _scheduleDetailForm(): Promise<void> {
     while (this.mounted && this._isLoading) await new Promise((r) => setTimeout(r, DETAIL_FORM_POLL_MS));
     if (!this.mounted || this._detailFormShown || this._billLoadFailed) return;
     this._detailFormShown = true;
-    open();
+    this._showDetailForm();
   }
 }
 

@@ -75,7 +75,7 @@ describe('the entry sheet', () => {
     key(sheet, '=');
     expect(within(sheet).getByTestId('sheet-expression').textContent).toBe('12 + 8.50 = 20.50');
     expect(within(sheet).getByTestId('sheet-amount').textContent).toBe('¥20.50');
-    expect(within(sheet).getByTestId('sheet-amount').style.color).toBe('rgb(244, 67, 54)');
+    expect(within(sheet).getByTestId('sheet-amount').classList.contains('is-expense')).toBe(true);
   });
 
   it('the remark field hides the keypad; submitting it or tapping the amount shows it again', async () => {

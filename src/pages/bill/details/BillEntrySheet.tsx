@@ -1,9 +1,9 @@
-// `_showDetailForm`: the entry sheet over the bill entry page. Every value lives in the page state;
+// The entry sheet over the bill entry page (the state's `_showDetailForm` opens it). Every value lives in the page state;
 // the sheet is a route of its own and redraws through the state's subscription, so a key, a chip,
 // the date dialog, the account picker and the picture row show at once.
 import { useEffect, useRef, useState } from 'react';
 import { useStateView } from '../../../platform/lifecycle';
-import { showModalBottomSheet, useBuildContext, type BuildContext } from '../../../platform/navigator';
+import { sheetRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { _showAccountSelector } from './BillAccountSelector';
 import { _selectDate } from './BillDateDialog';
@@ -14,10 +14,6 @@ import { CategoryIcon } from './CategoryIcon';
 import { type _BillEditPageState } from './BillEditPageState';
 import './BillEditPage.css';
 import { formatDay } from '../../../utils/dates';
-
-export const ACCENT = '#FF9500';
-export const EXPENSE_COLOR = '#F44336';
-export const INCOME_COLOR = '#4CAF50';
 
 /** The on-screen keyboard's height, where the browser tells it (the visual viewport). */
 function useKeyboardInset(): number {
@@ -59,7 +55,7 @@ function pressKey(state: _BillEditPageState, key: CalculatorKey): void {
 
 function CalendarSymbol() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden fill="none" stroke="#888" strokeWidth={1.8} strokeLinecap="round">
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" className="bill-sheet-symbol">
       <rect x="3.5" y="5" width="17" height="15" rx="2.5" />
       <path d="M3.5 10h17M8 3v4M16 3v4" />
     </svg>
@@ -68,7 +64,7 @@ function CalendarSymbol() {
 
 function WalletSymbol() {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden fill="none" stroke="#888" strokeWidth={1.8} strokeLinejoin="round">
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinejoin="round" className="bill-sheet-symbol">
       <path d="M4 7.5A2.5 2.5 0 0 1 6.5 5H18v3" />
       <rect x="3.5" y="7.5" width="17" height="12" rx="2.5" />
       <path d="M16 13.5h2" strokeLinecap="round" />
@@ -78,7 +74,7 @@ function WalletSymbol() {
 
 function Chevron() {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden fill="none" stroke="#BBB" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" className="bill-sheet-chevron">
       <path d="M9 5l7 7-7 7" />
     </svg>
   );
@@ -89,7 +85,7 @@ export function BillEntrySheet({ state }: { state: _BillEditPageState }) {
   const context = useBuildContext();
   const keyboardInset = useKeyboardInset();
   const remarkField = useRef<HTMLInputElement>(null);
-  const color = state._isExpense ? EXPENSE_COLOR : INCOME_COLOR;
+  const direction = state._isExpense ? 'is-expense' : 'is-income';
   const icon = state._getSelectedCategoryIcon();
 
   const showKeypad = () => {
@@ -111,8 +107,8 @@ export function BillEntrySheet({ state }: { state: _BillEditPageState }) {
     <div className="bill-sheet" data-testid="bill-entry-sheet" style={{ paddingBottom: `calc(16px + env(safe-area-inset-bottom) + ${keyboardInset}px)` }}>
       <div className="bill-sheet-handle" aria-hidden />
       <div className="bill-sheet-head">
-        <div className="bill-sheet-icon" style={{ background: state._isExpense ? '#FFEBEE' : '#E8F5E9' }}>
-          <CategoryIcon icon={icon} name={state._selectedCategoryName} size={30} color={ACCENT} />
+        <div className={`bill-sheet-icon ${direction}`}>
+          <CategoryIcon icon={icon} name={state._selectedCategoryName} size={30} color="currentColor" />
         </div>
         <div className="bill-sheet-category" data-testid="sheet-category">
           {state._selectedCategoryName}
@@ -123,7 +119,7 @@ export function BillEntrySheet({ state }: { state: _BillEditPageState }) {
               {state._expression}
             </div>
           )}
-          <div className="bill-sheet-money" data-testid="sheet-amount" style={{ color }}>
+          <div className={`bill-sheet-money ${direction}`} data-testid="sheet-amount">
             {amountDisplay(state._amount)}
           </div>
         </div>
@@ -189,7 +185,7 @@ export function BillEntrySheet({ state }: { state: _BillEditPageState }) {
   );
 }
 
-/** Opens the sheet; settles when it closes, by a save or by being dismissed. */
-export function _showDetailForm(context: BuildContext | null | undefined, state: _BillEditPageState): Promise<unknown> {
-  return showModalBottomSheet(context, () => <BillEntrySheet state={state} />, { name: 'bill-entry-sheet' });
+/** The sheet as a route (the state's `_showDetailForm` pushes it); it settles when it closes. */
+export function detailFormRoute(state: _BillEditPageState): Route<unknown> {
+  return sheetRoute(() => <BillEntrySheet state={state} />, { name: 'bill-entry-sheet' });
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetDeviceInfoSource, setDeviceInfoSource } from '../../../platform/deviceInfo';
+import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { NavigatorHost, navigatorKey } from '../../../platform/navigator';
 import { resetPermissionBackend, ScriptedPermissions, setPermissionBackend, type PermissionBackend } from '../../../platform/permissions';
@@ -9,16 +10,20 @@ import { clearSnackBars, scaffoldMessenger } from '../../../platform/snackbar';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { BillPictures } from './BillPictures';
 import { BillPicturesController, type BillPicturesHost } from './BillPicturesController';
+import { billPicturesRoutes } from './PictureSourceSheet';
 
 const grantAll: PermissionBackend = { status: async () => 'granted', request: async () => 'granted', openAppSettings: async () => true };
 
-class TestHost implements BillPicturesHost {
+class TestHost extends PageState<object> implements BillPicturesHost {
   _imageUrls: string[] = [];
+  constructor() {
+    super({});
+  }
   _addImageUrl(url: string) {
-    this._imageUrls = [...this._imageUrls, url];
+    this.setState(() => (this._imageUrls = [...this._imageUrls, url]));
   }
   _removeImageUrlAt(index: number) {
-    this._imageUrls = this._imageUrls.filter((_, i) => i !== index);
+    this.setState(() => (this._imageUrls = this._imageUrls.filter((_, i) => i !== index)));
   }
 }
 
@@ -33,7 +38,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   logger.setSink(() => {});
   host = new TestHost();
-  controller = new BillPicturesController(host);
+  controller = new BillPicturesController(host, billPicturesRoutes);
   permissions = new ScriptedPermissions(grantAll);
   setPermissionBackend(permissions);
   uploads = 0;

@@ -1,33 +1,36 @@
 // The pictures of a bill being entered: up to three, each uploaded to object storage as soon as it
 // is picked. Only the public URLs are kept, in the host page state's `_imageUrls`; a picture taken
 // out of the row is only left out of the next save (nothing is deleted from storage).
-import { withTimeout } from '../../../utils/timeouts';
+import { UPLOAD_LIMIT_MS, withTimeout } from '../../../utils/timeouts';
 import { ImgItem } from '../../../models/common/ImgItem';
-import { deviceInfo } from '../../../platform/deviceInfo';
+import type { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import type { BuildContext } from '../../../platform/navigator';
-import { isGranted, isGrantedOrLimited, isPermanentlyDenied, openAppSettings, Permission, type AppPermission, type PermissionStatus } from '../../../platform/permissions';
+import { navigatorOf, type BuildContext, type Route } from '../../../platform/navigator';
 import { imagePicker, type ImageSource } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText, PlainException } from '../../../utils/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
-import { showPermissionExplanation, showPictureSourceSheet } from './PictureSourceSheet';
-import { delay } from '../../../utils/dates';
+import { CAMERA_DENIED_TEXT, pickFromGallery, pickWithCamera } from '../picturePickFlow';
 
 export const MAX_PICTURES = 3;
 export const PICTURE_QUALITY = 80;
-export const UPLOAD_LIMIT_MS = 60_000;
-/** Lets the closing sheet get out of the way before the gallery opens. */
-export const GALLERY_DELAY_MS = 200;
 
 /**
- * The page state that keeps the URLs (the bill entry page): `_imageUrls` in the order added, and
- * its own state updates, which redraw the entry sheet.
+ * The page state that keeps the URLs (the bill entry page): `_imageUrls` in the order added,
+ * changed through its own setState, which redraws every view drawn from it (the picture row too).
  */
-export interface BillPicturesHost {
+export type BillPicturesHost = PageState<any> & {
   readonly _imageUrls: readonly string[];
   _addImageUrl(url: string): void;
   _removeImageUrlAt(index: number): void;
+};
+
+/** The sheet and the dialog the picture flows open; the page supplies them, tests fake them. */
+export interface BillPicturesRoutes {
+  /** Settles with the chosen source, or nothing when cancelled or dismissed. */
+  pictureSource(): Route<ImageSource>;
+  /** Settles with true for "确定". */
+  permissionExplanation(content: string): Route<boolean>;
 }
 
 /** "A" opens from "添加图片" and asks nothing first; "B" opens from the "+" tile and explains first. */
@@ -64,25 +67,22 @@ export function imgItemsOf(urls: readonly string[]): ImgItem[] {
   return urls.map((url) => new ImgItem({ isAdd: true, msg: null, order: null, url }));
 }
 
-function settingsSnackBar(text: string): void {
-  showSnackBar(text, {
-    duration: Infinity,
-    action: { label: '去设置', onPressed: () => void openAppSettings().catch((e: unknown) => logger.log('打开设置失败: ' + errorText(e))) },
-  });
-}
-
-/** A permission request whose failure counts as a refusal. */
-async function requestOrDenied(permission: AppPermission): Promise<PermissionStatus> {
-  try {
-    return await Permission.request(permission);
-  } catch (e) {
-    logger.log(`请求${permission}权限失败: ${errorText(e)}`);
-    return 'denied';
-  }
+/** Pushes `route` over `context` while it is shown; settles with nothing otherwise. */
+function pushOver<T>(context: BuildContext | null, route: Route<T>): Promise<T | undefined> {
+  const nav = context && !context.mounted ? null : navigatorOf(context);
+  return nav ? nav.push(route) : Promise.resolve(undefined);
 }
 
 export class BillPicturesController {
-  constructor(readonly host: BillPicturesHost) {}
+  constructor(
+    readonly host: BillPicturesHost,
+    readonly routes: BillPicturesRoutes,
+  ) {}
+
+  /** True only when the user answers "确定". */
+  async _explain(context: BuildContext | null, content: string): Promise<boolean> {
+    return (await pushOver(context, this.routes.permissionExplanation(content))) === true;
+  }
 
   get imageUrls(): readonly string[] {
     return this.host._imageUrls;
@@ -93,31 +93,15 @@ export class BillPicturesController {
     return imgItemsOf(this.host._imageUrls);
   }
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  /** The row redraws on every change made here, whatever the host redraws. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  getVersion = (): number => this.version;
-
-  private _changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
-
   /** The cross of a thumbnail: out of the list at once, without asking. */
   removeAt(index: number): void {
     if (index < 0 || index >= this.host._imageUrls.length) return;
     this.host._removeImageUrlAt(index);
-    this._changed();
   }
 
   /** A tap on "添加图片" (sheet A) or on the "+" tile (sheet B). */
   async openSourceSheet(context: BuildContext | null, kind: SourceSheetKind): Promise<void> {
-    const source = await showPictureSourceSheet(context);
+    const source = await pushOver(context, this.routes.pictureSource());
     if (source === 'camera') await this._takePhoto(context, kind);
     else if (source === 'gallery') await this._pickFromGallery(context, kind);
   }
@@ -126,50 +110,27 @@ export class BillPicturesController {
   async _takePhoto(context: BuildContext | null, kind: SourceSheetKind): Promise<void> {
     const texts = SHEET_TEXTS[kind];
     try {
-      if (texts.cameraExplanation !== null && !(await showPermissionExplanation(context, texts.cameraExplanation))) return;
-      const status = await Permission.request('camera');
-      if (isGranted(status)) await this._pickImage('camera');
-      else if (isPermanentlyDenied(status)) settingsSnackBar(texts.cameraPermanentlyDenied);
-      else showSnackBar('需要相机权限才能拍照');
+      if (texts.cameraExplanation !== null && !(await this._explain(context, texts.cameraExplanation))) return;
+      await pickWithCamera({
+        settingsText: texts.cameraPermanentlyDenied,
+        log: { cameraRequestFailed: '拍照失败: ' },
+        open: () => this._pickImage('camera'),
+      });
     } catch (e) {
       logger.log('拍照失败: ' + errorText(e));
-      showSnackBar('需要相机权限才能拍照');
+      showSnackBar(CAMERA_DENIED_TEXT);
     }
   }
 
   /** "从相册选择", after the source sheet has closed. */
   async _pickFromGallery(context: BuildContext | null, kind: SourceSheetKind): Promise<void> {
     const texts = SHEET_TEXTS[kind];
-    if (texts.galleryExplanation !== null && !(await showPermissionExplanation(context, texts.galleryExplanation))) return;
-    await delay(GALLERY_DELAY_MS);
-    try {
-      const storage = await requestOrDenied('storage');
-      const photos = await requestOrDenied('photos');
-      if (isGrantedOrLimited(storage) || isGrantedOrLimited(photos)) {
-        await this._pickImage('gallery');
-        return;
-      }
-      // The system picker often works without either permission: try it all the same.
-      try {
-        await this._pickImage('gallery');
-      } catch {
-        let harmony = false;
-        try {
-          const release = await deviceInfo.androidRelease();
-          harmony = release.includes('Harmony') || release.includes('harmony');
-        } catch {
-          harmony = false;
-        }
-        if (harmony) settingsSnackBar(texts.galleryDeniedOnHarmony);
-        else showSnackBar('需要相册权限才能选择图片');
-      }
-    } catch {
-      try {
-        await this._pickImage('gallery');
-      } catch {
-        showSnackBar('打开相册失败，请检查权限设置');
-      }
-    }
+    if (texts.galleryExplanation !== null && !(await this._explain(context, texts.galleryExplanation))) return;
+    await pickFromGallery({
+      settingsText: texts.galleryDeniedOnHarmony,
+      log: { galleryRequestFailed: (permission) => `请求${permission}权限失败: ` },
+      open: () => this._pickImage('gallery'),
+    });
   }
 
   /** Picks one picture, uploads it and appends its URL; reports every failure itself. */
@@ -190,7 +151,6 @@ export class BillPicturesController {
       }
       // The page keeps the URL even when the sheet has closed meanwhile: it shows on reopening.
       this.host._addImageUrl(url);
-      this._changed();
     } catch (e) {
       showSnackBar('图片选择或上传失败: ' + errorText(e));
     }

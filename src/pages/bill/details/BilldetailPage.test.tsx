@@ -10,6 +10,7 @@ import { clearSnackBars, scaffoldMessenger } from '../../../platform/snackbar';
 import { BookController } from '../../../stores/controller/BookController';
 import { BilldetailPage } from './BilldetailPage';
 import type { BilldetailRoutes } from './BilldetailPageState';
+import { nextTick } from '../../../testing/pageKit';
 
 const DETAIL = '/zimvo/api/user/appTallyUserInfo/7';
 const DELETE = '/zimvo/api/user/appTallyUserInfo/deleteBatch';
@@ -70,7 +71,7 @@ afterEach(() => {
 });
 
 const answer = (data: unknown) => api.onGet(DETAIL).reply(200, { code: 0, message: 'success', data });
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const flush = () => act(() => nextTick());
 const nav = () => navigatorKey.currentState!;
 const snackText = () => scaffoldMessenger.current()?.content ?? null;
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import { UserTallyInfoResponse } from '../../../models/response/UserTallyInfoResponse';
 import { pageRoute } from '../../../platform/navigator';
-import { deferred, settle, startOnRoute } from '../../../testing/pageKit';
+import { deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { _BilldetailPageState } from './BilldetailPageState';
 
 const routes = { billEdit: () => pageRoute<boolean>(() => null), imageViewer: () => pageRoute(() => null) };
@@ -13,7 +13,7 @@ describe('删除 in the state', () => {
     const held = deferred<void>();
     const del = vi.spyOn(UserTallyApi, 'userTallyDeleteApi').mockReturnValue(held.promise);
     const { state, result } = startOnRoute(new _BilldetailPageState({ billId: 7 }, routes));
-    await settle();
+    await flushMicrotasks();
     const runs = Array.from({ length: 5 }, () => state._deleteBill());
     expect(del).toHaveBeenCalledTimes(1);
     expect(state._isDeleting).toBe(true);

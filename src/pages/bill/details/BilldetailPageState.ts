@@ -6,11 +6,11 @@ import type { UserTallyInfoResponse } from '../../../models/response/UserTallyIn
 import { container } from '../../../platform/container';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import type { Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { BookController } from '../../../stores/controller/BookController';
 import { errorText } from '../../../utils/errors';
-import { closeRoute } from '../../../platform/navigator';
+import { closeRoute, pushFrom } from '../../../platform/navigator';
 
 export interface BilldetailPageProps {
   billId: number;
@@ -93,9 +93,7 @@ export class _BilldetailPageState extends PageState<BilldetailPageProps> {
       logger.log(billId === null ? '账单 ID 为空，无法修改' : '账单没有所属账本，无法修改');
       return;
     }
-    const nav = navigatorOf(this.context);
-    if (!nav || !this.context.mounted) return;
-    const saved = await nav.push(this._routes.billEdit({ billId, bookId }));
+    const saved = await pushFrom(this.context, this._routes.billEdit({ billId, bookId }));
     if (saved !== true || !this.mounted) return;
     await this._loadBillDetail();
     if (this.mounted) this.setState(() => (this._hasChanged = true));
@@ -103,8 +101,7 @@ export class _BilldetailPageState extends PageState<BilldetailPageProps> {
 
   /** A thumbnail: the picture viewer, not waited for. */
   _openPicture(url: string): void {
-    const nav = navigatorOf(this.context);
-    if (nav && this.context.mounted) void nav.push(this._routes.imageViewer(url));
+    void pushFrom(this.context, this._routes.imageViewer(url));
   }
 
   /** The title bar's back arrow. */

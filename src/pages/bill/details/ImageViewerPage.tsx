@@ -5,6 +5,7 @@ import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointer
 import { SpinLoading } from 'antd-mobile';
 import { pageRoute, popRouteAction, useBuildContext, type Route } from '../../../platform/navigator';
 import { BrokenImageIcon, CloseIcon } from './pictureIcons';
+import './ImageViewerPage.css';
 
 export interface ImageViewerPageProps {
   imageUrl: string;
@@ -27,8 +28,6 @@ interface View {
 
 const FITTED: View = { scale: 1, x: 0, y: 0 };
 
-const pageStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' };
-const barStyle: CSSProperties = { flex: 'none', height: 48, paddingTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', background: '#000' };
 const closeStyle: CSSProperties = { width: 48, height: 48, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 };
 const stageStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' };
 const centreStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 };
@@ -107,10 +106,10 @@ export function ImageViewerPage({ imageUrl }: ImageViewerPageProps) {
   const { view, handlers } = usePinchZoom();
 
   return (
-    <div style={pageStyle} data-testid="image-viewer">
-      <div style={barStyle}>
+    <div className="image-viewer" data-testid="image-viewer">
+      <div className="image-viewer-bar">
         <button type="button" style={closeStyle} aria-label="关闭" onClick={() => popRouteAction(context)} data-testid="image-viewer-close">
-          <CloseIcon size={26} color="#fff" />
+          <CloseIcon size={26} />
         </button>
       </div>
       <div style={stageStyle} {...(phase === 'loaded' ? handlers : {})} data-testid="image-viewer-stage">
@@ -142,8 +141,8 @@ export function ImageViewerPage({ imageUrl }: ImageViewerPageProps) {
         )}
         {phase === 'failed' && (
           <div style={centreStyle} data-testid="image-viewer-failed">
-            <BrokenImageIcon size={56} color="#fff" />
-            <div style={{ color: '#fff', fontSize: 15 }}>图片加载失败</div>
+            <BrokenImageIcon size={56} />
+            <div className="image-viewer-failed-text">图片加载失败</div>
           </div>
         )}
       </div>

@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageState } from '../../../platform/lifecycle';
 import { dialogRoute, navigatorKey, NavigatorHost } from '../../../platform/navigator';
-import type { BookkeepingModesState } from './BookkeepingModes';
+import { setAudioDevicesFactory } from '../../../platform/audio';
+import { PickedFile } from '../../../platform/photoPicker';
+import { BookkeepingTestHost, fakeBookkeepingRoutes, FakePlayer, FakeRecorder } from '../../../testing/bookkeepingKit';
 import { bookkeepingRoutes, VIP_FEATURES } from './BookkeepingDialogs';
+import { ScreenshotBookkeeping } from './ScreenshotBookkeeping';
+import { VoiceBookkeeping } from './VoiceBookkeeping';
 
 const nav = () => navigatorKey.currentState!;
 const names = () => nav().routes.map((r) => r.name ?? r.kind);
@@ -17,9 +22,9 @@ describe('the centred result alert', () => {
 
   it('closes itself 2 s after it is shown; a tap outside does not close it', () => {
     const { container } = mount();
-    act(() => void nav().push(bookkeepingRoutes.middleAlert('记账成功！', '#4CAF50')));
+    act(() => void nav().push(bookkeepingRoutes.middleAlert('记账成功！', 'success')));
     const text = screen.getByText('记账成功！');
-    expect(text.style.color).toBe('rgb(76, 175, 80)');
+    expect(text.style.color).toBe('var(--app-color-income)');
     fireEvent.click(container.querySelector('.nav-dialog .nav-barrier')!);
     act(() => void vi.advanceTimersByTime(1999));
     expect(screen.queryByText('记账成功！')).not.toBeNull();
@@ -30,7 +35,7 @@ describe('the centred result alert', () => {
 
   it('closes only itself when another dialog was opened above it', () => {
     mount();
-    act(() => void nav().push(bookkeepingRoutes.middleAlert('记账处理中，请勿关闭应用', '#4CAF50')));
+    act(() => void nav().push(bookkeepingRoutes.middleAlert('记账处理中，请勿关闭应用', 'success')));
     act(() => void vi.advanceTimersByTime(1000));
     act(() => void nav().push(dialogRoute(() => <p>上面的对话框</p>, { barrierDismissible: false, name: 'above' })));
     act(() => void vi.advanceTimersByTime(1000));
@@ -42,9 +47,9 @@ describe('the centred result alert', () => {
 
   it('two alerts shown almost together each go 2 s after their own showing', () => {
     mount();
-    act(() => void nav().push(bookkeepingRoutes.middleAlert('记账处理中，请勿关闭应用', '#4CAF50')));
+    act(() => void nav().push(bookkeepingRoutes.middleAlert('记账处理中，请勿关闭应用', 'success')));
     act(() => void vi.advanceTimersByTime(300));
-    act(() => void nav().push(bookkeepingRoutes.middleAlert('图片上传失败', '#F44336')));
+    act(() => void nav().push(bookkeepingRoutes.middleAlert('图片上传失败', 'failure')));
     act(() => void vi.advanceTimersByTime(1700));
     expect(screen.queryByText('记账处理中，请勿关闭应用')).toBeNull();
     expect(screen.getByText('图片上传失败')).toBeTruthy();
@@ -88,8 +93,11 @@ describe('the VIP promotion dialog', () => {
 });
 
 describe('the voice dialog', () => {
-  function voiceState(fields: Partial<BookkeepingModesState>): BookkeepingModesState {
+  class Host extends PageState<object> {}
+
+  function voiceState(fields: Partial<VoiceBookkeeping>): VoiceBookkeeping {
     return {
+      host: new Host({}),
       _voiceLocalPath: null,
       _isRecording: false,
       _isPlaying: false,
@@ -97,7 +105,7 @@ describe('the voice dialog', () => {
       _formatDuration: (s: number) => `00:${String(s).padStart(2, '0')}`,
       _onVoiceDialogDismiss: vi.fn(),
       ...fields,
-    } as unknown as BookkeepingModesState;
+    } as unknown as VoiceBookkeeping;
   }
 
   it.each([
@@ -118,5 +126,55 @@ describe('the voice dialog', () => {
     await act(async () => void (await nav().handleBackKey()));
     expect(state._onVoiceDialogDismiss).toHaveBeenCalledTimes(1);
     expect(names()).toEqual(['/']);
+  });
+});
+
+describe('dialogs drawn from the page state', () => {
+  let host: BookkeepingTestHost;
+  beforeEach(() => {
+    setAudioDevicesFactory(() => ({ recorder: new FakeRecorder(), player: new FakePlayer() }));
+    host = new BookkeepingTestHost(fakeBookkeepingRoutes([]));
+  });
+  afterEach(() => setAudioDevicesFactory(null));
+
+  it('the voice dialog redraws on every change of its host, with no callback handed to it', () => {
+    const voice = new VoiceBookkeeping(host);
+    mount();
+    act(() => void nav().push(bookkeepingRoutes.voiceDialog(voice)));
+    expect(screen.getByText('点击开始录音')).toBeTruthy();
+    act(() => host.setState(() => (voice._isRecording = true)));
+    expect(screen.getByText('点击结束录音')).toBeTruthy();
+    act(() => host.setState(() => (voice._recordDuration = 4)));
+    expect(screen.getByTestId('record-time').textContent).toBe('00:04');
+    act(() =>
+      host.setState(() => {
+        voice._isRecording = false;
+        voice._voiceLocalPath = '/tmp/voice_1.aac';
+      }),
+    );
+    expect(screen.getByText('时长: 00:04')).toBeTruthy();
+    // The controller's own operation changes it through the host too.
+    act(() => void fireEvent.click(screen.getByText('重新录音')));
+    expect(screen.getByText('点击开始录音')).toBeTruthy();
+  });
+
+  it('the screenshot dialog shows a picture chosen after it opened', () => {
+    const shot = new ScreenshotBookkeeping(host);
+    mount();
+    act(() => void nav().push(bookkeepingRoutes.screenshotDialog(shot)));
+    expect(screen.getByText('选择图片')).toBeTruthy();
+    const picture = new PickedFile('/tmp/1_1.jpg', '1_1.jpg', new Blob(['x'], { type: 'image/jpeg' }));
+    act(() => host.setState(() => (shot._selectedImage = picture)));
+    expect(screen.queryByText('选择图片')).toBeNull();
+    expect(screen.getByAltText('已选择的图片')).toBeTruthy();
+  });
+
+  it('a change after the dialog closed draws nothing and throws nothing', () => {
+    const voice = new VoiceBookkeeping(host);
+    mount();
+    act(() => void nav().push(bookkeepingRoutes.voiceDialog(voice)));
+    act(() => nav().pop());
+    act(() => host.setState(() => (voice._isRecording = true)));
+    expect(screen.queryByText('点击结束录音')).toBeNull();
   });
 });

@@ -1,9 +1,13 @@
 // The dialogs of the bookkeeping modes and the routes that carry them (BookkeepingRoutes).
-import { useEffect, useMemo, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useStateView } from '../../../platform/lifecycle';
 import { closeDialog, dialogRoute, sheetRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { SelfClosingAlert } from '../../../utils/AlertUtils';
 import { vipPageRoute } from '../../my/vip/vipRoutes';
-import type { BookkeepingModesState, BookkeepingRoutes, ImageSourceChoice, VipDialogChoice } from './BookkeepingModes';
+import { confirmDialogRoute } from '../../../widgets/ConfirmDialog';
+import type { BookkeepingRoutes, ImageSourceChoice, MiddleAlertTone, VipDialogChoice } from './BookkeepingModes';
+import type { ScreenshotBookkeeping } from './ScreenshotBookkeeping';
+import type { VoiceBookkeeping } from './VoiceBookkeeping';
 import {
   AddPhotoIcon,
   CameraIcon,
@@ -18,19 +22,6 @@ import {
 } from './modeIcons';
 import './bookkeepingTestHooks';
 import './BookkeepingModes.css';
-
-/** A redraw of this dialog alone, harmless once the dialog is gone. */
-function useDialogRebuild(): () => void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useMemo(() => () => void (alive.current && bump()), []);
-}
 
 // ---------------------------------------------------------------------------------------------
 // VIP promotion
@@ -47,16 +38,13 @@ export const VIP_FEATURES: ReadonlyArray<{ label: string; fraction: number; high
 ];
 
 function _buildVipFeatureItem({ label, fraction, highlighted }: { label: string; fraction: number; highlighted: boolean }): ReactNode {
-  const color = highlighted ? '#F44336' : '#8A5A14';
   return (
-    <div key={label} className="bkm-vip-row" data-testid="vip-feature">
-      <span className="bkm-vip-label" style={{ color, fontWeight: highlighted ? 600 : 500 }}>
-        {label}
-      </span>
+    <div key={label} className={highlighted ? 'bkm-vip-row is-highlighted' : 'bkm-vip-row'} data-testid="vip-feature">
+      <span className="bkm-vip-label">{label}</span>
       <span className="bkm-vip-bar">
-        <span className="bkm-vip-bar-fill" style={{ width: `${fraction * 100}%`, background: highlighted ? '#F44336' : '#FFB23F' }} />
+        <span className="bkm-vip-bar-fill" style={{ width: `${fraction * 100}%` }} />
       </span>
-      <PlusCircleIcon color={highlighted ? '#F44336' : '#FF9500'} />
+      <PlusCircleIcon />
     </div>
   );
 }
@@ -66,7 +54,7 @@ export function VipPromotionDialog({ expired }: { expired: boolean }) {
   return (
     <div className="bkm-vip" data-testid="vip-dialog">
       <button type="button" className="bkm-vip-close" aria-label="关闭" onClick={() => closeDialog(context)}>
-        <CloseIcon color="#8A5A14" />
+        <CloseIcon />
       </button>
       {expired ? <h3 className="bkm-vip-title bkm-vip-title-expired">VIP功能已过期</h3> : <h3 className="bkm-vip-title">免费获得VIP功能</h3>}
       <div className="bkm-vip-rows">
@@ -105,23 +93,23 @@ function DialogHead({ title, onClose }: { title: string; onClose: () => void }) 
   );
 }
 
-export function ScreenshotDialog({ state }: { state: BookkeepingModesState }) {
-  const rebuild = useDialogRebuild();
-  const image = state._selectedImage;
+export function ScreenshotDialog({ flow }: { flow: ScreenshotBookkeeping }) {
+  useStateView(flow.host);
+  const image = flow._selectedImage;
   const url = useObjectUrl(image ? image.readAsBlob() : null);
   return (
     <div className="bkm-dialog" data-testid="screenshot-dialog">
-      <DialogHead title="截图记账" onClose={() => state._closeScreenshotDialog()} />
+      <DialogHead title="截图记账" onClose={() => flow._closeScreenshotDialog()} />
       {image ? (
         <div className="bkm-shot-row">
           {url && <img className="bkm-shot-thumb" src={url} alt="已选择的图片" />}
-          <button type="button" className="bkm-upload bkm-upload-active" onClick={() => state._onScreenshotUploadTap()}>
+          <button type="button" className="bkm-upload bkm-upload-active" onClick={() => flow._onScreenshotUploadTap()}>
             上传
           </button>
         </div>
       ) : (
         <div className="bkm-shot-empty">
-          <button type="button" className="bkm-shot-pick" onClick={() => void state._onChooseImageTap(rebuild)}>
+          <button type="button" className="bkm-shot-pick" onClick={() => void flow._onChooseImageTap()}>
             <AddPhotoIcon />
             <span>选择图片</span>
           </button>
@@ -145,7 +133,7 @@ export function ImageSourceSheet() {
   return (
     <div className="bkm-sheet" data-testid="image-source-sheet">
       {row('从相册选择', <PhotoLibraryIcon />, 'gallery')}
-      {row('拍照', <CameraIcon size={22} color="#333" />, 'camera')}
+      {row('拍照', <CameraIcon size={22} />, 'camera')}
       {row('取消', <CancelIcon />)}
     </div>
   );
@@ -154,36 +142,36 @@ export function ImageSourceSheet() {
 // ---------------------------------------------------------------------------------------------
 // Voice bookkeeping
 
-export function VoiceDialog({ state }: { state: BookkeepingModesState }) {
-  const rebuild = useDialogRebuild();
-  const hasClip = state._voiceLocalPath !== null;
+export function VoiceDialog({ flow }: { flow: VoiceBookkeeping }) {
+  useStateView(flow.host);
+  const hasClip = flow._voiceLocalPath !== null;
   return (
     <div className="bkm-dialog" data-testid="voice-dialog">
-      <DialogHead title="语音记账" onClose={() => state._closeVoiceDialog()} />
+      <DialogHead title="语音记账" onClose={() => flow._closeVoiceDialog()} />
       {hasClip ? (
         <>
           <div className="bkm-clip" data-testid="voice-clip">
             <button
               type="button"
               className="bkm-clip-play"
-              aria-label={state._isPlaying ? '停止播放' : '播放'}
-              onClick={() => void state._onPlayTap(rebuild)}
+              aria-label={flow._isPlaying ? '停止播放' : '播放'}
+              onClick={() => void flow._onPlayTap()}
             >
-              {state._isPlaying ? <StopIcon size={18} /> : <PlayIcon size={20} />}
+              {flow._isPlaying ? <StopIcon size={18} /> : <PlayIcon size={20} />}
             </button>
             <div className="bkm-clip-text">
               <div className="bkm-clip-label">录音文件</div>
-              <div className="bkm-clip-duration">时长: {state._formatDuration(state._recordDuration)}</div>
+              <div className="bkm-clip-duration">时长: {flow._formatDuration(flow._recordDuration)}</div>
             </div>
-            <button type="button" className="bkm-clip-delete" aria-label="删除录音" onClick={() => state._dropClip(rebuild)}>
+            <button type="button" className="bkm-clip-delete" aria-label="删除录音" onClick={() => flow._dropClip()}>
               <DeleteIcon />
             </button>
           </div>
           <div className="bkm-voice-actions">
-            <button type="button" className="bkm-voice-again" onClick={() => state._dropClip(rebuild)}>
+            <button type="button" className="bkm-voice-again" onClick={() => flow._dropClip()}>
               重新录音
             </button>
-            <button type="button" className="bkm-upload bkm-upload-active" onClick={() => state._onVoiceUploadTap()}>
+            <button type="button" className="bkm-upload bkm-upload-active" onClick={() => flow._onVoiceUploadTap()}>
               上传
             </button>
           </div>
@@ -193,15 +181,15 @@ export function VoiceDialog({ state }: { state: BookkeepingModesState }) {
           <p className="bkm-voice-hint">点击下方按钮开始录音</p>
           <button
             type="button"
-            className={state._isRecording ? 'bkm-record bkm-record-on' : 'bkm-record'}
-            onClick={() => void state._onRecordTap(rebuild)}
+            className={flow._isRecording ? 'bkm-record bkm-record-on' : 'bkm-record'}
+            onClick={() => void flow._onRecordTap()}
           >
-            {state._isRecording ? <StopIcon size={20} /> : <MicIcon size={20} color="#fff" />}
-            <span>{state._isRecording ? '点击结束录音' : '点击开始录音'}</span>
+            {flow._isRecording ? <StopIcon size={20} /> : <MicIcon size={20} />}
+            <span>{flow._isRecording ? '点击结束录音' : '点击开始录音'}</span>
           </button>
-          {state._isRecording && (
+          {flow._isRecording && (
             <div className="bkm-record-time" data-testid="record-time">
-              {state._formatDuration(state._recordDuration)}
+              {flow._formatDuration(flow._recordDuration)}
             </div>
           )}
         </>
@@ -210,24 +198,18 @@ export function VoiceDialog({ state }: { state: BookkeepingModesState }) {
   );
 }
 
-export function MicPermissionDialog() {
-  const context = useBuildContext();
-  return (
-    <div className="bkm-dialog bkm-permission" data-testid="mic-permission-dialog">
-      <h3 className="bkm-dialog-title bkm-permission-title">权限申请</h3>
-      <p className="bkm-permission-text">
-        为了给您提供语音记账的功能，需要使用麦克风权限。我们仅在您主动录音时使用此权限，不会在后台收集您的音频数据。
-      </p>
-      <div className="bkm-permission-actions">
-        <button type="button" onClick={() => closeDialog(context, false)}>
-          取消
-        </button>
-        <button type="button" className="bkm-permission-ok" onClick={() => closeDialog(context, true)}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
+const MIC_EXPLANATION = '为了给您提供语音记账的功能，需要使用麦克风权限。我们仅在您主动录音时使用此权限，不会在后台收集您的音频数据。';
+
+/** The microphone explanation: 取消 → false, 确定 → true, a tap outside → nothing. */
+export function micPermissionRoute(): Route<boolean> {
+  return confirmDialogRoute({
+    title: '权限申请',
+    content: MIC_EXPLANATION,
+    className: 'bkm-permission',
+    testId: 'mic-permission-dialog',
+    barrierDismissible: true,
+    name: 'mic-permission',
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -238,14 +220,20 @@ const middleAlertBox: CSSProperties = {
   maxWidth: 260,
   padding: '16px 22px',
   borderRadius: 10,
-  background: '#fff',
-  boxShadow: '0 6px 18px rgba(0, 0, 0, 0.18)',
+  background: 'var(--app-color-surface)',
+  boxShadow: 'var(--bkm-alert-shadow)',
 };
 
-export function middleAlertRoute(text: string, textColor: string): Route<unknown> {
-  return dialogRoute(() => <SelfClosingAlert message={text} color={textColor} boxStyle={middleAlertBox} />, {
+/** The text colour of each tone, from the app's colour variables. */
+export const MIDDLE_ALERT_COLORS: Record<MiddleAlertTone, string> = {
+  success: 'var(--app-color-income)',
+  failure: 'var(--app-color-expense)',
+};
+
+export function middleAlertRoute(text: string, tone: MiddleAlertTone): Route<unknown> {
+  return dialogRoute(() => <SelfClosingAlert message={text} color={MIDDLE_ALERT_COLORS[tone]} boxStyle={middleAlertBox} />, {
     barrierDismissible: false,
-    barrierColor: 'rgba(0, 0, 0, 0.2)',
+    barrierColor: 'var(--bkm-alert-barrier)',
     name: 'middle-alert',
   });
 }
@@ -262,17 +250,17 @@ export const bookkeepingRoutes: BookkeepingRoutes = {
       name: 'vip-dialog',
     }),
   vipPage: vipPageRoute,
-  screenshotDialog: (state) => dialogRoute(() => <ScreenshotDialog state={state} />, { barrierDismissible: false, name: 'screenshot-dialog' }),
+  screenshotDialog: (flow) => dialogRoute(() => <ScreenshotDialog flow={flow} />, { barrierDismissible: false, name: 'screenshot-dialog' }),
   imageSourceSheet: () => sheetRoute<ImageSourceChoice>(() => <ImageSourceSheet />, { name: 'image-source-sheet' }),
-  voiceDialog: (state) =>
-    dialogRoute(() => <VoiceDialog state={state} />, {
+  voiceDialog: (flow) =>
+    dialogRoute(() => <VoiceDialog flow={flow} />, {
       barrierDismissible: false,
       onWillPop: () => {
-        state._onVoiceDialogDismiss();
+        flow._onVoiceDialogDismiss();
         return true;
       },
       name: 'voice-dialog',
     }),
-  micPermissionDialog: () => dialogRoute<boolean>(() => <MicPermissionDialog />, { barrierDismissible: true, name: 'mic-permission' }),
+  micPermissionDialog: micPermissionRoute,
   middleAlert: middleAlertRoute,
 };

@@ -1,4 +1,5 @@
-// Small drawn symbols of the bookkeeping modes and their dialogs.
+// Small drawn symbols of the bookkeeping modes and their dialogs; they take the text colour of
+// where they sit (BookkeepingModes.css) unless given one.
 const line = { fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 interface IconProps {
@@ -6,7 +7,7 @@ interface IconProps {
   color?: string;
 }
 
-export function PenIcon({ size = 18, color = '#FF9500' }: IconProps) {
+export function PenIcon({ size = 18, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <path d="M4 20h4L19 9l-4-4L4 16v4z" stroke={color} strokeWidth="2" {...line} />
@@ -15,7 +16,7 @@ export function PenIcon({ size = 18, color = '#FF9500' }: IconProps) {
   );
 }
 
-export function CameraIcon({ size = 18, color = '#2196F3' }: IconProps) {
+export function CameraIcon({ size = 18, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <path d="M3 8.5A1.5 1.5 0 0 1 4.5 7h3l1.5-2.5h6L16.5 7h3A1.5 1.5 0 0 1 21 8.5v10a1.5 1.5 0 0 1-1.5 1.5h-15A1.5 1.5 0 0 1 3 18.5z" stroke={color} strokeWidth="2" {...line} />
@@ -24,7 +25,7 @@ export function CameraIcon({ size = 18, color = '#2196F3' }: IconProps) {
   );
 }
 
-export function MicIcon({ size = 18, color = '#4CAF50' }: IconProps) {
+export function MicIcon({ size = 18, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <rect x="9" y="3" width="6" height="11" rx="3" fill={color} />
@@ -33,7 +34,7 @@ export function MicIcon({ size = 18, color = '#4CAF50' }: IconProps) {
   );
 }
 
-export function PlusIcon({ size = 26, color = '#fff' }: IconProps) {
+export function PlusIcon({ size = 26, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <path d="M12 4v16M4 12h16" stroke={color} strokeWidth="2.6" {...line} />
@@ -41,7 +42,7 @@ export function PlusIcon({ size = 26, color = '#fff' }: IconProps) {
   );
 }
 
-export function ArrowIcon({ up, size = 16, color = '#fff' }: IconProps & { up: boolean }) {
+export function ArrowIcon({ up, size = 16, color = 'currentColor' }: IconProps & { up: boolean }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <path d={up ? 'M6 15l6-6 6 6' : 'M6 9l6 6 6-6'} stroke={color} strokeWidth="2.8" {...line} />
@@ -49,7 +50,7 @@ export function ArrowIcon({ up, size = 16, color = '#fff' }: IconProps & { up: b
   );
 }
 
-export function CloseIcon({ size = 18, color = '#999' }: IconProps) {
+export function CloseIcon({ size = 18, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth="2.4" {...line} />
@@ -57,7 +58,7 @@ export function CloseIcon({ size = 18, color = '#999' }: IconProps) {
   );
 }
 
-export function AddPhotoIcon({ size = 32, color = '#FF9500' }: IconProps) {
+export function AddPhotoIcon({ size = 32, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <path d="M14 4H5.5A1.5 1.5 0 0 0 4 5.5v13A1.5 1.5 0 0 0 5.5 20h13a1.5 1.5 0 0 0 1.5-1.5V10" stroke={color} strokeWidth="1.8" {...line} />
@@ -67,7 +68,7 @@ export function AddPhotoIcon({ size = 32, color = '#FF9500' }: IconProps) {
   );
 }
 
-export function PhotoLibraryIcon({ size = 22, color = '#333' }: IconProps) {
+export function PhotoLibraryIcon({ size = 22, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <rect x="7" y="3" width="14" height="14" rx="1.5" stroke={color} strokeWidth="1.8" fill="none" />
@@ -76,7 +77,7 @@ export function PhotoLibraryIcon({ size = 22, color = '#333' }: IconProps) {
   );
 }
 
-export function CancelIcon({ size = 22, color = '#333' }: IconProps) {
+export function CancelIcon({ size = 22, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <circle cx="12" cy="12" r="9" stroke={color} strokeWidth="1.8" fill="none" />
@@ -85,7 +86,7 @@ export function CancelIcon({ size = 22, color = '#333' }: IconProps) {
   );
 }
 
-export function StopIcon({ size = 22, color = '#fff' }: IconProps) {
+export function StopIcon({ size = 22, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <rect x="6" y="6" width="12" height="12" rx="2" fill={color} />
@@ -93,7 +94,7 @@ export function StopIcon({ size = 22, color = '#fff' }: IconProps) {
   );
 }
 
-export function PlayIcon({ size = 22, color = '#fff' }: IconProps) {
+export function PlayIcon({ size = 22, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <path d="M8 5.5v13l10.5-6.5z" fill={color} />
@@ -101,7 +102,7 @@ export function PlayIcon({ size = 22, color = '#fff' }: IconProps) {
   );
 }
 
-export function DeleteIcon({ size = 20, color = '#F44336' }: IconProps) {
+export function DeleteIcon({ size = 20, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" stroke={color} strokeWidth="1.9" {...line} />
@@ -109,7 +110,7 @@ export function DeleteIcon({ size = 20, color = '#F44336' }: IconProps) {
   );
 }
 
-export function PlusCircleIcon({ size = 18, color = '#FF9500' }: IconProps) {
+export function PlusCircleIcon({ size = 18, color = 'currentColor' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       <circle cx="12" cy="12" r="9" stroke={color} strokeWidth="1.8" fill="none" />

@@ -1,25 +1,21 @@
-import { observer } from 'mobx-react-lite';
 import type { BookUserResponse } from '../../../models/response/BookUserResponse';
 import { usePageState } from '../../../platform/lifecycle';
-import { useBuildContext } from '../../../platform/navigator';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
-import { LoadingSpinner, PageFrame, PageHeader, pushPage } from '../book/bookPageKit';
-import { closeRoute } from '../../../platform/navigator';
+import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
+import { closeRoute, pageRoute } from '../../../platform/navigator';
 import { MemberAvatar } from './MemberAvatar';
 import { ShareinvitePage } from './ShareinvitePage';
-import { _ShareListPageState, type ShareListPageProps } from './ShareListPageState';
+import { _ShareListPageState, type ShareListPageProps, type ShareListRoutes } from './ShareListPageState';
 import { SharepowerPage } from './SharepowerPage';
 
+const shareListRoutes: ShareListRoutes = {
+  shareInvite: (bookId) => pageRoute(() => <ShareinvitePage bookId={bookId} />, { name: 'share-invite' }),
+  sharePower: (bookUserId) => pageRoute(() => <SharepowerPage bookUserId={bookUserId} />, { name: 'share-power' }),
+};
+
 /** The members of one book ("共享记账"); closes with nothing. */
-export const ShareListPage = observer(function ShareListPage(props: ShareListPageProps) {
-  const context = useBuildContext();
-  const state = usePageState(
-    () =>
-      new _ShareListPageState(props, {
-        openInvite: (bookId) => pushPage(context, () => <ShareinvitePage bookId={bookId} />),
-        openPower: (bookUserId) => void pushPage(context, () => <SharepowerPage bookUserId={bookUserId} />),
-      }),
-  );
+export function ShareListPage(props: ShareListPageProps) {
+  const state = usePageState(() => new _ShareListPageState(props, shareListRoutes));
   let area;
   if (state._isLoading) {
     area = <LoadingSpinner />;
@@ -52,7 +48,7 @@ export const ShareListPage = observer(function ShareListPage(props: ShareListPag
       </div>
     </PageFrame>
   );
-});
+}
 
 /** `_buildUserItem`: avatar, name with the owner badge, phone, permissions. */
 function MemberRow({ state, member }: { state: _ShareListPageState; member: BookUserResponse }) {

@@ -1,7 +1,8 @@
+import { pageRoute } from '../../../platform/navigator';
 import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { BookUserResponse } from '../../../models/response/BookUserResponse';
-import { deferred, settle, startOnRoute } from '../../../testing/pageKit';
+import { deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { _ShareListPageState, OWNER_ROLE_TEXT, UNKNOWN_PERMISSION_TEXT, type ShareListPageProps } from './ShareListPageState';
 
 const member = (json: Record<string, unknown>) => BookUserResponse.fromJson(json);
@@ -10,9 +11,12 @@ const GUEST = member({ id: 12, userId: 2, phone: '13800138001', amendPer: 'ONLY_
 
 function open(props: Partial<ShareListPageProps> = {}, members: BookUserResponse[] = [OWNER, GUEST]) {
   const list = vi.spyOn(BookApi, 'bookUserListApi').mockResolvedValue(members);
-  const openers = { openInvite: vi.fn().mockResolvedValue(undefined), openPower: vi.fn() };
-  const page = startOnRoute(new _ShareListPageState({ bookId: 5, currentUserId: 1, ownerUserId: 1, ...props }, openers));
-  return { ...page, list, openers };
+  const routes = {
+    shareInvite: vi.fn((bookId: number) => pageRoute(() => null, { name: `share-invite:${bookId}` })),
+    sharePower: vi.fn((bookUserId: number) => pageRoute(() => null, { name: `share-power:${bookUserId}` })),
+  };
+  const page = startOnRoute(new _ShareListPageState({ bookId: 5, currentUserId: 1, ownerUserId: 1, ...props }, routes));
+  return { ...page, list, routes };
 }
 
 describe('book members', () => {
@@ -31,7 +35,7 @@ describe('book members', () => {
 
   it('keeps the members it had when a load fails', async () => {
     const { state, list } = open();
-    await settle();
+    await flushMicrotasks();
     list.mockRejectedValue(new Error('boom'));
     await state._loadData();
     expect(state.members).toEqual([OWNER, GUEST]);
@@ -60,18 +64,23 @@ describe('book members', () => {
     ['another member', GUEST, 12],
     ['a member without a membership id', member({ userId: 9 }), 0],
   ])('a tap on %s opens the permissions of %s', (_name, m, opened) => {
-    const { state, openers } = open();
+    const { state, routes, nav } = open();
     state.onMemberTap(m);
-    if (opened === null) expect(openers.openPower).not.toHaveBeenCalled();
-    else expect(openers.openPower).toHaveBeenCalledWith(opened);
+    if (opened === null) expect(routes.sharePower).not.toHaveBeenCalled();
+    else expect(routes.sharePower).toHaveBeenCalledWith(opened);
+    expect(nav.top.name).toBe(opened === null ? undefined : `share-power:${opened}`);
   });
 
   it('loads the members again when the invitation page closes, whatever it reports', async () => {
-    const { state, list, openers } = open();
-    await settle();
+    const { state, list, routes, nav } = open();
+    await flushMicrotasks();
     list.mockResolvedValue([OWNER, GUEST, member({ id: 14, userId: 3 })]);
-    await state.inviteFriend();
-    expect(openers.openInvite).toHaveBeenCalledWith(5);
+    const run = state.inviteFriend();
+    expect(routes.shareInvite).toHaveBeenCalledWith(5);
+    expect(nav.top.name).toBe('share-invite:5');
+    expect(list).toHaveBeenCalledTimes(1);
+    nav.pop();
+    await run;
     expect(list).toHaveBeenCalledTimes(2);
     expect(state.members).toHaveLength(3);
   });

@@ -7,6 +7,7 @@ import { ShowPerEnum } from '../../../enum/ShowPerEnum';
 import { TallyPerEnum } from '../../../enum/TallyPerEnum';
 import type { BookUserResponse } from '../../../models/response/BookUserResponse';
 import { PageState, unawaited } from '../../../platform/lifecycle';
+import { pushFrom, type Route } from '../../../platform/navigator';
 
 export interface ShareListPageProps {
   bookId: number;
@@ -20,11 +21,12 @@ export const OWNER_ROLE_TEXT = '管理员/所有者';
 /** Shown for a permission code that is absent or none of its enumeration's codes. */
 export const UNKNOWN_PERMISSION_TEXT = '未知';
 
-export interface SharePageOpeners {
-  /** Pushes ShareinvitePage and settles when it closes. */
-  openInvite(bookId: number): Promise<unknown>;
-  /** Pushes SharepowerPage; nobody waits for it. */
-  openPower(bookUserId: number): void;
+/** What the member list opens. */
+export interface ShareListRoutes {
+  /** The invitation page; the list reloads when it closes. */
+  shareInvite(bookId: number): Route<unknown>;
+  /** One member's permissions; nobody waits for it. */
+  sharePower(bookUserId: number): Route<unknown>;
 }
 
 export class _ShareListPageState extends PageState<ShareListPageProps> {
@@ -33,7 +35,7 @@ export class _ShareListPageState extends PageState<ShareListPageProps> {
 
   constructor(
     props: ShareListPageProps,
-    private readonly openers: SharePageOpeners,
+    readonly _routes: ShareListRoutes,
   ) {
     super(props);
   }
@@ -78,12 +80,12 @@ export class _ShareListPageState extends PageState<ShareListPageProps> {
   }
 
   async inviteFriend(): Promise<void> {
-    await this.openers.openInvite(this.props.bookId);
+    await pushFrom(this.context, this._routes.shareInvite(this.props.bookId));
     if (this.mounted) await this._loadData();
   }
 
   onMemberTap(member: BookUserResponse): void {
     if (this.isSelf(member)) return;
-    this.openers.openPower(member.id ?? 0);
+    void pushFrom(this.context, this._routes.sharePower(member.id ?? 0));
   }
 }

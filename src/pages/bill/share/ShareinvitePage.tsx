@@ -1,5 +1,4 @@
 import { Input } from 'antd-mobile';
-import { observer } from 'mobx-react-lite';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
@@ -8,7 +7,7 @@ import { MemberAvatar } from './MemberAvatar';
 import { _ShareinvitePageState, INVITED_PERMISSION_TEXT, type ShareinvitePageProps } from './ShareinvitePageState';
 
 /** Finds a user by phone number and invites them into the book ("搜索用户"); closes with nothing. */
-export const ShareinvitePage = observer(function ShareinvitePage(props: ShareinvitePageProps) {
+export function ShareinvitePage(props: ShareinvitePageProps) {
   const state = usePageState(() => new _ShareinvitePageState(props));
   return (
     <PageFrame testId="share-invite-page">
@@ -42,7 +41,7 @@ export const ShareinvitePage = observer(function ShareinvitePage(props: Shareinv
       </div>
     </PageFrame>
   );
-});
+}
 
 function ResultRow({ state, user }: { state: _ShareinvitePageState; user: UserInfoResponse }) {
   return (

@@ -2,10 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
-import { EMPTY_ANSWER_TEXT, NETWORK_FAILURE_TEXT } from '../../../utils/ApiRequest';
-import { MessageFailure, PlainException } from '../../../utils/errors';
+import { MessageFailure } from '../../../utils/errors';
 import { deferred, logPerTest, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
-import { _ShareinvitePageState, inviteFailureText, NO_USER_ID_TEXT } from './ShareinvitePageState';
+import { _ShareinvitePageState, NO_USER_ID_TEXT } from './ShareinvitePageState';
 
 const snacks = snackBarsPerTest();
 const log = logPerTest();
@@ -13,20 +12,6 @@ const log = logPerTest();
 const USER = UserInfoResponse.fromJson({ id: 2, nick: '会员用户' });
 const open = () => startOnRoute(new _ShareinvitePageState({ bookId: 5 }));
 const texts = () => snacks.map((s) => s.text);
-
-describe('inviteFailureText', () => {
-  it.each([
-    [new MessageFailure('该用户已是账本成员'), '该用户已是账本成员'],
-    [new MessageFailure(NETWORK_FAILURE_TEXT), '请检查网络连接是否正常！'],
-    [new MessageFailure(EMPTY_ANSWER_TEXT), '响应数据为空'],
-    [new PlainException('请求超时，请检查网络连接'), '请求超时，请检查网络连接'],
-    [new MessageFailure('a: b:  last part  '), 'last part'],
-    [new MessageFailure('ends with:'), ''],
-    [new MessageFailure('全角：冒号'), '全角：冒号'],
-  ])('%s → %j', (e, text) => {
-    expect(inviteFailureText(e)).toBe(text);
-  });
-});
 
 describe('searching', () => {
   it('does nothing with an empty field, also at start', async () => {

@@ -5,8 +5,8 @@ import type { UserInfoResponse } from '../../../models/response/UserInfoResponse
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
-import { TextEditingController } from '../book/bookPageKit';
+import { errorText, inviteFailureText } from '../../../utils/errors';
+import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
 
 export interface ShareinvitePageProps {
@@ -17,22 +17,15 @@ export interface ShareinvitePageProps {
 export const INVITED_PERMISSION_TEXT = '可以记账/可查全部/只改自己/只删自己';
 export const NO_USER_ID_TEXT = '该用户信息不完整，无法邀请';
 
-/** A failure's text after its last colon, trimmed: the server's reason without its prefixes. */
-export function inviteFailureText(e: unknown): string {
-  const text = errorText(e);
-  const at = text.lastIndexOf(':');
-  return at < 0 ? text : text.slice(at + 1).trim();
-}
-
 export class _ShareinvitePageState extends PageState<ShareinvitePageProps> {
-  _phoneController!: TextEditingController;
+  _phoneController!: TextFieldHolder;
   results: readonly UserInfoResponse[] = [];
   _isSearching = false;
   /** Result rows whose invitation is being sent. */
   readonly _sending = new Set<UserInfoResponse>();
 
   override initState(): void {
-    this._phoneController = new TextEditingController('');
+    this._phoneController = new TextFieldHolder('');
     void this._performSearch();
   }
 

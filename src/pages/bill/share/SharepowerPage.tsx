@@ -1,12 +1,11 @@
 import { Button } from 'antd-mobile';
-import { observer } from 'mobx-react-lite';
 import { usePageState } from '../../../platform/lifecycle';
 import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
 import { closeRoute } from '../../../platform/navigator';
 import { _SharepowerPageState, PERMISSION_GROUPS, type SharepowerPageProps } from './SharepowerPageState';
 
 /** One member's permissions ("修改权限") and their removal; closes with nothing. */
-export const SharepowerPage = observer(function SharepowerPage(props: SharepowerPageProps) {
+export function SharepowerPage(props: SharepowerPageProps) {
   const state = usePageState(() => new _SharepowerPageState(props));
   let area;
   if (state._isLoading) {
@@ -44,7 +43,7 @@ export const SharepowerPage = observer(function SharepowerPage(props: Sharepower
       </div>
     </PageFrame>
   );
-});
+}
 
 /** A square check box with its label; ticked in the accent colour. */
 function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
@@ -53,7 +52,7 @@ function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; 
       <span className="sp-box-mark" aria-hidden>
         {checked && (
           <svg width="14" height="14" viewBox="0 0 24 24">
-            <path d="M5 12.5 10 17.5 19 7" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+            <path d="M5 12.5 10 17.5 19 7" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         )}
       </span>

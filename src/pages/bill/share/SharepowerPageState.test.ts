@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { BookUserResponse } from '../../../models/response/BookUserResponse';
 import { MessageFailure } from '../../../utils/errors';
-import { deferred, settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { _SharepowerPageState, FAILURE_SNACK_COLOR, PERMISSION_GROUPS, SUCCESS_SNACK_COLOR } from './SharepowerPageState';
 
 const snacks = snackBarsPerTest();
@@ -21,7 +21,7 @@ async function open(json: Record<string, unknown> | Error = MEMBER, bookUserId =
   else load.mockResolvedValue(BookUserResponse.fromJson(json));
   const page = startOnRoute(new _SharepowerPageState({ bookUserId }));
   expect(page.state._isLoading).toBe(true);
-  await settle();
+  await flushMicrotasks();
   return { ...page, load };
 }
 
@@ -89,7 +89,7 @@ describe('member permissions', () => {
     const { state, closed } = startOnRoute(new _SharepowerPageState({ bookUserId: 12 }));
     await state._savePermissions();
     answer.reject(new Error('gone'));
-    await settle();
+    await flushMicrotasks();
     expect(state._isLoading).toBe(false);
     expect(state.record).toBeNull();
     await state._savePermissions();

@@ -29,8 +29,9 @@ export const PERMISSION_GROUPS: readonly PermissionGroup[] = [
   { heading: '删账权限', field: 'delPer', boxes: [{ label: '只删自己', code: 'ONLY_ONESELF' }] },
 ];
 
-export const SUCCESS_SNACK_COLOR = '#4CAF50';
-export const FAILURE_SNACK_COLOR = '#F44336';
+/** Snack bar colours, as the app's CSS colours. */
+export const SUCCESS_SNACK_COLOR = 'var(--app-color-income)';
+export const FAILURE_SNACK_COLOR = 'var(--app-color-expense)';
 
 export class _SharepowerPageState extends PageState<SharepowerPageProps> {
   _isLoading = true;

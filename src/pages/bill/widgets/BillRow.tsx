@@ -1,7 +1,8 @@
 // One bill of a day group: category tile, name and recorder, the note line, the amount, and the
 // 编辑 / 删除 buttons that a drag to the left uncovers.
 import { memo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { iconFileName, type _BillidenxPageState, type BillItem } from '../BillidenxPageState';
+import { iconFileName } from '../../../utils/text';
+import type { _BillidenxPageState, BillItem } from '../BillidenxPageState';
 import { AssetImage, assetUrl } from './AssetImage';
 import { DishIcon, IncomeArrowIcon } from './icons';
 import { formatAmount } from '../../../utils/money';

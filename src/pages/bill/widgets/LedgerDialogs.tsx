@@ -1,7 +1,7 @@
 // The ledger home's own dialogs: the year-month picker and the delete confirmation.
 import { useState } from 'react';
 import { closeDialog, dialogRoute, useBuildContext, type Route } from '../../../platform/navigator';
-
+import { ConfirmDialog, confirmDialogRoute, DialogFrame } from '../../../widgets/ConfirmDialog';
 import { MinusIcon, PlusIcon } from './icons';
 import { monthStart } from '../../../utils/dates';
 
@@ -12,15 +12,22 @@ export function YearMonthPickerDialog({ initial }: { initial: Date }) {
   const [year, setYear] = useState(initial.getFullYear());
   const [month, setMonth] = useState(initial.getMonth() + 1);
   return (
-    <div className="ldg-dialog" data-testid="year-month-picker">
-      <h3 className="ldg-dialog-title">选择年月</h3>
+    <DialogFrame
+      title="选择年月"
+      testId="year-month-picker"
+      className="ldg-ym-dialog"
+      actions={[
+        { text: '取消', onPress: () => closeDialog(context) },
+        { text: '确定', primary: true, onPress: () => closeDialog(context, monthStart(year, month - 1)) },
+      ]}
+    >
       <div className="ldg-ym-year">
         <button type="button" className="ldg-ym-step" aria-label="上一年" onClick={() => setYear((y) => y - 1)}>
           <MinusIcon />
         </button>
         <span className="ldg-ym-year-text">{year}年</span>
         <button type="button" className="ldg-ym-step" aria-label="下一年" onClick={() => setYear((y) => y + 1)}>
-          <PlusIcon size={16} color="#ff9500" />
+          <PlusIcon size={16} />
         </button>
       </div>
       <div className="ldg-ym-grid">
@@ -36,34 +43,15 @@ export function YearMonthPickerDialog({ initial }: { initial: Date }) {
           </button>
         ))}
       </div>
-      <div className="ldg-dialog-actions">
-        <button type="button" onClick={() => closeDialog(context)}>
-          取消
-        </button>
-        <button type="button" className="ldg-dialog-primary" onClick={() => closeDialog(context, monthStart(year, month - 1))}>
-          确定
-        </button>
-      </div>
-    </div>
+    </DialogFrame>
   );
 }
 
+/** The bill delete confirmation: "取消" → false, "删除" → true. */
+const DELETE_CONFIRM = { title: '确认删除', content: '确定要删除这条账单吗？', confirmText: '删除', testId: 'delete-confirm' } as const;
+
 export function DeleteConfirmDialog() {
-  const context = useBuildContext();
-  return (
-    <div className="ldg-dialog" data-testid="delete-confirm">
-      <h3 className="ldg-dialog-title">确认删除</h3>
-      <p className="ldg-dialog-text">确定要删除这条账单吗？</p>
-      <div className="ldg-dialog-actions">
-        <button type="button" onClick={() => closeDialog(context, false)}>
-          取消
-        </button>
-        <button type="button" className="ldg-dialog-primary" onClick={() => closeDialog(context, true)}>
-          删除
-        </button>
-      </div>
-    </div>
-  );
+  return <ConfirmDialog {...DELETE_CONFIRM} />;
 }
 
 /** A tap outside closes either dialog without a result. */
@@ -72,5 +60,5 @@ export function yearMonthPickerRoute(initial: Date): Route<Date> {
 }
 
 export function deleteConfirmRoute(): Route<boolean> {
-  return dialogRoute<boolean>(() => <DeleteConfirmDialog />, { barrierDismissible: true, name: 'delete-confirm' });
+  return confirmDialogRoute({ ...DELETE_CONFIRM, barrierDismissible: true, name: 'delete-confirm' });
 }

@@ -8,7 +8,7 @@ import { navigatorOf, closeRoute, type Route } from '../../../platform/navigator
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
-import { TextEditingController } from '../../bill/book/bookPageKit';
+import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';
 import type { AutonymArgs } from './TailoredPageState';
 
@@ -26,15 +26,15 @@ export function checkAutonym(realName: string, idCard: string): string | null {
 
 export class _AutonymPageState extends PageState<AutonymPageProps> {
   readonly _userController: UserController = container.find(UserController);
-  _realNameController!: TextEditingController;
-  _idCardController!: TextEditingController;
+  _realNameController!: TextFieldHolder;
+  _idCardController!: TextFieldHolder;
   /** A submission runs (it changes the account): no second one until the server answered. */
   _isSubmitting = false;
 
   override initState(): void {
     super.initState();
-    this._realNameController = new TextEditingController(this.props.realName);
-    this._idCardController = new TextEditingController(this.props.idCard);
+    this._realNameController = new TextFieldHolder(this.props.realName);
+    this._idCardController = new TextFieldHolder(this.props.idCard);
   }
 
   override dispose(): void {

@@ -9,7 +9,7 @@ import { dialogRoute, type Route } from '../../../platform/navigator';
 import { resetPermissionBackend, ScriptedPermissions, setPermissionBackend } from '../../../platform/permissions';
 import { UserController } from '../../../stores/controller/UserController';
 import { fakeNativePerTest } from '../../../testing/channelKit';
-import { settle, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { MessageFailure } from '../../../utils/errors';
 import { _AutotallyPageState, FLOATING_BALL_KEY, floatingBallRule, type AutoStartChoice, type AutotallyRoutes } from './AutotallyPageState';
 
@@ -87,7 +87,7 @@ describe('checking the states', () => {
     await preferences.setBool(FLOATING_BALL_KEY, true);
     native.fake.answer('system_settings', 'isAccessibilityServiceEnabled', { value: false, delayMs: 50 });
     const { state } = startOnRoute(new _AutotallyPageState({ routes }));
-    await settle();
+    await flushMicrotasks();
     native.fake.answer('system_settings', 'isAccessibilityServiceEnabled', { value: true });
     users.updateUserInfo(UserInfoResponse.fromJson({ isVip: 0 }));
     await state._checkPermissions();

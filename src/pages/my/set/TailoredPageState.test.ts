@@ -100,6 +100,40 @@ describe('the nickname', () => {
   });
 });
 
+describe('gender and avatar', () => {
+  // The reload after a change fails here: it is only logged, and what the change set stays.
+  beforeEach(() => {
+    vi.mocked(UserInfoApi.userInfoApi).mockRejectedValue(new MessageFailure('服务繁忙'));
+  });
+
+  it('the gender already set is still sent, and the label shows', async () => {
+    const send = vi.spyOn(UserInfoApi, 'updateSexApi').mockResolvedValue();
+    const { state } = startOnRoute(new _TailoredPageState({ routes }));
+    await state._updateGender('WOMAN', '女');
+    await state._updateGender('WOMAN', '女');
+    expect(send.mock.calls).toEqual([['WOMAN'], ['WOMAN']]);
+    expect(state._gender).toBe('女');
+    expect(users.userInfo.sex).toBe('WOMAN');
+    expect(successes).toEqual(['性别修改成功', '性别修改成功']);
+  });
+
+  it.each<[string, string | null, () => void, string[], string[]]>([
+    ['a failed upload', null, () => undefined, ['头像上传失败'], []],
+    ['a refused update after a good upload', 'https://oss.example/a.jpg', () => vi.spyOn(UserInfoApi, 'updateAvatarApi').mockRejectedValue(new MessageFailure('头像地址不正确')), ['头像上传失败: 头像地址不正确'], []],
+    ['a good upload and update', 'https://oss.example/a.jpg', () => vi.spyOn(UserInfoApi, 'updateAvatarApi').mockResolvedValue(), [], ['头像上传成功']],
+  ])('%s', async (_name, url, arrange, failures, wins) => {
+    const { OSSUtils } = await import('../../../utils/OSSUtils');
+    vi.spyOn(OSSUtils, 'uploadPickedFile').mockResolvedValue(url);
+    arrange();
+    const { state } = startOnRoute(new _TailoredPageState({ routes }));
+    await state._uploadAvatar({} as never);
+    expect(errors).toEqual(failures);
+    expect(successes).toEqual(wins);
+    expect(state._avatarUrl).toBe(wins.length ? url : null);
+    expect(openProgress()).toEqual([]);
+  });
+});
+
 describe('copying the invite code', () => {
   it('a refused clipboard write shows no "邀请码已复制"', async () => {
     setClipboardBackend({ writeText: () => Promise.reject(new Error('NotAllowedError')) });
