@@ -15,6 +15,7 @@ import { progressDialogRoute } from '../../../widgets/ProgressDialog';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { cashInfoPageRoute } from '../red/redRoutes';
 import { RewardPictureDialog } from '../red/RedInfoPage';
+import { RewardIcon } from '../red/RewardIcon';
 import { _CashIndexPageState, type CashIndexRoutes } from './CashIndexPageState';
 import '../red/rewards.css';
 import './cash.css';
@@ -56,10 +57,10 @@ const _AuthSection = observer(function _AuthSection({ state }: { state: _CashInd
   return (
     <div className="cash-auth">
       <div className="cash-auth-tile" data-testid="cash-alipay" data-on={alipay ? 'yes' : 'no'}>
-        <span className="cash-auth-icon is-alipay">👛</span>支付宝<span className={'cash-dot' + (alipay ? ' is-on' : '')} />
+        <span className="cash-auth-icon is-alipay"><RewardIcon name="wallet" size={20} /></span>支付宝<span className={'cash-dot' + (alipay ? ' is-on' : '')} />
       </div>
       <div className="cash-auth-tile" data-testid="cash-auth" data-on={auth ? 'yes' : 'no'}>
-        <span className="cash-auth-icon is-verified">✔</span>实名认证<span className={'cash-dot' + (auth ? ' is-on' : '')} />
+        <span className="cash-auth-icon is-verified"><RewardIcon name="verified" size={20} /></span>实名认证<span className={'cash-dot' + (auth ? ' is-on' : '')} />
       </div>
     </div>
   );
@@ -129,7 +130,7 @@ export function WithdrawRuleDialog({ rule }: { rule: SysConfigResponse }) {
       <div className="rw-rule-head">
         提现规则
         <button type="button" className="cash-rule-close" aria-label="关闭" onClick={() => closeDialog(context)}>
-          ✕
+          <RewardIcon name="close" size={18} />
         </button>
       </div>
       <div className="rw-rule-body">

@@ -10,6 +10,7 @@ import { formatAmount } from '../../../utils/money';
 import { BannerAdWidget } from '../../../widgets/BannerAdWidget';
 import { adLoadingDialogRoute } from '../../../widgets/ProgressDialog';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { RewardIcon } from '../red/RewardIcon';
 import { _GainInfoPageState, type GainInfoRoutes } from './GainInfoPageState';
 import '../red/rewards.css';
 import './gain.css';
@@ -59,7 +60,10 @@ function _buildTipsSection(state: _GainInfoPageState) {
   const content = state._adNotice?.content;
   return (
     <section className="gain-tips">
-      <div className="gain-tips-head">ⓘ 提示</div>
+      <div className="gain-tips-head">
+        <RewardIcon name="info" size={16} />
+        提示
+      </div>
       <div className="gain-tips-body">
         {state._isNoticeLoading ? (
           <SpinLoading color="primary" />

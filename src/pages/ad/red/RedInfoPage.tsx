@@ -12,6 +12,7 @@ import { formatAmount, formatWholeOrOneDecimal } from '../../../utils/money';
 import { RichTextView } from '../../../widgets/RichTextView';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import { _maskUserName, _RedInfoPageState, NO_POOL_RULE_HTML, type RedInfoRoutes } from './RedInfoPageState';
+import { RewardIcon, type RewardIconName } from './RewardIcon';
 import './rewards.css';
 
 const asset = (path: string) => `/assets/${path}`;
@@ -101,7 +102,10 @@ function _buildNoticeCard(state: _RedInfoPageState) {
   return (
     <section className="rw-card rw-notice-card" data-testid="red-notice">
       <div className="rw-notice-head">
-        <span className="rw-pill">📢 公告</span>
+        <span className="rw-pill">
+          <RewardIcon name="megaphone" size={14} />
+          公告
+        </span>
       </div>
       <div className="rw-notice-body">
         {state._isNoticeLoading ? (
@@ -291,7 +295,7 @@ function _buildJackpotCard(state: _RedInfoPageState) {
 
 function PoolImage({ src }: { src: string }) {
   const [status, setStatus] = useState<'loading' | 'ok' | 'failed'>(src ? 'loading' : 'failed');
-  if (!src || status === 'failed') return <span className="rw-pool-image-failed" aria-label="图片加载失败">🖼</span>;
+  if (!src || status === 'failed') return <span className="rw-pool-image-failed" aria-label="图片加载失败"><RewardIcon name="image" size={50} /></span>;
   return (
     <>
       {status === 'loading' && <Spinner size={24} />}
@@ -300,11 +304,11 @@ function PoolImage({ src }: { src: string }) {
   );
 }
 
-function _buildBottomButton(icon: string, colour: string, label: string, onTap: () => void, { isSelected = false } = {}) {
+function _buildBottomButton(icon: RewardIconName, colour: string, label: string, onTap: () => void, { isSelected = false } = {}) {
   return (
     <button key={label} type="button" className={`rw-bottom-btn rw-colour-${colour}` + (isSelected ? ' is-selected' : '')} onClick={onTap}>
-      <span className="rw-bottom-icon" aria-hidden="true">
-        {icon}
+      <span className="rw-bottom-icon">
+        <RewardIcon name={icon} size={22} />
       </span>
       <span className="rw-bottom-label">{label}</span>
     </button>
@@ -314,10 +318,10 @@ function _buildBottomButton(icon: string, colour: string, label: string, onTap: 
 function _buildBottomActionBar(state: _RedInfoPageState) {
   return (
     <nav className="rw-bottom-bar">
-      {_buildBottomButton('🎁', 'red', '红包', () => {}, { isSelected: true })}
-      {_buildBottomButton('🎬', 'green', '短视频', () => void state._onShortVideoTap())}
-      {_buildBottomButton('🎞', 'blue', '短剧', () => void state._onShortDramaTap())}
-      {_buildBottomButton('👤', 'orange', '邀请', () => state._push(state.props.routes.inviteInfo()))}
+      {_buildBottomButton('gift', 'red', '红包', () => {}, { isSelected: true })}
+      {_buildBottomButton('video', 'green', '短视频', () => void state._onShortVideoTap())}
+      {_buildBottomButton('movie', 'blue', '短剧', () => void state._onShortDramaTap())}
+      {_buildBottomButton('personAdd', 'orange', '邀请', () => state._push(state.props.routes.inviteInfo()))}
     </nav>
   );
 }
