@@ -91,8 +91,8 @@ test('a fresh user: "暂无金币记录" and "暂无提现记录"', async ({ pag
   await page.getByTestId('red-stats').getByRole('button', { name: /明细/ }).click();
   await expect(page.getByTestId('gold-info-page')).toContainText('暂无金币记录');
   await page.screenshot({ path: '/tmp/rewards-gold-empty.png' });
-  await page.getByTestId('gold-info-page').getByRole('button', { name: '返回' }).click();
-  await page.getByTestId('red-user-card').getByRole('button', { name: /总览/ }).click();
+  await page.getByTestId('gold-info-page').getByRole('button', { name: '返回' }).click({ timeout: 10_000 });
+  await page.getByTestId('red-user-card').getByRole('button', { name: /总览/ }).click({ timeout: 10_000 });
   await expect(page.getByTestId('cash-info-page')).toContainText('暂无提现记录');
 });
 

@@ -1,7 +1,7 @@
 // The view of a paged list page: the header, a pull-to-refresh list whose scroll runs the
 // state's listener, the empty view, and the list footer while more may come.
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { closeRoute } from '../../../platform/navigator';
 import { LoadMoreFooter } from '../../../widgets/LoadMoreFooter';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
@@ -24,10 +24,18 @@ export function PagedListView<T>({
   onRefresh: () => Promise<void>;
 }) {
   const showEmpty = state._items.length === 0 && !state._isLoading;
+  const scroller = useRef<HTMLDivElement>(null);
+  // Rows that do not fill the screen cannot be scrolled to their end: after each draw the list's
+  // place is checked as a scroll would, so a short first page still leads to the next.
+  useEffect(() => {
+    const el = scroller.current;
+    if (el) state._onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+  });
   return (
     <PageFrame testId={testId}>
       <PageHeader title={title} onBack={() => closeRoute(state.context)} />
       <div
+        ref={scroller}
         className="rw-list-scroll"
         data-testid="paged-list"
         onScroll={(e) => {
