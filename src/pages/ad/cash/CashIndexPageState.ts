@@ -54,6 +54,7 @@ export class _CashIndexPageState extends SimplePageRefreshMixin(PageState<{ rout
   _isRefreshing = false;
   /** A withdrawal was confirmed and the server has not answered it yet. */
   _isWithdrawing = false;
+  private _isConfirming = false;
   private _loadTicket = 0;
   private _removeLifecycleObserver: (() => void) | null = null;
 
@@ -115,12 +116,19 @@ export class _CashIndexPageState extends SimplePageRefreshMixin(PageState<{ rout
     this.setState(() => (this._selectedConfig = config));
   }
 
+  /** One confirmation at a time, and none while a withdrawal waits for the server. */
   async _handleWithdraw(): Promise<void> {
-    if (this._isWithdrawing) return;
+    if (this._isWithdrawing || this._isConfirming) return;
     const nav = navigatorOf(this.context);
     if (!nav) return;
     const amount = formatWholeOrOneDecimal(this._selectedConfig?.money ?? 0);
-    const confirmed = await nav.push(this.props.routes.confirmDialog(amount));
+    this._isConfirming = true;
+    let confirmed: boolean | undefined;
+    try {
+      confirmed = await nav.push(this.props.routes.confirmDialog(amount));
+    } finally {
+      this._isConfirming = false;
+    }
     if (confirmed !== true || !this.mounted || this._isWithdrawing) return;
     await this._executeWithdraw();
   }

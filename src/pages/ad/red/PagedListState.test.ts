@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute, type Deferred } from '../../../testing/pageKit';
 import { PagedListState, type PagedListConfig } from './PagedListState';
+import { _getSourceTypeText, goldAmountText } from './GoldInfoPageState';
+import { _getCashStatusColor, _getCashStatusText } from './CashInfoPageState';
 
 class Rows extends PagedListState<number> {
   readonly asked: number[] = [];
@@ -100,5 +102,31 @@ describe('a paged list', () => {
     await flushMicrotasks();
     expect(shown.map((x) => x.text)).toEqual(['加载失败: 网络错误']);
     expect(s.state._isLoading).toBe(false);
+  });
+});
+
+describe('row texts', () => {
+  it.each<[string, string]>([
+    ['ADWARE', '红包'],
+    ['POOL_INPUT', '奖池投入'],
+    ['CONTINUOUS_MEMBER', '连续会员'],
+    ['NEW_CODE', 'NEW_CODE'],
+    ['toString', 'toString'],
+  ])('gold from %s reads %s', (code, text) => expect(_getSourceTypeText(code)).toBe(text));
+
+  it.each<[string, number, string]>([
+    ['INCOME', 50.4, '+50（金币）'],
+    ['EXPEND', 50.5, '-51（金币）'],
+    ['', 3, '-3（金币）'],
+  ])('a movement %s of %s reads %s', (operWay, money, text) => expect(goldAmountText({ operWay, money })).toBe(text));
+
+  it.each<[string, string, string]>([
+    ['WAIT_AUDIT', '待审核', 'orange'],
+    ['CASH_ING', '提现中', 'blue'],
+    ['CASH_SUCCESS', '提现成功', 'green'],
+    ['CASH_FAIL', '提现失败', 'red'],
+    ['REFUND', 'REFUND', 'grey'],
+  ])('a withdrawal %s reads %s in %s', (code, text, colour) => {
+    expect([_getCashStatusText(code), _getCashStatusColor(code)]).toEqual([text, colour]);
   });
 });
