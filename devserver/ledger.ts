@@ -113,6 +113,45 @@ export interface AccountRow {
   updateTime: string | null;
 }
 
+export type BorrowType = 'BORROW_OUT' | 'BORROW_IN';
+export type BorrowDetailType = 'GET_IN' | 'REPAY_OUT';
+
+/** A loan record: money lent ("BORROW_OUT") or borrowed ("BORROW_IN") through one account. */
+export interface BorrowRow {
+  id: number;
+  userId: number;
+  borrowType: BorrowType;
+  targetName: string;
+  /** The amount lent or borrowed. */
+  money: number;
+  accountUserId: number | null;
+  /** "yyyy-MM-dd" */
+  borrowDate: string;
+  comment: string | null;
+  imgs: string[];
+  del: boolean;
+  createTime: string;
+  updateTime: string | null;
+}
+
+/** A loan entry: a collection ("GET_IN") of a lent record or a repayment ("REPAY_OUT") of a borrowed one. */
+export interface BorrowEntryRow {
+  id: number;
+  borrowInfoId: number;
+  detailType: BorrowDetailType;
+  money: number;
+  accountUserId: number | null;
+  /** "yyyy-MM-dd" */
+  detailDate: string;
+  comment: string | null;
+  imgs: string[];
+  /** 1 for a one-key settlement. */
+  isKey: number;
+  del: boolean;
+  createTime: string;
+  updateTime: string | null;
+}
+
 export interface NoteRow {
   id: number;
   userId: number;
@@ -130,6 +169,8 @@ export const tables = {
   accountKinds: (db: Db) => db.table<AccountKind>('accountCommon'),
   accounts: (db: Db) => db.table<AccountRow>('accountUsers'),
   notes: (db: Db) => db.table<NoteRow>('appNotes'),
+  borrows: (db: Db) => db.table<BorrowRow>('borrowInfos'),
+  borrowEntries: (db: Db) => db.table<BorrowEntryRow>('borrowInfoDetails'),
 };
 
 /** Row ids count from 1 in every table, so seeded ids stay small and stable. */
@@ -142,6 +183,15 @@ export const tallyIcon = (file: string) => `/assets/tally/${file}.svg`;
 export const accountIcon = (file: string) => `/assets/account/${file}.svg`;
 
 // ---- values ---------------------------------------------------------------------------------
+
+/** Money as whole cents, so that sums are exact. */
+export function toCents(n: number): number {
+  return Math.round(n * 100);
+}
+
+export function sumCents(values: number[]): number {
+  return values.reduce((sum, v) => sum + toCents(v), 0) / 100;
+}
 
 export function round2(n: number): number {
   return Math.round((n + Number.EPSILON) * 100) / 100;
@@ -388,7 +438,7 @@ export function billInfo(db: Db, bill: BillRow) {
 // ---- accounts -------------------------------------------------------------------------------
 
 /** How a bill moves an account: an asset grows with income, a liability grows with spending. */
-export function billEffect(acc: AccountRow, bill: BillRow): number {
+export function billEffect(acc: AccountRow, bill: Pick<BillRow, 'tallyType' | 'money'>): number {
   const sign = bill.tallyType === 'INCOME' ? 1 : -1;
   if (acc.operType === 'BALANCE') return sign * bill.money;
   if (acc.operType === 'DEBT') return -sign * bill.money;
@@ -399,13 +449,50 @@ export function accountBills(db: Db, acc: AccountRow): BillRow[] {
   return tables.bills(db).filter((b) => b.accountUserId === acc.id && isLive(db, b));
 }
 
-export function accountMoney(db: Db, acc: AccountRow): number {
-  return round2(accountBills(db, acc).reduce((sum, b) => sum + billEffect(acc, b), acc.base));
+/** One loan record or entry that moved an account, as its history shows it. */
+export interface LoanMove {
+  direction: Direction;
+  money: number;
+  record: BorrowRow;
+  entry: BorrowEntryRow | null;
 }
 
-/** Sets the shown balance, whatever the bills naming the account add to it. */
+/** A loan record or entry counts while neither it nor its record is deleted. */
+export function liveBorrows(db: Db, userId: number): BorrowRow[] {
+  return tables.borrows(db).filter((r) => r.userId === userId && !r.del);
+}
+
+export function liveEntries(db: Db, record: BorrowRow): BorrowEntryRow[] {
+  return record.del ? [] : tables.borrowEntries(db).filter((e) => e.borrowInfoId === record.id && !e.del);
+}
+
+/** Loans move their account like bills: lending and repaying take money out, borrowing and collecting bring it in. */
+export function loanMoves(db: Db, acc: AccountRow): LoanMove[] {
+  const moves: LoanMove[] = [];
+  for (const record of liveBorrows(db, acc.userId)) {
+    if (record.accountUserId === acc.id) moves.push({ direction: record.borrowType === 'BORROW_OUT' ? 'EXPEND' : 'INCOME', money: record.money, record, entry: null });
+    for (const entry of liveEntries(db, record)) {
+      if (entry.accountUserId === acc.id) moves.push({ direction: entry.detailType === 'REPAY_OUT' ? 'EXPEND' : 'INCOME', money: entry.money, record, entry });
+    }
+  }
+  return moves;
+}
+
+/** What the bills and loans naming the account add to its base, in cents. */
+function movedCents(db: Db, acc: AccountRow): number {
+  const side = (direction: Direction, money: number) => billEffect(acc, { tallyType: direction, money });
+  const bills = accountBills(db, acc).map((b) => billEffect(acc, b));
+  const loans = loanMoves(db, acc).map((m) => side(m.direction, m.money));
+  return [...bills, ...loans].reduce((sum, v) => sum + toCents(v), 0);
+}
+
+export function accountMoney(db: Db, acc: AccountRow): number {
+  return (toCents(acc.base) + movedCents(db, acc)) / 100;
+}
+
+/** Sets the shown balance, whatever the bills and loans naming the account add to it. */
 export function setAccountMoney(db: Db, acc: AccountRow, money: number): void {
-  acc.base = round2(money - accountBills(db, acc).reduce((sum, b) => sum + billEffect(acc, b), 0));
+  acc.base = (toCents(money) - movedCents(db, acc)) / 100;
 }
 
 export interface NewBill {

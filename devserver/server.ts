@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { Db } from './db';
 import { ApiError, RawAnswer, Router, envelope, readBody, sendJson, type Ctx } from './http';
 import { modules } from './routes';
@@ -75,7 +76,7 @@ export class DevServer {
     if (path.startsWith(API_PREFIX + '/')) return this.api(req, res, path.slice(API_PREFIX.length), url);
     const routed = this.router.match(req.method ?? 'GET', path);
     if (routed && path.startsWith('/oss')) return this.api(req, res, path, url);
-    if (this.opts.staticDir) return this.serveStatic(res, path);
+    if (this.opts.staticDir) return this.serveStatic(req, res, path);
     sendJson(res, 404, JSON.stringify({ error: 'not found' }));
   }
 
@@ -179,7 +180,10 @@ export class DevServer {
     }
   }
 
-  private async serveStatic(res: ServerResponse, path: string): Promise<void> {
+  /** Gzipped static texts, made once per file and change time. */
+  private readonly gzipped = new Map<string, { mtimeMs: number; data: Buffer }>();
+
+  private async serveStatic(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const root = resolve(this.opts.staticDir!);
     const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
     let file = join(root, rel);
@@ -193,8 +197,21 @@ export class DevServer {
       '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
       '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.json': 'application/json', '.woff2': 'font/woff2',
     };
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    // Like any web server in front of the app: texts go out gzipped when the browser takes it.
+    if (/^(text\/|image\/svg|application\/json)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const { mtimeMs } = await stat(file);
+      let hit = this.gzipped.get(file);
+      if (!hit || hit.mtimeMs !== mtimeMs) {
+        hit = { mtimeMs, data: gzipSync(await readFile(file)) };
+        this.gzipped.set(file, hit);
+      }
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Cache-Control': 'no-cache' });
+      res.end(hit.data);
+      return;
+    }
     const data = await readFile(file);
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
     res.end(data);
   }
 }

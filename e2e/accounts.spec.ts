@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { EVERYDAY_PHONE, expect, expectNoSpill, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
+import type { Page } from '@playwright/test';
+import { delay, EVERYDAY_PHONE, expect, expectNoSpill, FRESH_PHONE, signIn, slide, test, type Backend } from './fixtures';
 import { tables } from '../devserver/ledger';
 
 const accountRow = (page: Page, name: string) => page.getByTestId('account-row').filter({ hasText: name });
@@ -10,22 +10,9 @@ async function openAssets(page: Page, backend: Backend, phone = EVERYDAY_PHONE) 
   await expect(page.getByTestId('account-list').locator('.adm-spin-loading')).toHaveCount(0);
 }
 
-/** Drags a row's content to the left by `by` pixels in small steps, as a finger would, and lets go. */
-async function slide(page: Page, row: Locator, by: number) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 100;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x - (by * i) / 10, y);
-  await page.mouse.up();
-}
 
-async function delay(backend: Backend, path: string, ms: number, method?: string) {
-  await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path, ms, method }) });
-}
 
-test('the asset tab: totals from the accounts, the eye, six rows and the loan placeholders', async ({ page, backend }) => {
+test('the asset tab: totals from the accounts, the eye, six rows and the loan totals', async ({ page, backend }) => {
   const huabei = tables.accounts(backend.server.db).find((a) => a.name === '花呗')!;
   huabei.iconImg = 'https://img.example.com/icons/nope.png';
   await openAssets(page, backend);
@@ -41,8 +28,8 @@ test('the asset tab: totals from the accounts, the eye, six rows and the loan pl
   await expect(accountRow(page, '招商银行信用卡')).toContainText('+2300.0');
   const borrow = page.getByTestId('borrow-row');
   await expect(borrow).toHaveCount(2);
-  await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*0\.0/);
-  await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*0\.0/);
+  await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*300\.2/);
+  await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*700\.0/);
   await page.screenshot({ path: '/tmp/accounts-home.png' });
   await page.getByTestId('borrow-summary').scrollIntoViewIfNeeded();
   await page.screenshot({ path: '/tmp/accounts-home-bottom.png' });
@@ -69,6 +56,10 @@ test('a fresh user sees no accounts and zero totals', async ({ page, backend }) 
   await expect(page.getByText('暂无账户数据')).toBeVisible();
   await expect(page.getByTestId('net-assets')).toHaveText('0.00');
   await expect(page.getByTestId('total-assets')).toHaveText('总资产:0.00');
+  const borrow = page.getByTestId('borrow-row');
+  await expect(borrow).toHaveCount(2);
+  await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*0\.0/);
+  await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*0\.0/);
   await page.screenshot({ path: '/tmp/accounts-empty.png' });
 });
 

@@ -157,3 +157,19 @@ export async function expectNoSpill(target: Locator) {
   });
   expect(spills).toEqual([]);
 }
+
+/** Drags a row's content to the left by `by` pixels in small steps, as a finger would, and lets go. */
+export async function slide(page: Page, row: Locator, by: number) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 100;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x - (by * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** Slows the stand-in's answers to `path` (and `method`) by `ms`; 0 ends it. */
+export async function delay(backend: Backend, path: string, ms: number, method?: string) {
+  await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path, ms, method }) });
+}

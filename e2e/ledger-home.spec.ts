@@ -196,15 +196,21 @@ test('tapping 账单 again reloads the month once; so does coming back from anot
   await page.getByRole('tab', { name: '账单' }).click();
   await expect.poll(() => backend.requests(MONTH_PATH).length).toBe(2);
 
+  // The statistics tab loads the books for its own filter while it is shown; those loads are its own.
+  const statShown = Date.now();
   await page.getByRole('tab', { name: '统计' }).click();
   await expect(page.getByTestId('tab-page-0')).toBeHidden();
+  await expect.poll(() => backend.requests('/api/user/appTallyUserInfo/statistics').length).toBe(1);
+  const ledgerShown = Date.now();
   await page.getByRole('tab', { name: '账单' }).click();
   await expect(page.getByTestId('tab-page-0')).toBeVisible();
   await expect.poll(() => backend.requests(MONTH_PATH).length).toBe(3);
   await page.waitForTimeout(300);
   expect(backend.requests(MONTH_PATH)).toHaveLength(3);
+  const bookLoads = backend.server.requests.filter((r) => r.path === '/api/user/appBook');
+  expect(bookLoads.filter((r) => r.at >= statShown && r.at < ledgerShown)).toHaveLength(1);
   // The book was chosen once; later refreshes only reload its month.
-  expect(backend.requests('/api/user/appBook')).toHaveLength(1);
+  expect(bookLoads.filter((r) => r.at < statShown || r.at >= ledgerShown)).toHaveLength(1);
 });
 
 test('the book switcher: another book from the list shows its own month', async ({ page, backend }) => {

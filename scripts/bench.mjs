@@ -2,10 +2,13 @@
 // Each scenario is a module in scripts/bench/ (kit.mjs excepted) exporting `title` and a default
 // `async (kit) => lines`; they run in file-name order against one production build and one
 // in-process stand-in server. `node scripts/bench.mjs ledger stat` runs only those scenarios.
-// Headless Chromium at 390x844 with the CPU slowed 4x.
+// Headless Chromium at 390x844 with the CPU slowed 4x. The floor (a bare page of our stack, found
+// as shared/bench/floor/ in a folder above this project or at BENCH_FLOOR_DIR) is built beside the
+// app with our Vite, so start figures come with a ratio that holds from machine to machine.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { register } from 'tsx/esm/api';
@@ -20,6 +23,26 @@ function build() {
   if (process.env.SKIP_BUILD) return;
   const b = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: OUT_DIR } });
   if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+function findFloor() {
+  if (process.env.BENCH_FLOOR_DIR) return existsSync(process.env.BENCH_FLOOR_DIR) ? resolve(process.env.BENCH_FLOOR_DIR) : null;
+  for (let dir = process.cwd(); ; dir = dirname(dir)) {
+    const candidate = join(dir, 'shared', 'bench', 'floor');
+    if (existsSync(join(candidate, 'index.html'))) return candidate;
+    if (dirname(dir) === dir) return null;
+  }
+}
+
+/** Builds a copy of the floor (our node_modules linked beside it) with our Vite; its output folder. */
+async function buildFloor(source) {
+  const work = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  cpSync(source, work, { recursive: true });
+  symlinkSync(resolve('node_modules'), join(work, 'node_modules'), 'dir');
+  const { build: viteBuild } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  await viteBuild({ root: work, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: join(work, 'dist'), emptyOutDir: true, chunkSizeWarningLimit: 2000 } });
+  return { work, dir: join(work, 'dist') };
 }
 
 function bundleBytes() {
@@ -48,11 +71,15 @@ const names = readdirSync(scenarioDir)
   .filter((f) => only.length === 0 || only.includes(f.replace(/\.mjs$/, '')));
 
 build();
+const floorSource = findFloor();
+const floorBuild = floorSource ? await buildFloor(floorSource) : null;
 const server = new DevServer({ port: 0, staticDir: OUT_DIR });
 const port = await server.listen();
 const url = `http://127.0.0.1:${port}/`;
+const floorServer = floorBuild ? new DevServer({ port: 0, staticDir: floorBuild.dir }) : null;
+const floor = floorServer ? { url: `http://127.0.0.1:${await floorServer.listen()}/`, dir: floorBuild.dir } : null;
 const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
-const kit = makeKit({ browser, server, url });
+const kit = makeKit({ browser, server, url, floor, appDir: OUT_DIR });
 const report = [];
 try {
   for (const name of names) {
@@ -66,10 +93,13 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await floorServer?.close();
+  if (floorBuild) rmSync(floorBuild.work, { recursive: true, force: true });
 }
 
 console.log('');
 console.log(`Chromium 390x844, CPU slowed ${CPU_SLOWDOWN}x`);
+if (!floorSource) console.log('The floor was not found (shared/bench/floor/ above this folder, or BENCH_FLOOR_DIR): app figures only');
 for (const [title, lines] of report) {
   console.log(`${title}:`);
   for (const line of lines) console.log(`  ${line}`);

@@ -1,8 +1,10 @@
 // The root view: the navigator with the home the root's state picks.
+import { useLayoutEffect } from 'react';
 import { usePageState } from './platform/lifecycle';
 import { NavigatorHost } from './platform/navigator';
 import { type HomeScreen, _MyAppState } from './MyAppState';
 import { myAppRoutes } from './myAppRoutes';
+import { dismissBootLaunch } from './pages/launch/bootLaunch';
 import { LaunchPage } from './pages/launch/LaunchPage';
 import { LoginPage } from './pages/login/LoginPage';
 import { MainPage } from './pages/index/MainPage';
@@ -29,5 +31,10 @@ function buildHome(state: _MyAppState, screen: HomeScreen) {
 
 export function MyApp() {
   const state = usePageState(() => new _MyAppState({}, myAppRoutes));
-  return <NavigatorHost home={buildHome(state, state.homeScreen)} />;
+  const home = state.homeScreen;
+  // index.html's launch picture goes in the commit that draws the first screen (no frame between).
+  useLayoutEffect(() => {
+    if (home !== 'blank') dismissBootLaunch();
+  }, [home]);
+  return <NavigatorHost home={buildHome(state, home)} />;
 }

@@ -4,9 +4,8 @@ import { MyApp } from './MyApp';
 import { AppExitGate } from './platform/appExit';
 import { container } from './platform/container';
 import { EnvironmentProvider } from './platform/lifecycle';
+import { schedulePrefetch } from './platform/lazyPage';
 import { installNativeSide } from './platform/nativeSetup';
-import { installTestHooks } from './platform/testHooks';
-import { installShellTestHooks } from './shellTestHooks';
 import { tokenCache } from './stores/cache/TokenCache';
 import { BookController } from './stores/controller/BookController';
 import { UserController } from './stores/controller/UserController';
@@ -14,7 +13,13 @@ import { _initFloatingBallListener } from './utils/FloatingBall';
 
 async function main(): Promise<void> {
   installNativeSide();
+  // Test builds only; a production start never fetches these.
   if (AppConfig.nativeSide === 'fake') {
+    const [{ installTestHooks }, { installShellTestHooks }] = await Promise.all([
+      import('./platform/testHooks'),
+      import('./shellTestHooks'),
+      import('./pages/bill/mode/bookkeepingTestHooks'),
+    ]);
     installTestHooks();
     installShellTestHooks();
   }
@@ -35,6 +40,8 @@ async function main(): Promise<void> {
       </AppExitGate>
     </EnvironmentProvider>,
   );
+  // Pages loaded on demand come in while the first screens wait, so a later push never waits.
+  schedulePrefetch();
 }
 
 void main();

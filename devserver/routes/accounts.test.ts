@@ -72,6 +72,6 @@ describe('asset accounts', () => {
   });
 
   it('the loan totals are empty while the user has no loans', async () => {
-    expect(await as(SEED.everyday).ok('GET', '/api/user/appBorrowInfo/home')).toEqual([]);
+    expect(await as(SEED.fresh).ok('GET', '/api/user/appBorrowInfo/home')).toEqual([]);
   });
 });

@@ -3,12 +3,15 @@
 import { nowText, type Db } from '../db';
 import { ApiError, bodyObj, q, type Router } from '../http';
 import {
-  accountBills, accountIcon, accountMoney, bodyIds, category, newId, pathId, round2, setAccountMoney, tables,
+  accountBills, accountIcon, accountMoney, bodyIds, category, loanMoves, newId, pathId, round2, setAccountMoney, sumCents, tables,
   type AccountKind, type AccountRow, type OperType,
 } from '../ledger';
 import { SEED } from './users';
 
 const SEED_TIME = '2024-01-01 00:00:00';
+
+/** The history's title of a loan record or entry. */
+const LOAN_TITLES: Record<string, string> = { BORROW_OUT: '借出', BORROW_IN: '借入', GET_IN: '收款', REPAY_OUT: '还款' };
 
 /** [name, kind code, side, icon file, banks under it] */
 const KINDS: [string, string, OperType, string, boolean][] = [
@@ -148,20 +151,27 @@ export function register(r: Router, db: Db): void {
 
   r.get('/api/user/appAccountUser/detail/:id', (ctx) => {
     const a = ownAccount(db, ctx.userId, pathId(ctx));
-    const bills = accountBills(db, a).sort((x, y) => y.tallyDate.localeCompare(x.tallyDate) || y.createTime.localeCompare(x.createTime) || y.id - x.id);
-    let sumIncome = 0;
-    let sumExpend = 0;
-    const detailList = bills.map((b) => {
-      if (b.tallyType === 'INCOME') sumIncome += b.money;
-      else sumExpend += b.money;
+    const owner = db.users.find((u) => u.id === a.userId)?.nickName ?? null;
+    const bills = accountBills(db, a).map((b) => {
       const cat = category(db, b.tallyUserId);
       return {
-        accountType: b.tallyType, accountUserId: a.id, borrowType: null, comment: b.comment || null, createName: db.users.find((u) => u.id === b.userId)?.nickName ?? null,
+        sortDate: b.tallyDate, accountType: b.tallyType, accountUserId: a.id, borrowType: null, comment: b.comment || null, createName: db.users.find((u) => u.id === b.userId)?.nickName ?? null,
         createTime: b.createTime, del: false, detailType: null, id: b.id, money: b.money, relatedId: b.id, remark: cat?.iconName ?? null,
         tallIconUrl: cat?.iconImg ?? null, tallyIconName: cat?.iconName ?? null, tallyUserId: b.tallyUserId, targetName: null, updateTime: b.updateTime, userId: b.userId,
       };
     });
-    return { detailList, id: a.id, money: accountMoney(db, a), name: a.name, sumExpend: round2(sumExpend), sumIncome: round2(sumIncome) };
+    // A loan record names its direction (borrowType), a loan entry its kind (detailType).
+    const loans = loanMoves(db, a).map(({ direction, money, record, entry }) => ({
+      sortDate: entry ? entry.detailDate : record.borrowDate, accountType: direction, accountUserId: a.id,
+      borrowType: entry ? null : record.borrowType, comment: (entry ? entry.comment : record.comment) || null, createName: owner,
+      createTime: (entry ?? record).createTime, del: false, detailType: entry ? entry.detailType : null, id: (entry ?? record).id, money,
+      relatedId: (entry ?? record).id, remark: LOAN_TITLES[entry ? entry.detailType : record.borrowType], tallIconUrl: null, tallyIconName: null,
+      tallyUserId: null, targetName: record.targetName, updateTime: (entry ?? record).updateTime, userId: a.userId,
+    }));
+    const rows = [...bills, ...loans].sort((x, y) => y.sortDate.localeCompare(x.sortDate) || y.createTime.localeCompare(x.createTime) || y.id - x.id);
+    const flow = (direction: string) => sumCents(rows.filter((r) => (r.accountType === 'INCOME') === (direction === 'INCOME')).map((r) => r.money));
+    const detailList = rows.map(({ sortDate: _date, ...row }) => row);
+    return { detailList, id: a.id, money: accountMoney(db, a), name: a.name, sumExpend: flow('EXPEND'), sumIncome: flow('INCOME') };
   });
 
   r.post('/api/user/appAccountUser', (ctx) => {

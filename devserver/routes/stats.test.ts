@@ -4,7 +4,7 @@ import { LEDGER_SEED } from '../ledgerSeed';
 import { monthQuery, months, startLedgerServer } from '../ledgerTestKit';
 import { SEED } from './users';
 
-const { as } = startLedgerServer();
+const { as, base } = startLedgerServer();
 const { thisMonth, lastMonth, today } = months();
 const DAILY = LEDGER_SEED.dailyBook;
 const ranking = (dir: string, user: number | null = null, book: number = DAILY) =>
@@ -72,5 +72,19 @@ describe('statistics', () => {
     expect(detail).toMatchObject({ expendCount: bills.length, minMoney: Math.min(...money), maxMoney: Math.max(...money) });
     expect(detail.expendMoney).toBeCloseTo(money.reduce((a: number, b: number) => a + b, 0), 6);
     expect(detail.monthList.map((m: any) => m.tallyDate)).toEqual([thisMonth.slice(0, 7), lastMonth.slice(0, 7)]);
+  });
+});
+
+describe('the stat-categories test control', () => {
+  it('gives the owner 25 expense categories with bills this month; the ranking counts each', async () => {
+    const res = await fetch(`${base()}/__devserver/stat-categories`, { method: 'POST', body: JSON.stringify({}) });
+    expect(await res.json()).toMatchObject({ ok: true, categories: 25 });
+    const mine = await as(SEED.everyday).ok('GET', '/api/user/appTallyUser/list/EXPEND');
+    expect(mine).toHaveLength(25);
+    expect(new Set(mine.map((c: any) => c.iconName)).size).toBe(25);
+    const stat = await as(SEED.everyday).ok('GET', `/api/user/appTallyUserInfo/statistics?bookId=${DAILY}&endDate=${today}&preiod=DAY&startDate=${thisMonth}&tallyType=EXPEND&queryUserId`);
+    expect(stat.rankingList).toHaveLength(25);
+    expect(stat.rankingList.every((r: any) => r.percentRatio > 0)).toBe(true);
+    expect(new Set(stat.rankingList.map((r: any) => r.money)).size).toBeGreaterThan(15);
   });
 });

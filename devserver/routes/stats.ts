@@ -2,6 +2,7 @@
 // totals by month over books, and the bills of one category.
 import type { Db } from '../db';
 import { ApiError, q, qInt, type Ctx, type Router } from '../http';
+import { addStatCategories } from '../statCategories';
 import { billRow, category, groupBy, newestFirst, readableBook, requireDate, requireDirection, round2, totals, visibleBills, type BillRow } from '../ledger';
 
 /** A member limited to their own bills is limited here too, whoever they ask about. */
@@ -27,7 +28,17 @@ function byUser(bills: BillRow[], userId: number | null): BillRow[] {
   return userId === null ? bills : bills.filter((b) => b.userId === userId);
 }
 
+export const STAT_CATEGORIES_CONTROL = '/__devserver/stat-categories';
+
 export function register(r: Router, db: Db): void {
+  // {bookId?: 1, count?: 25}: the book's owner gets that many expense categories with bills this month.
+  r.post(STAT_CATEGORIES_CONTROL, (ctx) => {
+    const body = (ctx.body ?? {}) as { bookId?: unknown; count?: unknown };
+    const bookId = typeof body.bookId === 'number' ? body.bookId : 1;
+    const count = typeof body.count === 'number' ? body.count : 25;
+    return { ok: true, ...addStatCategories(db, { bookId, count }) };
+  }, { auth: false });
+
   r.get('/api/user/appTallyUserInfo/statistics', (ctx) => {
     const access = readableBook(db, ctx.userId, requireBookId(ctx));
     const [start, end] = range(ctx);

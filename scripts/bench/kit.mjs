@@ -1,7 +1,14 @@
 /* global document, window, MutationObserver, requestAnimationFrame -- functions below also run inside the page */
 // What every bench scenario gets: a phone-sized, CPU-slowed page signed in as a seed user against
-// the in-process stand-in server, and helpers to time what the page shows.
+// the in-process stand-in server, helpers to time what the page shows, and the floor (the bare
+// stack built with our Vite) to measure the start against.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
 export const CPU_SLOWDOWN = 4;
+/** A slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
 export const ms = (v) => `${Math.round(v)} ms`;
 export const kb = (v) => `${(v / 1024).toFixed(1)} KiB`;
@@ -16,13 +23,62 @@ function watchScript(wanted) {
   window.__benchMarks = marks;
 }
 
-export function makeKit({ browser, server, url }) {
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
+
+/**
+ * Gzipped bytes of the JS a built page loads before it can paint: the scripts its index.html names
+ * (module entry and classic scripts) and its module preloads.
+ */
+export function jsBeforeFirstPaint(distDir) {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const files = [
+    ...[...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
+    ...[...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]),
+  ];
+  let gz = 0;
+  for (const f of new Set(files)) gz += gzipSync(readFileSync(join(distDir, f.replace(/^\//, ''))), { level: 9 }).length;
+  return { files: files.length, gz };
+}
+
+/**
+ * `floor`: { url, dir } of the built floor page, or null when its sources were not found.
+ * `appDir`: the app's production build.
+ */
+export function makeKit({ browser, server, url, floor = null, appDir }) {
   return {
     browser,
     server,
     url,
+    floor,
+    appDir,
     ms,
     kb,
+    /**
+     * First contentful paint of `pageUrl` in a fresh phone-sized page, CPU slowed and on the slow
+     * network; `consent` stores the consent flag and a token first (a later start of the app).
+     */
+    async firstPaint(pageUrl, { consent = false } = {}) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      if (consent) {
+        const token = server.db.issueToken(server.db.userByPhone('13800138000').id);
+        await context.addInitScript((t) => {
+          localStorage.setItem('kv:privacy_policy_agreed', JSON.stringify({ t: 'b', v: true }));
+          localStorage.setItem('kv:Usertoken', JSON.stringify({ t: 's', v: t }));
+        }, token);
+      }
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+      await page.goto(pageUrl, { waitUntil: 'commit' });
+      const fcp = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false, undefined, { timeout: 60_000, polling: 50 });
+      const value = await fcp.jsonValue();
+      await context.close();
+      return value;
+    },
     /**
      * Opens the app signed in as `phone` with consent given, CPU slowed; waits until the selector
      * `until` (default: a bill row) shows. `marks` are page times of the `watch` selectors.
@@ -49,16 +105,21 @@ export function makeKit({ browser, server, url }) {
     },
     /** Page time once `selector` shows and a frame has been painted after it. */
     async shownAt(page, selector, timeout = 60_000) {
-      const h = await page.waitForFunction(
-        async (sel) => {
-          if (!document.querySelector(sel)) return false;
-          await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-          return performance.now();
-        },
-        selector,
-        { timeout, polling: 'raf' },
+      // Checked in the page each frame: a promise from a waitForFunction predicate was seen to end
+      // the wait with no value.
+      return page.evaluate(
+        ({ sel, limit }) =>
+          new Promise((resolve, reject) => {
+            const until = performance.now() + limit;
+            const check = () => {
+              if (document.querySelector(sel)) requestAnimationFrame(() => resolve(performance.now()));
+              else if (performance.now() > until) reject(new Error(`${sel} not shown`));
+              else requestAnimationFrame(check);
+            };
+            check();
+          }),
+        { sel: selector, limit: timeout },
       );
-      return h.jsonValue();
     },
     /**
      * Runs `step(i)` in the page once per frame until it returns false; the frame lengths seen.

@@ -1,4 +1,4 @@
-/* global document, requestAnimationFrame */
+/* global document, window, requestAnimationFrame */
 // The ledger home: the seeded month from navigation, and a month of 2,000 bills (shown after the
 // picker's 确定, scroll frames to its end).
 const BULK = 2000;
@@ -23,33 +23,38 @@ export default async function run(kit) {
   const { page, context, marks } = await kit.openApp();
   lines.push(`${added} more bills in this month: bills shown after ${ms(marks.until)} from navigation (${ms(marks.until - marks.main)} after the main screen)`);
 
-  const pick = async (monthIndex) => {
+  /**
+   * Picks the month in the picker and taps 确定; the page records the tap's own time and the first
+   * frame after it in which the month's first day header (text starting "MM-") is drawn.
+   */
+  const pick = async (monthIndex, mm) => {
     await page.getByTestId('month-picker').click();
     const dialog = page.getByTestId('year-month-picker');
     await dialog.getByRole('button', { name: `${monthIndex + 1}月`, exact: true }).click();
-    const t0 = await kit.now(page);
+    await page.evaluate((prefix) => {
+      window.__benchPick = { tap: null, shown: null };
+      const mark = window.__benchPick;
+      document.addEventListener('click', () => (mark.tap = performance.now()), { capture: true, once: true });
+      const check = () => {
+        const header = document.querySelector('[data-testid="day-header"]');
+        if (mark.tap != null && header && header.textContent.trim().startsWith(prefix)) requestAnimationFrame(() => (mark.shown = performance.now()));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, `${mm}-`);
     await dialog.getByRole('button', { name: '确定' }).click();
-    return t0;
+    await page.waitForFunction(() => window.__benchPick.shown != null, undefined, { timeout: 60_000 });
+    return page.evaluate(() => window.__benchPick);
   };
+  const two = (n) => String(n).padStart(2, '0');
   const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
   if (prev.getFullYear() !== now.getFullYear()) {
     lines.push('month switch skipped: January: the picker would need a year change');
   } else {
-    await pick(prev.getMonth());
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="bill-row"]').length > 0 && document.querySelectorAll('[data-testid="bill-row"]').length < n, 60, { timeout: 60_000 });
+    await pick(prev.getMonth(), two(prev.getMonth() + 1));
     await page.waitForTimeout(500);
-    const t0 = await pick(now.getMonth());
-    const shown = await page.waitForFunction(
-      async () => {
-        const list = document.querySelector('[data-testid="day-group-list"]');
-        if (!list || list.scrollHeight < 50_000) return false;
-        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-        return performance.now();
-      },
-      undefined,
-      { timeout: 60_000, polling: 'raf' },
-    );
-    lines.push(`picker 确定 → heavy month laid out and painted: ${ms((await shown.jsonValue()) - t0)}`);
+    const t = await pick(now.getMonth(), two(now.getMonth() + 1));
+    lines.push(`picker 确定 → heavy month's first day painted: ${ms(t.shown - t.tap)} after the tap`);
   }
   await page.waitForTimeout(500);
   // A finger leaves no pointer resting over the list (a mouse would get hover events per row).

@@ -1,19 +1,24 @@
 // Pages loaded on demand. A route builder names its page module through `lazyModule(() =>
 // import('./XPage'))`, so the module stays out of the start bundle; `lazyView` renders the page
-// once the module is there. Every module named this way is fetched when the browser is idle
-// after the first frame (`prefetchLazyModules`), so a later push rarely waits.
+// once the module is there. Once the first frame is up, every module named this way is fetched
+// when the browser is idle (`schedulePrefetch`), so after a few seconds a push never waits.
 import { useEffect, useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { logger } from './logger';
+import { popRouteAction, useBuildContext } from './navigator';
+import './lazyPage.css';
+
+export const LAZY_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
 export interface LazyModule<M> {
   /** The module once loaded, else null. */
   readonly loaded: M | null;
-  /** Loads the module (once at a time); a failed load is tried again on the next call. */
+  /** Loads the module (one fetch at a time); a failed load is tried again on the next call. */
   load(): Promise<M>;
 }
 
 const modules: LazyModule<unknown>[] = [];
+let prefetchScheduled = false;
 
 export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
   let loaded: M | null = null;
@@ -27,6 +32,7 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
       pending ??= importer().then(
         (m) => {
           loaded = m;
+          pending = null;
           return m;
         },
         (e: unknown) => {
@@ -38,14 +44,49 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
     },
   };
   modules.push(mod as LazyModule<unknown>);
+  // A route module that itself arrived on demand names its pages after the first pass.
+  if (prefetchScheduled) whenIdle(() => void prefetchLazyModules());
   return mod;
 }
 
-/** Fetches every on-demand module not yet loaded; failures are only logged. */
-export function prefetchLazyModules(): void {
-  for (const m of modules) {
-    if (!m.loaded) m.load().catch((e: unknown) => logger.log('页面预加载失败：' + String(e)));
-  }
+/**
+ * Fetches every on-demand module not yet loaded; settles when all have. Failures are only logged
+ * (a push tries again).
+ */
+export async function prefetchLazyModules(): Promise<void> {
+  await Promise.all(
+    modules.filter((m) => !m.loaded).map((m) => m.load().catch((e: unknown) => logger.log('页面预加载失败：' + String(e)))),
+  );
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/** Prefetches the on-demand modules when the browser is idle after the next frame; once. */
+export function schedulePrefetch(): void {
+  if (prefetchScheduled) return;
+  prefetchScheduled = true;
+  const afterFrame = (run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(run, 0)) : setTimeout(run, 0));
+  afterFrame(() => whenIdle(() => void prefetchLazyModules()));
+}
+
+function LazyFailed({ onRetry }: { onRetry: () => void }) {
+  const context = useBuildContext();
+  return (
+    <div className="lazy-page-failed" data-testid="lazy-page-failed">
+      <p>{LAZY_LOAD_FAILED_TEXT}</p>
+      <div className="lazy-page-actions">
+        <button type="button" onClick={() => popRouteAction(context)}>
+          返回
+        </button>
+        <button type="button" className="lazy-page-retry" onClick={onRetry}>
+          重试
+        </button>
+      </div>
+    </div>
+  );
 }
 
 function LazyView<M>({ module, render }: { module: LazyModule<M>; render: (m: M) => ReactNode }) {
@@ -55,23 +96,17 @@ function LazyView<M>({ module, render }: { module: LazyModule<M>; render: (m: M)
     let live = true;
     module.load().then(
       (m) => live && setState({ module: m, failed: false }),
-      () => live && setState({ module: null, failed: true }),
+      (e: unknown) => {
+        logger.log('页面加载失败：' + String(e));
+        if (live) setState({ module: null, failed: true });
+      },
     );
     return () => {
       live = false;
     };
   }, [module, state.module, state.failed]);
   if (state.module) return <>{render(state.module)}</>;
-  if (state.failed) {
-    return (
-      <div className="lazy-page-failed" data-testid="lazy-page-failed">
-        <p>页面加载失败，请检查网络后重试</p>
-        <button type="button" onClick={() => setState({ module: null, failed: false })}>
-          重试
-        </button>
-      </div>
-    );
-  }
+  if (state.failed) return <LazyFailed onRetry={() => setState({ module: null, failed: false })} />;
   return (
     <div className="lazy-page-loading" data-testid="lazy-page-loading">
       <SpinLoading color="primary" />

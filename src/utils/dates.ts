@@ -85,3 +85,10 @@ export function _formatDuration(seconds: number): string {
 export function delay(ms: number): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve, ms));
 }
+
+/** The last day of the month of `date` (day 0 of the next month), local midnight. */
+export function lastOfMonth(date: Date): Date {
+  const d = monthStart(date.getFullYear(), date.getMonth() + 1);
+  d.setDate(0);
+  return d;
+}

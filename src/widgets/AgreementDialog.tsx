@@ -1,6 +1,6 @@
 // The user agreement / privacy policy dialog of the consent and login screens: a title, the
 // server's HTML (sanitised, links inert) scrolling at the dialog's width, and "关闭".
-import { popRouteAction, showDialog, useBuildContext, type BuildContext } from '../platform/navigator';
+import { popRouteAction, useBuildContext } from '../platform/navigator';
 import { RichTextStyles, RichTextView } from './RichTextView';
 import './AgreementDialog.css';
 
@@ -17,8 +17,4 @@ export function AgreementDialog({ title, content }: { title: string; content: st
       </button>
     </div>
   );
-}
-
-export function showAgreementDialog(context: BuildContext | null | undefined, title: string, content: string): Promise<unknown> {
-  return showDialog(context, () => <AgreementDialog title={title} content={content} />);
 }

@@ -52,24 +52,26 @@ export function toDate(v: YearMonthDay): Date {
 // ---------------------------------------------------------------------------------------------
 // Pieces shared with the bill entry's own date dialog
 
-/** Title, a content area at most 300 wide and `height` high, and the two actions. */
+/** Title, a content area at most `width` (300) wide and `height` high, and the two actions. */
 export function DateDialogFrame({
   height,
+  width = 300,
   children,
   onCancel,
   onConfirm,
   testId,
 }: {
   height: number;
+  width?: number;
   children: ReactNode;
   onCancel: () => void;
   onConfirm: () => void;
   testId?: string;
 }) {
   return (
-    <div className="date-dialog" data-testid={testId}>
+    <div className="date-dialog" data-testid={testId} style={{ width: `min(${width + 40}px, calc(100vw - 80px))` }}>
       <h3 className="date-dialog-title">选择日期</h3>
-      <div className="date-dialog-content" style={{ maxHeight: height }}>
+      <div className="date-dialog-content" style={{ maxWidth: width, maxHeight: height }}>
         {children}
       </div>
       <div className="date-dialog-actions">
@@ -99,8 +101,21 @@ export function Stepper({ label, onMinus, onPlus, name }: { label: string; onMin
   );
 }
 
-/** Days 1 to n of the month, day 1 in the first cell; the chosen one in the accent colour. */
-export function DayGrid({ value, onDay }: { value: YearMonthDay; onDay: (day: number) => void }) {
+/**
+ * Days 1 to n of the month, day 1 in the first cell; the chosen one in the accent colour. `plain`
+ * leaves the other days unfilled; `fontSize` 'inherit' takes the dialog's text size.
+ */
+export function DayGrid({
+  value,
+  onDay,
+  fontSize = 14,
+  plain = false,
+}: {
+  value: YearMonthDay;
+  onDay: (day: number) => void;
+  fontSize?: number | 'inherit';
+  plain?: boolean;
+}) {
   const n = daysInMonth(value.year, value.month);
   return (
     <div className="day-grid">
@@ -111,7 +126,8 @@ export function DayGrid({ value, onDay }: { value: YearMonthDay; onDay: (day: nu
             key={day}
             type="button"
             aria-pressed={chosen}
-            className={chosen ? 'day-grid-day is-chosen' : 'day-grid-day'}
+            className={'day-grid-day' + (chosen ? ' is-chosen' : '') + (plain ? ' is-plain' : '')}
+            style={{ fontSize }}
             onClick={() => onDay(day)}
           >
             {day}

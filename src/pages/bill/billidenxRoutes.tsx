@@ -1,22 +1,19 @@
-// The pages and dialogs that the ledger home opens.
-import { pageRoute } from '../../platform/navigator';
+// The pages and dialogs that the ledger home opens. The pages' modules load on their first push.
 import { showExitConfirmDialog } from '../../widgets/ExitConfirmDialog';
-import { BookListPage } from './book/BookListPage';
-import { BookbudgetPage } from './book/BookbudgetPage';
-import { BilldetailPage } from './details/BilldetailPage';
-import { billEditRoute } from './details/BillEditPage';
-import { ShareListPage } from './share/ShareListPage';
 import type { BillidenxRoutes } from './BillidenxPageState';
-import { bookkeepingRoutes } from './mode/BookkeepingDialogs';
+import { bookbudgetPageRoute, bookListPageRoute } from './book/bookRoutes';
+import { billdetailRoute, billEditRoute } from './details/detailsRoutes';
+import { bookkeepingRoutes } from './mode/bookkeepingRoutes';
+import { shareListPageRoute } from './share/shareRoutes';
 import { deleteConfirmRoute, yearMonthPickerRoute } from './widgets/LedgerDialogs';
 
 export const billidenxRoutes: BillidenxRoutes = {
   ...bookkeepingRoutes,
-  bookList: () => pageRoute(() => <BookListPage />, { name: 'book-list' }),
-  billDetail: (billId) => pageRoute(() => <BilldetailPage billId={billId} />, { name: 'bill-detail' }),
+  bookList: bookListPageRoute,
+  billDetail: billdetailRoute,
   billEdit: ({ billId, bookId }) => billEditRoute({ billId, bookId }),
-  bookBudget: (args) => pageRoute(() => <BookbudgetPage {...args} />, { name: 'book-budget' }),
-  shareList: (args) => pageRoute(() => <ShareListPage {...args} />, { name: 'share-list' }),
+  bookBudget: bookbudgetPageRoute,
+  shareList: shareListPageRoute,
   yearMonthPicker: yearMonthPickerRoute,
   deleteConfirm: deleteConfirmRoute,
   showExitConfirmDialog,

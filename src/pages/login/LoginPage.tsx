@@ -1,7 +1,7 @@
 // Sign-in by phone number and SMS code, or by account and password.
 import type { HTMLInputTypeAttribute, InputHTMLAttributes } from 'react';
 import { useEnvironment, usePageState } from '../../platform/lifecycle';
-import { showAgreementDialog } from '../../widgets/AgreementDialog';
+import { showAgreementDialog } from '../../widgets/agreementRoutes';
 import type { TextFieldHolder } from '../../widgets/TextFieldHolder';
 import { mainPageRoute } from '../index/mainPageRoutes';
 import { _LoginPageState, type LoginPageProps, type LoginRoutes } from './LoginPageState';

@@ -5,6 +5,7 @@ import { lazyModule, lazyView } from '../../platform/lazyPage';
 import { dialogRoute, pageRoute, type Route } from '../../platform/navigator';
 import type { SysNoticeItem } from '../../models/response/SysNoticeItem';
 import { LoginPage } from '../login/LoginPage';
+import { pandectlistPageRoute } from '../stat/statRoutes';
 import { vipPageRoute } from './vip/vipRoutes';
 import { cashIndexPageRoute, redInfoPageRoute } from '../ad/red/redRoutes';
 import type { MyEntry, MyidenxRoutes } from './MyidenxPageState';
@@ -23,10 +24,6 @@ export function placeholderPageRoute(title: string, name?: string): Route<unknow
 /** The book list; it closes with the tapped book's id, which the tab does not use. */
 export function bookListPageRoute(): Route<unknown> {
   return pageRoute(lazyView(bookListModule, (m) => <m.BookListPage />), { name: 'book-list' });
-}
-
-export function pandectlistPageRoute(): Route<unknown> {
-  return placeholderPageRoute('年度总览', 'pandect-list');
 }
 
 export function tailoredPageRoute(): Route<unknown> {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { usePageState } from '../../platform/lifecycle';
-import { showAgreementDialog } from '../../widgets/AgreementDialog';
+import { showAgreementDialog } from '../../widgets/agreementRoutes';
 import { _PrivacyPolicyPageState, type PrivacyPolicyPageProps, type PrivacyPolicyRoutes } from './PrivacyPolicyPageState';
 import './PrivacyPolicyPage.css';
 

@@ -1,19 +1,65 @@
-// One loan entry (a collection or a repayment). For now only its frame: the header with the back arrow.
-import { closeRoute, useBuildContext } from '../../../platform/navigator';
+// 详情 of one loan entry: its badge, kind and amount, the date, account and note rows, and
+// "删除" / "修改".
+import { usePageState } from '../../../platform/lifecycle';
+import { closeRoute } from '../../../platform/navigator';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { _BorrowInfoPageState, type BorrowInfoPageProps, type BorrowInfoRoutes } from './BorrowInfoPageState';
+import { borrowEditPageRoute, loanDeleteConfirmRoute } from './borrowRoutes';
+import { CentreSpinner, ChevronIcon } from './borrowViews';
 
-export interface BorrowInfoPageProps {
-  id: number;
-  /** "GET_IN" (a collection); any other value reads as a repayment. */
-  detailType: string;
-}
+export type { BorrowInfoPageProps };
 
-export function BorrowInfoPage({ id }: BorrowInfoPageProps) {
-  const context = useBuildContext();
+const routes: BorrowInfoRoutes = {
+  borrowEdit: borrowEditPageRoute,
+  deleteConfirm: () => loanDeleteConfirmRoute('确定要删除这条记录吗？'),
+};
+
+export function BorrowInfoPage(props: BorrowInfoPageProps) {
+  const state = usePageState(() => new _BorrowInfoPageState(props, routes), props);
+  const data = state._transactionData;
   return (
     <PageFrame testId="borrow-info-page">
-      <PageHeader title="详情" onBack={() => closeRoute(context)} />
-      <div className="bk-body" data-borrow-info-id={id} />
+      <PageHeader title="详情" onBack={() => closeRoute(state.context)} />
+      {!data ? (
+        state._isLoading ? (
+          <CentreSpinner />
+        ) : (
+          <p className="bw-empty">加载失败</p>
+        )
+      ) : (
+        <>
+          <div className="bd-head">
+            <span className={`bi-icon bi-${data.bgColor} bi-${data.iconColor}`}>{data.iconText}</span>
+            <span className="bd-title">{data.detailTypeText}</span>
+            <span className="bi-amount" data-testid="borrow-info-amount">
+              {data.amount}
+            </span>
+          </div>
+          <div className="bd-rows">
+            <div className="bd-row" data-testid="borrow-info-row">
+              <span className="bd-label">时间:</span>
+              <span className="bd-value">{data.date}</span>
+              <ChevronIcon />
+            </div>
+            <div className="bd-row" data-testid="borrow-info-row">
+              <span className="bd-label">账户:</span>
+              <span className="bd-value">{data.account}</span>
+            </div>
+            <div className="bd-row" data-testid="borrow-info-row">
+              <span className="bd-label">备注:</span>
+              <span className="bd-value">{data.remark}</span>
+            </div>
+          </div>
+          <div className="bw-footer bw-footer-pair">
+            <button type="button" className="bw-primary" onClick={() => void state._deleteTransaction()}>
+              删除
+            </button>
+            <button type="button" className="bw-primary" onClick={() => void state._editTransaction()}>
+              修改
+            </button>
+          </div>
+        </>
+      )}
     </PageFrame>
   );
 }

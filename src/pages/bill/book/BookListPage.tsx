@@ -3,16 +3,16 @@ import type { BookResponse } from '../../../models/response/BookResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { DebouncedGestureDetector } from '../../../widgets/DebouncedGestureDetector';
-import { BookEditPage } from './BookEditPage';
 import { PageFrame, PageHeader } from './bookPageKit';
-import { closeRoute, pageRoute } from '../../../platform/navigator';
+import { bookEditPageRoute } from './bookRoutes';
+import { closeRoute } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
 import { _BookListPageState, SWIPE_ANIMATION_MS, type BookListPageProps, type BookListRoutes } from './BookListPageState';
 
 const money = (v: number | null) => formatAmount(v, 1);
 
 const bookListRoutes: BookListRoutes = {
-  bookEdit: ({ id, bookName }) => pageRoute<boolean>(() => <BookEditPage id={id} bookName={bookName} />, { name: 'book-edit' }),
+  bookEdit: ({ id, bookName }) => bookEditPageRoute({ id, bookName }),
 };
 
 /** Every book the user can use; closes with the tapped book's id, or nothing from back. */

@@ -3,7 +3,7 @@
 // It closes with true after a save and with nothing otherwise.
 import { useEffect } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
-import { pageRoute, popRouteAction, useBuildContext, type Route } from '../../../platform/navigator';
+import { popRouteAction, useBuildContext } from '../../../platform/navigator';
 import { _BillEditPageState, type BillEditPageProps, type BillEditRoutes, type CategoryEntry } from './BillEditPageState';
 import { detailFormRoute } from './BillEntrySheet';
 import { CategoryIcon } from './CategoryIcon';
@@ -103,9 +103,4 @@ export function BillEditPage(props: BillEditPageProps) {
       )}
     </div>
   );
-}
-
-/** The page as a route; it settles with true after a save, undefined otherwise. */
-export function billEditRoute(props: BillEditPageProps): Route<boolean> {
-  return pageRoute<boolean>(() => <BillEditPage {...props} />, { name: 'bill-edit' });
 }

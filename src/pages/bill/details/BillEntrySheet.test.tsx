@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { AppNotesApi } from '../../../api/my/AppNotesApi';
@@ -10,13 +10,17 @@ import { AccountUserResponse } from '../../../models/response/AccountUserRespons
 import { AppNotesItem } from '../../../models/response/AppNotesItem';
 import { TallyUserResponse } from '../../../models/response/TallyUserResponse';
 import { container } from '../../../platform/container';
+import { prefetchLazyModules } from '../../../platform/lazyPage';
 import { NavigatorHost, navigatorKey } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { _selectDate } from './BillDateDialog';
-import { billEditRoute } from './BillEditPage';
+import { billEditRoute } from './detailsRoutes';
 
 const cat = (id: number, name: string, tallyType: string, icon: string) =>
   new TallyUserResponse({ id, userId: 1, tallyCommonId: id, iconImg: icon, iconName: name, tallyType, del: false, createTime: '2024-01-01 00:00:00' });
+
+// The page's module is at hand, as after the idle prefetch.
+beforeAll(prefetchLazyModules);
 
 beforeEach(() => {
   container.reset();

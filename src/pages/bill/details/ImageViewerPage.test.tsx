@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { prefetchLazyModules } from '../../../platform/lazyPage';
 import { NavigatorHost, navigatorKey } from '../../../platform/navigator';
-import { imageViewerRoute } from './ImageViewerPage';
+import { imageViewerRoute } from './detailsRoutes';
+
+// The page's module is at hand, as after the idle prefetch.
+beforeAll(prefetchLazyModules);
 
 // jsdom has no PointerEvent: a mouse event carrying the pointer's id stands in.
 if (typeof window.PointerEvent === 'undefined') {

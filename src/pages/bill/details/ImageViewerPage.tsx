@@ -3,7 +3,7 @@
 // the back key close the page; it returns nothing.
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { pageRoute, popRouteAction, useBuildContext, type Route } from '../../../platform/navigator';
+import { popRouteAction, useBuildContext } from '../../../platform/navigator';
 import { BrokenImageIcon, CloseIcon } from './pictureIcons';
 import './ImageViewerPage.css';
 
@@ -148,8 +148,4 @@ export function ImageViewerPage({ imageUrl }: ImageViewerPageProps) {
       </div>
     </div>
   );
-}
-
-export function imageViewerRoute(imageUrl: string): Route<unknown> {
-  return pageRoute(() => <ImageViewerPage imageUrl={imageUrl} />, { name: 'image-viewer' });
 }

@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageState } from '../../../platform/lifecycle';
+import { prefetchLazyModules } from '../../../platform/lazyPage';
 import { dialogRoute, navigatorKey, NavigatorHost } from '../../../platform/navigator';
 import { setAudioDevicesFactory } from '../../../platform/audio';
 import { PickedFile } from '../../../platform/photoPicker';
 import { BookkeepingTestHost, fakeBookkeepingRoutes, FakePlayer, FakeRecorder } from '../../../testing/bookkeepingKit';
-import { bookkeepingRoutes, VIP_FEATURES } from './BookkeepingDialogs';
+import { VIP_FEATURES } from './BookkeepingDialogs';
+import { bookkeepingRoutes } from './bookkeepingRoutes';
 import { ScreenshotBookkeeping } from './ScreenshotBookkeeping';
 import { VoiceBookkeeping } from './VoiceBookkeeping';
+
+// The dialogs' module is at hand, as after the idle prefetch.
+beforeAll(prefetchLazyModules);
 
 const nav = () => navigatorKey.currentState!;
 const names = () => nav().routes.map((r) => r.name ?? r.kind);

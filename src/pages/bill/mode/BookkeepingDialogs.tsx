@@ -1,11 +1,8 @@
-// The dialogs of the bookkeeping modes and the routes that carry them (BookkeepingRoutes).
-import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+// The dialogs of the bookkeeping modes; bookkeepingRoutes.tsx carries them.
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useStateView } from '../../../platform/lifecycle';
-import { closeDialog, dialogRoute, sheetRoute, useBuildContext, type Route } from '../../../platform/navigator';
-import { SelfClosingAlert } from '../../../utils/AlertUtils';
-import { vipPageRoute } from '../../my/vip/vipRoutes';
-import { confirmDialogRoute } from '../../../widgets/ConfirmDialog';
-import type { BookkeepingRoutes, ImageSourceChoice, MiddleAlertTone, VipDialogChoice } from './BookkeepingModes';
+import { closeDialog, useBuildContext } from '../../../platform/navigator';
+import type { ImageSourceChoice, VipDialogChoice } from './BookkeepingModes';
 import type { ScreenshotBookkeeping } from './ScreenshotBookkeeping';
 import type { VoiceBookkeeping } from './VoiceBookkeeping';
 import {
@@ -20,7 +17,6 @@ import {
   PlusCircleIcon,
   StopIcon,
 } from './modeIcons';
-import './bookkeepingTestHooks';
 import './BookkeepingModes.css';
 
 // ---------------------------------------------------------------------------------------------
@@ -197,70 +193,3 @@ export function VoiceDialog({ flow }: { flow: VoiceBookkeeping }) {
     </div>
   );
 }
-
-const MIC_EXPLANATION = '为了给您提供语音记账的功能，需要使用麦克风权限。我们仅在您主动录音时使用此权限，不会在后台收集您的音频数据。';
-
-/** The microphone explanation: 取消 → false, 确定 → true, a tap outside → nothing. */
-export function micPermissionRoute(): Route<boolean> {
-  return confirmDialogRoute({
-    title: '权限申请',
-    content: MIC_EXPLANATION,
-    className: 'bkm-permission',
-    testId: 'mic-permission-dialog',
-    barrierDismissible: true,
-    name: 'mic-permission',
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// The centred result alert
-
-const middleAlertBox: CSSProperties = {
-  boxSizing: 'border-box',
-  maxWidth: 260,
-  padding: '16px 22px',
-  borderRadius: 10,
-  background: 'var(--app-color-surface)',
-  boxShadow: 'var(--bkm-alert-shadow)',
-};
-
-/** The text colour of each tone, from the app's colour variables. */
-export const MIDDLE_ALERT_COLORS: Record<MiddleAlertTone, string> = {
-  success: 'var(--app-color-income)',
-  failure: 'var(--app-color-expense)',
-};
-
-export function middleAlertRoute(text: string, tone: MiddleAlertTone): Route<unknown> {
-  return dialogRoute(() => <SelfClosingAlert message={text} color={MIDDLE_ALERT_COLORS[tone]} boxStyle={middleAlertBox} />, {
-    barrierDismissible: false,
-    barrierColor: 'var(--bkm-alert-barrier)',
-    name: 'middle-alert',
-  });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Routes
-
-export const bookkeepingRoutes: BookkeepingRoutes = {
-  vipDialog: (expired) =>
-    dialogRoute<VipDialogChoice>(() => <VipPromotionDialog expired={expired} />, {
-      barrierDismissible: false,
-      // The back key leaves it open too.
-      onWillPop: () => false,
-      name: 'vip-dialog',
-    }),
-  vipPage: vipPageRoute,
-  screenshotDialog: (flow) => dialogRoute(() => <ScreenshotDialog flow={flow} />, { barrierDismissible: false, name: 'screenshot-dialog' }),
-  imageSourceSheet: () => sheetRoute<ImageSourceChoice>(() => <ImageSourceSheet />, { name: 'image-source-sheet' }),
-  voiceDialog: (flow) =>
-    dialogRoute(() => <VoiceDialog flow={flow} />, {
-      barrierDismissible: false,
-      onWillPop: () => {
-        flow._onVoiceDialogDismiss();
-        return true;
-      },
-      name: 'voice-dialog',
-    }),
-  micPermissionDialog: micPermissionRoute,
-  middleAlert: middleAlertRoute,
-};

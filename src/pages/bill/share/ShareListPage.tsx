@@ -2,15 +2,14 @@ import type { BookUserResponse } from '../../../models/response/BookUserResponse
 import { usePageState } from '../../../platform/lifecycle';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
-import { closeRoute, pageRoute } from '../../../platform/navigator';
+import { closeRoute } from '../../../platform/navigator';
 import { MemberAvatar } from './MemberAvatar';
-import { ShareinvitePage } from './ShareinvitePage';
 import { _ShareListPageState, type ShareListPageProps, type ShareListRoutes } from './ShareListPageState';
-import { SharepowerPage } from './SharepowerPage';
+import { shareinvitePageRoute, sharepowerPageRoute } from './shareRoutes';
 
 const shareListRoutes: ShareListRoutes = {
-  shareInvite: (bookId) => pageRoute(() => <ShareinvitePage bookId={bookId} />, { name: 'share-invite' }),
-  sharePower: (bookUserId) => pageRoute(() => <SharepowerPage bookUserId={bookUserId} />, { name: 'share-power' }),
+  shareInvite: (bookId) => shareinvitePageRoute({ bookId }),
+  sharePower: (bookUserId) => sharepowerPageRoute({ bookUserId }),
 };
 
 /** The members of one book ("共享记账"); closes with nothing. */

@@ -1,7 +1,7 @@
 // The month's day groups as one scrolling list. A month may hold thousands of bills, so only the
 // entries near the visible part are built: every day header and bill row has a fixed height,
 // which lets the list place them without measuring.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { type _BillidenxPageState, type BillItem, type MonthItem } from '../BillidenxPageState';
 import { BillRow } from './BillRow';
 import { formatAmount } from '../../../utils/money';
@@ -98,7 +98,13 @@ export function DayGroupList({ state, monthList, resetKey }: DayGroupListProps) 
   const scroller = useRef<HTMLDivElement>(null);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
-  const [range, setRange] = useState<[number, number]>(() => visibleRange(layout.entries, 0, 900 + OVERSCAN_PX));
+  // A new month is first drawn with only the rows that show, so it appears sooner; the rows
+  // around them follow after that frame.
+  const [widened, setWidened] = useState<MonthLayout | null>(null);
+  const overscan = widened === layout ? OVERSCAN_PX : 0;
+  const overscanRef = useRef(overscan);
+  overscanRef.current = overscan;
+  const [range, setRange] = useState<[number, number]>(() => visibleRange(layout.entries, 0, 900));
 
   const update = useCallback(() => {
     const el = scroller.current;
@@ -106,11 +112,21 @@ export function DayGroupList({ state, monthList, resetKey }: DayGroupListProps) 
     // A hidden tab has no height; keep what is built until it shows again.
     const height = el.clientHeight;
     if (height === 0) return;
-    const next = visibleRange(layoutRef.current.entries, el.scrollTop - OVERSCAN_PX, el.scrollTop + height + OVERSCAN_PX);
+    const next = visibleRange(layoutRef.current.entries, el.scrollTop - overscanRef.current, el.scrollTop + height + overscanRef.current);
     setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
   }, []);
 
-  useLayoutEffect(update, [layout, update]);
+  useLayoutEffect(update, [layout, overscan, update]);
+
+  useEffect(() => {
+    if (widened === layout) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setWidened(layout), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [layout, widened]);
 
   useLayoutEffect(() => {
     const el = scroller.current;

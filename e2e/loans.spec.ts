@@ -1,0 +1,272 @@
+import type { Page } from '@playwright/test';
+import { today } from '../devserver/db';
+import { tables } from '../devserver/ledger';
+import { delay, drawnPicture, EVERYDAY_PHONE, expect, expectNoSpill, signIn, slide, test, type Backend } from './fixtures';
+
+const recordRow = (page: Page, name: string) => page.getByTestId('borrow-record-row').filter({ hasText: name });
+
+
+async function openAssets(page: Page, backend: Backend) {
+  await signIn(page, backend, EVERYDAY_PHONE, { vipPrompt: false });
+  await page.getByRole('tab', { name: '账户' }).click();
+  await expect(page.getByTestId('borrow-summary').locator('.adm-spin-loading')).toHaveCount(0);
+}
+
+/** The asset tab, then the loan list of one direction from its row. */
+async function openList(page: Page, backend: Backend, title: '借出' | '借入' = '借出') {
+  await openAssets(page, backend);
+  await page.getByTestId('borrow-row').filter({ hasText: title }).click();
+  const list = page.getByTestId('borrow-list-page');
+  await expect(list.getByRole('heading', { name: '借款记录' })).toBeVisible();
+  await expect(list.getByTestId('borrow-list').locator('.bw-centre')).toHaveCount(0);
+  return list;
+}
+
+
+/** A snack bar with this text shows; the clock then moves past it so the next one can show. */
+async function seeSnack(page: Page, text: string) {
+  await expect(page.locator('.app-snackbar', { hasText: text })).toBeVisible();
+  await page.clock.fastForward(4100);
+}
+
+const entryRows = (backend: Backend, targetName: string) => {
+  const db = backend.server.db;
+  const record = tables.borrows(db).find((r) => r.targetName === targetName && !r.del)!;
+  return tables.borrowEntries(db).filter((e) => e.borrowInfoId === record.id && !e.del);
+};
+
+test('the loan totals, both tabs of the list, and a tab tapped while the other loads', async ({ page, backend }) => {
+  await openAssets(page, backend);
+  const rows = page.getByTestId('borrow-row');
+  await expect(rows.nth(0)).toHaveText(/借出\s*应收\s*300\.2/);
+  await expect(rows.nth(1)).toHaveText(/借入\s*应还\s*700\.0/);
+  await rows.nth(0).click();
+  const list = page.getByTestId('borrow-list-page');
+  await expect(list.getByTestId('borrow-total')).toHaveText('300.2');
+  await expect(list.getByText('还应收')).toBeVisible();
+  await expect(recordRow(page, '张三')).toContainText('应收:500.3 已收:200.1');
+  await expect(recordRow(page, '张三')).toContainText('300.2');
+  await expect(recordRow(page, '王五')).toContainText('已结清');
+  await expect(list.getByRole('button', { name: '新建借出' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/loans-list-out.png' });
+
+  await list.getByRole('tab', { name: '借入' }).click();
+  await expect(list.getByTestId('borrow-total')).toHaveText('700.0');
+  await expect(list.getByText('还应还')).toBeVisible();
+  await expect(recordRow(page, '李四')).toContainText('应还:1000.0 已还:300.0');
+  await expect(page.getByTestId('borrow-record-row')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/loans-list-in.png' });
+
+  // 借出 slowed: 借入 tapped meanwhile is what the list shows once both have answered.
+  await delay(backend, '/api/user/appBorrowInfo', 1500, 'GET');
+  await list.getByRole('tab', { name: '借出' }).click();
+  await delay(backend, '/api/user/appBorrowInfo', 0, 'GET');
+  await list.getByRole('tab', { name: '借入' }).click();
+  await expect(recordRow(page, '李四')).toBeVisible();
+  await page.waitForTimeout(1800);
+  await expect(page.getByTestId('borrow-record-row')).toHaveCount(1);
+  await expect(recordRow(page, '李四')).toBeVisible();
+  await expect(list.getByTestId('borrow-total')).toHaveText('700.0');
+});
+
+test('a new lent record: the checks in order, a picture, saved and listed', async ({ page, backend }) => {
+  const list = await openList(page, backend);
+  await list.getByRole('button', { name: '新建借出' }).click();
+  const form = page.getByTestId('borrow-add-page');
+  await expect(form.getByRole('heading', { name: '新建借出' })).toBeVisible();
+  await expect(form.getByText(today())).toBeVisible();
+  await expect(form.getByTestId('account-select')).toBeVisible();
+  const save = form.getByRole('button', { name: '保存' });
+  for (const [fill, text] of [
+    [async () => undefined, '请输入金额'],
+    [() => form.getByPlaceholder('请输入金额').fill('12abc'), '金额必须大于0'],
+    [() => form.getByPlaceholder('请输入金额').fill(' 88.8 '), '请输入借给谁'],
+    [() => form.getByPlaceholder('请输入', { exact: true }).fill('赵钱'), '请选择账户'],
+  ] as const) {
+    await fill();
+    await save.click();
+    await seeSnack(page, text);
+  }
+  await form.getByTestId('account-select').selectOption({ label: '支付宝' });
+  await form.getByPlaceholder('请输入备注').fill('出差垫付');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('add-picture').click();
+  await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: await drawnPicture(page, '#3b82f6') });
+  await expect(form.getByTestId('picture-count')).toHaveText('1/3');
+  await expect(form.getByTestId('loan-picture')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/loans-add.png' });
+  await save.click();
+  await seeSnack(page, '保存成功');
+  await expect(form).toHaveCount(0);
+  await expect(recordRow(page, '赵钱')).toContainText('应收:88.8 已收:0.0');
+  await expect(list.getByTestId('borrow-total')).toHaveText('389.0');
+  const made = tables.borrows(backend.server.db).find((r) => r.targetName === '赵钱')!;
+  expect(made).toMatchObject({ money: 88.8, comment: '出差垫付', borrowDate: today() });
+  expect(made.imgs).toHaveLength(1);
+});
+
+test('entries of 张三: the record detail and its form, an entry detail edited and deleted', async ({ page, backend }) => {
+  await openList(page, backend);
+  await recordRow(page, '张三').click();
+  const entries = page.getByTestId('borrow-collection-page');
+  await expect(entries.getByRole('heading', { name: '明细' })).toBeVisible();
+  await expect(entries.getByText('借给谁: 张三')).toBeVisible();
+  await expect(entries.getByTestId('entries-money')).toHaveText('500.3');
+  await expect(entries.getByTestId('entries-already')).toHaveText('200.1');
+  await expect(entries.getByText('总额')).toBeVisible();
+  await expect(entries.getByText('已收')).toBeVisible();
+  await expect(entries.getByTestId('entry-row')).toHaveCount(1);
+  await page.screenshot({ path: '/tmp/loans-entries.png' });
+
+  await entries.getByTestId('entries-record-row').click();
+  const detail = page.getByTestId('borrow-detail-page');
+  await expect(detail.getByRole('heading', { name: '详情' })).toBeVisible();
+  await expect(detail.getByTestId('borrow-detail-row').filter({ hasText: '账户:' })).toContainText('微信');
+  await expect(detail.getByTestId('borrow-detail-row').filter({ hasText: '借给谁:' })).toContainText('张三');
+  await expect(detail.getByTestId('borrow-detail-money')).toHaveText('500.30');
+  await page.screenshot({ path: '/tmp/loans-record-detail.png' });
+  await detail.getByRole('button', { name: '修改' }).click();
+  const form = page.getByTestId('borrow-add-page');
+  await expect(form.getByRole('heading', { name: '编辑借出' })).toBeVisible();
+  await expect(form.getByPlaceholder('请输入金额')).toHaveValue('500.3');
+  await expect(form.getByPlaceholder('请输入', { exact: true })).toHaveValue('张三');
+  await expect(form.getByTestId('account-select').locator('option:checked')).toHaveText('微信');
+  await page.screenshot({ path: '/tmp/loans-record-edit.png' });
+  await form.getByRole('button', { name: '返回' }).click();
+  await detail.getByRole('button', { name: '返回' }).click();
+
+  await entries.getByTestId('entry-row').click();
+  const info = page.getByTestId('borrow-info-page');
+  await expect(info.getByText('收款')).toBeVisible();
+  await expect(info.getByTestId('borrow-info-amount')).toHaveText('200.10');
+  await expect(info.getByTestId('borrow-info-row').filter({ hasText: '账户:' })).toContainText('微信');
+  await page.screenshot({ path: '/tmp/loans-entry-detail.png' });
+  await info.getByRole('button', { name: '修改' }).click();
+  const edit = page.getByTestId('borrow-edit-page');
+  await expect(edit.getByRole('heading', { name: '收款' })).toBeVisible();
+  await expect(edit.getByPlaceholder('请输入金额')).toHaveValue('200.1');
+  await edit.getByPlaceholder('请输入金额').fill('150.5');
+  await edit.getByPlaceholder('请输入备注').fill('改过');
+  await page.screenshot({ path: '/tmp/loans-entry-edit.png' });
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(info.getByTestId('borrow-info-amount')).toHaveText('150.50');
+  await expect(info.getByTestId('borrow-info-row').filter({ hasText: '备注:' })).toContainText('改过');
+
+  await info.getByRole('button', { name: '删除' }).click();
+  await page.locator('[data-route="loan-delete-confirm"]').getByRole('button', { name: '删除' }).click();
+  await seeSnack(page, '删除成功');
+  await expect(info).toHaveCount(0);
+  expect(entryRows(backend, '张三')).toHaveLength(0);
+});
+
+test('one-key collection settles 张三 exactly and opens a fresh list over the main screen; two quick taps send one', async ({ page, backend }) => {
+  await openList(page, backend);
+  await recordRow(page, '张三').click();
+  const entries = page.getByTestId('borrow-collection-page');
+  await expect(entries.getByTestId('entries-record-row')).toBeVisible();
+  await delay(backend, '/api/user/appBorrowInfoDetail', 800, 'POST');
+  await entries.getByRole('button', { name: '一键收款' }).dblclick();
+  await seeSnack(page, '一键收款成功');
+  await expect(entries).toHaveCount(0);
+  await expect(page.getByTestId('borrow-list-page')).toHaveCount(1);
+  await expect(recordRow(page, '张三')).toContainText('应收:500.3 已收:500.3');
+  await expect(recordRow(page, '张三')).toContainText('已结清');
+  expect(backend.requests('/api/user/appBorrowInfoDetail').filter((r) => r.method === 'POST')).toHaveLength(1);
+  const key = entryRows(backend, '张三').find((e) => e.isKey === 1)!;
+  expect(key).toMatchObject({ money: 300.2, isKey: 1, comment: '一键收款', detailDate: today() });
+  await page.screenshot({ path: '/tmp/loans-one-key.png' });
+  await page.getByTestId('borrow-list-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('tab-page-2')).toBeVisible();
+  await expect(page.getByTestId('borrow-row').nth(0)).toHaveText(/借出\s*应收\s*0\.0/);
+
+  await page.getByTestId('borrow-row').nth(0).click();
+  await recordRow(page, '王五').click();
+  const wang = page.getByTestId('borrow-collection-page');
+  await expect(wang.getByTestId('entries-record-row')).toBeVisible();
+  await wang.getByRole('button', { name: '一键收款' }).click();
+  await seeSnack(page, '没有待收金额');
+  expect(backend.requests('/api/user/appBorrowInfoDetail').filter((r) => r.method === 'POST')).toHaveLength(1);
+});
+
+test('a hand repayment of 100, then one-key repayment sends what is left: 600', async ({ page, backend }) => {
+  await openList(page, backend, '借入');
+  await recordRow(page, '李四').click();
+  const entries = page.getByTestId('borrow-repayment-page');
+  await expect(entries.getByText('向谁借: 李四')).toBeVisible();
+  await entries.getByRole('button', { name: '还款', exact: true }).click();
+  const edit = page.getByTestId('borrow-edit-page');
+  await expect(edit.getByRole('heading', { name: '还款' })).toBeVisible();
+  await edit.getByPlaceholder('请输入金额').fill('100');
+  await edit.getByTestId('account-select').selectOption({ label: '招商银行储蓄卡' });
+  await page.screenshot({ path: '/tmp/loans-repay-form.png' });
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(edit).toHaveCount(0);
+  // The page was not reloaded: its header still reads what the list passed.
+  await expect(entries.getByTestId('entries-already')).toHaveText('300.0');
+  await entries.getByRole('button', { name: '一键还款' }).click();
+  await seeSnack(page, '一键还款成功');
+  const key = entryRows(backend, '李四').find((e) => e.isKey === 1)!;
+  expect(key).toMatchObject({ money: 600, comment: '一键还款' });
+  await expect(recordRow(page, '李四')).toContainText('应还:1000.0 已还:1000.0');
+});
+
+test('slide-delete reloads page 1; an open row stays on its record; 45 records load pages 2 and 3 on scroll', async ({ page, backend }) => {
+  await fetch(`${backend.url}/__devserver/bulk-loans`, { method: 'POST', body: JSON.stringify({ phone: EVERYDAY_PHONE, count: 45 }) });
+  const list = await openList(page, backend);
+  await expect(page.getByTestId('borrow-record-row')).toHaveCount(20);
+  await expect(list.getByTestId('more-row')).toBeVisible();
+  await expectNoSpill(page.getByTestId('borrow-record-row').first());
+  await page.screenshot({ path: '/tmp/loans-bulk.png' });
+
+  // The row of 对方44 (second) left open, then 对方45 (first) deleted: 对方44 moves up and stays open.
+  const second = recordRow(page, '对方44');
+  await slide(page, second, 90);
+  await expect(second).toHaveAttribute('data-offset', '-80');
+  await slide(page, recordRow(page, '对方45'), 90);
+  await page.screenshot({ path: '/tmp/loans-slide-open.png' });
+  const lists = backend.requests('/api/user/appBorrowInfo').length;
+  await recordRow(page, '对方45').getByTestId('slide-row-delete').click();
+  await page.locator('[data-route="loan-delete-confirm"]').getByRole('button', { name: '删除' }).click();
+  await expect(recordRow(page, '对方45')).toHaveCount(0);
+  await expect.poll(() => backend.requests('/api/user/appBorrowInfo').length).toBe(lists + 1);
+  await expect(page.getByTestId('borrow-record-row').first()).toContainText('对方44');
+  await expect(recordRow(page, '对方44')).toHaveAttribute('data-offset', '-80');
+  // A tap on an open row still opens its entries.
+  await recordRow(page, '对方44').locator('.bl-row-name').click();
+  await expect(page.getByTestId('borrow-collection-page').getByText('借给谁: 对方44')).toBeVisible();
+  await page.getByTestId('borrow-collection-page').getByRole('button', { name: '返回' }).click();
+  // Across tabs too.
+  await list.getByRole('tab', { name: '借入' }).click();
+  await expect(recordRow(page, '李四')).toBeVisible();
+  await list.getByRole('tab', { name: '借出' }).click();
+  await expect(recordRow(page, '对方44')).toHaveAttribute('data-offset', '-80');
+
+  const pages = () => backend.requests('/api/user/appBorrowInfo').filter((r) => /page=(2|3)&/.test(r.query)).map((r) => r.query.match(/page=(\d)/)![1]);
+  const scroller = list.getByTestId('borrow-list');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('borrow-record-row')).toHaveCount(40);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('borrow-record-row')).toHaveCount(46);
+  await expect(list.getByTestId('more-row')).toHaveCount(0);
+  expect(pages()).toEqual(['2', '3']);
+  await page.screenshot({ path: '/tmp/loans-bulk-end.png' });
+});
+
+test('an account’s history holds its loans: the 借出 row opens the record, the 收款 row the entry', async ({ page, backend }) => {
+  await openAssets(page, backend);
+  await page.getByTestId('account-row').filter({ hasText: '微信' }).click();
+  const detail = page.getByTestId('account-detail-page');
+  const lent = detail.getByTestId('history-row').filter({ hasText: '借出' });
+  await expect(lent).toContainText('-500.3');
+  await expect(detail.getByTestId('history-row').filter({ hasText: '收款' })).toContainText('+200.1');
+  await expect(detail.getByTestId('account-balance')).toHaveText('余额:1288.5');
+  await page.screenshot({ path: '/tmp/loans-account-history.png' });
+  await lent.click();
+  const record = page.getByTestId('borrow-detail-page');
+  await expect(record.getByTestId('borrow-detail-row').filter({ hasText: '借给谁:' })).toContainText('张三');
+  await expect(record.getByTestId('borrow-detail-money')).toHaveText('500.3');
+  await record.getByRole('button', { name: '返回' }).click();
+  await detail.getByTestId('history-row').filter({ hasText: '收款' }).click();
+  await expect(page.getByTestId('borrow-info-page').getByTestId('borrow-info-amount')).toHaveText('200.10');
+});

@@ -1,0 +1,297 @@
+// 明细: one loan record with its entries, the twin pages BorrowCollectionPage (a lent record, its
+// collections) and BorrowRepaymentPage (a borrowed one, its repayments); the texts and kinds of
+// each come from its twin table. The one-key settlement settles what is left with one entry and
+// opens a fresh loan list over the main screen.
+import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
+import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
+import { BorrowDetailAddUpdateRequest } from '../../../models/request/BorrowDetailAddUpdateRequest';
+import { BorrowInfoDetailRequest } from '../../../models/request/BorrowInfoDetailRequest';
+import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
+import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
+import { PageState, unawaited } from '../../../platform/lifecycle';
+import { logger } from '../../../platform/logger';
+import { navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
+import { showSnackBar } from '../../../platform/snackbar';
+import { formatDay } from '../../../utils/dates';
+import { errorText } from '../../../utils/errors';
+import { compareMoney, formatAmount, subtractMoney } from '../../../utils/money';
+import type { BorrowDetailPageProps } from './BorrowDetailPageState';
+import type { BorrowEditPageProps } from './BorrowEditPageState';
+import type { BorrowInfoPageProps } from './BorrowInfoPageState';
+import { LOAD_MORE_EXTENT, PAGE_SIZE } from './BorrowListPageState';
+
+export interface BorrowEntriesPageProps {
+  /** The loan record's id. */
+  id: number;
+  targetName: string;
+  /** The loan's amount and what came back, as the loan list had them (the header shows these). */
+  money: number;
+  alreadyMoney: number;
+}
+
+export interface BorrowTwin {
+  /** The page's own name, for its route. */
+  page: 'BorrowRepaymentPage' | 'BorrowCollectionPage';
+  borrowType: 'BORROW_IN' | 'BORROW_OUT';
+  entryKind: 'REPAY_OUT' | 'GET_IN';
+  nameLabel: string;
+  alreadyLabel: string;
+  emptyText: string;
+  recordBadge: string;
+  recordLabel: string;
+  entryBadge: string;
+  entryLabel: string;
+  addButton: string;
+  oneKeyButton: string;
+  nothingLeft: string;
+  oneKeyComment: string;
+  oneKeyLogPrefix: string;
+  oneKeySuccess: string;
+  oneKeyFailurePrefix: string;
+  recordFailedLog: string;
+  firstPageFailedLog: string;
+  morePagesFailedLog: string;
+}
+
+export const REPAYMENT_TWIN: BorrowTwin = {
+  page: 'BorrowRepaymentPage',
+  borrowType: 'BORROW_IN',
+  entryKind: 'REPAY_OUT',
+  nameLabel: '向谁借: ',
+  alreadyLabel: '已还',
+  emptyText: '暂无还款记录',
+  recordBadge: '入',
+  recordLabel: '借入',
+  entryBadge: '还',
+  entryLabel: '还款',
+  addButton: '还款',
+  oneKeyButton: '一键还款',
+  nothingLeft: '没有待还金额',
+  oneKeyComment: '一键还款',
+  oneKeyLogPrefix: '一键还款请求参数: ',
+  oneKeySuccess: '一键还款成功',
+  oneKeyFailurePrefix: '一键还款失败: ',
+  recordFailedLog: '加载原始借入记录失败: ',
+  firstPageFailedLog: '加载还款记录失败: ',
+  morePagesFailedLog: '加载更多还款记录失败: ',
+};
+
+export const COLLECTION_TWIN: BorrowTwin = {
+  page: 'BorrowCollectionPage',
+  borrowType: 'BORROW_OUT',
+  entryKind: 'GET_IN',
+  nameLabel: '借给谁: ',
+  alreadyLabel: '已收',
+  emptyText: '暂无收款记录',
+  recordBadge: '出',
+  recordLabel: '借出',
+  entryBadge: '收',
+  entryLabel: '收款',
+  addButton: '收款',
+  oneKeyButton: '一键收款',
+  nothingLeft: '没有待收金额',
+  oneKeyComment: '一键收款',
+  oneKeyLogPrefix: '一键收款请求参数: ',
+  oneKeySuccess: '一键收款成功',
+  oneKeyFailurePrefix: '一键收款失败: ',
+  recordFailedLog: '加载原始借出记录失败: ',
+  firstPageFailedLog: '加载收款记录失败: ',
+  morePagesFailedLog: '加载更多收款记录失败: ',
+};
+
+/** The pages the entry lists open; tests fake them. */
+export interface BorrowEntriesRoutes {
+  borrowEdit(args: BorrowEditPageProps): Route<unknown>;
+  borrowInfo(args: BorrowInfoPageProps): Route<unknown>;
+  borrowDetail(args: BorrowDetailPageProps): Route<unknown>;
+  /** The fresh loan list the one-key settlement opens. */
+  borrowList(borrowType: string): Route<unknown>;
+}
+
+export class BorrowEntriesPageState extends PageState<BorrowEntriesPageProps> {
+  _originalRecord: BorrowInfoItem | null = null;
+  _records: BorrowInfoDetailItem[] = [];
+  _isLoading = false;
+  _hasMore = true;
+  _currentPage = 1;
+  readonly _pageSize = PAGE_SIZE;
+  _totalPages = 0;
+
+  constructor(
+    props: BorrowEntriesPageProps,
+    readonly twin: BorrowTwin,
+    readonly _routes: BorrowEntriesRoutes,
+  ) {
+    super(props);
+  }
+
+  override initState(): void {
+    unawaited(() => this._loadOriginalRecord());
+    unawaited(() => this._loadFirstPage());
+  }
+
+  async _loadOriginalRecord(): Promise<void> {
+    try {
+      const record = await BorrowInfoApi.borrowInfoDetailApi(this.props.id);
+      if (this.mounted) this.setState(() => (this._originalRecord = record));
+    } catch (e) {
+      logger.log(this.twin.recordFailedLog + errorText(e));
+    }
+  }
+
+  /** The first page of entries (`_loadRepaymentRecords` / `_loadCollectionRecords`). */
+  async _loadFirstPage(): Promise<void> {
+    if (this._isLoading) return;
+    this.setState(() => {
+      this._isLoading = true;
+      this._currentPage = 1;
+      this._records = [];
+    });
+    try {
+      const answer = await BorrowInfoDetailApi.borrowInfoListApi(new BorrowInfoDetailRequest({ borrowInfoId: this.props.id, page: 1, size: this._pageSize }));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._records = [...(answer.list ?? [])];
+        this._totalPages = answer.pages ?? 0;
+        this._hasMore = this._currentPage < this._totalPages;
+        this._isLoading = false;
+      });
+    } catch (e) {
+      logger.log(this.twin.firstPageFailedLog + errorText(e));
+      if (this.mounted) this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  _loadRepaymentRecords(): Promise<void> {
+    return this._loadFirstPage();
+  }
+
+  _loadCollectionRecords(): Promise<void> {
+    return this._loadFirstPage();
+  }
+
+  async _loadMore(): Promise<void> {
+    if (this._isLoading || !this._hasMore) return;
+    const page = this._currentPage + 1;
+    this.setState(() => (this._isLoading = true));
+    try {
+      const answer = await BorrowInfoDetailApi.borrowInfoListApi(new BorrowInfoDetailRequest({ borrowInfoId: this.props.id, page, size: this._pageSize }));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._records = [...this._records, ...(answer.list ?? [])];
+        this._currentPage = page;
+        this._totalPages = answer.pages ?? 0;
+        this._hasMore = this._currentPage < this._totalPages;
+        this._isLoading = false;
+      });
+    } catch (e) {
+      logger.log(this.twin.morePagesFailedLog + errorText(e));
+      if (this.mounted) this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  _onScroll(position: number, maxScrollExtent: number): void {
+    if (position >= maxScrollExtent - LOAD_MORE_EXTENT && !this._isLoading && this._hasMore) unawaited(() => this._loadMore());
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Texts
+
+  get _headerMoney(): string {
+    return formatAmount(this.props.money, 1);
+  }
+
+  get _headerAlready(): string {
+    return formatAmount(this.props.alreadyMoney, 1);
+  }
+
+  _amount2(money: number | null): string {
+    return formatAmount(money, 2);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Taps
+
+  /** The record row: its detail, not waited for. */
+  _onRecordTap(record: BorrowInfoItem): void {
+    void pushFrom(this.context, 
+      this._routes.borrowDetail({
+        id: record.id ?? 0,
+        borrowType: record.borrowType ?? this.twin.borrowType,
+        title: this.twin.recordLabel,
+        moneyText: formatAmount(record.money, 2),
+        timeText: record.createTime ?? '',
+      }),
+    );
+  }
+
+  _onEntryTap(entry: BorrowInfoDetailItem): void {
+    void pushFrom(this.context, this._routes.borrowInfo({ id: entry.id ?? 0, detailType: entry.detailType ?? this.twin.entryKind }));
+  }
+
+  _onAddTap(): void {
+    void pushFrom(this.context, this._routes.borrowEdit({ id: null, borrowInfoId: this.props.id, detailType: this.twin.entryKind }));
+  }
+
+  /**
+   * Settles what is left with one entry (`_oneKeyRepayment` / `_oneKeyCollection`). The guard
+   * comes first; what is left is worked out from the record fetched again just before sending,
+   * since the list's figures are stale after a hand entry or a lost answer.
+   */
+  async _oneKey(): Promise<void> {
+    if (this._isLoading) return;
+    const twin = this.twin;
+    this.setState(() => (this._isLoading = true));
+    try {
+      const record = await BorrowInfoApi.borrowInfoDetailApi(this.props.id);
+      if (!this.mounted) return;
+      if (record.id !== null) this.setState(() => (this._originalRecord = record));
+      const left = subtractMoney(record.money, record.alreadyMoney);
+      if (record.id === null) {
+        showSnackBar('加载原始记录失败');
+        return;
+      }
+      if (compareMoney(left, 0) <= 0) {
+        showSnackBar(twin.nothingLeft);
+        return;
+      }
+      if (record.accountUserId === null) {
+        showSnackBar('原始记录没有关联账户，请先选择账户');
+        return;
+      }
+      const request = new BorrowDetailAddUpdateRequest({
+        accountUserId: record.accountUserId,
+        borrowInfoId: this.props.id,
+        comment: twin.oneKeyComment,
+        detailDate: formatDay(new Date()),
+        id: null,
+        img: null,
+        isKey: 1,
+        money: left,
+      });
+      logger.log(twin.oneKeyLogPrefix + JSON.stringify(request.toJson()));
+      await BorrowInfoDetailApi.borrowInfoDetailAddApi(request);
+      logger.log(twin.oneKeySuccess);
+      if (!this.mounted) return;
+      showSnackBar(twin.oneKeySuccess);
+      const nav = navigatorOf(this.context);
+      if (nav) {
+        const home = nav.routes[0];
+        void nav.pushAndRemoveUntil(this._routes.borrowList(twin.borrowType), (r) => r === home);
+      }
+    } catch (e) {
+      logger.log(twin.oneKeyFailurePrefix + errorText(e));
+      if (this.mounted) showSnackBar(twin.oneKeyFailurePrefix + errorText(e));
+    } finally {
+      if (this.mounted) this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  _oneKeyRepayment(): Promise<void> {
+    return this._oneKey();
+  }
+
+  _oneKeyCollection(): Promise<void> {
+    return this._oneKey();
+  }
+}

@@ -1,0 +1,210 @@
+// What the two loan forms share (the record form BorrowAddPage and the entry form BorrowEditPage):
+// the account drop-down, which chooses by id (two accounts may share a name) and shows the chosen
+// account's name once the accounts arrive, whichever came first; up to 3 gallery pictures, each
+// uploaded at once; the date dialog; and the strict amount checks of the save.
+import { AccountUserApi } from '../../../api/account/AccountUserApi';
+import { ImgItem } from '../../../models/common/ImgItem';
+import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
+import { PageState } from '../../../platform/lifecycle';
+import { logger } from '../../../platform/logger';
+import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
+import { imagePicker } from '../../../platform/photoPicker';
+import { showSnackBar } from '../../../platform/snackbar';
+import { formatDay, parseDay } from '../../../utils/dates';
+import { errorText } from '../../../utils/errors';
+import { compareMoney, parseAmount } from '../../../utils/money';
+import { OSSUtils } from '../../../utils/OSSUtils';
+
+export const MAX_LOAN_PICTURES = 3;
+
+/** Where an edit's record or entry stands; a new one needs none. */
+export type RecordLoad = 'none' | 'loading' | 'loaded' | 'failed';
+
+/** The console lines of a save: before an add, before a change (followed by the id), after each, on failure. */
+export interface SaveLines {
+  added: string;
+  changed: string;
+  failed: string;
+}
+export const LOAN_PICTURE_QUALITY = 80;
+
+export interface LoanFormRoutes {
+  /** The date dialog opened on `initial`; settles with the chosen day, or nothing. */
+  datePicker(initial: Date): Route<Date>;
+}
+
+/** The pictures as the loan forms send them: `isAdd` true, no `msg`, `order` from 0; null when none. */
+export function loanImgItems(urls: readonly string[]): ImgItem[] | null {
+  return urls.length === 0 ? null : urls.map((url, order) => new ImgItem({ isAdd: true, msg: null, order, url }));
+}
+
+/**
+ * The amount checks of a save, in order: empty → "请输入金额"; not a whole finite decimal, or 0
+ * or less → "金额必须大于0". The amount, or the snack bar text that refuses it.
+ */
+export function checkAmount(text: string): { money: number } | { refusal: string } {
+  if (text === '') return { refusal: '请输入金额' };
+  const money = parseAmount(text);
+  if (money === null || compareMoney(money, 0) <= 0) return { refusal: '金额必须大于0' };
+  return { money };
+}
+
+/** The urls of a loaded record's or entry's pictures, in order; those without an address left out. */
+export function pictureUrls(img: readonly { url: string | null }[] | null): string[] {
+  return (img ?? []).map((p) => p.url ?? '').filter((u) => u !== '');
+}
+
+export abstract class LoanFormState<P> extends PageState<P> {
+  _selectedAccountName: string | null = null;
+  _selectedAccountId: number | null = null;
+  _accounts: readonly AccountUserResponse[] = [];
+  _isLoadingAccounts = false;
+  readonly _imagePicker = imagePicker;
+  _imageUrls: string[] = [];
+  _isUploading = false;
+  _isSaving = false;
+  /** An edit's load; a save waits for it and sends nothing after a failed one. */
+  _recordLoad: RecordLoad = 'none';
+  private _loadError: unknown = null;
+
+  constructor(
+    props: P,
+    readonly _formRoutes: LoanFormRoutes,
+  ) {
+    super(props);
+  }
+
+  /** The load of the record or entry being edited failed: shows why, and no save may send. */
+  _loadFailed(e: unknown): void {
+    if (!this.mounted) return;
+    this._loadError = e;
+    this.setState(() => (this._recordLoad = 'failed'));
+    showSnackBar('加载数据失败: ' + errorText(e));
+  }
+
+  /** Whether a save may go on: not while the edited one loads, nor after its load failed. */
+  _mayOverwrite(): boolean {
+    if (this._recordLoad === 'loading') return false;
+    if (this._recordLoad === 'failed') {
+      showSnackBar('加载数据失败: ' + errorText(this._loadError));
+      return false;
+    }
+    return true;
+  }
+
+  /** Sends a checked save (an add when `id` is null), one at a time; closes with true after it. */
+  async _send(request: { toJson(): unknown }, id: number | null, send: () => Promise<void>, lines: SaveLines): Promise<void> {
+    this.setState(() => (this._isSaving = true));
+    try {
+      logger.log('请求参数: ' + JSON.stringify(request.toJson()));
+      logger.log(id === null ? '准备调用新增接口' : '准备调用修改接口，id: ' + id);
+      await send();
+      logger.log(id === null ? lines.added : lines.changed);
+      if (this.mounted) {
+        showSnackBar('保存成功');
+        closeRoute(this.context, true);
+      }
+    } catch (e) {
+      logger.log(lines.failed + errorText(e));
+      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
+    } finally {
+      if (this.mounted) this.setState(() => (this._isSaving = false));
+    }
+  }
+
+  /** The form's date ("yyyy-MM-dd"), as each form names it. */
+  abstract get _dateText(): string;
+  abstract _setDate(text: string): void;
+
+  async _loadAccountList(): Promise<void> {
+    this.setState(() => (this._isLoadingAccounts = true));
+    try {
+      const accounts = await AccountUserApi.accountUserListAllApi();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._accounts = accounts;
+        this._isLoadingAccounts = false;
+        // A record that came first names its account now.
+        if (this._selectedAccountId !== null && this._selectedAccountName === null) this._selectedAccountName = this._accountNameOf(this._selectedAccountId);
+      });
+    } catch (e) {
+      logger.log('加载账户列表失败: ' + errorText(e));
+      if (this.mounted) this.setState(() => (this._isLoadingAccounts = false));
+    }
+  }
+
+  _accountNameOf(id: number): string | null {
+    const a = this._accounts.find((x) => x.id === id);
+    return a ? (a.name ?? '') : null;
+  }
+
+  /** The loaded record's or entry's account. */
+  _adoptAccount(id: number): void {
+    this._selectedAccountId = id;
+    this._selectedAccountName = this._accountNameOf(id);
+  }
+
+  /** An item of the drop-down, by the account's id. */
+  _onAccountChosen(id: number): void {
+    const a = this._accounts.find((x) => x.id === id);
+    if (!a) return;
+    this.setState(() => {
+      this._selectedAccountId = id;
+      this._selectedAccountName = a.name ?? '';
+    });
+  }
+
+  /** The empty account field. */
+  _onNoAccountsTap(): void {
+    showSnackBar('请先创建账户');
+  }
+
+  async _showDatePicker(): Promise<void> {
+    let initial = new Date();
+    if (this._dateText !== '') {
+      try {
+        initial = parseDay(this._dateText);
+      } catch {
+        initial = new Date();
+      }
+    }
+    const picked = await pushFrom(this.context, this._formRoutes.datePicker(initial));
+    if (picked instanceof Date && this.mounted) this.setState(() => this._setDate(formatDay(picked)));
+  }
+
+  async _pickImageFromGallery(): Promise<void> {
+    if (this._isUploading) return;
+    if (this._imageUrls.length >= MAX_LOAN_PICTURES) {
+      logger.log('最多只能上传3张图片');
+      showSnackBar('最多只能上传3张图片');
+      return;
+    }
+    let url: string | null = null;
+    try {
+      const file = await this._imagePicker.pickImage({ source: 'gallery', imageQuality: LOAN_PICTURE_QUALITY });
+      if (!file || !this.mounted) return;
+      logger.log('选择的图片：' + file.name);
+      this.setState(() => (this._isUploading = true));
+      url = await OSSUtils.uploadPickedFile(file);
+    } catch (e) {
+      logger.log('图片选择失败: ' + errorText(e));
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this._isUploading = false));
+    if (!url) {
+      logger.log('图片上传失败');
+      showSnackBar('图片上传失败，请重试');
+      return;
+    }
+    logger.log('图片上传成功，访问地址：' + url);
+    const added = url;
+    this.setState(() => (this._imageUrls = [...this._imageUrls, added]));
+    logger.log('当前已上传图片数量：' + this._imageUrls.length);
+  }
+
+  _removeImage(index: number): void {
+    if (index < 0 || index >= this._imageUrls.length) return;
+    this.setState(() => (this._imageUrls = this._imageUrls.filter((_, i) => i !== index)));
+    logger.log('删除图片，剩余数量：' + this._imageUrls.length);
+  }
+}
