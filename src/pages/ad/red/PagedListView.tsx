@@ -1,12 +1,17 @@
 // The view of a paged list page: the header, a pull-to-refresh list whose scroll runs the
 // state's listener, the empty view, and the list footer while more may come.
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { closeRoute } from '../../../platform/navigator';
 import { LoadMoreFooter } from '../../../widgets/LoadMoreFooter';
 import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
 import type { PagedListState } from './PagedListState';
 import './rewards.css';
+
+/** One row, drawn again only when its entry changes: a further page draws only its own rows. */
+const Row = memo(function Row({ item, index, render }: { item: unknown; index: number; render: (item: never, index: number) => ReactNode }) {
+  return <>{render(item as never, index)}</>;
+});
 
 export function PagedListView<T>({
   state,
@@ -48,7 +53,9 @@ export function PagedListView<T>({
             <div className="rw-empty">{empty}</div>
           ) : (
             <div className="rw-list">
-              {state._items.map((item, i) => row(item, i))}
+              {state._items.map((item, i) => (
+                <Row key={i} item={item} index={i} render={row} />
+              ))}
               {state._hasMore && <LoadMoreFooter isLoading={state._isLoading} />}
             </div>
           )}
