@@ -23,7 +23,7 @@ import { AD_CHANNEL } from '../../../utils/AdChannel';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { CountdownManager } from '../../../utils/CountdownManager';
 import { errorText, PlainException } from '../../../utils/errors';
-import { buildAdCallDisRequest, RewardedVideoWatch, type RewardedVideoHost, type WatchReward } from '../../../utils/rewardedVideo';
+import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../utils/rewardedVideo';
 import { parseHtmlContent } from '../../../utils/text';
 import { REWARDS_LOAD_TIMEOUT_MS, REWARDS_STEP_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
@@ -85,16 +85,12 @@ export class _GainInfoPageState extends PageState<{ routes: GainInfoRoutes; coun
   constructor(props: { routes: GainInfoRoutes; countdown?: CountdownManager }) {
     super(props);
     this._countdownManager = props.countdown ?? CountdownManager.instance;
-    const page = () => this.context;
-    const host: RewardedVideoHost = {
-      get context() {
-        return page();
-      },
+    const host = pageWatchHost(this, {
       userId: () => this._userController.userInfo.id,
       countdown: this._countdownManager,
       loadingDialog: () => this.props.routes.loadingDialog(),
       endWatchAd: (reward) => this._endWatchAd(reward),
-    };
+    });
     this._watch = new RewardedVideoWatch(host, {
       kind: 'ADVERT',
       slotId: AppConfig.adSlots.reward,
