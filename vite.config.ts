@@ -12,6 +12,7 @@ export default defineConfig({
     proxy: {
       '/zimvo': { target: apiTarget, changeOrigin: true },
       '/oss': { target: apiTarget, changeOrigin: true },
+      '/pages': { target: apiTarget, changeOrigin: true },
     },
   },
   build: {

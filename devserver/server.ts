@@ -1,5 +1,6 @@
-// The stand-in server: the API under /zimvo/api/user/, an object store under /oss/, test controls
-// under /__devserver/ (a path the client never calls), and, when asked, the built app itself.
+// The stand-in server: the API under /zimvo/api/user/, an object store under /oss/, the web site's
+// pages under /pages/, test controls under /__devserver/ (a path the client never calls), and,
+// when asked, the built app itself.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -75,7 +76,7 @@ export class DevServer {
     if (path.startsWith('/__devserver/')) return this.control(req, res, path.slice('/__devserver/'.length), url);
     if (path.startsWith(API_PREFIX + '/')) return this.api(req, res, path.slice(API_PREFIX.length), url);
     const routed = this.router.match(req.method ?? 'GET', path);
-    if (routed && path.startsWith('/oss')) return this.api(req, res, path, url);
+    if (routed && (path.startsWith('/oss') || path.startsWith('/pages/'))) return this.api(req, res, path, url);
     if (this.opts.staticDir) return this.serveStatic(req, res, path);
     sendJson(res, 404, JSON.stringify({ error: 'not found' }));
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { EVERYDAY_PHONE, expect, signIn, test, VIP_PHONE, type Backend } from './fixtures';
 import { today } from '../devserver/db';
+import { sysTables } from '../devserver/routes/sys';
 
 const openMyTab = async (page: Page) => {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -37,11 +38,23 @@ test('the everyday user: the newest notice at start, then the tab with the user,
   expect(apiCalls(backend)).toEqual([]);
 });
 
-test('a menu entry not built yet opens its titled page', async ({ page, backend }) => {
+test('menu entries and the bell open their pages; a page not built yet (提现) opens its titled stand-in', async ({ page, backend }) => {
+  sysTables.switches(backend.server.db).find((x) => x.openType === 'LUCKY_MONEY_JUMP')!.isOpen = 'NO';
   await signIn(page, backend, EVERYDAY_PHONE);
   await openMyTab(page);
   await page.getByRole('button', { name: '回收站' }).click();
-  await expect(page.getByTestId('placeholder-page')).toContainText('回收站');
+  await expect(page.getByTestId('recycle-page')).toBeVisible();
+  await page.getByTestId('recycle-page').getByLabel('返回').click();
+
+  // Closing the notices reloads the unread count.
+  await page.getByTestId('my-bell').click();
+  await expect(page.getByTestId('notice-card').first()).toBeVisible();
+  const counts = backend.requests('/api/user/sysNotice/count').length;
+  await page.getByTestId('sys-notice-list-page').getByLabel('返回').click();
+  await expect.poll(() => backend.requests('/api/user/sysNotice/count').length).toBe(counts + 1);
+
+  await page.getByTestId('my-gold-badge').click();
+  await expect(page.getByTestId('placeholder-page')).toContainText('提现');
 });
 
 async function openVipPage(page: Page) {

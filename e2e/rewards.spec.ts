@@ -66,10 +66,11 @@ test('the prize pool: past the allowance, a vote of 2, the rules and the partici
 
   await pool.getByTestId('pool-users-entry').click();
   const users = page.getByTestId('pool-user-page');
-  await expect(users.getByTestId('pool-user-row')).toHaveCount(10);
-  await page.screenshot({ path: '/tmp/rewards-pool-users.png' });
-  await users.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // Ten rows do not fill the screen, so the end of the list is reached at once: page 2 follows.
   await expect(users.getByTestId('pool-user-row')).toHaveCount(13);
+  await page.screenshot({ path: '/tmp/rewards-pool-users.png' });
+  expect(backend.requests('/api/user/appPoolUser').map((r) => r.query)).toEqual(['poolId=3&page=1&size=10', 'poolId=3&page=2&size=10']);
+  await expect(users.locator('.load-more-footer')).toHaveCount(0);
   await expect(users.getByTestId('pool-user-row').first()).toContainText('记账达人');
 });
 

@@ -4,7 +4,8 @@ const env = import.meta.env;
 export const AppConfig = {
   /** Server base URL: an HTTPS origin followed by "/zimvo" (in development "/zimvo", proxied). */
   apiBaseUrl: (env.VITE_API_BASE_URL as string | undefined) ?? '/zimvo',
-  webSite: (env.VITE_WEB_SITE as string | undefined) ?? '',
+  /** The app's web site; empty means the app's own origin (dev and test builds, where the stand-in serves it). */
+  webSite: (env.VITE_WEB_SITE as string | undefined) || (typeof window === 'undefined' ? '' : window.location.origin),
   wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
   officialGroupUrl: (env.VITE_OFFICIAL_GROUP_URL as string | undefined) ?? '',
   adSlots: {

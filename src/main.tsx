@@ -15,13 +15,15 @@ async function main(): Promise<void> {
   installNativeSide();
   // Test builds only; a production start never fetches these.
   if (AppConfig.nativeSide === 'fake') {
-    const [{ installTestHooks }, { installShellTestHooks }] = await Promise.all([
+    const [{ installTestHooks }, { installShellTestHooks }, , { installToolTestHooks }] = await Promise.all([
       import('./platform/testHooks'),
       import('./shellTestHooks'),
       import('./pages/bill/mode/bookkeepingTestHooks'),
+      import('./pages/my/tools/toolTestHooks'),
     ]);
     installTestHooks();
     installShellTestHooks();
+    installToolTestHooks();
   }
 
   // The stored token is in memory before any screen is built.

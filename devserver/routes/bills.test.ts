@@ -1,4 +1,5 @@
 // @vitest-environment node
+import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
 import { ImgItem } from '../../src/models/common/ImgItem';
 import { UserTallyAddUpdateRequest } from '../../src/models/request/UserTallyAddUpdateRequest';
@@ -271,5 +272,21 @@ describe('export', () => {
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
     expect(bytes.includes(Buffer.from('xl/worksheets/sheet1.xml'))).toBe(true);
+
+    // Read back: a header row, then the member's bills of the range, oldest first.
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(bytes as unknown as ArrayBuffer);
+    const sheet = book.getWorksheet('账单')!;
+    const rows = sheet.getSheetValues().slice(1).map((r) => (r as unknown[]).slice(1));
+    expect(rows[0]).toEqual(['日期', '类型', '分类', '金额', '账户', '备注', '记账人']);
+    const month = await as(SEED.vip).ok('GET', monthQuery(DAILY, thisMonth));
+    const inMonth = month.monthList.flatMap((d: any) => d.baseList).filter((b: any) => b.tallyDate <= today);
+    const exported = rows.slice(1).filter((r) => String(r[0]) >= thisMonth);
+    expect(inMonth.length).toBeGreaterThan(0);
+    expect(exported).toHaveLength(inMonth.length);
+    expect(rows.slice(1).map((r) => r[0])).toEqual(rows.slice(1).map((r) => r[0]).sort());
+    for (const b of inMonth) {
+      expect(exported).toContainEqual(expect.arrayContaining([b.tallyDate, b.tallyType === 'EXPEND' ? '支出' : '收入', b.iconName, b.money]));
+    }
   });
 });

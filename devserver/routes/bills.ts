@@ -152,7 +152,7 @@ export function register(r: Router, db: Db): void {
   });
 
   // The export is a member's view of the range as a spreadsheet; it is kept for VIP members.
-  r.get('/api/user/appTallyUserInfo/export', (ctx) => {
+  r.get('/api/user/appTallyUserInfo/export', async (ctx) => {
     if (db.user(ctx.userId).isVip !== 1) throw new ApiError(500, '请先开通会员');
     const bookId = qInt(ctx, 'bookId');
     if (bookId === null) throw new ApiError(400, '参数 bookId 错误');
@@ -167,7 +167,7 @@ export function register(r: Router, db: Db): void {
       rows.push([b.tallyDate, b.tallyType === 'EXPEND' ? '支出' : '收入', category(db, b.tallyUserId)?.iconName ?? '', b.money, account(db, b.accountUserId)?.name ?? '', b.comment, nick(db, b.userId) ?? '']);
     }
     const file = `${access.book.bookName}_${start}_${end}.xlsx`;
-    return new RawAnswer(200, xlsx('账单', rows), {
+    return new RawAnswer(200, await xlsx('账单', rows), {
       'Content-Type': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(file)}`,
     });

@@ -16,6 +16,7 @@ import * as ai from './ai';
 import * as oss from './oss';
 import * as ads from './ads';
 import * as rewards from './rewards';
+import * as webPages from './webPages';
 
 export interface RouteModule {
   seed?(db: Db): void;
@@ -38,4 +39,5 @@ export const modules: RouteModule[] = [
   oss,
   ads,
   rewards,
+  webPages,
 ];

@@ -78,7 +78,7 @@ describe('BrowserAudioPlayer', () => {
 });
 
 describe('tempFiles.write', () => {
-  it.each(['../etc/passwd', 'a/b.png', '', '.hidden/..'])('refuses the name %j', (name) => {
+  it.each(['../etc/passwd', 'a/b.png', '', '.hidden/..', '.xlsx', 'a\\b.xlsx', 'a:b.xlsx', 'a*?.xlsx', 'a"<>|.xlsx', 'a\nb.xlsx', 'a..b'])('refuses the name %j', (name) => {
     expect(() => tempFiles.write(name, new Blob(['x']))).toThrow();
   });
 
@@ -86,5 +86,6 @@ describe('tempFiles.write', () => {
     const path = tempFiles.write('screenshot_1712345678901.png', new Blob(['x'], { type: 'image/png' }));
     expect(path).toBe('/tmp/screenshot_1712345678901.png');
     expect(tempFiles.exists(path)).toBe(true);
+    expect(tempFiles.write('日常 账本_2024-01-01_2024-03-31.xlsx', new Blob(['x']))).toBe('/tmp/日常 账本_2024-01-01_2024-03-31.xlsx');
   });
 });

@@ -1,6 +1,8 @@
 // The system share sheet, through the Web Share API. Where a browser has none the call fails, so
 // the caller can tell the user; a sheet the user closes without sharing is not a failure.
 
+import { basename, tempFiles } from './tempFiles';
+
 export class ShareUnavailableError extends Error {
   constructor() {
     super('此设备不支持系统分享');
@@ -22,4 +24,44 @@ export async function shareText(text: string, subject?: string): Promise<void> {
     if (e instanceof DOMException && e.name === 'AbortError') return;
     throw e;
   }
+}
+
+/** How a file reached the user: through the share sheet, or as a download where it cannot share files. */
+export type FileHandOver = 'shared' | 'downloaded';
+
+/**
+ * Opens the share sheet with the files at these temporary paths and `text`. A browser that cannot
+ * share files (`navigator.canShare({files})` false or missing) downloads each file instead
+ * (`<a download>`), under its own name.
+ */
+export async function shareFiles(paths: readonly string[], text: string): Promise<FileHandOver> {
+  const files = paths.map((path) => {
+    const blob = tempFiles.get(path);
+    if (!blob) throw new Error(`文件不存在：${path}`);
+    return new File([blob], basename(path), { type: blob.type });
+  });
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files })) {
+    try {
+      await nav.share({ files, text });
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
+    }
+    return 'shared';
+  }
+  for (const file of files) downloadFile(file);
+  return 'downloaded';
+}
+
+function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = file.name;
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has started from the click; the address is no longer needed after that.
+  setTimeout(() => URL.revokeObjectURL(url), 30_000);
 }

@@ -26,6 +26,11 @@ const EXTENSIONS: Record<string, string> = {
   'audio/wav': 'wav',
 };
 
+// A file name: letters of any script, digits and punctuation, but no folder separator, none of
+// : * ? " < > |, no control character and no leading dot.
+// eslint-disable-next-line no-control-regex
+const PLAIN_FILE_NAME = /^[^/\\:*?"<>|\x00-\x1f\x7f.][^/\\:*?"<>|\x00-\x1f\x7f]*$/u;
+
 // Only plain characters reach a path, whatever the original name held.
 function safeExtension(ext: string): string {
   return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext.toLowerCase() : '';
@@ -48,11 +53,12 @@ export const tempFiles = {
   },
 
   /**
-   * Stores `blob` under a name of the caller's choosing in the folder ("voice_1712345678901.webm")
-   * and gives its path. Only a plain file name is taken: no folders, no "..".
+   * Stores `blob` under a name of the caller's choosing in the folder ("voice_1712345678901.webm",
+   * "日常_2024-01-01_2024-03-31.xlsx") and gives its path. Only a plain file name is taken: no
+   * folders, no "..", no leading dot, none of the characters file systems refuse.
    */
   write(fileName: string, blob: Blob): string {
-    if (!/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(fileName) || fileName.includes('..')) throw new Error(`invalid temporary file name: ${fileName}`);
+    if (!PLAIN_FILE_NAME.test(fileName) || fileName.includes('..')) throw new Error(`invalid temporary file name: ${fileName}`);
     const path = `${TEMP_DIR}/${fileName}`;
     files.set(path, blob);
     return path;

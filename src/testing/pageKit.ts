@@ -119,3 +119,13 @@ export function nextTick(): Promise<void> {
 export function withLoginRoute(): () => void {
   return registerNamedRoute('/login', () => null);
 }
+
+/** The bytes of a blob (jsdom's Blob has no arrayBuffer). */
+export function readBlob(blob: Blob): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve([...new Uint8Array(reader.result as ArrayBuffer)]);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(blob);
+  });
+}

@@ -4,6 +4,7 @@ import { AiTallyResponse } from '../models/response/AiTallyResponse';
 import { UserInfoResponse } from '../models/response/UserInfoResponse';
 import { container } from '../platform/container';
 import { fakeNativePerTest } from '../testing/channelKit';
+import { readBlob } from '../testing/pageKit';
 import { tempFiles } from '../platform/tempFiles';
 import { BookController } from '../stores/controller/BookController';
 import { UserController } from '../stores/controller/UserController';
@@ -47,12 +48,7 @@ describe('_handleFloatingBallClickGlobal', () => {
     // The file stays in the temporary folder after the upload.
     const blob = tempFiles.get(path)!;
     expect(blob.type).toBe('image/png');
-    const read = await new Promise<ArrayBuffer>((resolve) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(reader.result as ArrayBuffer);
-      reader.readAsArrayBuffer(blob);
-    });
-    expect(Array.from(new Uint8Array(read))).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    expect(await readBlob(blob)).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     expect(recognise).toHaveBeenCalledWith(7, URL_);
     expect(notifications()).toEqual([{ title: '记账成功', message: '您的账单已成功添加' }]);
     expect(toasts()).toEqual([]);

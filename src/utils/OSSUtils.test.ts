@@ -2,6 +2,7 @@ import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mockApi, replyData, sentRequests } from '../testing/endpointKit';
+import { readBlob } from '../testing/pageKit';
 import { logger } from '../platform/logger';
 import { PickedFile } from '../platform/photoPicker';
 import { tempFiles } from '../platform/tempFiles';
@@ -45,14 +46,6 @@ afterEach(() => {
 });
 
 const picked = (name: string, bytes = [1, 2, 3]) => new PickedFile(`/tmp/${name}`, name, new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }));
-
-function readBlob(blob: Blob): Promise<number[]> {
-  return new Promise((resolve) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve([...new Uint8Array(reader.result as ArrayBuffer)]);
-    reader.readAsArrayBuffer(blob);
-  });
-}
 
 function uploadRequest(): InternalAxiosRequestConfig {
   const history = store!.history.post as unknown as InternalAxiosRequestConfig[];

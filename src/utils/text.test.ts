@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutText, parseHtmlContent, parseInteger } from './text';
+import { cutCodePoints, cutText, parseHtmlContent, parseInteger } from './text';
 
 const FAMILY = '👨\u200d👩\u200d👧'; // three people joined by ZWJ: 8 code units, one character
 const THUMB = '👍🏽'; // an emoji with its skin tone: 4 code units
@@ -61,4 +61,15 @@ describe('parseHtmlContent', () => {
   ])('%s', (_name, html, text) => {
     expect(parseHtmlContent(html)).toBe(text);
   });
+});
+
+describe('cutCodePoints', () => {
+  it.each([
+    ['张三丰大', 4, '张三丰大'],
+    ['张三丰大侠', 4, '张三丰大...'],
+    ['😀😀😀😀', 4, '😀😀😀😀'],
+    ['😀😀😀😀😀', 4, '😀😀😀😀...'],
+    ['a😀bcdefg', 2, 'a😀...'],
+    ['', 6, ''],
+  ])('%j cut to %d code points is %j', (text, max, cut) => expect(cutCodePoints(text, max)).toBe(cut));
 });

@@ -29,6 +29,12 @@ export function cutText(text: string, max: number): string {
   return text.length <= max ? text : text.slice(0, wholePrefixLength(text, max)) + '...';
 }
 
+/** Cuts `text` to `max` code points, marking the cut with "...": never half of an emoji. */
+export function cutCodePoints(text: string, max: number): string {
+  const points = Array.from(text);
+  return points.length <= max ? text : points.slice(0, max).join('') + '...';
+}
+
 /** The last "/"-separated segment of an icon path ("" for an empty path). */
 export function iconFileName(path: string | null | undefined): string {
   if (!path) return '';

@@ -132,7 +132,7 @@ describe('TallyUserApi (categories) results', () => {
 });
 
 describe('exportTallyUser', () => {
-  it('returns spreadsheet bytes unchanged and logs only their kind and size', async () => {
+  it('returns spreadsheet bytes unchanged and logs only their kind, size and first ten bytes', async () => {
     wire.answer(SHEET.buffer);
     const bytes = await TallyUserApi.exportTallyUser(exportRequest);
     expect(Array.from(bytes)).toEqual(Array.from(SHEET));
@@ -140,10 +140,11 @@ describe('exportTallyUser', () => {
       '导出请求参数: {"bookId":3,"startDate":"2024-01-01","endDate":"2024-01-31"}',
       '导出响应类型: ArrayBuffer',
       `导出响应长度：${SHEET.length}`,
+      '导出响应前 10 字节：[80, 75, 3, 4, 20, 0, 6, 0, 8, 0]',
     ]);
     expect(lines).toContain('响应数据为 Excel 文件，继续下载');
-    // No line carries the answer's bytes.
-    expect(lines.join('\n')).not.toMatch(/80,\s*75|0x50|PK/);
+    // Nothing of the answer past its first ten bytes reaches a line.
+    expect(lines.join('\n')).not.toMatch(/\b33\b|255|254|PK/);
   });
 
   it.each<[string, string]>([
@@ -183,6 +184,7 @@ describe('exportTallyUser', () => {
     expect(bytes).toBeInstanceOf(Uint8Array);
     expect(bytes.length).toBe(0);
     expect(lines).toContain('导出响应长度：0');
+    expect(lines).toContain('导出响应前 10 字节：[]');
     expect(lines).toContain('响应数据为 Excel 文件，继续下载');
   });
 

@@ -85,7 +85,8 @@ export class TallyUserApi {
 
   /**
    * The book's bills for the range as spreadsheet bytes. An error envelope in place of the file is
-   * already refused by the wrapper. The answer's bytes are never logged, only their kind and count.
+   * already refused by the wrapper. Of the answer only its kind, its count and its first ten bytes
+   * (a spreadsheet's zip header, nothing of the user's) are logged.
    */
   static async exportTallyUser(request: TallyUserExportRequest): Promise<Uint8Array> {
     const params = { bookId: request.bookId, startDate: request.startDate, endDate: request.endDate };
@@ -98,6 +99,7 @@ export class TallyUserApi {
       throw new PlainException(EXPORT_TYPE_ERROR_TEXT);
     }
     logger.log(`导出响应长度：${bytes.length}`);
+    logger.log(`导出响应前 10 字节：[${Array.from(bytes.subarray(0, 10)).join(', ')}]`);
     if (!holdsJsonObject(bytes)) logger.log('响应数据为 Excel 文件，继续下载');
     return bytes;
   }

@@ -6,6 +6,9 @@ import { dialogRoute, pageRoute, type Route } from '../../platform/navigator';
 import type { SysNoticeItem } from '../../models/response/SysNoticeItem';
 import { LoginPage } from '../login/LoginPage';
 import { pandectlistPageRoute } from '../stat/statRoutes';
+import {
+  classListPageRoute, exportInfoPageRoute, helpPageRoute, pictureListPageRoute, recyclePageRoute, regardsPageRoute, remarkListPageRoute, sysNoticeListPageRoute,
+} from './tools/toolRoutes';
 import { vipPageRoute } from './vip/vipRoutes';
 import { cashIndexPageRoute, redInfoPageRoute } from '../ad/red/redRoutes';
 import type { MyEntry, MyidenxRoutes } from './MyidenxPageState';
@@ -38,21 +41,21 @@ export function autotallyPageRoute(): Route<unknown> {
 export const MY_ENTRY_ROUTES: Record<MyEntry, () => Route<unknown>> = {
   bookList: bookListPageRoute,
   pandect: pandectlistPageRoute,
-  export: () => placeholderPageRoute('账单导出', 'export-info'),
-  pictures: () => placeholderPageRoute('图片管理', 'picture-list'),
-  remarks: () => placeholderPageRoute('备注管理', 'remark-list'),
-  classes: () => placeholderPageRoute('分类管理', 'class-list'),
-  recycle: () => placeholderPageRoute('回收站', 'recycle'),
+  export: exportInfoPageRoute,
+  pictures: pictureListPageRoute,
+  remarks: remarkListPageRoute,
+  classes: classListPageRoute,
+  recycle: recyclePageRoute,
   settings: tailoredPageRoute,
   autotally: autotallyPageRoute,
-  help: () => placeholderPageRoute('使用帮助', 'help'),
-  about: () => placeholderPageRoute('关于紫沃记帐', 'regards'),
+  help: helpPageRoute,
+  about: regardsPageRoute,
 };
 
 export const myidenxRoutes: MyidenxRoutes = {
   entry: (entry) => MY_ENTRY_ROUTES[entry](),
   vipPage: vipPageRoute,
-  noticeList: () => placeholderPageRoute('系统公告', 'sys-notice-list'),
+  noticeList: sysNoticeListPageRoute,
   loginPage: () => pageRoute(() => <LoginPage />, { name: 'login' }),
   cashIndex: cashIndexPageRoute,
   redInfo: redInfoPageRoute,

@@ -1,0 +1,315 @@
+// The tool pages of the 我的 tab from end to end against the stand-in: categories reordered by
+// drag, the bill export, notices, pictures, presets, the recycle bin, help and feedback.
+import type { Page } from '@playwright/test';
+import { expect, FRESH_PHONE, signIn, test, VIP_PHONE } from './fixtures';
+import { tables } from '../devserver/ledger';
+import { noticeTables } from '../devserver/routes/notices';
+import { sysTables } from '../devserver/routes/sys';
+import type { ToolTestHooks } from '../src/pages/my/tools/toolTestHooks';
+
+type Builder = Parameters<ToolTestHooks['open']>[0];
+
+async function openTool(page: Page, builder: Builder): Promise<void> {
+  await page.evaluate((b) => window.__toolHooks!.open(b), builder);
+}
+
+const names = (page: Page) => page.getByTestId('class-row').locator('.tl-class-name').allTextContents();
+
+/** Presses a row's handle and moves it to just below another row. */
+async function dragBelow(page: Page, from: string, below: string): Promise<void> {
+  const handle = page.getByTestId('class-row').filter({ hasText: from }).getByTestId('drag-handle');
+  const target = page.getByTestId('class-row').filter({ hasText: below });
+  const h = (await handle.boundingBox())!;
+  const t = (await target.boundingBox())!;
+  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2 + ((t.y + t.height * 0.8 - h.y - h.height / 2) * i) / 10);
+  await page.mouse.up();
+}
+
+test('categories: a drag by the handle holds on reopening and in the entry sheet; delete, add with a tile, rename', async ({ page, backend }) => {
+  await signIn(page, backend);
+  await openTool(page, 'classListPageRoute');
+  await expect(page.getByTestId('class-row').first()).toBeVisible();
+  const before = await names(page);
+  expect(before.slice(0, 3)).toEqual(['餐饮', '购物', '交通']);
+  await page.screenshot({ path: '/tmp/tools-class-list.png' });
+
+  const ranking = page.waitForRequest((r) => r.url().endsWith('/api/user/appTallyUser/ranking'));
+  await dragBelow(page, '餐饮', '购物');
+  await ranking;
+  await expect.poll(() => names(page)).toEqual(['购物', '餐饮', ...before.slice(2)]);
+
+  // Reopened, the server's order is the dragged one.
+  await page.getByTestId('class-list-page').getByLabel('返回').click();
+  await openTool(page, 'classListPageRoute');
+  await expect.poll(() => names(page)).toEqual(['购物', '餐饮', ...before.slice(2)]);
+
+  // Delete 交通.
+  await page.getByTestId('class-row').filter({ hasText: '交通' }).getByLabel('删除').click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('确定要删除分类"交通"吗？');
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(page.getByTestId('class-row').filter({ hasText: '交通' })).toHaveCount(0);
+
+  // Add with the 水果 tile: the tile's name fills the field.
+  await page.getByRole('button', { name: '新增' }).click();
+  await expect(page.getByTestId('class-edit-page')).toContainText('新增分类');
+  await page.getByTestId('icon-tile').and(page.locator('[data-name="水果"]')).click();
+  await expect(page.getByTestId('class-name')).toHaveValue('水果');
+  await page.screenshot({ path: '/tmp/tools-class-edit.png' });
+  await page.getByTestId('class-save').click();
+  await expect(page.getByText('新增成功')).toBeVisible();
+  await expect(page.getByTestId('class-row').filter({ hasText: '水果' })).toHaveCount(1);
+
+  // Rename it.
+  await page.getByTestId('class-row').filter({ hasText: '水果' }).getByLabel('编辑').click();
+  await expect(page.getByTestId('class-edit-page')).toContainText('编辑分类');
+  await expect(page.locator('[data-testid="icon-tile"].selected')).toHaveAttribute('data-name', '水果');
+  await page.getByTestId('class-name').fill('鲜果');
+  await page.getByTestId('class-save').click();
+  await expect(page.getByText('修改成功')).toBeVisible();
+  await expect(page.getByTestId('class-row').filter({ hasText: '鲜果' })).toHaveCount(1);
+
+  // The entry sheet offers the same order.
+  await page.getByTestId('class-list-page').getByLabel('返回').click();
+  await page.getByTestId('add-bill').click();
+  const cells = page.getByTestId('category-grid').locator('.category-cell-name');
+  await expect(cells.first()).toHaveText('购物');
+  await expect(cells.nth(1)).toHaveText('餐饮');
+  await expect(page.getByTestId('category-grid').getByText('交通')).toHaveCount(0);
+  await expect(page.getByTestId('category-grid').getByText('鲜果')).toHaveCount(1);
+});
+
+const todayInBrowser = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return { year: d.getFullYear(), today: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` };
+  });
+
+test('export as a VIP member: the stand-in\'s exact bytes are downloaded under the book\'s name', async ({ page, backend }) => {
+  await signIn(page, backend, VIP_PHONE);
+  await openTool(page, 'exportInfoPageRoute');
+  await expect(page.getByTestId('book-chips').locator('.tl-chip.on')).toHaveText('会员账本');
+  const { year, today } = await todayInBrowser(page);
+  await expect(page.getByTestId('start-date')).toHaveText(`${year}-01-01`);
+  await expect(page.getByTestId('end-date')).toHaveText(today);
+  await page.screenshot({ path: '/tmp/tools-export.png' });
+
+  const answer = page.waitForResponse((r) => r.url().includes('/api/user/appTallyUserInfo/export'));
+  const download = page.waitForEvent('download');
+  await page.getByTestId('export-button').click();
+  const [served, file] = await Promise.all([answer, download]);
+  expect(file.suggestedFilename()).toBe(`会员账本_${year}-01-01_${today}.xlsx`);
+  const { readFile } = await import('node:fs/promises');
+  const saved = await readFile((await file.path())!);
+  expect(Buffer.compare(saved, await served.body())).toBe(0);
+  expect(saved.subarray(0, 2).toString()).toBe('PK');
+  await expect(page.getByText('账单导出成功')).toBeVisible();
+  await expect(page.getByTestId('export-loading')).toHaveCount(0);
+});
+
+test('export through a share sheet that takes files: the file and the share text', async ({ page, backend }) => {
+  await page.addInitScript(() => {
+    const shared: { names: string[]; text?: string }[] = [];
+    (window as unknown as { __shared: typeof shared }).__shared = shared;
+    Object.defineProperty(navigator, 'canShare', { value: (d: ShareData) => Array.isArray(d.files) && d.files.length > 0, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async (d: ShareData) => void shared.push({ names: (d.files ?? []).map((f) => f.name), text: d.text }),
+      configurable: true,
+    });
+  });
+  await signIn(page, backend, VIP_PHONE);
+  await openTool(page, 'exportInfoPageRoute');
+  await expect(page.getByTestId('book-chips')).toBeVisible();
+  await page.getByTestId('book-chips').getByText('日常账本').click();
+  const { year, today } = await todayInBrowser(page);
+  await page.getByTestId('export-button').click();
+  await expect(page.getByText('账单导出成功')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __shared: unknown }).__shared)).toEqual([
+    { names: [`日常账本_${year}-01-01_${today}.xlsx`], text: '日常账本账本记录导出' },
+  ]);
+});
+
+test('export is refused to a member without VIP: no export request', async ({ page, backend }) => {
+  await signIn(page, backend);
+  await openTool(page, 'exportInfoPageRoute');
+  await expect(page.getByTestId('book-chips')).toBeVisible();
+  await page.getByTestId('export-button').click();
+  await expect(page.getByText('请先开通会员')).toBeVisible();
+  await expect(page.getByTestId('export-loading')).toHaveCount(0);
+  expect(backend.requests('/api/user/appTallyUserInfo/export')).toHaveLength(0);
+});
+
+test('export needs a book: a user without one is told to choose one', async ({ page, backend }) => {
+  await signIn(page, backend, FRESH_PHONE, { withBook: false, vipPrompt: false });
+  await openTool(page, 'exportInfoPageRoute');
+  await expect(page.getByTestId('no-books')).toHaveText('暂无账本');
+  const userRequests = backend.requests('/api/user/auth/userInfo').length;
+  await page.getByTestId('export-button').click();
+  await expect(page.getByText('请先选择账本')).toBeVisible();
+  expect(backend.requests('/api/user/auth/userInfo')).toHaveLength(userRequests);
+  expect(backend.requests('/api/user/appTallyUserInfo/export')).toHaveLength(0);
+});
+
+test('notices: all twelve come although ten do not fill the screen; the detail shows the date only', async ({ page, backend }) => {
+  await signIn(page, backend);
+  await openTool(page, 'sysNoticeListPageRoute');
+  await expect(page.getByTestId('notice-card')).toHaveCount(12);
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
+  expect(backend.requests('/api/user/sysNotice').map((r) => r.query)).toEqual(['pageNum=1&pageSize=10', 'pageNum=2&pageSize=10']);
+  await page.screenshot({ path: '/tmp/tools-notice-list.png' });
+
+  await page.getByTestId('notice-card').filter({ hasText: '系统升级公告' }).click();
+  await expect(page.getByTestId('sys-notice-detail-page')).toContainText('公告详情');
+  await expect(page.getByTestId('notice-time')).toHaveText('发布时间: 2025-03-01');
+  await expect(page.getByTestId('notice-remark')).toBeVisible();
+  await expect(page.getByTestId('rich-text').locator('img')).toBeVisible();
+  await page.screenshot({ path: '/tmp/tools-notice-detail.png' });
+});
+
+test('a notice\'s script, onerror picture and javascript: link run nothing', async ({ page, backend }) => {
+  noticeTables.notices(backend.server.db).push({
+    id: 99,
+    title: '带脚本的公告',
+    createTime: '2026-01-01 09:00:00',
+    remark: null,
+    del: false,
+    content: '<p>正文</p><script>window.__ran = "script"</script><img src="/none.png" onerror="window.__ran = \'onerror\'"><a href="javascript:window.__ran=\'link\'">点我</a>',
+  });
+  await signIn(page, backend);
+  await openTool(page, 'sysNoticeListPageRoute');
+  await page.getByTestId('notice-card').filter({ hasText: '带脚本的公告' }).click();
+  await expect(page.getByTestId('rich-text')).toContainText('正文');
+  await page.getByTestId('rich-text').getByText('点我').click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined();
+  await expect(page.getByTestId('sys-notice-detail-page')).toBeVisible();
+  expect(backend.requests('/api/user/sysNotice/read/99')).toHaveLength(1);
+});
+
+test('a picture and a remark preset are deleted after a confirmation', async ({ page, backend }) => {
+  await signIn(page, backend);
+  await openTool(page, 'pictureListPageRoute');
+  const tiles = page.getByTestId('picture-tile');
+  await expect(tiles.first()).toBeVisible();
+  const count = await tiles.count();
+  await page.screenshot({ path: '/tmp/tools-pictures.png' });
+  await tiles.first().getByLabel('删除图片').click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('确定要删除这张图片吗？');
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '删除' }).click();
+  await expect(page.locator('.app-alert', { hasText: '删除成功' })).toBeVisible();
+  await expect(tiles).toHaveCount(count - 1);
+  await page.getByTestId('picture-list-page').getByLabel('返回').click();
+
+  await openTool(page, 'remarkListPageRoute');
+  const rows = page.getByTestId('remark-row');
+  await expect(rows.first()).toBeVisible();
+  const first = await rows.first().textContent();
+  const total = tables.notes(backend.server.db).filter((n) => n.userId === 1).length;
+  await page.screenshot({ path: '/tmp/tools-remarks.png' });
+  await rows.first().getByLabel('删除').click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '删除' }).click();
+  await expect(page.locator('.app-alert', { hasText: '删除成功' })).toBeVisible();
+  await expect(rows.first()).not.toHaveText(first!);
+  expect(tables.notes(backend.server.db).filter((n) => n.userId === 1)).toHaveLength(total - 1);
+});
+
+test('recycle bin: 奶茶 and 旧账本 come back into the ledger', async ({ page, backend }) => {
+  const db = backend.server.db;
+  await signIn(page, backend);
+  await openTool(page, 'recyclePageRoute');
+  const tea = page.getByTestId('recycle-bill-row').filter({ hasText: '奶茶' });
+  await expect(tea).toBeVisible();
+  await expect(tea.getByTestId('bill-amount')).toHaveText('-9.9');
+  await page.screenshot({ path: '/tmp/tools-recycle-bills.png' });
+  await tea.getByRole('button', { name: '恢复' }).click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('确定要恢复这条账单吗？');
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '恢复' }).click();
+  await expect(page.locator('.app-alert', { hasText: '恢复成功' })).toBeVisible();
+  await expect(page.getByText('暂无删除的账单')).toBeVisible();
+  expect(tables.bills(db).find((b) => b.comment === '奶茶')!.del).toBe(false);
+
+  await page.getByRole('tab', { name: '恢复账本' }).click();
+  const old = page.getByTestId('recycle-book-row').filter({ hasText: '旧账本' });
+  await expect(old).toContainText('共记2笔');
+  await page.screenshot({ path: '/tmp/tools-recycle-books.png' });
+  await old.getByRole('button', { name: '恢复' }).click();
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '恢复' }).click();
+  await expect(page.locator('.app-alert', { hasText: '恢复成功' })).toBeVisible();
+  await expect(page.getByText('暂无删除的账本')).toBeVisible();
+  const books = await page.evaluate(async (token) => (await (await fetch('/zimvo/api/user/appBook', { headers: { Usertoken: token } })).json()).data, db.issueToken(1));
+  expect(books.map((b: { bookName: string }) => b.bookName)).toContain('旧账本');
+
+});
+
+test('emptying the recycle bin on 恢复账本 asks about books and keeps the deleted bills', async ({ page, backend }) => {
+  const db = backend.server.db;
+  await signIn(page, backend);
+  await openTool(page, 'recyclePageRoute');
+  await expect(page.getByTestId('recycle-bill-row')).toHaveCount(1);
+  await page.getByRole('tab', { name: '恢复账本' }).click();
+  await expect(page.getByTestId('recycle-book-row')).toHaveCount(1);
+  await page.getByRole('button', { name: '清空回收站' }).click();
+  await expect(page.getByTestId('confirm-dialog')).toContainText('确定要清空所有删除的账本吗？此操作不可恢复！');
+  await page.getByTestId('confirm-dialog').getByRole('button', { name: '清空' }).click();
+  await expect(page.locator('.app-alert', { hasText: '清空成功' })).toBeVisible();
+  await expect(page.getByText('暂无删除的账本')).toBeVisible();
+  await page.getByRole('tab', { name: '恢复账单' }).click();
+  await expect(page.getByTestId('recycle-bill-row').filter({ hasText: '奶茶' })).toBeVisible();
+  expect(tables.bills(db).filter((b) => b.del)).toHaveLength(1);
+  expect(tables.books(db).some((b) => b.bookName === '旧账本')).toBe(false);
+});
+
+test('help frames load, keep their links inside and cannot read the app\'s storage', async ({ page, backend }) => {
+  await signIn(page, backend);
+  await openTool(page, 'helpPageRoute');
+  await expect(page.getByTestId('web-spinner')).toHaveCount(0);
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  await expect(frame.locator('h1')).toHaveText('使用帮助');
+  await page.screenshot({ path: '/tmp/tools-help.png' });
+  const inner = page.frames().find((f) => f.url().endsWith('/pages/use-help.html'))!;
+  expect(await inner.evaluate(() => {
+    try {
+      return localStorage.getItem('kv:Usertoken') ?? 'none';
+    } catch {
+      return 'blocked';
+    }
+  })).toBe('blocked');
+  expect(await inner.evaluate(() => {
+    try {
+      return String(window.top!.location.href);
+    } catch {
+      return 'blocked';
+    }
+  })).toBe('blocked');
+  await frame.getByText('隐私政策').click();
+  await expect(frame.locator('h1')).toHaveText('隐私政策');
+  await expect(page.getByTestId('help-page')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
+
+test('about leads to the agreements and feedback; feedback sends trimmed texts once; 用户答疑 shows the server\'s text', async ({ page, backend }) => {
+  await signIn(page, backend);
+  await openTool(page, 'regardsPageRoute');
+  await expect(page.getByTestId('regards-page')).toContainText('关于紫沃记帐');
+  await page.screenshot({ path: '/tmp/tools-regards.png' });
+  await page.getByRole('button', { name: '用户协议' }).click();
+  await expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).toHaveText('用户协议');
+  await page.getByTestId('user-deal-page').getByLabel('返回').click();
+  await page.getByRole('button', { name: '意见反馈' }).click();
+
+  await page.getByTestId('feedback-question').click();
+  await expect(page.getByTestId('user-question-dialog')).toContainText('常见问题');
+  await page.screenshot({ path: '/tmp/tools-user-question.png' });
+  await page.getByTestId('user-question-dialog').getByRole('button', { name: '关闭' }).click();
+
+  await page.getByTestId('feedback-contact').fill('  13900001111  ');
+  await page.getByTestId('feedback-advice').fill('\n  希望增加预算提醒  \n');
+  await page.screenshot({ path: '/tmp/tools-feedback.png' });
+  await page.getByTestId('feedback-submit').dblclick();
+  await expect(page.locator('.app-alert', { hasText: '反馈提交成功，感谢您的宝贵意见！' })).toBeVisible();
+  await expect(page.getByTestId('feedback-page')).toHaveCount(0);
+  await expect(page.getByTestId('regards-page')).toBeVisible();
+  expect(sysTables.advises(backend.server.db).map((a) => [a.title, a.adviseInfo])).toEqual([['13900001111', '希望增加预算提醒']]);
+});

@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SysNoticeApi } from '../../../api/my/SysNoticeApi';
+import { SysNoticeItem } from '../../../models/response/SysNoticeItem';
+import { SysNoticeResponse } from '../../../models/response/SysNoticeResponse';
+import { pageRoute } from '../../../platform/navigator';
+import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { MessageFailure } from '../../../utils/errors';
+import { _SysNoticeDeatilPageState } from './SysNoticeDeatilPageState';
+import { _formatDateTime, _SysNoticeListPageState } from './SysNoticeListPageState';
+
+const snacks = snackBarsPerTest();
+
+let nextId = 1;
+const page = (n: number) => SysNoticeResponse.fromJson({ list: Array.from({ length: n }, () => ({ id: nextId++, del: false, title: `公告${nextId}` })) });
+
+function open() {
+  const opened: number[] = [];
+  const started = startOnRoute(new _SysNoticeListPageState({}, { noticeDetail: (id) => (opened.push(id), pageRoute(() => null)) }));
+  return { ...started, opened };
+}
+
+describe('_formatDateTime', () => {
+  it.each([
+    [null, ''],
+    ['', ''],
+    ['2025-03', '2025-03'],
+    ['2025-03-01', '2025-03-01'],
+    ['2025-03-01 08:00:00', '2025-03-01'],
+  ])('%j gives %j', (text, shown) => expect(_formatDateTime(text)).toBe(shown));
+});
+
+describe('the notice list', () => {
+  it('keeps asking while pages come full, stops at an empty one, and asks for pageNum and pageSize 10', async () => {
+    const get = vi.spyOn(SysNoticeApi, 'getAppNotesList').mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(10)).mockResolvedValueOnce(page(0));
+    const { state } = open();
+    await flushMicrotasks();
+    expect(state.notices).toHaveLength(10);
+    expect(state.hasMore).toBe(true);
+    // A page that does not fill the screen cannot scroll: the view reports its end as reached.
+    state._onScroll({ position: 0, maxExtent: 0 });
+    await flushMicrotasks();
+    expect(state.notices).toHaveLength(20);
+    state._onScroll({ position: 0, maxExtent: 0 });
+    await flushMicrotasks();
+    expect(state.hasMore).toBe(false);
+    expect(state.pageNum).toBe(2);
+    state._onScroll({ position: 0, maxExtent: 0 });
+    expect(get.mock.calls.map(([r]) => [r.pageNum, r.pageSize])).toEqual([[1, 10], [2, 10], [3, 10]]);
+  });
+
+  it('three notices on page 1 end the list; far from the end nothing loads', async () => {
+    const get = vi.spyOn(SysNoticeApi, 'getAppNotesList').mockResolvedValue(page(3));
+    const { state } = open();
+    await flushMicrotasks();
+    expect(state.notices).toHaveLength(3);
+    expect(state.hasMore).toBe(false);
+    state._onScroll({ position: 0, maxExtent: 0 });
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing next page keeps the page number, so the next scroll asks for the same page', async () => {
+    const get = vi.spyOn(SysNoticeApi, 'getAppNotesList').mockResolvedValueOnce(page(10)).mockRejectedValueOnce(new MessageFailure('服务器开小差了')).mockResolvedValueOnce(page(2));
+    const { state } = open();
+    await flushMicrotasks();
+    state._onScroll({ position: 900, maxExtent: 940 });
+    await flushMicrotasks();
+    expect(snacks.map((s) => s.text)).toEqual(['加载更多失败: 服务器开小差了']);
+    expect(state.pageNum).toBe(1);
+    state._onScroll({ position: 100, maxExtent: 940 });
+    expect(get).toHaveBeenCalledTimes(2);
+    state._onScroll({ position: 890, maxExtent: 940 });
+    await flushMicrotasks();
+    expect(get.mock.calls.map(([r]) => r.pageNum)).toEqual([1, 2, 2]);
+    expect(state.notices).toHaveLength(12);
+  });
+
+  it('a refresh while a load runs does nothing; a failed first load leaves the list empty with a snack bar', async () => {
+    const first = deferred<SysNoticeResponse>();
+    const get = vi.spyOn(SysNoticeApi, 'getAppNotesList').mockReturnValueOnce(first.promise);
+    const { state } = open();
+    await state._loadNotices();
+    expect(get).toHaveBeenCalledTimes(1);
+    first.reject(new MessageFailure('网络错误'));
+    await flushMicrotasks();
+    expect(state.notices).toEqual([]);
+    expect(state.isLoading).toBe(false);
+    expect(snacks.map((s) => s.text)).toEqual(['加载失败: 网络错误']);
+  });
+
+  it('a card opens the detail of its notice', async () => {
+    vi.spyOn(SysNoticeApi, 'getAppNotesList').mockResolvedValue(page(1));
+    const { state, nav, opened } = open();
+    await flushMicrotasks();
+    state.openNotice(state.notices[0]);
+    expect(opened).toEqual([state.notices[0].id]);
+    expect(nav.routes).toHaveLength(3);
+  });
+});
+
+describe('the notice detail', () => {
+  it('shows the failure with its text and loads again on 重新加载', async () => {
+    const get = vi.spyOn(SysNoticeApi, 'getAppNotesDetail').mockRejectedValueOnce(new MessageFailure('公告不存在')).mockResolvedValueOnce(SysNoticeItem.fromJson({ id: 7, del: false }));
+    const { state } = startOnRoute(new _SysNoticeDeatilPageState({ id: 7 }));
+    await flushMicrotasks();
+    expect(state.error).toBe('加载失败: 公告不存在');
+    const again = state._loadNoticeDetail();
+    expect(state.isLoading).toBe(true);
+    expect(state.error).toBeNull();
+    await again;
+    expect(state.notice?.id).toBe(7);
+    expect(get).toHaveBeenCalledWith(7);
+  });
+});
