@@ -1,4 +1,4 @@
-/* global document, window, requestAnimationFrame, performance */
+/* global document, window, requestAnimationFrame */
 // The rewards pages: the gold history with 1,000 movements (first page after the tap on "明细",
 // then frames while scrolling to the end, every page loaded on the way), and the rewards home's
 // frames over 5 s with 50 winners in the marquee.
