@@ -1,6 +1,7 @@
 // Each worker runs its own stand-in server over the test build, so tests can reset it freely.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { DevServer } from '../devserver/server';
+import { markAllNoticesRead } from '../devserver/routes/notices';
 
 export interface Backend {
   server: DevServer;
@@ -92,12 +93,7 @@ export interface SignInOptions {
 
 /** Marks every notice read for the user with this phone number, so no notice popup covers the page. */
 export function markNoticesRead(backend: Backend, phone: string): void {
-  const db = backend.server.db;
-  const userId = db.userByPhone(phone)!.id;
-  const reads = db.table<{ userId: number; noticeId: number }>('sysNoticeRead');
-  for (const n of db.table<{ id: number }>('sysNotice')) {
-    if (!reads.some((r) => r.userId === userId && r.noticeId === n.id)) reads.push({ userId, noticeId: n.id });
-  }
+  markAllNoticesRead(backend.server.db, backend.server.db.userByPhone(phone)!.id);
 }
 
 /** Signed in by a stored token with consent given (for the cases that are not about signing in). */

@@ -25,6 +25,14 @@ export const noticeTables = {
   reads: (db: Db) => db.table<NoticeReadRow>('sysNoticeRead'),
 };
 
+/** Marks every notice read for the user (tests and the bench start without the notice popup). */
+export function markAllNoticesRead(db: Db, userId: number): void {
+  const reads = noticeTables.reads(db);
+  for (const n of noticeTables.notices(db)) {
+    if (!reads.some((r) => r.userId === userId && r.noticeId === n.id)) reads.push({ userId, noticeId: n.id });
+  }
+}
+
 const ORIGIN = '{origin}';
 
 /** Oldest first; ids follow that order, so the newest has the highest id. */

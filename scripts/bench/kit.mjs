@@ -84,7 +84,10 @@ export function makeKit({ browser, server, url, floor = null, appDir }) {
      * `until` (default: a bill row) shows. `marks` are page times of the `watch` selectors.
      */
     async openApp({ phone = '13800138000', until = '[data-testid="bill-row"]', watch = {} } = {}) {
-      const token = server.db.issueToken(server.db.userByPhone(phone).id);
+      const userId = server.db.userByPhone(phone).id;
+      const token = server.db.issueToken(userId);
+      // The newest notice would pop up over the page at start.
+      (await import('../../devserver/routes/notices.ts')).markAllNoticesRead(server.db, userId);
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
       await context.addInitScript((t) => {
         localStorage.setItem('kv:privacy_policy_agreed', JSON.stringify({ t: 'b', v: true }));
