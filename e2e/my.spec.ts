@@ -38,7 +38,7 @@ test('the everyday user: the newest notice at start, then the tab with the user,
   expect(apiCalls(backend)).toEqual([]);
 });
 
-test('menu entries and the bell open their pages; a page not built yet (提现) opens its titled stand-in', async ({ page, backend }) => {
+test('menu entries and the bell open their pages; with "LUCKY_MONEY_JUMP" off the gold badge opens the withdrawal', async ({ page, backend }) => {
   sysTables.switches(backend.server.db).find((x) => x.openType === 'LUCKY_MONEY_JUMP')!.isOpen = 'NO';
   await signIn(page, backend, EVERYDAY_PHONE);
   await openMyTab(page);
@@ -54,7 +54,8 @@ test('menu entries and the bell open their pages; a page not built yet (提现) 
   await expect.poll(() => backend.requests('/api/user/sysNotice/count').length).toBe(counts + 1);
 
   await page.getByTestId('my-gold-badge').click();
-  await expect(page.getByTestId('placeholder-page')).toContainText('提现');
+  await expect(page.getByTestId('cash-index-page')).toContainText('金币提现');
+  await expect(page.getByTestId('cash-option').first()).toBeVisible();
 });
 
 async function openVipPage(page: Page) {

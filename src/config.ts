@@ -9,10 +9,15 @@ export const AppConfig = {
   wechatAppId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
   officialGroupUrl: (env.VITE_OFFICIAL_GROUP_URL as string | undefined) ?? '',
   adSlots: {
+    /** The earning page's rewarded-video slot. */
     reward: (env.VITE_AD_REWARD_SLOT as string | undefined) ?? '',
     /** The VIP page's own rewarded-video slot. */
     vipReward: (env.VITE_AD_VIP_REWARD_SLOT as string | undefined) ?? '',
     banner: (env.VITE_AD_BANNER_SLOT as string | undefined) ?? '',
+    /** The earning page's two banners (A above the tips, B below them) and the withdrawal page's (C). */
+    bannerA: (env.VITE_AD_BANNER_A_SLOT as string | undefined) ?? '',
+    bannerB: (env.VITE_AD_BANNER_B_SLOT as string | undefined) ?? '',
+    bannerC: (env.VITE_AD_BANNER_C_SLOT as string | undefined) ?? '',
     splash: (env.VITE_AD_SPLASH_SLOT as string | undefined) ?? '',
     shortVideo: (env.VITE_AD_SHORT_VIDEO_SLOT as string | undefined) ?? '',
     shortDrama: (env.VITE_AD_SHORT_DRAMA_SLOT as string | undefined) ?? '',

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { nowText, today, type Db } from '../db';
 import { ApiError, bodyObj, type Router } from '../http';
 import { appUser, SEED, type AppUser } from './users';
+import { moveGold } from './rewards';
 
 export const DAILY_WATCHES = 10;
 export const ADVERT_GOLD = 50;
@@ -86,10 +87,6 @@ function extendStreak(db: Db, userId: number): number {
   return s.days === 5 ? STREAK_GOLD : 0;
 }
 
-function payGold(u: AppUser, gold: number): void {
-  u.gold += gold;
-  u.totalIncome += gold;
-}
 
 export function register(r: Router, db: Db): void {
   r.get('/api/user/appUserAdInfo/getAdNum', (ctx) => Math.max(0, DAILY_WATCHES - reportsToday(db, ctx.userId)));
@@ -119,10 +116,10 @@ export function register(r: Router, db: Db): void {
     if (w.infoType === 'MEMBER') {
       grantVipToday(u);
       const gold = extendStreak(db, u.id);
-      payGold(u, gold);
+      if (gold > 0) moveGold(db, u, 'CONTINUOUS_MEMBER', 'INCOME', gold);
       return gold;
     }
-    payGold(u, ADVERT_GOLD);
+    moveGold(db, u, 'ADWARE', 'INCOME', ADVERT_GOLD);
     return ADVERT_GOLD;
   });
 }

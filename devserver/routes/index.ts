@@ -15,6 +15,7 @@ import * as stats from './stats';
 import * as ai from './ai';
 import * as oss from './oss';
 import * as ads from './ads';
+import * as rewards from './rewards';
 import * as webPages from './webPages';
 
 export interface RouteModule {
@@ -37,5 +38,6 @@ export const modules: RouteModule[] = [
   ai,
   oss,
   ads,
+  rewards,
   webPages,
 ];

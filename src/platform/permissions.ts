@@ -2,8 +2,8 @@
 // apps, each granted, limited, denied or permanently denied, and the app's page in the system
 // settings.
 //
-// A browser cannot draw over other apps: that permission is denied and asking for it changes
-// nothing. Notifications follow the site's notification permission.
+// A browser cannot draw over other apps nor read the phone's state (SIM card): those permissions
+// are denied and asking for them changes nothing. Notifications follow the site's notification permission.
 //
 // A browser asks for no storage or photos permission (a file input reaches the gallery), so those
 // are granted. The camera and the microphone follow the site's permission where the browser tells
@@ -17,7 +17,7 @@ import { AppConfig } from '../config';
 import { logger } from './logger';
 import { showToast, TOAST_LONG } from './toast';
 
-export type AppPermission = 'camera' | 'storage' | 'photos' | 'microphone' | 'notification' | 'systemAlertWindow';
+export type AppPermission = 'camera' | 'storage' | 'photos' | 'microphone' | 'notification' | 'systemAlertWindow' | 'phone';
 
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
 
@@ -82,7 +82,7 @@ async function askForNotifications(): Promise<PermissionStatus> {
 export const browserPermissions: PermissionBackend = {
   async status(permission) {
     if (permission === 'storage' || permission === 'photos') return 'granted';
-    if (permission === 'systemAlertWindow') return 'denied';
+    if (permission === 'systemAlertWindow' || permission === 'phone') return 'denied';
     if (permission === 'notification') return notificationStatus();
     const state = await siteState(permission);
     if (state) return fromSite(state);
@@ -90,7 +90,7 @@ export const browserPermissions: PermissionBackend = {
   },
   async request(permission) {
     if (permission === 'storage' || permission === 'photos') return 'granted';
-    if (permission === 'systemAlertWindow') return 'denied';
+    if (permission === 'systemAlertWindow' || permission === 'phone') return 'denied';
     if (permission === 'notification') return askForNotifications();
     if (permission === 'camera') return (await siteState('camera')) === 'denied' ? 'permanentlyDenied' : 'granted';
     if ((await siteState('microphone')) === 'granted') return 'granted';

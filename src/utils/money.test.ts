@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_BUDGET_TEXT, formatAmount, formatExactAmount, formatSignedAmount, INVALID_BUDGET_TEXT, parseAmount, parseBudget, subtractMoney, sumMoney } from './money';
+import { EMPTY_BUDGET_TEXT, formatAmount, formatExactAmount, formatSignedAmount, formatWholeOrOneDecimal, INVALID_BUDGET_TEXT, parseAmount, parseBudget, subtractMoney, sumMoney } from './money';
 
 describe('formatAmount', () => {
   it.each<[number | null, number, string]>([
@@ -71,6 +71,19 @@ describe('formatExactAmount', () => {
     [1e-7, '0.0000001'],
   ])('%s reads %s', (value, text) => {
     expect(formatExactAmount(value)).toBe(text);
+  });
+});
+
+describe('formatWholeOrOneDecimal', () => {
+  it.each<[number | null, string]>([
+    [12.0, '12'],
+    [12.34, '12.3'],
+    [0.5, '0.5'],
+    [12.25, '12.3'],
+    [0, '0'],
+    [null, '0'],
+  ])('%s reads %s', (value, text) => {
+    expect(formatWholeOrOneDecimal(value)).toBe(text);
   });
 });
 

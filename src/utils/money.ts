@@ -70,6 +70,12 @@ export function formatExactAmount(value: number | null | undefined, minDecimals 
   return formatAmount(v, Math.max(minDecimals, decimalPlaces(v)));
 }
 
+/** A whole amount without decimals, any other with one (12.0 → "12", 12.34 → "12.3", 0.5 → "0.5"). */
+export function formatWholeOrOneDecimal(value: number | null | undefined): string {
+  const v = value === null || value === undefined || !Number.isFinite(value) ? 0 : value;
+  return formatAmount(v, Number.isInteger(v) ? 0 : 1);
+}
+
 // ---- The budget field -------------------------------------------------------------------------
 
 export const EMPTY_BUDGET_TEXT = '请输入消费预算金额';

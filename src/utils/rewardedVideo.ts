@@ -60,6 +60,19 @@ export interface RewardedVideoHost {
   endWatchAd(reward: WatchReward): Promise<void>;
 }
 
+/** The host of a page state that owns a watch: its context as it stands at each use. */
+export function pageWatchHost(page: { readonly context: BuildContext }, parts: Omit<RewardedVideoHost, 'context'>): RewardedVideoHost {
+  return {
+    get context() {
+      return page.context;
+    },
+    userId: parts.userId,
+    countdown: parts.countdown,
+    loadingDialog: parts.loadingDialog,
+    endWatchAd: parts.endWatchAd,
+  };
+}
+
 export type WatchPhase = 'preparing' | 'watching' | 'reporting';
 
 /** The fields of one attempt; its watchdog and its events read these and no other. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutCodePoints, cutText, parseInteger } from './text';
+import { cutCodePoints, cutText, parseHtmlContent, parseInteger } from './text';
 
 const FAMILY = '👨\u200d👩\u200d👧'; // three people joined by ZWJ: 8 code units, one character
 const THUMB = '👍🏽'; // an emoji with its skin tone: 4 code units
@@ -45,6 +45,21 @@ describe('parseInteger', () => {
     [null, null],
   ])('%j reads %s', (text, value) => {
     expect(parseInteger(text)).toBe(value);
+  });
+});
+
+describe('parseHtmlContent', () => {
+  it.each<[string, string, string]>([
+    ['br tags, one self-closing with a space, make lines', 'one<br>two<br />three', 'one\ntwo\nthree'],
+    ['two paragraphs leave an empty line between them', '<p>first</p><p>second</p>', 'first\n\nsecond'],
+    ['upper-case tags go without a line break', '<P>word</P>', 'word'],
+    ['"&amp;" is decoded after "&lt;"', '&amp;lt;', '&lt;'],
+    ['entities', '&nbsp;a&lt;b&gt;&quot;c&#39;', 'a<b>"c\''],
+    ['a p tag with attributes is only removed', '<p class="x">a</p>', 'a'],
+    ['other tags go, the ends are trimmed', '  <h3>Title</h3><strong>bold</strong> ', 'Titlebold'],
+    ['an empty text', '', ''],
+  ])('%s', (_name, html, text) => {
+    expect(parseHtmlContent(html)).toBe(text);
   });
 });
 

@@ -49,3 +49,24 @@ export function parseInteger(text: string | null | undefined): number | null {
   const v = Number(t);
   return Number.isSafeInteger(v) ? v : null;
 }
+
+/**
+ * A configuration text's HTML as plain text: br tags, bare opening p tags and closing p tags
+ * become line breaks (case-sensitive, so "<P>" is only removed), every other tag goes, six
+ * entities are decoded one after another ("&amp;" last but one, so "&amp;lt;" gives "&lt;"), and
+ * the ends are trimmed.
+ */
+export function parseHtmlContent(html: string): string {
+  return html
+    .replace(/<br\s*\/?>/g, '\n')
+    .replace(/<p\s*\/?>/g, '\n')
+    .replaceAll('</p>', '\n')
+    .replace(/<[^>]+>/g, '')
+    .replaceAll('&nbsp;', ' ')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&amp;', '&')
+    .replaceAll('&quot;', '"')
+    .replaceAll('&#39;', "'")
+    .trim();
+}

@@ -96,3 +96,7 @@ export const MY_TAB_LOAD_TIMEOUT_MS = 10_000;
 export const PROFILE_CHANGE_TIMEOUT_MS = 30_000;
 /** A rewarded video that neither showed nor failed by then is given up. */
 export const REWARDED_VIDEO_WATCHDOG_MS = 30_000;
+/** The loads of the rewards pages (rewards home, earning page, withdrawal). */
+export const REWARDS_LOAD_TIMEOUT_MS = 10_000;
+/** Each server step of a rewarded video, and a withdrawal. */
+export const REWARDS_STEP_TIMEOUT_MS = 30_000;

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../platform/logger';
 import { NavigatorHost } from '../../platform/navigator';
 import { clampRedPacketPosition, panRedPacket, RED_PACKET_START, RedPacketWidget } from './RedPacketWidget';
 import { pointerEventsPerFile } from '../../testing/pointerKit';
+import { container } from '../../platform/container';
+import { UserController } from '../../stores/controller/UserController';
 
 // jsdom's default window is 1024 x 768; the widget sizes itself by the environment (390 x 844
 // without a provider).
@@ -34,8 +36,11 @@ describe('red packet position', () => {
 });
 
 describe('RedPacketWidget', () => {
+  // The rewards home loads on demand; fetched once here so a busy machine does not time the tap out.
+  beforeAll(() => import('./red/RedInfoPage'), 30_000);
   let lines: string[];
   beforeEach(() => {
+    container.register(UserController, new UserController());
     lines = [];
     logger.setSink((l) => lines.push(l));
   });
@@ -70,7 +75,7 @@ describe('RedPacketWidget', () => {
     pointer('pointerDown', 40, 800);
     pointer('pointerMove', 42, 801);
     pointer('pointerUp', 42, 801);
-    expect(await screen.findByText('我的收益')).toBeTruthy();
+    expect(await screen.findByText('我的收益', undefined, { timeout: 5000 })).toBeTruthy();
     expect(lines).toContain('红包被点击，直接跳转到我的收益页面');
   });
 

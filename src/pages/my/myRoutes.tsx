@@ -10,11 +10,11 @@ import {
   classListPageRoute, exportInfoPageRoute, helpPageRoute, pictureListPageRoute, recyclePageRoute, regardsPageRoute, remarkListPageRoute, sysNoticeListPageRoute,
 } from './tools/toolRoutes';
 import { vipPageRoute } from './vip/vipRoutes';
+import { cashIndexPageRoute, redInfoPageRoute } from '../ad/red/redRoutes';
 import type { MyEntry, MyidenxRoutes } from './MyidenxPageState';
 
 const placeholderModule = lazyModule(() => import('./PlaceholderPage'));
 const bookListModule = lazyModule(() => import('../bill/book/BookListPage'));
-const redInfoModule = lazyModule(() => import('../ad/red/RedInfoPage'));
 const noticeDialogModule = lazyModule(() => import('./NoticeDialog'));
 const settingsModule = lazyModule(() => import('./set/TailoredPage'));
 const autotallyModule = lazyModule(() => import('./set/AutotallyPage'));
@@ -27,14 +27,6 @@ export function placeholderPageRoute(title: string, name?: string): Route<unknow
 /** The book list; it closes with the tapped book's id, which the tab does not use. */
 export function bookListPageRoute(): Route<unknown> {
   return pageRoute(lazyView(bookListModule, (m) => <m.BookListPage />), { name: 'book-list' });
-}
-
-export function cashIndexPageRoute(): Route<unknown> {
-  return placeholderPageRoute('提现', 'cash-index');
-}
-
-export function redInfoPageRoute(): Route<unknown> {
-  return pageRoute(lazyView(redInfoModule, (m) => <m.RedInfoPage />), { name: 'red-info' });
 }
 
 export function tailoredPageRoute(): Route<unknown> {

@@ -14,7 +14,7 @@ import { CountdownManager } from '../../../utils/CountdownManager';
 import { parseDateTime } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
-import { buildAdCallDisRequest, RewardedVideoWatch, type RewardedVideoHost, type WatchReward } from '../../../utils/rewardedVideo';
+import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../utils/rewardedVideo';
 import { LatestRequest } from '../../../utils/latestRequest';
 
 export interface VipBenefit {
@@ -90,16 +90,12 @@ export class _VipPageState extends SimplePageRefreshMixin(PageState<{ routes: Vi
   constructor(props: { routes: VipRoutes; countdown?: CountdownManager }) {
     super(props);
     this._countdownManager = props.countdown ?? CountdownManager.instance;
-    const page = () => this.context;
-    const host: RewardedVideoHost = {
-      get context() {
-        return page();
-      },
+    const host = pageWatchHost(this, {
       userId: () => this._userController.userInfo.id,
       countdown: this._countdownManager,
       loadingDialog: () => this.props.routes.loadingDialog(),
       endWatchAd: (reward) => this._endWatchAd(reward),
-    };
+    });
     this._watch = new RewardedVideoWatch(host, {
       kind: 'MEMBER',
       slotId: AppConfig.adSlots.vipReward,
