@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
 
+// The test side's own dates (today's rows, the stand-in server's clock) in the browser's zone below,
+// so that both agree on the day in the hours when Shanghai is already on the next one.
+process.env.TZ = 'Asia/Shanghai';
+
 const chromium = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
 export default defineConfig({
