@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { existsSync } from 'node:fs';
 
-// The test side's own dates (today's rows, the stand-in server's clock) in the browser's zone below,
-// so that both agree on the day in the hours when Shanghai is already on the next one.
-process.env.TZ = 'Asia/Shanghai';
+// The browser runs in the users' time zone; the tests and the in-process stand-in server must agree
+// with it on what "today" is, also in the hours when UTC is still on the day before.
+const TIME_ZONE = 'Asia/Shanghai';
+process.env.TZ = TIME_ZONE;
 
 const chromium = process.env.CHROME_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
@@ -23,7 +24,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: TIME_ZONE,
     launchOptions: { executablePath: chromium, args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
