@@ -4,7 +4,7 @@
 import { memo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { logger } from '../../platform/logger';
 import { PageState, useEnvironment, usePageState } from '../../platform/lifecycle';
-import { navigatorOf } from '../../platform/navigator';
+import { pushFrom } from '../../platform/navigator';
 import { redInfoPageRoute } from './red/redRoutes';
 import './RedPacketWidget.css';
 
@@ -124,7 +124,7 @@ export class _RedPacketWidgetState extends PageState<RedPacketWidgetProps> {
 
   _onRedPacketTap(): void {
     logger.log('红包被点击，直接跳转到我的收益页面');
-    void navigatorOf(this.context)?.push(redInfoPageRoute());
+    void pushFrom(this.context, redInfoPageRoute());
   }
 }
 

@@ -10,7 +10,7 @@ import { Clipboard } from '../../platform/clipboard';
 import { container } from '../../platform/container';
 import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { navigatorOf, type Route } from '../../platform/navigator';
+import { type Route, pushFrom } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { UserController } from '../../stores/controller/UserController';
 import { parseDateTime, delay } from '../../utils/dates';
@@ -177,7 +177,7 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
   }
 
   _showNoticeDialog(notice: SysNoticeItem): void {
-    void navigatorOf(this.context)?.push(this.routes.noticeDialog(notice));
+    void pushFrom(this.context, this.routes.noticeDialog(notice));
   }
 
   async _copyInviteCode(code: string | null | undefined): Promise<void> {
@@ -191,7 +191,7 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
   }
 
   _push(route: Route<unknown>): Promise<unknown> {
-    return navigatorOf(this.context)?.push(route) ?? Promise.resolve(undefined);
+    return pushFrom(this.context, route);
   }
 
   _onNameTap(): void {

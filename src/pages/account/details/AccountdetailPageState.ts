@@ -5,7 +5,7 @@ import type { AccountUserDeatilResponse } from '../../../models/response/Account
 import { detailItemSource, type DetailItem } from '../../../models/response/DetailItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { navigatorOf, type Route, pushFrom } from '../../../platform/navigator';
 import { errorText } from '../../../utils/errors';
 import { formatAmount } from '../../../utils/money';
 import { parseInteger } from '../../../utils/text';
@@ -64,7 +64,7 @@ export class _AccountdetailPageState extends PageState<AccountdetailPageProps> {
   }
 
   _onEditTap(): void {
-    void navigatorOf(this.context)?.push(this._routes.accountEdit(this.props.id));
+    void pushFrom(this.context, this._routes.accountEdit(this.props.id));
   }
 
   /** Opens what the row records: a loan record, else a loan entry, else a bill; not waited for. */

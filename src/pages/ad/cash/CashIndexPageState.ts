@@ -12,7 +12,7 @@ import { AppLifecycle, type AppLifecycleState } from '../../../platform/appLifec
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { navigatorOf, type Route, pushFrom } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
 import { errorText, PlainException } from '../../../utils/errors';
@@ -199,7 +199,7 @@ export class _CashIndexPageState extends SimplePageRefreshMixin(PageState<{ rout
       const rule = await limited(SysConfigApi.getSysConfig('CASH_RULE'), REWARDS_LOAD_TIMEOUT_MS, '获取提现规则配置超时');
       this._withdrawRule = rule;
       if (!this.mounted) return;
-      void navigatorOf(this.context)?.push(this.props.routes.ruleDialog(rule));
+      void pushFrom(this.context, this.props.routes.ruleDialog(rule));
     } catch (e) {
       if (this.mounted) showSnackBar('加载提现规则失败：' + errorText(e));
     }

@@ -16,7 +16,7 @@ import { Clipboard } from '../../../platform/clipboard';
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { navigatorOf, type Route, pushFrom } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
 import { AdChannel } from '../../../utils/AdChannel';
@@ -225,7 +225,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
   }
 
   _push(route: Route<unknown>): void {
-    void navigatorOf(this.context)?.push(route);
+    void pushFrom(this.context, route);
   }
 
   _onShortVideoTap(): Promise<void> {

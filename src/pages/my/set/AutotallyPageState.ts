@@ -7,7 +7,7 @@ import { container } from '../../../platform/container';
 import { preferences } from '../../../platform/kvstore';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { type Route, pushFrom } from '../../../platform/navigator';
 import { isGranted, Permission } from '../../../platform/permissions';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
@@ -84,7 +84,7 @@ export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> 
   }
 
   private _push<T>(route: Route<T>): Promise<T | undefined> {
-    return navigatorOf(this.context)?.push(route) ?? Promise.resolve(undefined);
+    return pushFrom(this.context, route);
   }
 
   private get _isVip(): boolean {

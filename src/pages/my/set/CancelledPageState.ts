@@ -5,7 +5,7 @@ import { BookResponse } from '../../../models/response/BookResponse';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { navigatorOf, type Route, pushFrom } from '../../../platform/navigator';
 import { countDownCache } from '../../../stores/cache/CountDownCache';
 import { tokenCache } from '../../../stores/cache/TokenCache';
 import { BookController } from '../../../stores/controller/BookController';
@@ -30,7 +30,7 @@ export class _CancelledPageState extends PageState<{ routes: CancelledRoutes }> 
   _isCancelling = false;
 
   private _push<T>(route: Route<T>): Promise<T | undefined> {
-    return navigatorOf(this.context)?.push(route) ?? Promise.resolve(undefined);
+    return pushFrom(this.context, route);
   }
 
   onAgreedChanged(value: boolean | null | undefined): void {

@@ -8,7 +8,7 @@ import { Clipboard } from '../../../platform/clipboard';
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { navigatorOf, type Route, pushFrom } from '../../../platform/navigator';
 import { isGranted, isPermanentlyDenied, openAppSettings, Permission } from '../../../platform/permissions';
 import { imagePicker, type ImageSource, type PickedFile } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
@@ -93,7 +93,7 @@ export class _TailoredPageState extends PageState<TailoredPageProps> {
   }
 
   private _push<T>(route: Route<T>): Promise<T | undefined> {
-    return navigatorOf(this.context)?.push(route) ?? Promise.resolve(undefined);
+    return pushFrom(this.context, route);
   }
 
   private _openProgress(text: string, title?: string): Route<unknown> {
