@@ -10,7 +10,7 @@ import { imagePicker, type ImageSource } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText, PlainException } from '../../../utils/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
-import { CAMERA_DENIED_TEXT, pickFromGallery, pickWithCamera } from '../picturePickFlow';
+import { CAMERA_DENIED_TEXT, pickFromGallery, pickWithCamera } from '../../../pagekit';
 
 export const MAX_PICTURES = 3;
 export const PICTURE_QUALITY = 80;

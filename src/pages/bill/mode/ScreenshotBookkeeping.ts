@@ -12,7 +12,7 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../utils/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { ScreenshotObserver } from '../../../utils/ScreenshotObserver';
-import { pickFromGallery, pickWithCamera } from '../picturePickFlow';
+import { pickFromGallery, pickWithCamera } from '../../../pagekit';
 import { ALERT_SNACK_MS, BookkeepingFlow, TEXT } from './BookkeepingModes';
 import { pushFrom } from '../../../platform/navigator';
 

@@ -11,7 +11,7 @@ import { tempFiles } from '../../../platform/tempFiles';
 import { _formatDuration, delay } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
-import { settingsSnackBar } from '../picturePickFlow';
+import { settingsSnackBar } from '../../../pagekit';
 import { BookkeepingFlow, TEXT, type BookkeepingHost } from './BookkeepingModes';
 import { pushFrom } from '../../../platform/navigator';
 

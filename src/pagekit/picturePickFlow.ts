@@ -1,12 +1,12 @@
 // The camera and gallery roads of a picture pick, shared by screenshot bookkeeping and the bill
 // pictures: which permissions are asked, when the system picker opens all the same, and the snack
 // bars of a refusal (on HarmonyOS the refusal names the media-and-files permission).
-import { deviceInfo } from '../../platform/deviceInfo';
-import { logger } from '../../platform/logger';
-import { isGranted, isGrantedOrLimited, isPermanentlyDenied, openAppSettings, Permission, type AppPermission, type PermissionStatus } from '../../platform/permissions';
-import { showSnackBar } from '../../platform/snackbar';
-import { delay } from '../../utils/dates';
-import { errorText } from '../../utils/errors';
+import { deviceInfo } from '../platform/deviceInfo';
+import { logger } from '../platform/logger';
+import { isGranted, isGrantedOrLimited, isPermanentlyDenied, openAppSettings, Permission, type AppPermission, type PermissionStatus } from '../platform/permissions';
+import { showSnackBar } from '../platform/snackbar';
+import { delay } from '../utils/dates';
+import { errorText } from '../utils/errors';
 
 /** Lets the closing choice sheet get out of the way before the gallery opens. */
 export const GALLERY_WAIT_MS = 200;

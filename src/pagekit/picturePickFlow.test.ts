@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDeviceInfoSource, setDeviceInfoSource } from '../../platform/deviceInfo';
-import { resetPermissionBackend, ScriptedPermissions, setPermissionBackend, type PermissionStatus } from '../../platform/permissions';
-import { captureSnackBars, logPerTest, type ShownSnackBar } from '../../testing/pageKit';
+import { resetDeviceInfoSource, setDeviceInfoSource } from '../platform/deviceInfo';
+import { resetPermissionBackend, ScriptedPermissions, setPermissionBackend, type PermissionStatus } from '../platform/permissions';
+import { captureSnackBars, logPerTest, type ShownSnackBar } from '../testing/pageKit';
 import { isHarmonyOs, pickFromGallery, pickWithCamera, type PickRoad } from './picturePickFlow';
 
 const lines = logPerTest();

@@ -1,0 +1,10 @@
+// What every page shares: the one import for the frame, the list parts, the latest load, the
+// paged list, the one-at-a-time action and the picture pick flow.
+export type { KitHost } from './host';
+export { PageFrame, PageHeader } from './frame';
+export { CentredSpinner, EmptyView, FailureView, ListFooter, useNearEnd, type FooterState } from './listParts';
+export { LatestLoad, type LoadSteps, type LoadTicket } from './latestLoad';
+export { PagedList, NEAR_END_PX, type EndRule, type PageAnswer, type PagedListOptions } from './pagedList';
+export { PagedListView, footerState, type PagedListViewProps } from './PagedListView';
+export { OneAtATime, LostAnswer, isLostAnswer, UNKNOWN_OUTCOME_TEXT, type ActionSteps } from './oneAtATime';
+export * from './picturePickFlow';

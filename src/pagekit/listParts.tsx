@@ -1,0 +1,108 @@
+// The parts every list draws: one centred spinner, one footer, one empty view, one failure view,
+// and the near-end check that leads to the next page.
+import { SpinLoading } from 'antd-mobile';
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import './pagekit.css';
+
+/** The accent spinner centred in the space it has, with an optional grey line under it. */
+export function CentredSpinner({ label, testId = 'pk-spinner' }: { label?: string; testId?: string }) {
+  return (
+    <div className="pk-centre" data-testid={testId}>
+      <SpinLoading color="primary" className="pk-spinner" aria-label="loading" />
+      {label && <span className="pk-centre-text">{label}</span>}
+    </div>
+  );
+}
+
+/** A grey icon over a grey line, centred. */
+export function EmptyView({ icon, text, testId = 'pk-empty', className }: { icon?: ReactNode; text: string; testId?: string; className?: string }) {
+  return (
+    <div className={className ? `pk-centre ${className}` : 'pk-centre'} data-testid={testId}>
+      {icon && <div className="pk-empty-icon">{icon}</div>}
+      <span className="pk-centre-text">{text}</span>
+    </div>
+  );
+}
+
+/** A load that failed with nothing to show: its text, and a tap loads again. */
+export function FailureView({ text, onRetry, testId = 'pk-failure' }: { text: string; onRetry?: () => void; testId?: string }) {
+  return (
+    <div className="pk-centre" data-testid={testId}>
+      <span className="pk-failure-text">{text}</span>
+      {onRetry && (
+        <button type="button" className="pk-retry pk-footer-text" onClick={onRetry}>
+          点击重试
+        </button>
+      )}
+    </div>
+  );
+}
+
+export type FooterState = 'loading' | 'more' | 'failed' | 'end' | 'none';
+
+/**
+ * The last row of a paged list: a spinner while a page is out (with "加载中..." when `loadingText`),
+ * a tap-to-retry line after a failed page, the end text once the list ended.
+ */
+export function ListFooter({
+  state,
+  loadingText,
+  endText = '没有更多了',
+  onRetry,
+  testId = 'more-row',
+}: {
+  state: FooterState;
+  loadingText?: string;
+  endText?: string | null;
+  onRetry?: () => void;
+  testId?: string;
+}) {
+  if (state === 'none' || (state === 'end' && !endText)) return null;
+  if (state === 'failed') {
+    return (
+      <div className="pk-footer" data-testid={testId}>
+        <button type="button" className="pk-retry pk-footer-text" onClick={onRetry}>
+          加载失败，点击重试
+        </button>
+      </div>
+    );
+  }
+  if (state === 'end') {
+    return (
+      <div className="pk-footer" data-testid="list-end">
+        <span className="pk-footer-text">{endText}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="pk-footer" data-testid={testId}>
+      <SpinLoading color="primary" className="pk-spinner-small" />
+      {loadingText && <span className="pk-footer-text">{loadingText}</span>}
+    </div>
+  );
+}
+
+/**
+ * Reports where a scroller stands: on every scroll (by the user) and after each `landed` change
+ * (a page arrived that may not fill the screen, so its end is already in view).
+ */
+export function useNearEnd<E extends HTMLElement = HTMLDivElement>(
+  landed: unknown,
+  onScroll: (position: number, maxScrollExtent: number, byUser: boolean) => void,
+): RefObject<E | null> {
+  const ref = useRef<E | null>(null);
+  const latest = useRef(onScroll);
+  latest.current = onScroll;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const check = () => latest.current(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight), true);
+    el.addEventListener('scroll', check, { passive: true });
+    return () => el.removeEventListener('scroll', check);
+  }, []);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el) latest.current(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight), false);
+  }, [landed]);
+  return ref;
+}
