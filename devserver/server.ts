@@ -35,7 +35,7 @@ export class DevServer {
   private faults: Fault[] = [];
   private delays: { path: string; method?: string; ms: number }[] = [];
   /** Every API request seen since the last reset, for tests that count requests. */
-  requests: { method: string; path: string; query: string; at: number }[] = [];
+  requests: { method: string; path: string; query: string; at: number; body?: string }[] = [];
   private server: Server | null = null;
 
   constructor(private readonly opts: DevServerOptions) {
@@ -83,8 +83,11 @@ export class DevServer {
 
   private async api(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
     const method = req.method ?? 'GET';
-    this.requests.push({ method, path, query: url.search.slice(1), at: Date.now() });
+    const entry: { method: string; path: string; query: string; at: number; body?: string } = { method, path, query: url.search.slice(1), at: Date.now() };
+    this.requests.push(entry);
     const raw = await readBody(req);
+    // Bodies are kept for the tests that read what a list asked for (its page); uploads are not.
+    if (raw.length && raw.length < 4096) entry.body = raw.toString('utf8');
     const delay = this.delays.find((d) => (d.path === '*' || d.path === path) && (!d.method || d.method === method));
     if (delay) await new Promise((r) => setTimeout(r, delay.ms));
 

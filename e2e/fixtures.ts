@@ -8,7 +8,7 @@ export interface Backend {
   url: string;
   reset(): void;
   fail(path: string, opts?: { code?: number; message?: string | null; status?: number; method?: string; times?: number }): Promise<void>;
-  requests(path?: string): { method: string; path: string; query: string }[];
+  requests(path?: string): { method: string; path: string; query: string; body?: string }[];
 }
 
 export const test = base.extend<{ backend: Backend }, { workerServer: { server: DevServer; url: string } }>({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_BUDGET_TEXT, formatAmount, formatExactAmount, formatSignedAmount, formatWholeOrOneDecimal, INVALID_BUDGET_TEXT, parseAmount, parseBudget, subtractMoney, sumMoney } from './money';
+import { EMPTY_BUDGET_TEXT, formatAmount, formatExactAmount, formatSignedAmount, formatWholeOrOneDecimal, INVALID_BUDGET_TEXT, parseAmount, parseBudget, readMoney, subtractMoney, sumMoney } from './money';
 
 describe('formatAmount', () => {
   it.each<[number | null, number, string]>([
@@ -122,5 +122,51 @@ describe('parseBudget', () => {
     ['.05', 0.05],
   ])('reads %j as %d', (text, value) => {
     expect(parseBudget(text)).toEqual({ ok: true, value });
+  });
+});
+
+describe('readMoney', () => {
+  it.each<[string, number | null, { signed?: boolean }?]>([
+    ['0.01', 0.01],
+    ['99999999.99', 99999999.99],
+    ['88', 88],
+    [' 88 ', 88],
+    ['0', 0],
+    ['12.', 12],
+    ['.5', 0.5],
+    ['１２３', 123],
+    ['１２．５', 12.5],
+    ['-3.5', -3.5, { signed: true }],
+    ['-0', 0, { signed: true }],
+    ['-3.5', null],
+    ['+3', null],
+    ['', null],
+    ['   ', null],
+    ['abc', null],
+    ['12abc', null],
+    ['💰5', null],
+    ['1,000', null],
+    ['1e5', null],
+    ['0.001', null],
+    ['123456789', null],
+    ['99999999999999999999999', null],
+    ['Infinity', null],
+    ['0x10', null],
+    ['.', null],
+    ['1.2.3', null],
+    ['1 000', null],
+  ])('%j reads as %s', (text, expected, options) => {
+    const r = readMoney(text, options);
+    if (expected === null) expect(r).toEqual({ ok: false, message: '请输入正确的金额' });
+    else expect(r).toEqual({ ok: true, value: expected });
+  });
+
+  it('refuses with the form\'s own text when it has one', () => {
+    expect(readMoney('abc', { message: '请输入有效金额' })).toEqual({ ok: false, message: '请输入有效金额' });
+  });
+
+  it('every amount it admits sums exactly', () => {
+    const values = ['99999999.99', '0.01', '0.7', '0.35'].map((t) => (readMoney(t) as { value: number }).value);
+    expect(formatAmount(sumMoney(values), 2)).toBe('100000001.05');
   });
 });

@@ -94,3 +94,39 @@ export function parseBudget(text: string): { ok: true; value: number } | { ok: f
   if (value === null || compareMoney(roundMoney(value, 2), 0) <= 0) return { ok: false, message: INVALID_BUDGET_TEXT };
   return { ok: true, value };
 }
+
+// ---- Money typed into a form ------------------------------------------------------------------
+
+export const INVALID_MONEY_TEXT = '请输入正确的金额';
+
+// As the calculator pad types an amount: at most 8 integer digits and 2 decimals ("5." and ".5"
+// included). No exponent, no grouping: "1e5" or "1,000" is a typing slip, not 100000 or 1000.
+const MONEY_TEXT = /^(\d{1,8}(\.\d{0,2})?|\.\d{1,2})$/;
+
+/**
+ * Reads a money field strictly: the number to send, or `message` when the text is no amount.
+ * Surrounding white space is ignored and full-width digits and point (a Chinese keyboard's
+ * "１２．５") read as their ASCII forms; a sign is read only where `signed` allows one.
+ */
+export function readMoney(
+  text: string | null | undefined,
+  options: { signed?: boolean; message?: string } = {},
+): { ok: true; value: number } | { ok: false; message: string } {
+  const message = options.message ?? INVALID_MONEY_TEXT;
+  const t = (text ?? '')
+    .trim()
+    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xff10 + 48))
+    .replace(/\uFF0E/g, '.')
+    .replace(/^[\uFF0D\u2212]/, '-')
+    .replace(/^\uFF0B/, '+');
+  let sign = '';
+  let digits = t;
+  if (t.startsWith('-') || t.startsWith('+')) {
+    if (!options.signed) return { ok: false, message };
+    sign = t[0] === '-' ? '-' : '';
+    digits = t.slice(1);
+  }
+  if (!MONEY_TEXT.test(digits)) return { ok: false, message };
+  const value = Number(sign + digits);
+  return { ok: true, value: Object.is(value, -0) ? 0 : value };
+}

@@ -1,0 +1,3 @@
+import type { PagedListCase } from './types';
+
+export const cases: PagedListCase[] = [];
