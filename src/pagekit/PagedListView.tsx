@@ -1,8 +1,15 @@
 // The view of a PagedList: a scroller (pull-to-refresh unless turned off) with the rows, the
 // footer and, when there is nothing to show, the spinner, the empty view or the failure. A page
 // writes only its rows.
+//
+// A list may grow to a thousand rows on a slow phone, so only the rows near the screen are in the
+// page: each row is measured once drawn (rows differ in height), the ones above and below are
+// stood in for by two spacers of the height they take. The spacers keep the rows in the normal
+// flow of the list, so a page's list class (padding, background, a gap) applies as it would to
+// every row.
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { errorText } from '../utils/errors';
 import { CentredSpinner, FailureView, ListFooter, useNearEnd, type FooterState } from './listParts';
 import type { PagedList } from './pagedList';
@@ -26,7 +33,13 @@ export interface PagedListViewProps<T> {
   className?: string;
   listClassName?: string;
   testId?: string;
+  /** A row's height before it is drawn and measured (a guess; the measure replaces it). */
+  estimateRowHeight?: number;
 }
+
+export const ESTIMATED_ROW_HEIGHT = 64;
+/** Rows drawn beyond the screen on each side, so a quick flick does not show blank space. */
+export const OVERSCAN_ROWS = 8;
 
 export function footerState(list: PagedList<unknown>): FooterState {
   if (list.nextFailed) return 'failed';
@@ -47,12 +60,16 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     else body = empty;
   } else {
     body = (
-      <div className={listClassName ? `pk-list ${listClassName}` : 'pk-list'}>
-        {list.items.map((item, i) => (
-          <RowSlot key={rowKey ? rowKey(item, i) : i}>{row(item, i)}</RowSlot>
-        ))}
+      <WindowedRows
+        items={list.items}
+        row={row}
+        rowKey={rowKey}
+        scroller={scroller}
+        className={listClassName ? `pk-list ${listClassName}` : 'pk-list'}
+        estimate={props.estimateRowHeight ?? ESTIMATED_ROW_HEIGHT}
+      >
         <ListFooter state={footerState(list as PagedList<unknown>)} endText={endText} loadingText={loadingText} onRetry={() => void list.retry()} />
-      </div>
+      </WindowedRows>
     );
   }
 
@@ -75,6 +92,104 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   );
 }
 
-function RowSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+interface WindowedRowsProps<T> {
+  items: readonly T[];
+  row: (item: T, index: number) => ReactNode;
+  rowKey?: (item: T, index: number) => string | number;
+  scroller: RefObject<HTMLDivElement | null>;
+  className: string;
+  estimate: number;
+  /** The footer: after the last row, always in the page. */
+  children: ReactNode;
 }
+
+function WindowedRows<T>({ items, row, rowKey, scroller, className, estimate, children }: WindowedRowsProps<T>) {
+  const rows = useRef<HTMLDivElement>(null);
+  // Where the rows start in the scroller (the header and the list's own top padding above them),
+  // and the list's gap between rows.
+  const [place, setPlace] = useState({ margin: 0, gap: 0 });
+  const itemsRef = useRef(items);
+  itemsRef.current = items;
+  const rowKeyRef = useRef(rowKey);
+  rowKeyRef.current = rowKey;
+  const getItemKey = useCallback((i: number) => {
+    const key = rowKeyRef.current;
+    return key ? key(itemsRef.current[i], i) : i;
+  }, []);
+
+  // A scroller that never had a layout (a test document) cannot tell what is on screen: every row
+  // is drawn. Once laid out it stays windowed (a page hidden under another keeps its rows' place).
+  const [layout, setLayout] = useState<'unknown' | 'none' | 'laid out'>('unknown');
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: place.margin,
+    gap: place.gap,
+    getItemKey,
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        cb(rect);
+        setLayout((was) => (rect.height > 0 || was === 'laid out' ? 'laid out' : 'none'));
+      }),
+  });
+
+  const measurePlace = useCallback(() => {
+    const list = rows.current;
+    const el = scroller.current;
+    if (!list || !el) return;
+    const style = getComputedStyle(list);
+    const margin = Math.round(list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop + (parseFloat(style.paddingTop) || 0));
+    const gap = parseFloat(style.rowGap) || 0;
+    setPlace((p) => (p.margin === margin && p.gap === gap ? p : { margin, gap }));
+  }, [scroller]);
+
+  // Measured when the rows appear, and again whenever what sits above them changes its height.
+  useLayoutEffect(() => {
+    measurePlace();
+    const list = rows.current;
+    const above = list?.parentElement;
+    if (!above || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measurePlace);
+    for (let el = list.previousElementSibling; el; el = el.previousElementSibling) observer.observe(el);
+    return () => observer.disconnect();
+  }, [measurePlace]);
+
+  if (layout === 'none') {
+    return (
+      <div ref={rows} className={className}>
+        {items.map((item, i) => (
+          <div key={getItemKey(i)} className="pk-row">
+            <RowSlot item={item} index={i} render={row} />
+          </div>
+        ))}
+        {children}
+      </div>
+    );
+  }
+  const shown = virtualizer.getVirtualItems();
+  const total = virtualizer.getTotalSize();
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  const before = first ? Math.max(0, first.start - place.margin - (first.index > 0 ? place.gap : 0)) : 0;
+  const after = last ? Math.max(0, total - (last.end - place.margin) - (last.index < items.length - 1 ? place.gap : 0)) : 0;
+
+  return (
+    <div ref={rows} className={className}>
+      {before > 0 && <div className="pk-spacer" style={{ height: before }} aria-hidden="true" />}
+      {shown.map((v) => (
+        <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} className="pk-row">
+          <RowSlot item={items[v.index]} index={v.index} render={row} />
+        </div>
+      ))}
+      {after > 0 && <div className="pk-spacer" style={{ height: after }} aria-hidden="true" />}
+      {children}
+    </div>
+  );
+}
+
+/** One row, drawn again only when its item (or the page's row function) changes: a scroll draws only the rows it brings in. */
+const RowSlot = memo(function RowSlot({ item, index, render }: { item: unknown; index: number; render: (item: never, index: number) => ReactNode }) {
+  return <>{render(item as never, index)}</>;
+});
