@@ -104,5 +104,10 @@ for (const [title, lines] of report) {
   console.log(`${title}:`);
   for (const line of lines) console.log(`  ${line}`);
 }
+if (kit.figures.length > 0) {
+  console.log('Figures against their goals:');
+  const width = Math.max(...kit.figures.map((f) => f.name.length));
+  for (const f of kit.figures) console.log(`  ${f.name.padEnd(width)}  now ${f.now}  goal ${f.goal}  ${f.met ? 'met' : 'NOT MET'}`);
+}
 const bytes = bundleBytes();
 console.log(`Production build: JS ${kb(bytes.js.gz)} gzipped (${kb(bytes.js.raw)} raw), CSS ${kb(bytes.css.gz)} gzipped (${kb(bytes.css.raw)} raw)`);

@@ -45,8 +45,16 @@ export function jsBeforeFirstPaint(distDir) {
  * `floor`: { url, dir } of the built floor page, or null when its sources were not found.
  * `appDir`: the app's production build.
  */
-export function makeKit({ browser, server, url, floor = null, appDir }) {
+export function makeKit({ browser, server, url, floor = null, appDir, figures = [] }) {
   return {
+    figures,
+    /**
+     * One figure of the goals table: its name, the value measured (text), the goal (text) and
+     * whether it is met. bench.mjs prints them together, one line each, after the scenarios.
+     */
+    figure(name, now, goal, met) {
+      figures.push({ name, now, goal, met });
+    },
     browser,
     server,
     url,

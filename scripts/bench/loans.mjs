@@ -51,6 +51,7 @@ export default async function run(kit) {
     { rows: PAGES * 20 },
   );
   const rows = await page.getByTestId('borrow-record-row').count();
+  kit.figure(`${RECORDS.toLocaleString('en')} loans, ${PAGES} pages scrolled`, `longest frame ${ms(f.longest)}, p95 ${ms(f.p95)} (${rows} rows loaded)`, 'no frame > 50 ms', f.longest <= 50 && rows >= PAGES * 20);
   lines.push(`scrolling ${PAGES} pages (${rows} rows): ${f.frames} frames, longest ${ms(f.longest)}, 95th percentile ${ms(f.p95)}`);
   await context.close();
   return lines;

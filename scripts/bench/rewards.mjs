@@ -65,6 +65,7 @@ export default async function run(kit) {
     MOVEMENTS,
   );
   const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="gold-row"]').length);
+  kit.figure(`gold history of ${MOVEMENTS.toLocaleString('en')}, scrolled to the end`, `longest frame ${ms(s.longest)}, p95 ${ms(s.p95)}`, 'no frame > 50 ms', s.longest <= 50);
   lines.push(`gold history scrolled to the end: ${s.frames} frames in ${ms(s.totalMs)}, longest frame ${ms(s.longest)}, 95th percentile ${ms(s.p95)}, ${rows} rows at the end`);
   await context.close();
   return lines;

@@ -27,6 +27,8 @@ export default async function run(kit) {
   const first = median(runs.first);
   const later = median(runs.later);
   const vs = (v) => (f ? ` (${ratio(v, f)})` : '');
+  if (floorJs) kit.figure('JS before first paint, gzipped', `${kb(appJs.gz)} = ${ratio(appJs.gz, floorJs.gz)} the floor`, '<= 1.30x', appJs.gz / floorJs.gz <= 1.3);
+  if (f) kit.figure('first contentful paint, first start', `${ms(first)} = ${ratio(first, f)} the floor`, '<= 1.30x', first / f <= 1.3);
   lines.push(`first contentful paint, ${SLOW_NETWORK.latency} ms round trip, 1.6 Mbit/s, median of ${RUNS}:` + (f ? ` floor ${ms(f)},` : ''));
   lines.push(`  app first start (no consent stored) ${ms(first)}${vs(first)}, later starts (consent stored) ${ms(later)}${vs(later)}`);
   return lines;

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { AccountUserResponse } from '../../models/response/AccountUserResponse';
 import type { BorrowInfoHomeResponse } from '../../models/response/BorrowInfoHomeResponse';
-import { useEnvironment, usePageState } from '../../platform/lifecycle';
+import { useEnvironment, usePageState, useStateView } from '../../platform/lifecycle';
 import { SlideDeleteRow } from '../../widgets/SlideDeleteRow';
 import { accountindexRoutes } from './accountRoutes';
 import { AccountIcon } from './AccountIcons';
@@ -15,6 +15,12 @@ export { _AccountindexPageState, type AccountindexPageProps };
 
 export function AccountindexPage(props: AccountindexPageProps) {
   const state = usePageState(() => new _AccountindexPageState(props, accountindexRoutes), props);
+  return <AccountindexView state={state} />;
+}
+
+/** The tab's view of a state started elsewhere (the main screen starts it before this module loads). */
+export function AccountindexView({ state }: { state: _AccountindexPageState }) {
+  useStateView(state);
   const env = useEnvironment();
   const iconSize = Math.round(env.width * 0.07);
   return (

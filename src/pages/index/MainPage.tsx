@@ -4,25 +4,23 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { GlobalKey, useEnvironment, usePageState } from '../../platform/lifecycle';
 import { showExitConfirmDialog } from '../../widgets/ExitConfirmDialog';
 import { RedPacketWidget } from '../ad/RedPacketWidget';
-import { AccountindexPage } from '../account/AccountindexPage';
 import { BillidenxPage } from '../bill/BillidenxPage';
-import { MyidenxPage } from '../my/MyidenxPage';
-import { StatindexPage } from '../stat/StatindexPage';
 import { _MainPageState, type MainPageRoutes } from './MainPageState';
+import { AccountindexTab, MyidenxTab, StatindexTab } from './tabPages';
 import './MainPage.css';
 
 export { _MainPageState, mainPageRef, TAB_ITEMS, type TabItem } from './MainPageState';
 
 const mainPageRoutes: MainPageRoutes = { showExitConfirmDialog };
 
-/** The four tab pages in tab order, each handed its key. */
+/** The four tab pages in tab order, each handed its key (the other tabs' views load after the first paint). */
 export function tabPages(keys: readonly GlobalKey<any>[]): readonly ReactNode[] {
   const [bill, stat, account, my] = keys;
   return [
     <BillidenxPage key="0" stateKey={bill} />,
-    <StatindexPage key="1" stateKey={stat} />,
-    <AccountindexPage key="2" stateKey={account} />,
-    <MyidenxPage key="3" stateKey={my} />,
+    <StatindexTab key="1" stateKey={stat} />,
+    <AccountindexTab key="2" stateKey={account} />,
+    <MyidenxTab key="3" stateKey={my} />,
   ];
 }
 

@@ -2,7 +2,7 @@
 // two menus. Sizes follow the screen (fractions of its width or height).
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { useEnvironment, usePageState, type GlobalKey } from '../../platform/lifecycle';
+import { useEnvironment, usePageState, useStateView, type GlobalKey } from '../../platform/lifecycle';
 import { _buildVipStatItem, _MyidenxPageState, displayName, type MyEntry } from './MyidenxPageState';
 import { myidenxRoutes } from './myRoutes';
 import './MyidenxPage.css';
@@ -39,8 +39,14 @@ function Figure({ value, label }: { value: string | number; label: string }) {
   );
 }
 
-export const MyidenxPage = observer(function MyidenxPage(props: { stateKey?: GlobalKey<_MyidenxPageState> }) {
+export function MyidenxPage(props: { stateKey?: GlobalKey<_MyidenxPageState> }) {
   const state = usePageState(() => new _MyidenxPageState({ ...props, routes: myidenxRoutes }), { ...props, routes: myidenxRoutes });
+  return <MyidenxView state={state} />;
+}
+
+/** The tab's view of a state started elsewhere (the main screen starts it before this module loads). */
+export const MyidenxView = observer(function MyidenxView({ state }: { state: _MyidenxPageState }) {
+  useStateView(state);
   const env = useEnvironment();
   const user = state._userController.userInfo;
   const avatar = env.width * 0.18;

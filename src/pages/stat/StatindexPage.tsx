@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { RankingItem } from '../../models/response/RankingItem';
-import { unawaited, useEnvironment, usePageState } from '../../platform/lifecycle';
+import { unawaited, useEnvironment, usePageState, useStateView } from '../../platform/lifecycle';
 import { CategoryIcon, GenericCategorySymbol } from '../bill/details/CategoryIcon';
 import { TabTitleBar } from '../index/TabTitleBar';
 import { ALL_PERSONS } from './BookPersonFilter';
@@ -64,6 +64,12 @@ function _buildRankItem(state: _StatindexPageState, item: RankingItem, index: nu
 export function StatindexPage(props: StatindexPageProps & { routes?: StatindexRoutes }) {
   const { routes = statindexRoutes, ...pageProps } = props;
   const state = usePageState(() => new _StatindexPageState(pageProps, routes), pageProps);
+  return <StatindexView state={state} />;
+}
+
+/** The tab's view of a state started elsewhere (the main screen starts it before this module loads). */
+export function StatindexView({ state }: { state: _StatindexPageState }) {
+  useStateView(state);
   const w = useEnvironment().width;
   const chipRadius = 0.0375 * w;
   const titleSize = 0.04 * w;
