@@ -1,5 +1,5 @@
 // The root view: the navigator with the home the root's state picks.
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { usePageState } from './platform/lifecycle';
 import { NavigatorHost } from './platform/navigator';
 import { type HomeScreen, _MyAppState } from './MyAppState';
@@ -7,7 +7,7 @@ import { myAppRoutes } from './myAppRoutes';
 import { dismissBootLaunch } from './pages/launch/bootLaunch';
 import { LaunchPage } from './pages/launch/LaunchPage';
 import { LoginPage } from './pages/login/LoginPage';
-import { MainPage } from './pages/index/MainPage';
+import { mainPageView, preloadMainPage } from './pages/index/mainPageRoutes';
 import { PrivacyPolicyPage } from './pages/privacy/PrivacyPolicyPage';
 import { SplashAdPage } from './pages/splash/SplashAdPage';
 import './MyApp.css';
@@ -25,7 +25,7 @@ function buildHome(state: _MyAppState, screen: HomeScreen) {
     case 'login':
       return <LoginPage onLoginSuccess={state._onLoginSuccess} />;
     case 'main':
-      return <MainPage />;
+      return mainPageView();
   }
 }
 
@@ -36,5 +36,6 @@ export function MyApp() {
   useLayoutEffect(() => {
     if (home !== 'blank') dismissBootLaunch();
   }, [home]);
+  useEffect(preloadMainPage, []);
   return <NavigatorHost home={buildHome(state, home)} />;
 }
