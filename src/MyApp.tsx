@@ -3,10 +3,9 @@ import { useEffect, useLayoutEffect } from 'react';
 import { usePageState } from './platform/lifecycle';
 import { NavigatorHost } from './platform/navigator';
 import { type HomeScreen, _MyAppState } from './MyAppState';
-import { myAppRoutes } from './myAppRoutes';
+import { loginPageView, myAppRoutes } from './myAppRoutes';
 import { dismissBootLaunch } from './pages/launch/bootLaunch';
 import { LaunchPage } from './pages/launch/LaunchPage';
-import { LoginPage } from './pages/login/LoginPage';
 import { mainPageView, preloadMainPage } from './pages/index/mainPageRoutes';
 import { PrivacyPolicyPage } from './pages/privacy/PrivacyPolicyPage';
 import { SplashAdPage } from './pages/splash/SplashAdPage';
@@ -23,7 +22,7 @@ function buildHome(state: _MyAppState, screen: HomeScreen) {
     case 'splash':
       return <SplashAdPage onComplete={state._onSplashAdComplete} />;
     case 'login':
-      return <LoginPage onLoginSuccess={state._onLoginSuccess} />;
+      return loginPageView(state._onLoginSuccess);
     case 'main':
       return mainPageView();
   }

@@ -1,9 +1,7 @@
-// Calls from the native floating ball. The handler is installed once at start-up, before the root
-// view, so a tap on the ball reaches the app even while it is in the background. A tap sends a
+// Calls from the native floating ball (its handler: floatingBallListener.ts). A tap sends a
 // screenshot, which becomes a bill of the current book without any screen of ours: the outcome is
 // told by a toast or a system notification.
 import { UserTallyApi } from '../api/bill/UserTallyApi';
-import { MethodChannel } from '../platform/channels';
 import { container } from '../platform/container';
 import { logger } from '../platform/logger';
 import { tempFiles } from '../platform/tempFiles';
@@ -13,9 +11,7 @@ import { errorText, MessageFailure } from './errors';
 import { OSSUtils } from './OSSUtils';
 import { SystemSettingsUtils } from './SystemSettingsUtils';
 
-export const FLOATING_BALL_CHANNEL = 'com.zimvoledger.app/floating_ball';
-
-const _channel = new MethodChannel(FLOATING_BALL_CHANNEL);
+export { FLOATING_BALL_CHANNEL, _initFloatingBallListener } from './floatingBallListener';
 
 const NOT_READY = '应用未完全初始化，请稍后再试';
 
@@ -97,11 +93,4 @@ export async function _handleFloatingBallClickGlobal(screenshot: unknown): Promi
     logger.log('悬浮球截图处理失败: ' + errorText(e));
     toast('处理失败，请重试');
   }
-}
-
-export function _initFloatingBallListener(): void {
-  _channel.setMethodCallHandler(async (method, arg) => {
-    if (method === 'onFloatingBallClick') await _handleFloatingBallClickGlobal(arg);
-    return null;
-  });
 }
