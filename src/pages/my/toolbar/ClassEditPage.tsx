@@ -2,7 +2,7 @@ import type { TallyCommonResponse } from '../../../models/response/TallyCommonRe
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { CategoryIcon } from '../../bill/details/CategoryIcon';
-import { CentredSpinner, PageFrame, PageHeader } from '../tools/toolKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
 import type { ClassEditArgs } from './ClassListPageState';
 import { _ClassEditPageState } from './ClassEditPageState';
 
