@@ -1,7 +1,7 @@
 // The tool pages of the 我的 tab from end to end against the stand-in: categories reordered by
 // drag, the bill export, notices, pictures, presets, the recycle bin, help and feedback.
 import type { Page } from '@playwright/test';
-import { expect, FRESH_PHONE, signIn, test, VIP_PHONE } from './fixtures';
+import { delay, expect, FRESH_PHONE, signIn, test, VIP_PHONE } from './fixtures';
 import { tables } from '../devserver/ledger';
 import { noticeTables } from '../devserver/routes/notices';
 import { sysTables } from '../devserver/routes/sys';
@@ -312,4 +312,75 @@ test('about leads to the agreements and feedback; feedback sends trimmed texts o
   await expect(page.getByTestId('feedback-page')).toHaveCount(0);
   await expect(page.getByTestId('regards-page')).toBeVisible();
   expect(sysTables.advises(backend.server.db).map((a) => [a.title, a.adviseInfo])).toEqual([['13900001111', '希望增加预算提醒']]);
+});
+
+const ORANGE = 'rgb(255, 149, 0)';
+const WHITE = 'rgb(255, 255, 255)';
+const strokeOf = (page: Page, scope = 'body') => page.locator(`${scope} .adm-spin-loading-fill`).first().evaluate((el) => getComputedStyle(el).stroke);
+
+for (const c of [
+  { name: 'categories', builder: 'classListPageRoute' as Builder, testId: 'class-list-page', path: '/api/user/appTallyUser/list/EXPEND' },
+  { name: 'remark presets', builder: 'remarkListPageRoute' as Builder, testId: 'remark-list-page', path: '/api/user/appNotes' },
+  { name: 'recycle bin', builder: 'recyclePageRoute' as Builder, testId: 'recycle-page', path: '/api/user/appTallyUserInfo/recycle' },
+  { name: 'export', builder: 'exportInfoPageRoute' as Builder, testId: 'export-info-page', path: '/api/user/appBook' },
+  { name: 'pictures', builder: 'pictureListPageRoute' as Builder, testId: 'picture-list-page', path: '/api/user/appImg' },
+]) {
+  test(`the ${c.name} page's loading spinner is the accent orange`, async ({ page, backend }, testInfo) => {
+    await signIn(page, backend);
+    await delay(backend, c.path, 4000);
+    await openTool(page, c.builder);
+    const scope = `[data-testid="${c.testId}"]`;
+    await expect(page.locator(`${scope} .adm-spin-loading`)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('spinner.png') });
+    expect(await strokeOf(page, scope)).toBe(ORANGE);
+  });
+}
+
+test('"提交反馈" shows a white spinner while the feedback is on its way', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend);
+  await delay(backend, '/api/user/appAdvise', 3000);
+  await openTool(page, 'feedBackPageRoute');
+  await page.getByTestId('feedback-contact').fill('13900001111');
+  await page.getByTestId('feedback-advice').fill('希望增加预算提醒');
+  await page.getByTestId('feedback-submit').click();
+  await expect(page.getByTestId('feedback-submit').locator('.adm-spin-loading')).toBeVisible();
+  await page.getByTestId('feedback-submit').screenshot({ path: testInfo.outputPath('submitting.png') });
+  expect(await strokeOf(page, '[data-testid="feedback-submit"]')).toBe(WHITE);
+});
+
+test('the icon picker lays its tiles in 6 columns at 390 px, each at most 60 wide', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend);
+  await openTool(page, 'classListPageRoute');
+  await page.getByRole('button', { name: '新增' }).click();
+  const tiles = page.getByTestId('icon-tile');
+  await expect(tiles.first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('icon-grid.png') });
+  const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), w: r.width })));
+  const firstRow = boxes.filter((b) => b.y === boxes[0].y);
+  expect(firstRow).toHaveLength(6);
+  expect(boxes.every((b) => b.w === 50)).toBe(true);
+  const grid = (await page.getByTestId('icon-grid').boundingBox())!;
+  expect(Math.max(...firstRow.map((b) => b.x + b.w))).toBeLessThanOrEqual(grid.x + grid.width);
+});
+
+test('export where the share sheet is refused (no user gesture left): the file is downloaded instead', async ({ page, backend }, testInfo) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { value: (d: ShareData) => Array.isArray(d.files) && d.files.length > 0, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async () => {
+        throw new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
+      },
+      configurable: true,
+    });
+  });
+  await signIn(page, backend, VIP_PHONE);
+  await openTool(page, 'exportInfoPageRoute');
+  await expect(page.getByTestId('book-chips')).toBeVisible();
+  const { year, today } = await todayInBrowser(page);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('export-button').click();
+  expect((await download).suggestedFilename()).toBe(`会员账本_${year}-01-01_${today}.xlsx`);
+  await expect(page.getByText('账单导出成功')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('exported.png') });
+  await expect(page.getByText(/导出失败/)).toHaveCount(0);
 });

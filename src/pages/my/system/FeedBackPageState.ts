@@ -18,7 +18,7 @@ export class _FeedBackPageState extends PageState<object> {
 
   constructor(
     props: object,
-    private readonly routes: FeedBackRoutes,
+    private readonly _routes: FeedBackRoutes,
   ) {
     super(props);
   }
@@ -78,6 +78,6 @@ export class _FeedBackPageState extends PageState<object> {
       return;
     }
     if (!this.mounted) return;
-    void pushFrom(this.context, this.routes.userQuestion(html));
+    void pushFrom(this.context, this._routes.userQuestion(html));
   }
 }
