@@ -384,3 +384,28 @@ test('export where the share sheet is refused (no user gesture left): the file i
   await page.screenshot({ path: testInfo.outputPath('exported.png') });
   await expect(page.getByText(/导出失败/)).toHaveCount(0);
 });
+
+test('a category 保存 whose answer is lost: the server stored it, the page says 新增成功, and no second category is made', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend);
+  await openTool(page, 'classListPageRoute');
+  await expect(page.getByTestId('class-row').first()).toBeVisible();
+  await page.getByRole('button', { name: '新增' }).click();
+  await page.getByTestId('icon-tile').and(page.locator('[data-name="水果"]')).click();
+  // The request reaches the stand-in; its answer never reaches the page.
+  await page.route(
+    (url) => url.pathname.endsWith('/api/user/appTallyUser'),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  );
+  await page.getByTestId('class-save').click();
+  await expect(page.getByText('新增成功')).toBeVisible();
+  await expect(page.getByText(/保存失败/)).toHaveCount(0);
+  await expect(page.getByTestId('class-list-page')).toBeVisible();
+  await expect(page.getByTestId('class-row').filter({ hasText: '水果' })).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('saved.png') });
+  expect(tables.categories(backend.server.db).filter((c) => c.userId === 1 && c.iconName === '水果' && !c.del)).toHaveLength(1);
+  expect(backend.requests('/api/user/appTallyUser').filter((r) => r.method === 'POST')).toHaveLength(1);
+});
