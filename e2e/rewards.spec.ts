@@ -112,6 +112,7 @@ async function openEarning(page: Page, backend: Backend) {
 test('earning: a watched video pays gold, the dialog restarts the cool-down; a double tap starts one watch', async ({ page, backend }) => {
   await openEarning(page, backend);
   await page.screenshot({ path: '/tmp/rewards-gain.png', fullPage: true });
+  await expect(page.locator('.gain-tier-label')).toHaveText(['10%', '15%', '20%']);
   await fakeAd.answer(page, true);
   await page.getByTestId('gain-watch').dblclick();
   await expect.poll(() => fakeAd.videoCalls(page)).toBe(1);
