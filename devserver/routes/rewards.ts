@@ -1,6 +1,7 @@
 // The rewards economy: gold movements, today's income, invitations, withdrawal options and
 // records, and the prize pool with its votes, participants and winners. Gold turns into yuan at
 // GOLD_PER_YUAN; every movement of gold is written to the user's gold history.
+import { beijingNow, wallTimeText } from '../clock';
 import { nowText, today, type Db } from '../db';
 import { ApiError, bodyObj, q, qInt, type Router } from '../http';
 import { appUser, liveUsers, SEED, type AppUser } from './users';
@@ -52,9 +53,7 @@ const SOURCES: [string, 'INCOME' | 'EXPEND'][] = [
 ];
 
 function pastTime(hoursAgo: number): string {
-  const d = new Date(Date.now() - hoursAgo * 3600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return wallTimeText(beijingNow(Date.now() - hoursAgo * 3600_000));
 }
 
 /** `count` past movements of a user, newest first. */
