@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { nowText, today } from './clock';
 import { startLedgerServer } from './ledgerTestKit';
 import { LATEST_POOL } from './routes/rewards';
-import { SEED } from './routes/users';
+import { SEED } from './routes/userRules';
 
 // The server's times are Beijing times whatever zone the machine runs in: these run with the
 // process in UTC and in a zone behind it.

@@ -8,7 +8,7 @@ import type { Db } from './db';
 import { beijingNow, wallDate, wallDateText } from './clock';
 import { INVITED_PER, addBook, addMember, insertBill, setAccountMoney, syncTallyNum, tables, type Direction } from './ledger';
 import { categoryNamed } from './routes/categories';
-import { SEED } from './routes/users';
+import { SEED } from './routes/userRules';
 
 export const LEDGER_SEED = {
   dailyBook: 1,

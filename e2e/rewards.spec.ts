@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EVERYDAY_PHONE, expect, FRESH_PHONE, signIn, test, VIP_PHONE, type Backend } from './fixtures';
-import type { AppUser } from '../devserver/routes/users';
+import type { AppUser } from '../devserver/routes/userRules';
 
 const alert = (page: Page, text: string) => page.locator('.app-alert', { hasText: text });
 

@@ -5,8 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { beijingNow, parseWallTime, wallDate, wallDateText } from '../clock';
 import { nowText, today, type Db } from '../db';
 import { ApiError, bodyObj, type Router } from '../http';
-import { appUser, SEED, type AppUser } from './users';
-import { moveGold } from './rewards';
+import { appUser, moveGold, SEED, type AppUser } from './userRules';
 
 export const DAILY_WATCHES = 10;
 export const ADVERT_GOLD = 50;
@@ -113,12 +112,4 @@ export function register(r: Router, db: Db): void {
     moveGold(db, u, 'ADWARE', 'INCOME', ADVERT_GOLD);
     return ADVERT_GOLD;
   });
-}
-
-/** `isVip` as the server reports it: a VIP whose `pastDate` has passed is VIP no more. */
-export function vipNow(u: AppUser, now = beijingNow()): number {
-  if (u.isVip !== 1) return 0;
-  const end = parseWallTime(u.pastDate);
-  if (u.pastDate && end && end.getTime() < now.getTime()) return 0;
-  return 1;
 }
