@@ -233,7 +233,10 @@ describe('the category edit page', () => {
   ])('保存 with $name', async ({ args, send, list, shown, closes }) => {
     const add = vi.spyOn(TallyUserApi, 'addTallyUser');
     const update = vi.spyOn(TallyUserApi, 'updateTallyUser');
-    for (const spy of [add, update]) (send ? spy.mockRejectedValueOnce(send()) : spy.mockResolvedValueOnce());
+    for (const spy of [add, update]) {
+      if (send) spy.mockRejectedValueOnce(send());
+      else spy.mockResolvedValueOnce();
+    }
     const read = vi.spyOn(TallyUserApi, 'getTallyUserList').mockResolvedValue(list ?? []);
     const { state, closed } = openEdit(args);
     await flushMicrotasks();
