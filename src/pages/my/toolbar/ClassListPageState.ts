@@ -7,7 +7,7 @@ import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
-import { LatestRequest } from '../../../utils/latestRequest';
+import { LatestLoad } from '../../../pagekit';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
 
 export interface Category {
@@ -50,7 +50,8 @@ export class _ClassListPageState extends PageState<object> {
   incomeList: Category[] = [];
   isExpenseTab = true;
   isLoading = false;
-  private readonly _loadRequest = new LatestRequest();
+  /** Of overlapping loads only the newest applies. */
+  readonly _load = new LatestLoad(this);
   /** A delete on its way: no second one starts until the server has answered. */
   private deleting = false;
   /** Ranking requests go one at a time, in drop order: the last drop is the order the server keeps. */
@@ -58,7 +59,7 @@ export class _ClassListPageState extends PageState<object> {
 
   constructor(
     props: object,
-    private readonly routes: ClassListRoutes,
+    private readonly _routes: ClassListRoutes,
   ) {
     super(props);
   }
@@ -71,30 +72,31 @@ export class _ClassListPageState extends PageState<object> {
     unawaited(() => this._loadCategories());
   }
 
-  /** Of overlapping loads only the newest applies. */
   async _loadCategories(): Promise<void> {
-    const ticket = this._loadRequest.start();
-    const current = () => this.mounted && this._loadRequest.isLatest(ticket);
     this.setState(() => (this.isLoading = true));
-    try {
-      logger.log('加载支出分类...');
-      const expense = await TallyUserApi.getTallyUserList('EXPEND');
-      logger.log(`支出分类: ${expense.length}条`);
-      logger.log('加载收入分类...');
-      const income = await TallyUserApi.getTallyUserList('INCOME');
-      logger.log(`收入分类: ${income.length}条`);
-      if (!current()) return;
-      this.setState(() => {
-        this.expenseList = expense.map(toCategory);
-        this.incomeList = income.map(toCategory);
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      logger.log(`加载分类数据失败: ${errorText(e)}`);
-      this.setState(() => (this.isLoading = false));
-      showSnackBar(`加载分类数据失败: ${errorText(e)}`);
-    }
+    await this._load.run(
+      async () => {
+        logger.log('加载支出分类...');
+        const expense = await TallyUserApi.getTallyUserList('EXPEND');
+        logger.log(`支出分类: ${expense.length}条`);
+        logger.log('加载收入分类...');
+        const income = await TallyUserApi.getTallyUserList('INCOME');
+        logger.log(`收入分类: ${income.length}条`);
+        return { expense, income };
+      },
+      {
+        land: ({ expense, income }) => {
+          this.expenseList = expense.map(toCategory);
+          this.incomeList = income.map(toCategory);
+          this.isLoading = false;
+        },
+        fail: (e) => {
+          logger.log(`加载分类数据失败: ${errorText(e)}`);
+          this.setState(() => (this.isLoading = false));
+          showSnackBar(`加载分类数据失败: ${errorText(e)}`);
+        },
+      },
+    );
   }
 
   switchTab(expense: boolean): void {
@@ -169,7 +171,7 @@ export class _ClassListPageState extends PageState<object> {
   }
 
   private async openEdit(args: ClassEditArgs): Promise<void> {
-    await pushFrom(this.context, this.routes.classEdit(args));
+    await pushFrom(this.context, this._routes.classEdit(args));
     if (this.mounted) await this._loadCategories();
   }
 }
