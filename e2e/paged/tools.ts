@@ -42,13 +42,20 @@ function seedDeletedBooks(backend: Backend) {
   for (let i = 0; i < EXTRA; i++) books.push({ ...old, id: 90000 + i, bookName: i === EXTRA - 1 ? '最新删除的账本' : `删除的账本${i}`, updateTime: at(i) });
 }
 
-/** Scrolls to the last row until `n` rows show: a page per scroll near the end. */
+/**
+ * Scrolls to the end until the list holds `n` rows: a page per scroll near the end. The list draws
+ * only the rows near the screen, so the rows are counted through the list's own count.
+ */
 async function scrollUntil(rows: Locator, n: number) {
+  const list = rows.first().locator('xpath=ancestor::*[@data-testid="paged-list"][1]');
+  const held = async () => Number(await list.getAttribute('data-row-count'));
   await expect(async () => {
-    await rows.last().scrollIntoViewIfNeeded();
-    expect(await rows.count()).toBeGreaterThanOrEqual(n);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await held()).toBeGreaterThanOrEqual(n);
   }).toPass({ timeout: 10_000 });
-  expect(await rows.count()).toBe(n);
+  expect(await held()).toBe(n);
+  // The last of them is drawn at the end.
+  await expect(rows.last()).toBeInViewport();
 }
 
 export const cases: PagedListCase[] = [

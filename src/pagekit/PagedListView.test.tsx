@@ -91,6 +91,17 @@ describe('PagedListView', () => {
     expect(above + middle.length * 50 + below).toBe(1000 * 50);
   });
 
+  it('a view mounted over rows already loaded (a tab switched back) draws the rows near the screen', async () => {
+    layout(600, 50);
+    const { list, View } = makeList(1000, 1000);
+    await list.loadFirst();
+    render(<View />);
+    const shown = shownIds();
+    expect(shown[0]).toBe(0);
+    expect(shown.length).toBeGreaterThanOrEqual(12);
+    expect(shown.length).toBeLessThan(40);
+  });
+
   it('asks for no next page while the end is far below the screen, and for one on a scroll near the end', async () => {
     layout(600, 50);
     const { list, asked, View } = makeList(100, 20);

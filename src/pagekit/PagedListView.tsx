@@ -80,7 +80,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
     </>
   );
   return (
-    <div ref={scroller} className={className ? `pk-list-scroll ${className}` : 'pk-list-scroll'} data-testid={testId}>
+    // data-row-count: the rows the list holds (only those near the screen are in the page).
+    <div ref={scroller} className={className ? `pk-list-scroll ${className}` : 'pk-list-scroll'} data-testid={testId} data-row-count={list.items.length}>
       {refresh ? (
         <PullToRefresh onRefresh={refresh} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText="加载中..." completeText="刷新完成">
           {content}
@@ -120,9 +121,12 @@ function WindowedRows<T>({ items, row, rowKey, scroller, className, estimate, ch
   // A scroller that never had a layout (a test document) cannot tell what is on screen: every row
   // is drawn. Once laid out it stays windowed (a page hidden under another keeps its rows' place).
   const [layout, setLayout] = useState<'unknown' | 'none' | 'laid out'>('unknown');
+  // A view mounted with its rows already there (a tab switched back) runs its layout effects before
+  // the scroller's ref is set: the scroller is then found from the rows.
+  const scrollElement = useCallback(() => scroller.current ?? rows.current?.closest<HTMLDivElement>('.pk-list-scroll') ?? null, [scroller]);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: items.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: scrollElement,
     estimateSize: () => estimate,
     overscan: OVERSCAN_ROWS,
     scrollMargin: place.margin,
@@ -137,13 +141,13 @@ function WindowedRows<T>({ items, row, rowKey, scroller, className, estimate, ch
 
   const measurePlace = useCallback(() => {
     const list = rows.current;
-    const el = scroller.current;
+    const el = scrollElement();
     if (!list || !el) return;
     const style = getComputedStyle(list);
     const margin = Math.round(list.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop + (parseFloat(style.paddingTop) || 0));
     const gap = parseFloat(style.rowGap) || 0;
     setPlace((p) => (p.margin === margin && p.gap === gap ? p : { margin, gap }));
-  }, [scroller]);
+  }, [scrollElement]);
 
   // Measured when the rows appear, and again whenever what sits above them changes its height.
   useLayoutEffect(() => {
