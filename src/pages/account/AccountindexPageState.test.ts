@@ -201,6 +201,8 @@ describe('deleting an account', () => {
     // a reload under the dialog puts another account at position 1
     list.mockResolvedValueOnce([five[0], five[2], five[1], five[3], five[4]].map(account));
     await state._loadAccountData();
+    // the reload after the delete finds it gone on the server
+    list.mockResolvedValue([five[0], five[2], five[3], five[4]].map(account));
     nav.pop(true);
     await run;
     expect(del.mock.calls).toEqual([[[2]]]);

@@ -2,7 +2,7 @@
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import type { TextFieldHolder } from '../../../widgets/TextFieldHolder';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { AccountIcon } from '../AccountIcons';
 import { _AccountAddPageState, type AccountAddPageProps } from './AccountAddPageState';
 import '../accountPages.css';

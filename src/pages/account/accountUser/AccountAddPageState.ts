@@ -2,6 +2,7 @@
 // tap while the request runs starts nothing.
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { AccountUserAddUpdateRequest } from '../../../models/request/AccountUserAddUpdateRequest';
+import { OneAtATime } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
@@ -23,7 +24,12 @@ export class _AccountAddPageState extends PageState<AccountAddPageProps> {
   readonly _nameController = new TextFieldHolder();
   readonly _amountController = new TextFieldHolder('0.0');
   readonly _noteController = new TextFieldHolder();
-  _isSaving = false;
+  /** The save: one at a time, held until the server answered. */
+  readonly _save = new OneAtATime(this);
+
+  get _isSaving(): boolean {
+    return this._save.isRunning;
+  }
 
   override initState(): void {
     this._nameController.text = this.props.name;
@@ -45,8 +51,8 @@ export class _AccountAddPageState extends PageState<AccountAddPageProps> {
     this.setState(() => (field.text = text));
   }
 
-  async _saveAccount(): Promise<void> {
-    if (this._isSaving) return;
+  _saveAccount(): Promise<void> {
+    if (this._isSaving) return Promise.resolve();
     const note = this._noteController.text;
     const request = new AccountUserAddUpdateRequest({
       accountCommonId: this.props.accountCommonId,
@@ -56,14 +62,10 @@ export class _AccountAddPageState extends PageState<AccountAddPageProps> {
       id: null,
       tailNumber: null,
     });
-    this.setState(() => (this._isSaving = true));
-    try {
-      await AccountUserApi.accountUserAddApi(request);
-      if (this.mounted) closeRoute(this.context, true);
-    } catch (e) {
-      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSaving = false));
-    }
+    return this._save.run({
+      send: () => AccountUserApi.accountUserAddApi(request),
+      done: () => closeRoute(this.context, true),
+      failure: (e) => void showSnackBar('保存失败: ' + errorText(e)),
+    });
   }
 }

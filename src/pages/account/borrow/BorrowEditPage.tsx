@@ -2,7 +2,7 @@
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { imageViewerRoute } from '../../bill/details/detailsRoutes';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { _BorrowEditPageState, type BorrowEditPageProps } from './BorrowEditPageState';
 import { loanDatePickerRoute } from './borrowRoutes';
 import { AccountField, ChevronIcon, FormRow, PictureField, SaveButton } from './borrowViews';

@@ -5,6 +5,7 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { ImgItem } from '../../../models/common/ImgItem';
 import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
+import { OneAtATime } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
@@ -62,7 +63,8 @@ export abstract class LoanFormState<P> extends PageState<P> {
   readonly _imagePicker = imagePicker;
   _imageUrls: string[] = [];
   _isUploading = false;
-  _isSaving = false;
+  /** The save: one at a time, held until the server answered. */
+  readonly _save = new OneAtATime(this);
   /** An edit's load; a save waits for it and sends nothing after a failed one. */
   _recordLoad: RecordLoad = 'none';
   private _loadError: unknown = null;
@@ -92,24 +94,33 @@ export abstract class LoanFormState<P> extends PageState<P> {
     return true;
   }
 
-  /** Sends a checked save (an add when `id` is null), one at a time; closes with true after it. */
-  async _send(request: { toJson(): unknown }, id: number | null, send: () => Promise<void>, lines: SaveLines): Promise<void> {
-    this.setState(() => (this._isSaving = true));
-    try {
-      logger.log('请求参数: ' + JSON.stringify(request.toJson()));
-      logger.log(id === null ? '准备调用新增接口' : '准备调用修改接口，id: ' + id);
-      await send();
-      logger.log(id === null ? lines.added : lines.changed);
-      if (this.mounted) {
+  get _isSaving(): boolean {
+    return this._save.isRunning;
+  }
+
+  /**
+   * Sends a checked save (an add when `id` is null), one at a time; closes with true after it.
+   * `verify`, for an add, looks whether the server holds it after an answer was lost.
+   */
+  _send(request: { toJson(): unknown }, id: number | null, send: () => Promise<void>, lines: SaveLines, verify?: () => Promise<boolean>): Promise<void> {
+    return this._save.run({
+      key: id,
+      send: async () => {
+        logger.log('请求参数: ' + JSON.stringify(request.toJson()));
+        logger.log(id === null ? '准备调用新增接口' : '准备调用修改接口，id: ' + id);
+        await send();
+        logger.log(id === null ? lines.added : lines.changed);
+      },
+      verify,
+      done: () => {
         showSnackBar('保存成功');
         closeRoute(this.context, true);
-      }
-    } catch (e) {
-      logger.log(lines.failed + errorText(e));
-      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSaving = false));
-    }
+      },
+      failure: (e) => {
+        logger.log(lines.failed + errorText(e));
+        showSnackBar('保存失败: ' + errorText(e));
+      },
+    });
   }
 
   /** The form's date ("yyyy-MM-dd"), as each form names it. */

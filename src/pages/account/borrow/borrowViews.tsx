@@ -1,51 +1,11 @@
-// View pieces the loan pages share: the paged list's watcher, the centred spinner, the form rows
-// with the account drop-down and the picture field.
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// View pieces the loan pages share: the form rows with the account drop-down and the picture field.
+import { useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useStateView } from '../../../platform/lifecycle';
 import { closeDialog, useBuildContext } from '../../../platform/navigator';
 import type { LoanFormState } from './LoanFormState';
 import './borrow.css';
 import '../../../widgets/widgets.css';
-
-/**
- * Calls `onScroll(position, maxScrollExtent)` on every scroll of the list and after every redraw,
- * so a first page too short to scroll still loads on while the spinner row shows.
- */
-export function useNearEnd(version: number, onScroll: (position: number, max: number) => void): RefObject<HTMLDivElement | null> {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const latest = useRef(onScroll);
-  latest.current = onScroll;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const check = () => latest.current(el.scrollTop, el.scrollHeight - el.clientHeight);
-    el.addEventListener('scroll', check, { passive: true });
-    return () => el.removeEventListener('scroll', check);
-  }, []);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) latest.current(el.scrollTop, el.scrollHeight - el.clientHeight);
-  }, [version]);
-  return ref;
-}
-
-export function CentreSpinner() {
-  return (
-    <div className="bw-centre">
-      <SpinLoading color="primary" />
-    </div>
-  );
-}
-
-/** The spinner row of a list that may have more. */
-export function MoreRow() {
-  return (
-    <div className="bw-more" data-testid="more-row">
-      <SpinLoading color="primary" style={{ '--size': '24px' }} />
-    </div>
-  );
-}
 
 export function ChevronIcon() {
   return (

@@ -4,6 +4,7 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { AccountUserAddUpdateRequest } from '../../../models/request/AccountUserAddUpdateRequest';
 import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
+import { OneAtATime } from '../../../pagekit';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute } from '../../../platform/navigator';
@@ -26,7 +27,12 @@ export class _AccounteditPageState extends PageState<AccounteditPageProps> {
   _isLoading = true;
   /** Why the account could not be loaded; a save shows it instead of sending. */
   _loadError: unknown = null;
-  _isSaving = false;
+  /** The save: one at a time, held until the server answered. */
+  readonly _save = new OneAtATime(this);
+
+  get _isSaving(): boolean {
+    return this._save.isRunning;
+  }
 
   override initState(): void {
     unawaited(() => this._loadAccountData());
@@ -67,12 +73,12 @@ export class _AccounteditPageState extends PageState<AccounteditPageProps> {
     this.setState(() => (field.text = text));
   }
 
-  async _saveAccount(): Promise<void> {
-    if (this._isSaving) return;
+  _saveAccount(): Promise<void> {
+    if (this._isSaving) return Promise.resolve();
     const account = this._account;
     if (!account) {
       if (this._loadError !== null) showSnackBar('保存失败: ' + errorText(this._loadError));
-      return;
+      return Promise.resolve();
     }
     const comment = this._commentController.text;
     const request = new AccountUserAddUpdateRequest({
@@ -83,15 +89,13 @@ export class _AccounteditPageState extends PageState<AccounteditPageProps> {
       money: parseAmount(this._moneyController.text),
       comment: comment === '' ? null : comment,
     });
-    this.setState(() => (this._isSaving = true));
-    try {
-      await AccountUserApi.accountUserUpdateApi(request);
-      if (this.mounted) closeRoute(this.context, true);
-    } catch (e) {
-      logger.log('保存账户信息失败: ' + errorText(e));
-      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSaving = false));
-    }
+    return this._save.run({
+      send: () => AccountUserApi.accountUserUpdateApi(request),
+      done: () => closeRoute(this.context, true),
+      failure: (e) => {
+        logger.log('保存账户信息失败: ' + errorText(e));
+        showSnackBar('保存失败: ' + errorText(e));
+      },
+    });
   }
 }
