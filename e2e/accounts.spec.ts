@@ -76,6 +76,7 @@ test('adding from a kind closes the catalogue; adding from a bank goes back to t
   await expect(form.getByRole('heading', { name: '添加账户' })).toBeVisible();
   await expect(form.getByPlaceholder('账户名称')).toHaveValue('现金');
   await expect(form.getByText('余额')).toBeVisible();
+  await expect(form.getByPlaceholder('0.0')).toHaveAttribute('inputmode', 'decimal');
   await form.getByPlaceholder('账户名称').fill('零钱罐');
   await form.getByPlaceholder('0.0').fill('88.88');
   await page.screenshot({ path: testInfo.outputPath('accounts-add.png') });

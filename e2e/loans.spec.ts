@@ -270,3 +270,46 @@ test('an account’s history holds its loans: the 借出 row opens the record, t
   await detail.getByTestId('history-row').filter({ hasText: '收款' }).click();
   await expect(page.getByTestId('borrow-info-page').getByTestId('borrow-info-amount')).toHaveText('200.10');
 });
+
+test('a note keeps its line breaks in the record detail; 保存 waits for the edited record and a failed load can be asked again', async ({ page, backend }, testInfo) => {
+  const zhang = tables.borrows(backend.server.db).find((r) => r.targetName === '张三')!;
+  zhang.comment = '第一行\n第二行';
+  await openList(page, backend);
+  await recordRow(page, '张三').click();
+  await page.getByTestId('borrow-collection-page').getByTestId('entries-record-row').click();
+  const detail = page.getByTestId('borrow-detail-page');
+  const note = detail.locator('.bd-note');
+  await expect(note).toHaveText('第一行\n第二行');
+  const lines = await note.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(2);
+  await page.screenshot({ path: testInfo.outputPath('note-lines.png') });
+
+  // The record answers slowly: 保存 is off and says why until it has come.
+  await delay(backend, `/api/user/appBorrowInfo/${zhang.id}`, 1500, 'GET');
+  await detail.getByRole('button', { name: '修改' }).click();
+  const form = page.getByTestId('borrow-add-page');
+  const save = form.getByRole('button', { name: '保存' });
+  await expect(save).toBeDisabled();
+  await expect(form.getByTestId('save-blocked')).toHaveText('正在加载数据，加载完成后才能保存');
+  await page.screenshot({ path: testInfo.outputPath('save-waits.png') });
+  await expect(form.getByPlaceholder('请输入金额')).toHaveValue('500.3');
+  await expect(save).toBeEnabled();
+  await expect(form.getByTestId('save-blocked')).toHaveCount(0);
+  await delay(backend, `/api/user/appBorrowInfo/${zhang.id}`, 0, 'GET');
+  await form.getByRole('button', { name: '返回' }).click();
+
+  // The record fails once: the reason and "重新加载", which loads it.
+  await backend.fail(`/api/user/appBorrowInfo/${zhang.id}`, { times: 1 });
+  await detail.getByRole('button', { name: '修改' }).click();
+  await expect(form.getByTestId('save-blocked')).toContainText('数据未能加载，无法保存');
+  await expect(page.getByText('加载数据失败: 服务器开小差了')).toHaveCount(1);
+  await expect(save).toBeDisabled();
+  await page.screenshot({ path: testInfo.outputPath('save-after-failed-load.png') });
+  await form.getByRole('button', { name: '重新加载' }).click();
+  await expect(form.getByPlaceholder('请输入金额')).toHaveValue('500.3');
+  await expect(save).toBeEnabled();
+});

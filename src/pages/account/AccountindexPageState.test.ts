@@ -107,8 +107,12 @@ describe('loading', () => {
     const { state } = start();
     const running = state._loadAccountData();
     void state._loadAccountData();
+    // the ask that is queued runs later: it is not logged as skipped
+    expect(log).not.toContain('AccountIndexPage - 账户数据正在加载，跳过本次请求');
+    expect(log).toContain('AccountIndexPage - 账户数据正在加载，完成后再加载一次');
     void state._loadAccountData();
-    expect(log).toContain('AccountIndexPage - 账户数据正在加载，跳过本次请求');
+    // the third folds into the queued one: that one is skipped
+    expect(log.filter((l) => l === 'AccountIndexPage - 账户数据正在加载，跳过本次请求')).toHaveLength(1);
     expect(list).toHaveBeenCalledTimes(1);
     first.resolve([account({ id: 1, name: '旧', operType: 'BALANCE', money: 1 })]);
     await flushMicrotasks();

@@ -32,7 +32,7 @@ export function BorrowAddPage(props: BorrowAddPageProps) {
         <FormRow label="添加图片:">
           <PictureField state={state} onThumbTap={showPicture} />
         </FormRow>
-        <SaveButton saving={state._isSaving} onSave={() => void state._saveBorrow()} />
+        <SaveButton state={state} onSave={() => void state._saveBorrow()} />
       </div>
     </PageFrame>
   );

@@ -70,6 +70,10 @@ export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
     this.setState(() => (field.text = text));
   }
 
+  _loadRecord(): Promise<void> {
+    return this._loadBorrowData();
+  }
+
   async _loadBorrowData(): Promise<void> {
     logger.log('加载借还款数据，id: ' + this.props.id);
     this.setState(() => (this._recordLoad = 'loading'));

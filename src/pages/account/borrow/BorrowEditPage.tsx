@@ -31,7 +31,7 @@ export function BorrowEditPage(props: BorrowEditPageProps) {
         <FormRow label="添加图片:">
           <PictureField state={state} onThumbTap={(url) => state._onImageTap(url)} />
         </FormRow>
-        <SaveButton saving={state._isSaving} onSave={() => void state._saveChanges()} />
+        <SaveButton state={state} onSave={() => void state._saveChanges()} />
       </div>
     </PageFrame>
   );

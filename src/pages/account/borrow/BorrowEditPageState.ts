@@ -76,6 +76,10 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
     this.setState(() => (this._commentController.text = this._commentText = text));
   }
 
+  _loadRecord(): Promise<void> {
+    return this._loadDetailData();
+  }
+
   async _loadDetailData(): Promise<void> {
     const id = this.props.id;
     if (id === null) return;

@@ -67,7 +67,6 @@ export abstract class LoanFormState<P> extends PageState<P> {
   readonly _save = new OneAtATime(this);
   /** An edit's load; a save waits for it and sends nothing after a failed one. */
   _recordLoad: RecordLoad = 'none';
-  private _loadError: unknown = null;
 
   constructor(
     props: P,
@@ -79,19 +78,35 @@ export abstract class LoanFormState<P> extends PageState<P> {
   /** The load of the record or entry being edited failed: shows why, and no save may send. */
   _loadFailed(e: unknown): void {
     if (!this.mounted) return;
-    this._loadError = e;
-    this.setState(() => (this._recordLoad = 'failed'));
+    this.setState(() => {
+      this._recordLoad = 'failed';
+    });
     showSnackBar('加载数据失败: ' + errorText(e));
+  }
+
+  /** The edited record or entry, loaded (again). */
+  abstract _loadRecord(): Promise<void>;
+
+  /** "重新加载" after a failed load. */
+  _reloadRecord(): Promise<void> {
+    if (this._recordLoad !== 'failed') return Promise.resolve();
+    return this._loadRecord();
+  }
+
+  /**
+   * Why "保存" cannot be pressed now (shown under it), or null: the edited record still loads, or
+   * its load failed (a save would blank what the form never received; the failure itself showed
+   * in its snack bar).
+   */
+  get _saveBlockedReason(): string | null {
+    if (this._recordLoad === 'loading') return '正在加载数据，加载完成后才能保存';
+    if (this._recordLoad === 'failed') return '数据未能加载，无法保存';
+    return null;
   }
 
   /** Whether a save may go on: not while the edited one loads, nor after its load failed. */
   _mayOverwrite(): boolean {
-    if (this._recordLoad === 'loading') return false;
-    if (this._recordLoad === 'failed') {
-      showSnackBar('加载数据失败: ' + errorText(this._loadError));
-      return false;
-    }
-    return true;
+    return this._saveBlockedReason === null;
   }
 
   get _isSaving(): boolean {

@@ -109,12 +109,30 @@ export function PictureField({ state, onThumbTap }: { state: LoanFormState<unkno
   );
 }
 
-/** The full-width "保存" with its spinner while a save runs. */
-export function SaveButton({ saving, onSave }: { saving: boolean; onSave: () => void }) {
+/**
+ * The full-width "保存" with its spinner while a save runs. While the edited record loads, or
+ * after its load failed, it cannot be pressed and says why; a failed load can be asked again.
+ */
+export function SaveButton({ state, onSave }: { state: LoanFormState<unknown>; onSave: () => void }) {
+  useStateView(state);
+  const saving = state._isSaving;
+  const blocked = state._saveBlockedReason;
   return (
-    <button type="button" className="app-primary-button bw-save" disabled={saving} onClick={onSave}>
-      {saving ? <SpinLoading className="bw-small-spin" color="#fff" /> : '保存'}
-    </button>
+    <>
+      <button type="button" className="app-primary-button bw-save" disabled={saving || blocked !== null} onClick={onSave}>
+        {saving ? <SpinLoading className="bw-small-spin" color="#fff" /> : '保存'}
+      </button>
+      {blocked !== null && (
+        <div className="bw-save-reason" data-testid="save-blocked">
+          <span>{blocked}</span>
+          {state._recordLoad === 'failed' && (
+            <button type="button" className="bw-reload" onClick={() => void state._reloadRecord()}>
+              重新加载
+            </button>
+          )}
+        </div>
+      )}
+    </>
   );
 }
 

@@ -167,7 +167,29 @@ describe('the record form', () => {
     state._onAccountChosen(5);
     await state._saveBorrow();
     expect(update).not.toHaveBeenCalled();
-    expect(texts().at(-1)).toBe('加载数据失败: 网络不好');
+    expect(state._saveBlockedReason).toBe('数据未能加载，无法保存');
+    // "重新加载" asks again; once the record is there the save goes
+    detail.mockResolvedValue(BorrowInfoItem.fromJson({ id: 12, money: 8, targetName: '甲', accountUserId: 5, borrowDate: '2024-01-02' }));
+    await state._reloadRecord();
+    expect([state._saveBlockedReason, state._amountController.text]).toEqual([null, '8.0']);
+    await state._saveBorrow();
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the record form', () => startAdd('BORROW_OUT', 12), (s: unknown) => (s as _BorrowAddPageState)._saveBorrow(), () => detail, () => update, BorrowInfoItem.fromJson],
+    ['the entry form', () => startEdit(31), (s: unknown) => (s as _BorrowEditPageState)._saveChanges(), () => entry, () => entryUpdate, BorrowInfoDetailItem.fromJson],
+  ] as const)('%s: 保存 while the edited one still loads is blocked with its reason, then goes', async (_name, open, save, load, send, loaded) => {
+    const answer = deferred<never>();
+    (load() as MockInstance<() => Promise<never>>).mockReturnValueOnce(answer.promise);
+    const { state } = open();
+    await flushMicrotasks();
+    expect(state._saveBlockedReason).toBe('正在加载数据，加载完成后才能保存');
+    await save(state);
+    expect(send()).not.toHaveBeenCalled();
+    answer.resolve(loaded({ money: 3, targetName: '乙', accountUserId: 7 }) as never);
+    await flushMicrotasks();
+    expect(state._saveBlockedReason).toBeNull();
   });
 
   it('one save at a time, held until the server answers; a failure keeps the form and lets it save again', async () => {
