@@ -191,3 +191,53 @@ test('a very long name and note and a huge balance stay inside the row, the head
   await expect(detail.getByTestId('account-balance')).toHaveText('余额:123456789012345.7');
   await expectNoSpill(detail.locator('.ad-balance'));
 });
+
+test('a bad amount is refused with its text and nothing is sent: the add form and the edit form', async ({ page, backend }, testInfo) => {
+  await openAssets(page, backend);
+  await page.getByRole('button', { name: '+ 添加账户' }).click();
+  await page.getByTestId('account-user-page').getByTestId('account-type').filter({ hasText: '现金' }).click();
+  const form = page.getByTestId('account-add-page');
+  const posts = () => backend.requests('/api/user/appAccountUser').filter((r) => r.method === 'POST').length;
+  for (const bad of ['1e5', '12abc', '0.001', '1,000']) {
+    await form.getByPlaceholder('0.0').fill(bad);
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(page.locator('.app-snackbar', { hasText: '请输入正确的金额' })).toBeVisible();
+    if (bad === '1e5') await page.screenshot({ path: testInfo.outputPath('add-refused.png') });
+    await page.clock.fastForward(4100);
+  }
+  expect(posts()).toBe(0);
+  await expect(form).toBeVisible();
+  await form.getByPlaceholder('0.0').fill('１２３');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(form).toHaveCount(0);
+  expect(posts()).toBe(1);
+  expect(tables.accounts(backend.server.db).filter((a) => a.name === '现金').map((a) => a.base)).toContain(123);
+
+  await accountRow(page, '微信').click();
+  await page.getByTestId('account-detail-page').getByTestId('account-edit').click();
+  const edit = page.getByTestId('account-edit-page');
+  await expect(edit.getByPlaceholder('请输入账户名称')).toHaveValue('微信');
+  await edit.getByPlaceholder('请输入账户余额').fill('0.001');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.app-snackbar', { hasText: '请输入正确的金额' })).toBeVisible();
+  await expect(edit).toBeVisible();
+  expect(backend.requests('/api/user/appAccountUser').filter((r) => r.method === 'PUT')).toHaveLength(0);
+});
+
+test('offline, the 账户 tab shows its failure, not "暂无账户数据" with net assets 0.00; a tap loads it once back online', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend, EVERYDAY_PHONE, { vipPrompt: false });
+  await page.context().setOffline(true);
+  await page.getByRole('tab', { name: '账户' }).click();
+  const failed = page.getByTestId('accounts-failed');
+  await expect(failed).toContainText('加载失败: 请检查网络连接是否正常！');
+  await expect(page.getByText('暂无账户数据')).toHaveCount(0);
+  await expect(page.getByTestId('net-assets')).toHaveText('--');
+  await expect(page.getByTestId('total-assets')).toHaveText('总资产:--');
+  await expect(page.getByTestId('borrow-summary-failed')).toBeVisible();
+  await expect(page.getByTestId('borrow-row')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('assets-offline.png') });
+  await page.context().setOffline(false);
+  await failed.getByText('点击重试').click();
+  await expect(page.getByTestId('account-row')).toHaveCount(6);
+  await expect(page.getByTestId('net-assets')).toHaveText('17298.70');
+});

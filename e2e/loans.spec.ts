@@ -313,3 +313,49 @@ test('a note keeps its line breaks in the record detail; 保存 waits for the ed
   await expect(form.getByPlaceholder('请输入金额')).toHaveValue('500.3');
   await expect(save).toBeEnabled();
 });
+
+test('a bad amount is refused with "金额必须大于0" and nothing is sent: the record form and the entry form', async ({ page, backend }, testInfo) => {
+  const list = await openList(page, backend);
+  await list.getByRole('button', { name: '新建借出' }).click();
+  const form = page.getByTestId('borrow-add-page');
+  await form.getByPlaceholder('请输入', { exact: true }).fill('赵钱');
+  await form.getByTestId('account-select').selectOption({ label: '支付宝' });
+  const posts = (path: string) => backend.requests(path).filter((r) => r.method === 'POST').length;
+  for (const bad of ['1e5', '99999999999999999999999', '0.001', '-5']) {
+    await form.getByPlaceholder('请输入金额').fill(bad);
+    await form.getByRole('button', { name: '保存' }).click();
+    await seeSnack(page, '金额必须大于0');
+  }
+  expect(posts('/api/user/appBorrowInfo')).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('record-refused.png') });
+  await form.getByRole('button', { name: '返回' }).click();
+
+  await recordRow(page, '张三').click();
+  const entries = page.getByTestId('borrow-collection-page');
+  await entries.getByRole('button', { name: '收款', exact: true }).click();
+  const edit = page.getByTestId('borrow-edit-page');
+  await edit.getByTestId('account-select').selectOption({ label: '微信' });
+  for (const bad of ['1e5', '1,000', '12abc']) {
+    await edit.getByPlaceholder('请输入金额').fill(bad);
+    await edit.getByRole('button', { name: '保存' }).click();
+    await seeSnack(page, '金额必须大于0');
+  }
+  expect(posts('/api/user/appBorrowInfoDetail')).toBe(0);
+  await expect(edit).toBeVisible();
+});
+
+test('offline, the loan list switched to 借入 shows its failure, not "暂无借款记录" with a total of 0.0', async ({ page, backend }, testInfo) => {
+  const list = await openList(page, backend);
+  await expect(recordRow(page, '张三')).toBeVisible();
+  await page.context().setOffline(true);
+  await list.getByRole('tab', { name: '借入' }).click();
+  await expect(list.getByText('加载失败: 请检查网络连接是否正常！')).toBeVisible();
+  await expect(list.getByText('暂无借款记录')).toHaveCount(0);
+  await expect(list.getByTestId('borrow-total')).toHaveText('--');
+  await expect(list.getByText('还应还')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('loans-offline.png') });
+  await page.context().setOffline(false);
+  await list.getByText('点击重试').click();
+  await expect(recordRow(page, '李四')).toBeVisible();
+  await expect(list.getByTestId('borrow-total')).toHaveText('700.0');
+});

@@ -126,6 +126,22 @@ describe('loading', () => {
     expect(state._isLoadingAccounts).toBe(false);
   });
 
+  it('a first load that fails shows its failure in each card and no figures; a later failure keeps what was shown', async () => {
+    list.mockRejectedValueOnce(new MessageFailure('请检查网络连接是否正常！'));
+    home.mockRejectedValueOnce(new MessageFailure('请检查网络连接是否正常！'));
+    const { state } = start();
+    await state.onPageRefresh();
+    expect([state._accountsError, state._borrowError].map(String)).toEqual(['请检查网络连接是否正常！', '请检查网络连接是否正常！']);
+    expect([state._headerAmount(state._netAssets), state._headerAmount(state._totalAssets)]).toEqual(['--', '--']);
+    list.mockResolvedValueOnce([account({ id: 1, name: '现金', operType: 'BALANCE', money: 520 })]);
+    await state._loadAccountData();
+    expect([state._accountsError, state._headerAmount(state._netAssets)]).toEqual([null, '520.00']);
+    list.mockRejectedValueOnce(new MessageFailure('忙'));
+    await state._loadAccountData();
+    expect([state._accountsError, state._accounts.length, state._headerAmount(state._netAssets)]).toEqual([null, 1, '520.00']);
+    expect(log).toContain('Error loading account data: 忙');
+  });
+
   it('a load past 30 s keeps the former data, shows nothing, and drops the late answer', async () => {
     vi.useFakeTimers();
     const { state } = await loaded([{ id: 1, name: '现金', operType: 'BALANCE', money: 520 }]);

@@ -7,7 +7,7 @@ import { PageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
-import { parseAmount } from '../../../utils/money';
+import { readMoney } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 
 export interface AccountAddPageProps {
@@ -51,13 +51,28 @@ export class _AccountAddPageState extends PageState<AccountAddPageProps> {
     this.setState(() => (field.text = text));
   }
 
+  /**
+   * The amount to send: none for an empty field; a balance may be negative (an overdrawn
+   * account). Anything else is refused with its snack bar, and undefined means send nothing.
+   */
+  _readAmount(): number | null | undefined {
+    const text = this._amountController.text;
+    if (text.trim() === '') return null;
+    const read = readMoney(text, { signed: true });
+    if (read.ok) return read.value;
+    showSnackBar(read.message);
+    return undefined;
+  }
+
   _saveAccount(): Promise<void> {
     if (this._isSaving) return Promise.resolve();
+    const money = this._readAmount();
+    if (money === undefined) return Promise.resolve();
     const note = this._noteController.text;
     const request = new AccountUserAddUpdateRequest({
       accountCommonId: this.props.accountCommonId,
       name: this._nameController.text,
-      money: parseAmount(this._amountController.text),
+      money,
       comment: note === '' ? null : note,
       id: null,
       tailNumber: null,

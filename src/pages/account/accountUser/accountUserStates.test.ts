@@ -71,10 +71,9 @@ describe('the add form', () => {
   it.each<[string, string, string, Record<string, unknown>]>([
     ['a typed account', '零钱罐', '88.88', { name: '零钱罐', money: 88.88, comment: '存钱' }],
     ['an empty amount', '现金', '', { name: '现金', money: null, comment: '存钱' }],
-    ['letters', '现金', 'abc', { money: null }],
-    ['a number with letters after it', '现金', '12abc', { money: null }],
-    ['Infinity', '现金', 'Infinity', { money: null }],
     ['a decimal', '现金', '12.5', { money: 12.5 }],
+    ['full-width digits', '现金', '１２３', { money: 123 }],
+    ['the widest amount', '现金', '99999999.99', { money: 99999999.99 }],
     ['a negative', '现金', '-3', { money: -3 }],
     ['an emptied name', '', '0.0', { name: '', money: 0 }],
   ])('%s is sent as typed, the amount read strictly', async (_name, name, amount, expected) => {
@@ -88,6 +87,19 @@ describe('the add form', () => {
     expect(add.mock.calls[0][0].toJson()).toEqual({ accountCommonId: 3, comment: '存钱', id: null, money: 0, name: '现金', tailNumber: null, ...expected });
     expect(await result).toBe(true);
   });
+
+  it.each(['abc', '12abc', '💰5', '1,000', '0.001', '1e5', 'Infinity', '99999999999999999999999', '１２３abc'])(
+    'the amount %j is refused with "请输入正确的金额" and nothing is sent',
+    async (amount) => {
+      const add = vi.spyOn(AccountUserApi, 'accountUserAddApi').mockResolvedValue();
+      const { state, closed } = startOnRoute(new _AccountAddPageState(props()));
+      state._onChanged(state._amountController, amount);
+      await state._saveAccount();
+      expect(add).not.toHaveBeenCalled();
+      expect(snacks.map((s) => s.text)).toEqual(['请输入正确的金额']);
+      expect(closed()).toBe(false);
+    },
+  );
 
   it('an empty note is sent as none', async () => {
     const add = vi.spyOn(AccountUserApi, 'accountUserAddApi').mockResolvedValue();

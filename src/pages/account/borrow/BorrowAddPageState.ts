@@ -83,6 +83,7 @@ export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
       logger.log('借还款详情: ' + JSON.stringify(record.toJson()));
       this.setState(() => {
         this._amountController.text = record.money === null ? '' : formatExactAmount(record.money);
+        this._loadedAmount = record.money === null ? null : { text: this._amountController.text, money: record.money };
         this._targetNameController.text = record.targetName ?? '';
         this._currentDate = record.borrowDate ?? formatDay(new Date());
         this._commentController.text = record.comment ?? '';
@@ -120,7 +121,7 @@ export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
 
   async _saveBorrow(): Promise<void> {
     if (this._isSaving || !this._mayOverwrite()) return;
-    const amount = checkAmount(this._amountController.text);
+    const amount = checkAmount(this._amountController.text, this._loadedAmount);
     if ('refusal' in amount) {
       showSnackBar(amount.refusal);
       return;

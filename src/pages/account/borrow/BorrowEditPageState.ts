@@ -89,6 +89,7 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
       if (!this.mounted) return;
       this.setState(() => {
         this._amountText = this._amountController.text = formatExactAmount(entry.money);
+        this._loadedAmount = entry.money === null ? null : { text: this._amountText, money: entry.money };
         this._selectedDate = entry.detailDate ?? formatDay(new Date());
         this._commentText = this._commentController.text = entry.comment ?? '';
         if (entry.accountUserId !== null) this._adoptAccount(entry.accountUserId);
@@ -122,7 +123,7 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
 
   async _saveChanges(): Promise<void> {
     if (this._isSaving || !this._mayOverwrite()) return;
-    const amount = checkAmount(this._amountText);
+    const amount = checkAmount(this._amountText, this._loadedAmount);
     if ('refusal' in amount) {
       showSnackBar(amount.refusal);
       return;

@@ -13,7 +13,7 @@ import { imagePicker } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
-import { compareMoney, parseAmount } from '../../../utils/money';
+import { compareMoney, readMoney } from '../../../utils/money';
 import { OSSUtils } from '../../../utils/OSSUtils';
 
 export const MAX_LOAN_PICTURES = 3;
@@ -39,15 +39,20 @@ export function loanImgItems(urls: readonly string[]): ImgItem[] | null {
   return urls.length === 0 ? null : urls.map((url, order) => new ImgItem({ isAdd: true, msg: null, order, url }));
 }
 
+export const AMOUNT_REFUSAL = '金额必须大于0';
+
 /**
- * The amount checks of a save, in order: empty → "请输入金额"; not a whole finite decimal, or 0
- * or less → "金额必须大于0". The amount, or the snack bar text that refuses it.
+ * The amount checks of a save, in order: empty → "请输入金额"; not an amount as money is typed
+ * (readMoney: no sign, no exponent, at most 8 digits and 2 decimals), or 0 → "金额必须大于0".
+ * An amount left as it was loaded goes back whole. The amount, or the snack bar text refusing it.
  */
-export function checkAmount(text: string): { money: number } | { refusal: string } {
+export function checkAmount(text: string, loaded?: { text: string; money: number } | null): { money: number } | { refusal: string } {
   if (text === '') return { refusal: '请输入金额' };
-  const money = parseAmount(text);
-  if (money === null || compareMoney(money, 0) <= 0) return { refusal: '金额必须大于0' };
-  return { money };
+  if (loaded && text === loaded.text && compareMoney(loaded.money, 0) > 0) return { money: loaded.money };
+  const read = readMoney(text, { message: AMOUNT_REFUSAL });
+  if (!read.ok) return { refusal: read.message };
+  if (compareMoney(read.value, 0) <= 0) return { refusal: AMOUNT_REFUSAL };
+  return { money: read.value };
 }
 
 /** The urls of a loaded record's or entry's pictures, in order; those without an address left out. */
@@ -65,6 +70,8 @@ export abstract class LoanFormState<P> extends PageState<P> {
   _isUploading = false;
   /** The save: one at a time, held until the server answered. */
   readonly _save = new OneAtATime(this);
+  /** The amount as the loaded record or entry filled it in. */
+  _loadedAmount: { text: string; money: number } | null = null;
   /** An edit's load; a save waits for it and sends nothing after a failed one. */
   _recordLoad: RecordLoad = 'none';
 

@@ -64,8 +64,19 @@ const body = (spy: MockInstance<(r: any) => Promise<void>>) => JSON.stringify(sp
 describe('amount checks', () => {
   it.each<[string, number | string]>([
     [' 12.5 ', 12.5],
-    ['1e3', 1000],
     ['0.01', 0.01],
+    ['99999999.99', 99999999.99],
+    ['88', 88],
+    [' 88 ', 88],
+    ['１２３', 123],
+    ['1e3', '金额必须大于0'],
+    ['1e5', '金额必须大于0'],
+    ['99999999999999999999999', '金额必须大于0'],
+    ['100000000', '金额必须大于0'],
+    ['0.001', '金额必须大于0'],
+    ['1,000', '金额必须大于0'],
+    ['💰5', '金额必须大于0'],
+    ['+5', '金额必须大于0'],
     ['', '请输入金额'],
     ['   ', '金额必须大于0'],
     ['12abc', '金额必须大于0'],
@@ -77,6 +88,14 @@ describe('amount checks', () => {
     ['0x10', '金额必须大于0'],
   ])('%j → %j', (text, expected) => {
     const result = checkAmount(text);
+    expect('money' in result ? result.money : result.refusal).toBe(expected);
+  });
+
+  it.each<[string, number | string]>([
+    ['100000000000.5', 100000000000.5],
+    ['100000000000.50', '金额必须大于0'],
+  ])('an amount left as loaded (100000000000.5) goes back whole: %j → %j', (text, expected) => {
+    const result = checkAmount(text, { text: '100000000000.5', money: 100000000000.5 });
     expect('money' in result ? result.money : result.refusal).toBe(expected);
   });
 });
