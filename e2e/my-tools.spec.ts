@@ -33,7 +33,7 @@ test('categories: a drag by the handle holds on reopening and in the entry sheet
   await expect(page.getByTestId('class-row').first()).toBeVisible();
   const before = await names(page);
   expect(before.slice(0, 3)).toEqual(['餐饮', '购物', '交通']);
-  await page.screenshot({ path: '/tmp/tools-class-list.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-class-list.png') });
 
   const ranking = page.waitForRequest((r) => r.url().endsWith('/api/user/appTallyUser/ranking'));
   await dragBelow(page, '餐饮', '购物');
@@ -57,7 +57,7 @@ test('categories: a drag by the handle holds on reopening and in the entry sheet
   await expect(page.getByTestId('class-edit-page')).toContainText('新增分类');
   await page.getByTestId('icon-tile').and(page.locator('[data-name="水果"]')).click();
   await expect(page.getByTestId('class-name')).toHaveValue('水果');
-  await page.screenshot({ path: '/tmp/tools-class-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-class-edit.png') });
   await page.getByTestId('class-save').click();
   await expect(page.getByText('新增成功')).toBeVisible();
   await expect(page.getByTestId('class-row').filter({ hasText: '水果' })).toHaveCount(1);
@@ -94,7 +94,7 @@ test('export as a VIP member: the stand-in\'s exact bytes are downloaded under t
   const { year, today } = await todayInBrowser(page);
   await expect(page.getByTestId('start-date')).toHaveText(`${year}-01-01`);
   await expect(page.getByTestId('end-date')).toHaveText(today);
-  await page.screenshot({ path: '/tmp/tools-export.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-export.png') });
 
   const answer = page.waitForResponse((r) => r.url().includes('/api/user/appTallyUserInfo/export'));
   const download = page.waitForEvent('download');
@@ -158,14 +158,14 @@ test('notices: all twelve come although ten do not fill the screen; the detail s
   await expect(page.getByTestId('notice-card')).toHaveCount(12);
   await expect(page.getByText('没有更多了')).toHaveCount(0);
   expect(backend.requests('/api/user/sysNotice').map((r) => r.query)).toEqual(['pageNum=1&pageSize=10', 'pageNum=2&pageSize=10']);
-  await page.screenshot({ path: '/tmp/tools-notice-list.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-notice-list.png') });
 
   await page.getByTestId('notice-card').filter({ hasText: '系统升级公告' }).click();
   await expect(page.getByTestId('sys-notice-detail-page')).toContainText('公告详情');
   await expect(page.getByTestId('notice-time')).toHaveText('发布时间: 2025-03-01');
   await expect(page.getByTestId('notice-remark')).toBeVisible();
   await expect(page.getByTestId('rich-text').locator('img')).toBeVisible();
-  await page.screenshot({ path: '/tmp/tools-notice-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-notice-detail.png') });
 });
 
 test('a notice\'s script, onerror picture and javascript: link run nothing', async ({ page, backend }) => {
@@ -194,7 +194,7 @@ test('a picture and a remark preset are deleted after a confirmation', async ({ 
   const tiles = page.getByTestId('picture-tile');
   await expect(tiles.first()).toBeVisible();
   const count = await tiles.count();
-  await page.screenshot({ path: '/tmp/tools-pictures.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-pictures.png') });
   await tiles.first().getByLabel('删除图片').click();
   await expect(page.getByTestId('confirm-dialog')).toContainText('确定要删除这张图片吗？');
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '删除' }).click();
@@ -207,7 +207,7 @@ test('a picture and a remark preset are deleted after a confirmation', async ({ 
   await expect(rows.first()).toBeVisible();
   const first = await rows.first().textContent();
   const total = tables.notes(backend.server.db).filter((n) => n.userId === 1).length;
-  await page.screenshot({ path: '/tmp/tools-remarks.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-remarks.png') });
   await rows.first().getByLabel('删除').click();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(page.locator('.app-alert', { hasText: '删除成功' })).toBeVisible();
@@ -222,7 +222,7 @@ test('recycle bin: 奶茶 and 旧账本 come back into the ledger', async ({ pag
   const tea = page.getByTestId('recycle-bill-row').filter({ hasText: '奶茶' });
   await expect(tea).toBeVisible();
   await expect(tea.getByTestId('bill-amount')).toHaveText('-9.9');
-  await page.screenshot({ path: '/tmp/tools-recycle-bills.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-recycle-bills.png') });
   await tea.getByRole('button', { name: '恢复' }).click();
   await expect(page.getByTestId('confirm-dialog')).toContainText('确定要恢复这条账单吗？');
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '恢复' }).click();
@@ -233,7 +233,7 @@ test('recycle bin: 奶茶 and 旧账本 come back into the ledger', async ({ pag
   await page.getByRole('tab', { name: '恢复账本' }).click();
   const old = page.getByTestId('recycle-book-row').filter({ hasText: '旧账本' });
   await expect(old).toContainText('共记2笔');
-  await page.screenshot({ path: '/tmp/tools-recycle-books.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-recycle-books.png') });
   await old.getByRole('button', { name: '恢复' }).click();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '恢复' }).click();
   await expect(page.locator('.app-alert', { hasText: '恢复成功' })).toBeVisible();
@@ -267,7 +267,7 @@ test('help frames load, keep their links inside and cannot read the app\'s stora
   await expect(page.getByTestId('web-spinner')).toHaveCount(0);
   const frame = page.frameLocator('[data-testid="web-frame"]');
   await expect(frame.locator('h1')).toHaveText('使用帮助');
-  await page.screenshot({ path: '/tmp/tools-help.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-help.png') });
   const inner = page.frames().find((f) => f.url().endsWith('/pages/use-help.html'))!;
   expect(await inner.evaluate(() => {
     try {
@@ -293,7 +293,7 @@ test('about leads to the agreements and feedback; feedback sends trimmed texts o
   await signIn(page, backend);
   await openTool(page, 'regardsPageRoute');
   await expect(page.getByTestId('regards-page')).toContainText('关于紫沃记帐');
-  await page.screenshot({ path: '/tmp/tools-regards.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-regards.png') });
   await page.getByRole('button', { name: '用户协议' }).click();
   await expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).toHaveText('用户协议');
   await page.getByTestId('user-deal-page').getByLabel('返回').click();
@@ -301,12 +301,12 @@ test('about leads to the agreements and feedback; feedback sends trimmed texts o
 
   await page.getByTestId('feedback-question').click();
   await expect(page.getByTestId('user-question-dialog')).toContainText('常见问题');
-  await page.screenshot({ path: '/tmp/tools-user-question.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-user-question.png') });
   await page.getByTestId('user-question-dialog').getByRole('button', { name: '关闭' }).click();
 
   await page.getByTestId('feedback-contact').fill('  13900001111  ');
   await page.getByTestId('feedback-advice').fill('\n  希望增加预算提醒  \n');
-  await page.screenshot({ path: '/tmp/tools-feedback.png' });
+  await page.screenshot({ path: test.info().outputPath('tools-feedback.png') });
   await page.getByTestId('feedback-submit').dblclick();
   await expect(page.locator('.app-alert', { hasText: '反馈提交成功，感谢您的宝贵意见！' })).toBeVisible();
   await expect(page.getByTestId('feedback-page')).toHaveCount(0);
