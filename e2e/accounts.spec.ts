@@ -241,3 +241,20 @@ test('offline, the 账户 tab shows its failure, not "暂无账户数据" with n
   await expect(page.getByTestId('account-row')).toHaveCount(6);
   await expect(page.getByTestId('net-assets')).toHaveText('17298.70');
 });
+
+test('an add whose answer is lost: the list is read again, the account is found and the form closes; a second tap adds no second one', async ({ page, backend }, testInfo) => {
+  await openAssets(page, backend);
+  await page.getByRole('button', { name: '+ 添加账户' }).click();
+  await page.getByTestId('account-user-page').getByTestId('account-type').filter({ hasText: '现金' }).click();
+  const form = page.getByTestId('account-add-page');
+  await form.getByPlaceholder('账户名称').fill('路上的钱包');
+  await form.getByPlaceholder('0.0').fill('66.6');
+  await backend.drop('/api/user/appAccountUser', { method: 'POST' });
+  await form.getByRole('button', { name: '保存' }).dblclick();
+  await expect(form).toHaveCount(0);
+  await expect(accountRow(page, '路上的钱包')).toContainText('+66.6');
+  const made = tables.accounts(backend.server.db).filter((a) => a.name === '路上的钱包' && !a.del);
+  expect(made).toHaveLength(1);
+  expect(backend.requests('/api/user/appAccountUser').filter((r) => r.method === 'POST')).toHaveLength(1);
+  await page.screenshot({ path: testInfo.outputPath('lost-answer-found.png') });
+});

@@ -359,3 +359,38 @@ test('offline, the loan list switched to 借入 shows its failure, not "暂无�
   await expect(recordRow(page, '李四')).toBeVisible();
   await expect(list.getByTestId('borrow-total')).toHaveText('700.0');
 });
+
+test('一键收款 whose answer is lost: the remainder is read again, settled, and the success shows; no second entry', async ({ page, backend }, testInfo) => {
+  await openList(page, backend);
+  await recordRow(page, '张三').click();
+  const entries = page.getByTestId('borrow-collection-page');
+  await expect(entries.getByTestId('entries-record-row')).toBeVisible();
+  await backend.drop('/api/user/appBorrowInfoDetail', { method: 'POST' });
+  await entries.getByRole('button', { name: '一键收款' }).click();
+  await seeSnack(page, '一键收款成功');
+  await expect(entries).toHaveCount(0);
+  await expect(recordRow(page, '张三')).toContainText('已结清');
+  expect(entryRows(backend, '张三').filter((e) => e.isKey === 1)).toHaveLength(1);
+  expect(backend.requests('/api/user/appBorrowInfoDetail').filter((r) => r.method === 'POST')).toHaveLength(1);
+  await page.screenshot({ path: testInfo.outputPath('one-key-lost-found.png') });
+});
+
+test('一键收款 lost and still offline: the outcome is unknown; back online the next tap looks and sends nothing more', async ({ page, backend }) => {
+  await openList(page, backend);
+  await recordRow(page, '张三').click();
+  const entries = page.getByTestId('borrow-collection-page');
+  await expect(entries.getByTestId('entries-record-row')).toBeVisible();
+  await backend.drop('/api/user/appBorrowInfoDetail', { method: 'POST' });
+  // The network goes as the settlement is sent: its answer is lost and the look cannot be made.
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/api/user/appBorrowInfoDetail')) void page.context().setOffline(true);
+  });
+  await entries.getByRole('button', { name: '一键收款' }).click();
+  await seeSnack(page, '网络异常，请稍后查看是否已提交');
+  await expect(entries).toBeVisible();
+  await page.context().setOffline(false);
+  await entries.getByRole('button', { name: '一键收款' }).click();
+  await seeSnack(page, '一键收款成功');
+  expect(entryRows(backend, '张三').filter((e) => e.isKey === 1)).toHaveLength(1);
+  expect(backend.requests('/api/user/appBorrowInfoDetail').filter((r) => r.method === 'POST')).toHaveLength(1);
+});

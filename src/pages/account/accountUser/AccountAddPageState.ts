@@ -6,7 +6,7 @@ import { OneAtATime } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText, MessageFailure } from '../../../utils/errors';
 import { readMoney } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 
@@ -26,6 +26,9 @@ export class _AccountAddPageState extends PageState<AccountAddPageProps> {
   readonly _noteController = new TextFieldHolder();
   /** The save: one at a time, held until the server answered. */
   readonly _save = new OneAtATime(this);
+
+  /** The ids of the accounts before the last save was sent (what a lost answer is checked against). */
+  private _idsBefore: Set<number | null> | null = null;
 
   get _isSaving(): boolean {
     return this._save.isRunning;
@@ -78,7 +81,21 @@ export class _AccountAddPageState extends PageState<AccountAddPageProps> {
       tailNumber: null,
     });
     return this._save.run({
-      send: () => AccountUserApi.accountUserAddApi(request),
+      send: async () => {
+        try {
+          this._idsBefore = new Set((await AccountUserApi.accountUserListAllApi()).map((a) => a.id));
+        } catch (e) {
+          // Nothing was sent: not a lost answer.
+          throw new MessageFailure(errorText(e));
+        }
+        await AccountUserApi.accountUserAddApi(request);
+      },
+      // After a lost answer: the account list holds a new account of this name.
+      verify: async () => {
+        const before = this._idsBefore;
+        if (!before) return false;
+        return (await AccountUserApi.accountUserListAllApi()).some((a) => !before.has(a.id) && a.name === request.name);
+      },
       done: () => closeRoute(this.context, true),
       failure: (e) => void showSnackBar('保存失败: ' + errorText(e)),
     });

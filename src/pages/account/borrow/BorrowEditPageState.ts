@@ -2,13 +2,14 @@
 // whose entry did not load sends nothing.
 import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import { BorrowDetailAddUpdateRequest } from '../../../models/request/BorrowDetailAddUpdateRequest';
+import { BorrowInfoDetailRequest } from '../../../models/request/BorrowInfoDetailRequest';
 import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
 import { errorText } from '../../../utils/errors';
-import { formatExactAmount } from '../../../utils/money';
+import { compareMoney, formatExactAmount } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { checkAmount, LoanFormState, loanImgItems, pictureUrls, type LoanFormRoutes } from './LoanFormState';
 
@@ -121,6 +122,16 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
     void pushFrom(this.context, this._routes.imageViewer(url));
   }
 
+  /** A new entry joins the newest page of its record's entries: one not there before, of this amount. */
+  _entryLookup(request: BorrowDetailAddUpdateRequest) {
+    const newest = async () =>
+      (await BorrowInfoDetailApi.borrowInfoListApi(new BorrowInfoDetailRequest({ borrowInfoId: this.props.borrowInfoId, page: 1, size: 20 }))).list ?? [];
+    return {
+      before: async () => new Set((await newest()).map((e) => e.id)),
+      found: async (before: Set<number | null>) => (await newest()).some((e) => !before.has(e.id) && compareMoney(e.money, request.money) === 0),
+    };
+  }
+
   async _saveChanges(): Promise<void> {
     if (this._isSaving || !this._mayOverwrite()) return;
     const amount = checkAmount(this._amountText, this._loadedAmount);
@@ -134,10 +145,12 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
     }
     const request = this._request(amount.money);
     const id = this.props.id;
-    await this._send(request, id, () => (id === null ? BorrowInfoDetailApi.borrowInfoDetailAddApi(request) : BorrowInfoDetailApi.borrowInfoDetailUpdateApi(request)), {
-      added: '借还款明细新增成功',
-      changed: '借还款明细修改成功',
-      failed: '保存借还款明细失败: ',
-    });
+    await this._send(
+      request,
+      id,
+      () => (id === null ? BorrowInfoDetailApi.borrowInfoDetailAddApi(request) : BorrowInfoDetailApi.borrowInfoDetailUpdateApi(request)),
+      { added: '借还款明细新增成功', changed: '借还款明细修改成功', failed: '保存借还款明细失败: ' },
+      id === null ? this._entryLookup(request) : undefined,
+    );
   }
 }

@@ -12,7 +12,7 @@ import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { imagePicker } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
-import { errorText } from '../../../utils/errors';
+import { errorText, MessageFailure } from '../../../utils/errors';
 import { compareMoney, readMoney } from '../../../utils/money';
 import { OSSUtils } from '../../../utils/OSSUtils';
 
@@ -20,6 +20,24 @@ export const MAX_LOAN_PICTURES = 3;
 
 /** Where an edit's record or entry stands; a new one needs none. */
 export type RecordLoad = 'none' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * How an add is found on the server after its answer was lost: what the list it joins holds
+ * before sending, and whether it holds the new one now.
+ */
+export interface SaveLookup<B> {
+  before(): Promise<B>;
+  found(before: B): Promise<boolean>;
+}
+
+/** Reads a baseline before a send; a failure here sent nothing, so it is not a lost answer. */
+export async function readBaseline<B>(read: () => Promise<B>): Promise<B> {
+  try {
+    return await read();
+  } catch (e) {
+    throw new MessageFailure(errorText(e));
+  }
+}
 
 /** The console lines of a save: before an add, before a change (followed by the id), after each, on failure. */
 export interface SaveLines {
@@ -70,6 +88,8 @@ export abstract class LoanFormState<P> extends PageState<P> {
   _isUploading = false;
   /** The save: one at a time, held until the server answered. */
   readonly _save = new OneAtATime(this);
+  /** What the list held before the last add was sent (what a lost answer is checked against). */
+  private _saveBaseline: unknown = undefined;
   /** The amount as the loaded record or entry filled it in. */
   _loadedAmount: { text: string; money: number } | null = null;
   /** An edit's load; a save waits for it and sends nothing after a failed one. */
@@ -122,18 +142,19 @@ export abstract class LoanFormState<P> extends PageState<P> {
 
   /**
    * Sends a checked save (an add when `id` is null), one at a time; closes with true after it.
-   * `verify`, for an add, looks whether the server holds it after an answer was lost.
+   * `lookup`, for an add, finds it on the server after an answer was lost.
    */
-  _send(request: { toJson(): unknown }, id: number | null, send: () => Promise<void>, lines: SaveLines, verify?: () => Promise<boolean>): Promise<void> {
+  _send<B>(request: { toJson(): unknown }, id: number | null, send: () => Promise<void>, lines: SaveLines, lookup?: SaveLookup<B>): Promise<void> {
     return this._save.run({
       key: id,
       send: async () => {
+        if (lookup) this._saveBaseline = await readBaseline(() => lookup.before());
         logger.log('请求参数: ' + JSON.stringify(request.toJson()));
         logger.log(id === null ? '准备调用新增接口' : '准备调用修改接口，id: ' + id);
         await send();
         logger.log(id === null ? lines.added : lines.changed);
       },
-      verify,
+      verify: lookup ? () => lookup.found(this._saveBaseline as B) : undefined,
       done: () => {
         showSnackBar('保存成功');
         closeRoute(this.context, true);

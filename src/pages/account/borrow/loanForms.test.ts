@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AxiosError } from 'axios';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import { AccountUserResponse } from '../../../models/response/AccountUserResponse';
 import { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
 import { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
+import { BorrowInfoListResponse } from '../../../models/response/BorrowInfoListResponse';
+import { BorrowInfoDetailResponse } from '../../../models/response/BorrowInfoDetailResponse';
 import { container } from '../../../platform/container';
 import { dialogRoute } from '../../../platform/navigator';
 import { PickedFile, imagePicker } from '../../../platform/photoPicker';
@@ -43,6 +46,8 @@ beforeEach(() => {
   entry = vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailApi').mockResolvedValue(BorrowInfoDetailItem.fromJson({}));
   entryAdd = vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailAddApi').mockResolvedValue(undefined);
   entryUpdate = vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailUpdateApi').mockResolvedValue(undefined);
+  vi.spyOn(BorrowInfoApi, 'borrowInfoListApi').mockResolvedValue(BorrowInfoListResponse.fromJson({ list: [], pages: 0, total: 0 }));
+  vi.spyOn(BorrowInfoDetailApi, 'borrowInfoListApi').mockResolvedValue(BorrowInfoDetailResponse.fromJson({ list: [], pages: 0, total: 0 }));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -221,6 +226,7 @@ describe('the record form', () => {
     add.mockReturnValueOnce(server.promise);
     const first = state._saveBorrow();
     await state._saveBorrow();
+    await flushMicrotasks();
     expect(add).toHaveBeenCalledTimes(1);
     server.reject(new MessageFailure('服务器开小差了'));
     await first;
@@ -338,5 +344,40 @@ describe('the entry form', () => {
     nav.pop();
     await second;
     expect(state._selectedDate).toBe('2024-02-29');
+  });
+});
+
+describe('an add whose answer was lost', () => {
+  const lost = () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK);
+  it.each([
+    ['found on the newest page: saved', true],
+    ['not there: the failure, and the next tap sends again', false],
+  ])('the record form, %s', async (_name, found) => {
+    const listed = vi.spyOn(BorrowInfoApi, 'borrowInfoListApi');
+    listed.mockResolvedValueOnce(BorrowInfoListResponse.fromJson({ list: [{ id: 1, targetName: '甲', money: 5 }], pages: 1 }));
+    listed.mockResolvedValueOnce(BorrowInfoListResponse.fromJson({ list: found ? [{ id: 9, targetName: '甲', money: 5 }, { id: 1, targetName: '甲', money: 5 }] : [{ id: 1, targetName: '甲', money: 5 }], pages: 1 }));
+    add.mockRejectedValueOnce(lost());
+    const { state, closed } = startAdd();
+    await flushMicrotasks();
+    state._amountController.text = '5';
+    state._targetNameController.text = '甲';
+    state._onAccountChosen(7);
+    await state._saveBorrow();
+    expect([closed(), texts()]).toEqual(found ? [true, ['保存成功']] : [false, ['保存失败: 请检查网络连接是否正常！']]);
+    expect(listed.mock.calls.map(([r]) => [r.borrowType, r.page])).toEqual([['BORROW_OUT', 1], ['BORROW_OUT', 1]]);
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it('the entry form: a new entry of that amount on the newest page is the one saved', async () => {
+    const listed = vi.spyOn(BorrowInfoDetailApi, 'borrowInfoListApi');
+    listed.mockResolvedValueOnce(BorrowInfoDetailResponse.fromJson({ list: [{ id: 4, money: 12.5 }], pages: 1 }));
+    listed.mockResolvedValueOnce(BorrowInfoDetailResponse.fromJson({ list: [{ id: 5, money: 12.5 }, { id: 4, money: 12.5 }], pages: 1 }));
+    entryAdd.mockRejectedValueOnce(lost());
+    const { state, closed } = startEdit();
+    await flushMicrotasks();
+    state._onAmountChanged('12.5');
+    state._onAccountChosen(7);
+    await state._saveChanges();
+    expect([closed(), texts(), entryAdd.mock.calls.length]).toEqual([true, ['保存成功'], 1]);
   });
 });
