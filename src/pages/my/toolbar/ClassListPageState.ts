@@ -7,7 +7,7 @@ import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../utils/errors';
-import { LatestLoad } from '../../../pagekit';
+import { LatestLoad, OneAtATime } from '../../../pagekit';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
 
 export interface Category {
@@ -52,8 +52,8 @@ export class _ClassListPageState extends PageState<object> {
   isLoading = false;
   /** Of overlapping loads only the newest applies. */
   readonly _load = new LatestLoad(this);
-  /** A delete on its way: no second one starts until the server has answered. */
-  private deleting = false;
+  /** One delete at a time, its dialog included, until the server has answered. */
+  readonly _delete = new OneAtATime(this);
   /** Ranking requests go one at a time, in drop order: the last drop is the order the server keeps. */
   private rankingQueue: Promise<void> = Promise.resolve();
 
@@ -129,35 +129,33 @@ export class _ClassListPageState extends PageState<object> {
     return this.rankingQueue;
   }
 
-  async _deleteCategory(index: number): Promise<void> {
+  _deleteCategory(index: number): Promise<void> {
     const category = this.shownList[index];
-    if (!category) return;
-    const ok = await showConfirmDialog(this.context, {
-      title: '确认删除',
-      content: `确定要删除分类"${category.name}"吗？`,
-      confirmText: '删除',
-      danger: true,
-      testId: 'confirm-dialog',
+    if (!category) return Promise.resolve();
+    return this._delete.run({
+      confirm: () =>
+        showConfirmDialog(this.context, {
+          title: '确认删除',
+          content: `确定要删除分类"${category.name}"吗？`,
+          confirmText: '删除',
+          danger: true,
+          testId: 'confirm-dialog',
+        }),
+      send: () => {
+        logger.log(`删除分类: id=${category.id}`);
+        return TallyUserApi.deleteTallyUser([category.id]);
+      },
+      done: () => {
+        logger.log('删除成功');
+        // By id: a tab switch or a drag meanwhile has moved the rows.
+        this.setState(() => {
+          this.expenseList = this.expenseList.filter((c) => c.id !== category.id);
+          this.incomeList = this.incomeList.filter((c) => c.id !== category.id);
+        });
+        showSnackBar('删除成功');
+      },
+      failure: (e) => void showSnackBar(`删除失败: ${errorText(e)}`),
     });
-    if (!ok || !this.mounted || this.deleting) return;
-    logger.log(`删除分类: id=${category.id}`);
-    this.deleting = true;
-    try {
-      await TallyUserApi.deleteTallyUser([category.id]);
-    } catch (e) {
-      if (this.mounted) showSnackBar(`删除失败: ${errorText(e)}`);
-      return;
-    } finally {
-      this.deleting = false;
-    }
-    logger.log('删除成功');
-    if (!this.mounted) return;
-    // By id: a tab switch or a drag meanwhile has moved the rows.
-    this.setState(() => {
-      this.expenseList = this.expenseList.filter((c) => c.id !== category.id);
-      this.incomeList = this.incomeList.filter((c) => c.id !== category.id);
-    });
-    showSnackBar('删除成功');
   }
 
   _addCategory(): Promise<void> {
