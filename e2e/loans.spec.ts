@@ -214,7 +214,9 @@ test('a hand repayment of 100, then one-key repayment sends what is left: 600', 
 test('slide-delete reloads page 1; an open row stays on its record; 45 records load pages 2 and 3 on scroll', async ({ page, backend }, testInfo) => {
   await fetch(`${backend.url}/__devserver/bulk-loans`, { method: 'POST', body: JSON.stringify({ phone: EVERYDAY_PHONE, count: 45 }) });
   const list = await openList(page, backend);
-  await expect(page.getByTestId('borrow-record-row')).toHaveCount(20);
+  // Rows are counted through the list's own count: only the rows near the screen are drawn.
+  const held = list.getByTestId('borrow-list').getByTestId('paged-list');
+  await expect(held).toHaveAttribute('data-row-count', '20');
   await expect(list.getByTestId('more-row')).toBeVisible();
   await expectNoSpill(page.getByTestId('borrow-record-row').first());
   await page.screenshot({ path: testInfo.outputPath('loans-bulk.png') });
@@ -243,11 +245,12 @@ test('slide-delete reloads page 1; an open row stays on its record; 45 records l
   await expect(recordRow(page, '对方44')).toHaveAttribute('data-offset', '-80');
 
   const pages = () => backend.requests('/api/user/appBorrowInfo').filter((r) => /page=(2|3)&/.test(r.query)).map((r) => r.query.match(/page=(\d)/)![1]);
-  const scroller = list.getByTestId('borrow-list').getByTestId('paged-list');
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByTestId('borrow-record-row')).toHaveCount(40);
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByTestId('borrow-record-row')).toHaveCount(46);
+  await held.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(held).toHaveAttribute('data-row-count', '40');
+  await held.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(held).toHaveAttribute('data-row-count', '46');
+  await held.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('borrow-record-row').last()).toBeInViewport();
   await expect(list.getByTestId('more-row')).toHaveCount(0);
   expect(pages()).toEqual(['2', '3']);
   await page.screenshot({ path: testInfo.outputPath('loans-bulk-end.png') });

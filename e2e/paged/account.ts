@@ -35,7 +35,8 @@ const loanList = (title: '借出' | '借入', borrowType: 'BORROW_OUT' | 'BORROW
   failureText: /加载失败: 服务器开小差了/,
   check: async (page) => {
     const list = page.getByTestId('borrow-list-page');
-    await expect(list.getByTestId('borrow-record-row')).toHaveCount(20);
+    // Counted through the list's own count: only the rows near the screen are drawn.
+    await expect(list.getByTestId('borrow-list').getByTestId('paged-list')).toHaveAttribute('data-row-count', '20');
     await expect(list.getByTestId('borrow-total')).toHaveText(firstPageDue());
     await expect(list.getByTestId('more-row')).toBeVisible();
   },
@@ -62,7 +63,7 @@ export const cases: PagedListCase[] = [
     check: async (page) => {
       const entries = page.getByTestId('borrow-collection-page');
       await expect(entries.getByTestId('entries-record-row')).toBeVisible();
-      await expect(entries.getByTestId('entry-row')).toHaveCount(20);
+      await expect(entries.getByTestId('paged-list')).toHaveAttribute('data-row-count', '20');
       await expect(entries.getByTestId('entries-money')).toHaveText('500.3');
     },
   },

@@ -55,6 +55,7 @@ async function scrollUntil(rows: Locator, n: number) {
   }).toPass({ timeout: 10_000 });
   expect(await held()).toBe(n);
   // The last of them is drawn at the end.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows.last()).toBeInViewport();
 }
 

@@ -106,9 +106,12 @@ describe('PagedListView', () => {
     layout(600, 50);
     const { list, asked, View } = makeList(100, 20);
     render(<View />);
-    // 20 rows (1,000 px) and the header: the end is more than 200 px below the screen.
+    // The scroller's content as drawn: the rows in the page and the spacers standing in for the rest.
+    // 20 rows take 1,000 px: the end is more than 200 px below the screen.
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('pk-list-scroll') ? list.items.length * 50 : 0;
+      if (!this.classList.contains('pk-list-scroll')) return 0;
+      const spacers = [...this.querySelectorAll<HTMLElement>('.pk-spacer')].reduce((sum, el) => sum + parseFloat(el.style.height), 0);
+      return spacers + this.querySelectorAll('.pk-row').length * 50;
     });
     await act(() => list.loadFirst());
     expect(asked).toEqual([1]);

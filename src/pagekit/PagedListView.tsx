@@ -176,8 +176,10 @@ function WindowedRows<T>({ items, row, rowKey, scroller, className, estimate, ch
   const total = virtualizer.getTotalSize();
   const first = shown[0];
   const last = shown[shown.length - 1];
+  // Before the scroller's size is known nothing is drawn, but the rows' room is kept: a check of
+  // the place in the list made now (after a page landed) must not find the end in view.
   const before = first ? Math.max(0, first.start - place.margin - (first.index > 0 ? place.gap : 0)) : 0;
-  const after = last ? Math.max(0, total - (last.end - place.margin) - (last.index < items.length - 1 ? place.gap : 0)) : 0;
+  const after = last ? Math.max(0, total - (last.end - place.margin) - (last.index < items.length - 1 ? place.gap : 0)) : total;
 
   return (
     <div ref={rows} className={className}>
