@@ -7,13 +7,16 @@ const WINNERS = 50;
 
 export const title = 'Rewards';
 
-/** Page time once `count` nodes match `selector` and a frame was painted; set up before the tap. */
+/** Page time once `count` rows matching `selector` are held and a frame was painted; set up before the tap. */
 function armCount(page, selector, count) {
   return page.evaluate(
     ({ sel, n }) => {
       window.__benchCount = new Promise((resolve) => {
         const check = () => {
-          if (document.querySelectorAll(sel).length >= n) requestAnimationFrame(() => resolve(performance.now()));
+          // A windowed list holds more rows than it draws: its own count, once a row is drawn.
+          const list = document.querySelector('[data-row-count]');
+          const held = list && document.querySelector(sel) ? Number(list.getAttribute('data-row-count')) : document.querySelectorAll(sel).length;
+          if (held >= n) requestAnimationFrame(() => resolve(performance.now()));
           else requestAnimationFrame(check);
         };
         check();
@@ -58,13 +61,16 @@ export default async function run(kit) {
   const s = await kit.frames(
     page,
     `const list = document.querySelector('[data-testid="paged-list"]');
-     const rows = document.querySelectorAll('[data-testid="gold-row"]').length;
+     const rows = list.hasAttribute('data-row-count') ? Number(list.getAttribute('data-row-count')) : document.querySelectorAll('[data-testid="gold-row"]').length;
      if (rows >= arg && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return false;
      if (i > 3000) return false;
      list.scrollTop += 160;`,
     MOVEMENTS,
   );
-  const rows = await page.evaluate(() => document.querySelectorAll('[data-testid="gold-row"]').length);
+  const rows = await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="paged-list"]');
+    return list?.hasAttribute('data-row-count') ? Number(list.getAttribute('data-row-count')) : document.querySelectorAll('[data-testid="gold-row"]').length;
+  });
   kit.figure(`gold history of ${MOVEMENTS.toLocaleString('en')}, scrolled to the end`, `longest frame ${ms(s.longest)}, p95 ${ms(s.p95)}`, 'no frame > 50 ms', s.longest <= 50);
   lines.push(`gold history scrolled to the end: ${s.frames} frames in ${ms(s.totalMs)}, longest frame ${ms(s.longest)}, 95th percentile ${ms(s.p95)}, ${rows} rows at the end`);
   await context.close();
