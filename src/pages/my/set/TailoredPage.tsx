@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, useBuildContext } from '../../../platform/navigator';
 import { DialogFrame } from '../../../widgets/ConfirmDialog';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { _TailoredPageState, type AvatarChoice, type Sex, type TailoredRoutes } from './TailoredPageState';
 import { tailoredRoutes } from './setRoutes';
 import './set.css';
