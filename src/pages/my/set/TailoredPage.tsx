@@ -55,20 +55,20 @@ function ToggleItem({ label, value, onChange }: { label: string; value: boolean;
 }
 
 export const TailoredPage = observer(function TailoredPage({ routes = tailoredRoutes }: { routes?: TailoredRoutes }) {
-  const state = usePageState(() => new _TailoredPageState({ routes }));
+  const state = usePageState(() => new _TailoredPageState({}, routes));
   const bound = (v: string | null | undefined) => !!v;
   return (
     <PageFrame testId="tailored-page">
       <PageHeader title="账号设置" onBack={() => closeRoute(state.context)} />
       <div className="set-body">
         <section className="set-card">
-          <InfoItem label="头像" icon="edit" onTap={() => void state._showImagePickerOptions()}>
+          <InfoItem label="头像" icon="edit" onTap={() => void state._avatar._showImagePickerOptions()}>
             <img className="set-avatar" src={state._avatarUrl ? state._avatarUrl : userAsset('avatar')} alt="头像" data-testid="set-avatar" />
           </InfoItem>
-          <InfoItem label="昵称" icon="edit" onTap={() => void state._showEditNicknameDialog()}>
+          <InfoItem label="昵称" icon="edit" onTap={() => void state._profile._showEditNicknameDialog()}>
             {state._nickname || '修改昵称'}
           </InfoItem>
-          <InfoItem label="性别" icon="edit" onTap={() => void state._showEditGenderDialog()}>
+          <InfoItem label="性别" icon="edit" onTap={() => void state._profile._showEditGenderDialog()}>
             {state._gender || '修改性别'}
           </InfoItem>
           <InfoItem label="ID/邀请码：" icon="copy" onTap={() => void state._copyInviteCode()}>
@@ -78,11 +78,11 @@ export const TailoredPage = observer(function TailoredPage({ routes = tailoredRo
         <section className="set-card">
           <BindItem label="微信" bound={false} />
           <BindItem label="手机号" bound={bound(state._phone)} />
-          <BindItem label="邮箱绑定" bound={bound(state._email)} onTap={() => void state._showEditEmailDialog()} />
+          <BindItem label="邮箱绑定" bound={bound(state._email)} onTap={() => void state._profile._showEditEmailDialog()} />
           <ArrowItem label="密码修改" />
           <BindItem label="实名认证" bound={state._isVerified} onTap={() => state._openAutonymPage()} />
-          <BindItem label="支付宝绑定" bound={bound(state._alipayAccount)} onTap={() => void state._bindAlipayAccount()} />
-          <BindItem label="填写推荐人邀请码" bound={state.isReferrerBound} onTap={() => void state._showInvitationCodeDialog()} />
+          <BindItem label="支付宝绑定" bound={bound(state._alipayAccount)} onTap={() => void state._alipay._bindAlipayAccount()} />
+          <BindItem label="填写推荐人邀请码" bound={state.isReferrerBound} onTap={() => void state._referrer._showInvitationCodeDialog()} />
         </section>
         <section className="set-card">
           <ToggleItem label="个性推荐" value={state._personalizedAds} onChange={(v) => state._onPersonalizedAdsChanged(v)} />
