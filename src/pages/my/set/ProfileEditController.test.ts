@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { MessageFailure } from '../../../utils/errors';
-import { checkEmail, ProfileEditController } from './ProfileEditController';
+import { logPerTest } from '../../../testing/pageKit';
+import { checkEmail, limitChars, ProfileEditController } from './ProfileEditController';
 import { ME, tailoredPerTest } from './tailoredTestKit';
 
 const f = tailoredPerTest();
+const log = logPerTest();
 
 function started() {
   const page = f.start();
@@ -21,7 +23,26 @@ describe('the e-mail check', () => {
   ])('%j', (text, refused) => expect(checkEmail(text)).toBe(refused));
 });
 
+describe('the nickname limit counts characters', () => {
+  it.each<[string, string, string]>([
+    ['seven emoji stay', '😀😁😂🤣😃😄😅', '😀😁😂🤣😃😄😅'],
+    ['twelve emoji keep ten', '😀😁😂🤣😃😄😅😆😉😊😋😎', '😀😁😂🤣😃😄😅😆😉😊'],
+    ['ten letters stay', 'abcdefghij', 'abcdefghij'],
+    ['eleven Chinese characters keep ten', '一二三四五六七八九十百', '一二三四五六七八九十'],
+  ])('%s', (_name, typed, kept) => expect(limitChars(typed, 10)).toBe(kept));
+});
+
 describe('the nickname', () => {
+  it.each<[string, () => void, string[]]>([
+    ['a saved nickname', () => vi.spyOn(UserInfoApi, 'updateNicknameApi').mockResolvedValue(), ['开始修改昵称: 小明', '昵称修改API调用成功', '用户信息更新成功']],
+    ['a refused nickname', () => vi.spyOn(UserInfoApi, 'updateNicknameApi').mockRejectedValue(new MessageFailure('昵称含敏感词')), ['开始修改昵称: 小明', '昵称修改失败: 昵称含敏感词', '堆栈: ']],
+  ])('%s writes its lines in order', async (_name, arrange, lines) => {
+    arrange();
+    const { profile } = started();
+    await profile._saveNickname('小明');
+    expect(log.map((l) => (l.startsWith('堆栈: ') ? '堆栈: ' : l))).toEqual(lines);
+  });
+
   it('is sent and shown trimmed; the store takes it and the reload runs', async () => {
     const send = vi.spyOn(UserInfoApi, 'updateNicknameApi').mockResolvedValue();
     const { state, profile } = started();

@@ -4,6 +4,7 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { logger } from '../../../platform/logger';
 import { pushFrom } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
+import { errorText } from '../../../utils/errors';
 import { updateProfile, type Sex, type TailoredHost } from './tailoredHost';
 
 export const SEX_LABELS: Record<Sex, string> = { MAN: '男', WOMAN: '女' };
@@ -13,6 +14,13 @@ export function sexLabel(sex: string | null | undefined): string {
 }
 
 export const NICKNAME_MAX_CHARS = 10;
+
+/** The text cut to `max` characters, counted as code points (an emoji is one, not two units). */
+export function limitChars(text: string, max: number | undefined): string {
+  if (max === undefined) return text;
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
 
 const EMAIL_PATTERN = /^[^@]+@[^@]+\.[^@]+/;
 
@@ -42,6 +50,11 @@ export class ProfileEditController {
     await updateProfile(h, {
       send: () => UserInfoApi.updateNicknameApi(nick),
       sentLog: '昵称修改API调用成功',
+      storedLog: '用户信息更新成功',
+      logFailure: (e) => {
+        logger.log('昵称修改失败: ' + errorText(e));
+        logger.log('堆栈: ' + (e instanceof Error ? (e.stack ?? '') : ''));
+      },
       apply: () => (h._nickname = nick),
       change: { nick },
       success: '昵称修改成功',

@@ -4,9 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, useBuildContext } from '../../../platform/navigator';
+import { CameraChoiceIcon, CancelChoiceIcon, ChoiceSheet, PhotoLibraryChoiceIcon } from '../../../widgets/ChoiceSheet';
 import { DialogFrame } from '../../../widgets/ConfirmDialog';
 import { PageFrame, PageHeader } from '../../../pagekit';
 import { _TailoredPageState, type AvatarChoice, type Sex, type TailoredRoutes } from './TailoredPageState';
+import { limitChars } from './ProfileEditController';
+import type { TextDialogOptions } from './tailoredHost';
 import { tailoredRoutes } from './setRoutes';
 import './set.css';
 import '../../../widgets/widgets.css';
@@ -98,7 +101,7 @@ export const TailoredPage = observer(function TailoredPage({ routes = tailoredRo
 });
 
 /** One text field and one full-width button; the button or the done key closes with the text. */
-export function TextFieldDialog(o: { title: string; hint: string; initial: string; button: string; maxLength?: number; email?: boolean }) {
+export function TextFieldDialog(o: TextDialogOptions) {
   const context = useBuildContext();
   const [text, setText] = useState(o.initial);
   const done = () => closeDialog(context, text);
@@ -109,12 +112,11 @@ export function TextFieldDialog(o: { title: string; hint: string; initial: strin
         aria-label={o.hint}
         placeholder={o.hint}
         value={text}
-        maxLength={o.maxLength}
         type={o.email ? 'email' : 'text'}
         inputMode={o.email ? 'email' : undefined}
         enterKeyHint="done"
         autoFocus
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => setText(limitChars(e.target.value, o.maxLength))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') done();
         }}
@@ -126,23 +128,28 @@ export function TextFieldDialog(o: { title: string; hint: string; initial: strin
   );
 }
 
-function SheetRows<T>({ rows, testId }: { rows: [string, T | undefined][]; testId: string }) {
-  const context = useBuildContext();
+export function GenderSheet() {
   return (
-    <div className="set-sheet" data-testid={testId}>
-      {rows.map(([label, value]) => (
-        <button key={label} type="button" className={'set-sheet-row' + (value === undefined ? ' is-cancel' : '')} onClick={() => closeDialog(context, value)}>
-          {label}
-        </button>
-      ))}
-    </div>
+    <ChoiceSheet<Sex>
+      testId="gender-sheet"
+      choices={[
+        { label: '男', value: 'MAN' },
+        { label: '女', value: 'WOMAN' },
+        { label: '取消', icon: <CancelChoiceIcon /> },
+      ]}
+    />
   );
 }
 
-export function GenderSheet() {
-  return <SheetRows<Sex> testId="gender-sheet" rows={[['男', 'MAN'], ['女', 'WOMAN'], ['取消', undefined]]} />;
-}
-
 export function AvatarSheet() {
-  return <SheetRows<AvatarChoice> testId="avatar-sheet" rows={[['拍摄', 'camera'], ['从相册选择', 'gallery'], ['取消', undefined]]} />;
+  return (
+    <ChoiceSheet<AvatarChoice>
+      testId="avatar-sheet"
+      choices={[
+        { label: '拍摄', value: 'camera', icon: <CameraChoiceIcon /> },
+        { label: '从相册选择', value: 'gallery', icon: <PhotoLibraryChoiceIcon /> },
+        { label: '取消', icon: <CancelChoiceIcon />, apart: true },
+      ]}
+    />
+  );
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
-import { dialogRoute, type Route } from '../../../platform/navigator';
+import { dialogRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
@@ -29,7 +29,7 @@ export class TailoredTestHost extends PageState<object> implements TailoredHost 
 
   _openProgress(text: string, title?: string): Route<unknown> {
     const route = this._routes.progress(text, title);
-    void this.context.navigator?.push(route);
+    void pushFrom(this.context, route);
     return route;
   }
 
