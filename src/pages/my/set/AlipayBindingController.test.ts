@@ -32,6 +32,17 @@ describe('the Alipay binding', () => {
     expect(native.lines.join('\n')).not.toContain('auth-string-secret');
   });
 
+  it('in a browser, which has no Alipay: the user reads why in Chinese, the console keeps the method', async () => {
+    vi.spyOn(UserInfoApi, 'alipayAuthApi').mockResolvedValue('auth-string-secret');
+    native.fake.answer('alipay', 'startAuth', { browser: true });
+    const { alipay } = started();
+    await alipay._bindAlipayAccount();
+    expect(f.errors).toEqual(['支付宝授权失败: 当前环境不支持支付宝授权，请在手机App中操作']);
+    expect(native.lines).toContain('浏览器中没有原生方法 startAuth（com.zimvoledger.app/alipay）');
+    expect(f.errors.join()).not.toMatch(/MissingPlugin|No implementation/);
+    expect(f.openProgress()).toEqual([]);
+  });
+
   it('binds with the code, shows the row bound and never logs the string or the code', async () => {
     vi.spyOn(UserInfoApi, 'alipayAuthApi').mockResolvedValue('auth-string-secret');
     const callback = vi.spyOn(UserInfoApi, 'alipayAuthCallbackApi').mockResolvedValue();
