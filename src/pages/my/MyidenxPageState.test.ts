@@ -12,6 +12,7 @@ import { UserController } from '../../stores/controller/UserController';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute, withLoginRoute } from '../../testing/pageKit';
 import { failedWithLoginEnd } from '../../testing/loginEndKit';
 import { MessageFailure } from '../../utils/errors';
+import { takePopupTurn } from '../../widgets/popupTurns';
 import { _buildVipStatItem, _MyidenxPageState, displayName, type MyidenxRoutes } from './MyidenxPageState';
 
 const log = logPerTest();
@@ -121,6 +122,21 @@ describe('the initial load', () => {
     expect(state._unreadCount).toBe(2);
     expect(pushed).toEqual(['notice:系统升级公告']);
     expect(log).toContain('MyidenxPage - 正在刷新，跳过本次刷新');
+  });
+
+  it('one popup at a time: the notice waits for a popup that took its turn first, and shows once it is released', async () => {
+    vi.useFakeTimers();
+    vi.mocked(SysNoticeApi.getLatestNotice).mockResolvedValue(SysNoticeItem.fromJson({ id: 12, del: false, title: '系统升级公告' }));
+    const { state, nav } = started();
+    const promotion = takePopupTurn(nav.context);
+    const run = state._checkAndShowLatestNotice();
+    await vi.advanceTimersByTimeAsync(500);
+    await run;
+    expect(pushed).toEqual([]);
+    promotion.release();
+    await flushMicrotasks();
+    expect(pushed).toEqual(['notice:系统升级公告']);
+    expect(takePopupTurn(nav.context).isReady).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -19,6 +19,7 @@ import { ShareUtils } from '../../utils/ShareUtils';
 import { MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
 import { ExitOnBackMixin, type ExitConfirmRoutes } from '../../utils/ExitOnBackMixin';
 import { LatestLoad } from '../../pagekit';
+import { takePopupTurn } from '../../widgets/popupTurns';
 
 /** The entries of the two menus; each maps to one route in the entry table. */
 export type MyEntry =
@@ -162,14 +163,21 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
         return;
       }
       logger.log(`获取最新公告: id=${notice.id}, title=${notice.title ?? ''}`);
-      if (this.mounted && notice.id !== 0 && notice.title) this._showNoticeDialog(notice);
+      if (this.mounted && notice.id !== 0 && notice.title) void this._showNoticeDialog(notice);
     } catch (e) {
       logger.log('获取最新公告失败: ' + errorText(e));
     }
   }
 
-  _showNoticeDialog(notice: SysNoticeItem): void {
-    void pushFrom(this.context, this._routes.noticeDialog(notice));
+  /** One popup at a time: the notice waits for a popup that took its turn first (the VIP promotion). */
+  async _showNoticeDialog(notice: SysNoticeItem): Promise<void> {
+    const turn = takePopupTurn(this.context);
+    try {
+      if (!turn.isReady) await turn.ready;
+      if (this.mounted) await pushFrom(this.context, this._routes.noticeDialog(notice));
+    } finally {
+      turn.release();
+    }
   }
 
   async _copyInviteCode(code: string | null | undefined): Promise<void> {
