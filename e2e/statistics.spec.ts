@@ -61,7 +61,7 @@ test('统计 ranks this month\'s expenses of 日常账本; 收入 switches headi
   await expect(tab(page).getByTestId('stat-start-date')).toHaveText(first);
   await expect(label(page, '住房')).toContainText('住房 76.7%');
   expect(statQueries(backend)).toEqual([{ bookId: '1', endDate: expect.any(String), preiod: 'DAY', startDate: first, tallyType: 'EXPEND', queryUserId: '' }]);
-  await page.screenshot({ path: '/tmp/stat-expense.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-expense.png') });
 
   await chip(page, 'stat-type-row', '收入').click();
   await expect(tab(page).getByText('总收入排行榜')).toBeVisible();
@@ -70,7 +70,7 @@ test('统计 ranks this month\'s expenses of 日常账本; 收入 switches headi
   await expect(tab(page).getByTestId('pie-total')).toHaveText('13066.60');
   await expect(tab(page).getByText('总收入', { exact: true })).toBeVisible();
   await expect(rows(page)).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/stat-income.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-income.png') });
 
   // Back on the tab asks whether to leave the app.
   await page.evaluate(() => window.__testHooks!.back());
@@ -88,7 +88,7 @@ test('a half-turn drag moves the 住房 label to the left column, and the turn s
   expect(rotation).toBeGreaterThan(170);
   expect(rotation).toBeLessThan(190);
   expect(await tab(page).getByTestId('pie-ring').evaluate((el) => el.style.transform)).toBe(`rotate(${rotation}deg)`);
-  await page.screenshot({ path: '/tmp/stat-turned.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-turned.png') });
   await chip(page, 'stat-type-row', '收入').click();
   await expect(label(page, '工资')).toBeVisible();
   await chip(page, 'stat-type-row', '支出').click();
@@ -112,7 +112,7 @@ test('the date dialog: 确定 sends the new startDate, 取消 sends nothing; a 3
   const rowTops = new Set(await Promise.all(Array.from({ length: 31 }, (_, i) => top(i + 1))));
   expect(rowTops.size).toBe(5);
   await expect(days.nth(0)).toHaveCSS('font-size', '14px');
-  await page.screenshot({ path: '/tmp/stat-date-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-date-dialog.png') });
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   await page.waitForTimeout(300);
@@ -138,7 +138,7 @@ test('a row opens 分类统计; a bill opens 详情, deleting it reloads the lis
   await expect(bills).toHaveCount(2);
   await expect(bills.first()).toContainText('共3200.0');
   await expect(bills.first()).toContainText('住房');
-  await page.screenshot({ path: '/tmp/stat-classify.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-classify.png') });
   const detailQuery = new URLSearchParams(backend.requests('/api/user/appTallyUserInfo/detail')[0].query);
   expect(Object.fromEntries(detailQuery)).toMatchObject({ bookId: '1', tallyType: 'EXPEND', userId: '' });
 
@@ -176,8 +176,8 @@ test('总览 shows the range\'s totals and one row per month', async ({ page, ba
   const now = new Date();
   await expect(overview.getByTestId('pandect-month-row').first()).toContainText(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`);
   await expect(overview.getByTestId('pandect-month-row').first()).toContainText('4174.7');
-  await page.screenshot({ path: '/tmp/stat-pandect.png' });
-  await overview.locator('.adm-nav-bar-back').click();
+  await page.screenshot({ path: test.info().outputPath('stat-pandect.png') });
+  await overview.getByRole('button', { name: '返回' }).click();
   await expect(overview).toHaveCount(0);
   await expect(tab(page)).toBeVisible();
 });
@@ -203,17 +203,59 @@ test('"只查自己" in 日常账本: the VIP user sees 全部 and their own nic
   expect(new URLSearchParams(backend.requests('/api/user/appTallyUserInfo/detail')[0].query).get('userId')).toBe(String(SEED.vip));
 });
 
-test('a user without books: an empty 账本 row, the spinner beside 全部, 暂无数据 twice, no member or statistics request', async ({ page, backend }) => {
+test('a user without books: an empty 账本 row, no spinner beside 全部, 暂无数据 twice, no member or statistics request', async ({ page, backend }) => {
   await openStats(page, backend, FRESH_PHONE, false);
   await expect.poll(() => backend.requests('/api/user/appBook').length).toBeGreaterThanOrEqual(2);
   await expect(tab(page).getByTestId('stat-book-row').locator('.adm-spin-loading')).toHaveCount(0);
   await expect(tab(page).getByTestId('stat-book-row').getByRole('button')).toHaveCount(0);
   await expect(tab(page).getByTestId('stat-person-row').getByRole('button')).toHaveText(['全部']);
-  await expect(tab(page).getByTestId('stat-person-row').locator('.adm-spin-loading')).toBeVisible();
+  await expect(tab(page).getByTestId('stat-person-row').locator('.adm-spin-loading')).toHaveCount(0);
   await expect(tab(page).getByText('暂无数据')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/stat-fresh.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-fresh.png') });
   await page.waitForTimeout(300);
   expect(backend.server.requests.filter((r) => r.path.startsWith('/api/user/appBook/') || r.path === STAT_PATH)).toEqual([]);
+});
+
+test('a failed 收入 load: the expense figures stay, and the chip, heading and centre title still say 支出', async ({ page, backend }) => {
+  await openStats(page, backend);
+  await expect(tab(page).getByTestId('pie-total')).toHaveText('4174.70');
+  await page.screenshot({ path: test.info().outputPath('stat-before-failure.png') });
+  await backend.fail(STAT_PATH, { times: 1 });
+  await chip(page, 'stat-type-row', '收入').click();
+  await expect.poll(() => statQueries(backend).length).toBe(2);
+  await expect(tab(page).getByTestId('stat-ranking-loading')).toHaveCount(0);
+  await expect(tab(page).getByTestId('pie-total')).toHaveText('4174.70');
+  await expect(chip(page, 'stat-type-row', '支出')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, 'stat-type-row', '收入')).toHaveAttribute('aria-pressed', 'false');
+  await expect(tab(page).locator('.pie-center-title')).toHaveText('总支出');
+  await expect(tab(page).getByText('总支出排行榜')).toBeVisible();
+  await expect(rows(page).first()).toContainText('住房');
+  await page.screenshot({ path: test.info().outputPath('stat-after-failure.png') });
+  // Tapped again, 收入 loads and every label follows.
+  await chip(page, 'stat-type-row', '收入').click();
+  await expect(tab(page).getByTestId('pie-total')).toHaveText('13066.60');
+  await expect(tab(page).locator('.pie-center-title')).toHaveText('总收入');
+});
+
+test('every pie label ends inside the screen, in either column', async ({ page, backend }) => {
+  const res = await fetch(`${backend.url}/__devserver/stat-categories`, { method: 'POST', body: JSON.stringify({ bookId: LEDGER_SEED.dailyBook, count: 8 }) });
+  expect(await res.json()).toMatchObject({ ok: true });
+  const mine = tables.categories(backend.server.db).filter((c) => c.userId === SEED.everyday);
+  mine.find((c) => c.iconName === '住房')!.iconName = '房租与物业费用';
+  mine.find((c) => c.iconName === '餐饮')!.iconName = '餐饮美食外卖';
+  await openStats(page, backend);
+  await expect(tab(page).getByTestId('pie-chart')).toHaveAttribute('data-settled', 'true');
+  const edges = () => tab(page).getByTestId('pie-label').evaluateAll((els) => els.map((e) => ({ l: e.getBoundingClientRect().left, r: e.getBoundingClientRect().right })));
+  for (const turn of [0, 90, 180]) {
+    if (turn) await turnRing(page, 90, 9);
+    const all = await edges();
+    expect(all.length).toBeGreaterThan(0);
+    for (const e of all) {
+      expect(e.l).toBeGreaterThanOrEqual(0);
+      expect(e.r).toBeLessThanOrEqual(390);
+    }
+  }
+  await page.screenshot({ path: test.info().outputPath('stat-labels.png') });
 });
 
 test('a late 收入 answer never fills the 支出 view', async ({ page, backend }) => {
@@ -227,6 +269,10 @@ test('a late 收入 answer never fills the 支出 view', async ({ page, backend 
   });
   await chip(page, 'stat-type-row', '收入').click();
   await expect(tab(page).getByTestId('stat-ranking-loading')).toBeVisible();
+  // While 收入 is on its way the pie shows its expense figures as loading, still named 总支出.
+  await expect(tab(page).getByTestId('pie-chart')).toHaveAttribute('aria-busy', 'true');
+  await expect(tab(page).locator('.pie-center-title')).toHaveText('总支出');
+  await page.screenshot({ path: test.info().outputPath('stat-slow-income.png') });
   await chip(page, 'stat-type-row', '支出').click();
   await expect(rows(page).first()).toContainText('住房');
   release();
@@ -276,7 +322,7 @@ test('25 expense categories: 20 slices and at most 20 labels, the ranking lists 
   const amounts = await rows(page).locator('.stat-rank-money').allTextContents();
   const cents = amounts.reduce((a, t) => a + Math.round(Number(t) * 100), 0);
   await expect(tab(page).getByTestId('pie-total')).toHaveText((cents / 100).toFixed(2));
-  await page.screenshot({ path: '/tmp/stat-25.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-25.png') });
 });
 
 test('long names and huge sums stay inside their chips and rows', async ({ page, backend }) => {
@@ -290,19 +336,22 @@ test('long names and huge sums stay inside their chips and rows', async ({ page,
   await openStats(page, backend);
   await expect(rows(page).first()).toContainText('99999999.99');
   await expectNoSpill(rows(page).first());
-  await expect(label(page, rent.iconName)).toHaveText('很长的分... 100.0%');
+  // Shortened to fit, marked with "…", the share whole and the full name as its title.
+  const drawn = (el: Element) => [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('');
+  expect(await label(page, rent.iconName).locator('text').evaluate(drawn)).toBe('很… 100.0%');
+  await expect(label(page, rent.iconName).locator('title')).toHaveText(`${rent.iconName} 100.0%`);
   const ring = (await tab(page).getByTestId('pie-ring').boundingBox())!;
   const text = (await label(page, rent.iconName).boundingBox())!;
   // A lone slice's label is in the right column, past the ring and inside the screen.
   expect(text.x).toBeGreaterThan(ring.x + 80 + 105);
-  expect(text.x + text.width).toBeLessThan(390 + 15);
+  expect(text.x + text.width).toBeLessThanOrEqual(390);
   const body = tab(page).locator('.stat-body');
   expect(await body.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
   for (const row of ['stat-book-row', 'stat-person-row']) {
     const widths = await tab(page).getByTestId(row).getByRole('button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
     expect(Math.max(...widths)).toBeLessThanOrEqual(160);
   }
-  await page.screenshot({ path: '/tmp/stat-long.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-long.png') });
   await rows(page).first().click();
   const bill = page.getByTestId('classify-bill').first();
   await expect(bill).toContainText('共100000000.0');
