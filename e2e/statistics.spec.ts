@@ -2,7 +2,7 @@
 import type { Page, Route } from '@playwright/test';
 import { tables, setMemberPer } from '../devserver/ledger';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
-import { SEED } from '../devserver/routes/users';
+import { SEED } from '../devserver/routes/userRules';
 import { EVERYDAY_PHONE, FRESH_PHONE, VIP_PHONE, expect, expectNoSpill, signIn, test, type Backend } from './fixtures';
 
 const STAT_PATH = '/api/user/appTallyUserInfo/statistics';
