@@ -70,7 +70,7 @@ test('the prize pool: past the allowance, a vote of 2, the rules and the partici
   await expect(users.getByTestId('pool-user-row')).toHaveCount(13);
   await page.screenshot({ path: '/tmp/rewards-pool-users.png' });
   expect(backend.requests('/api/user/appPoolUser').map((r) => r.query)).toEqual(['poolId=3&page=1&size=10', 'poolId=3&page=2&size=10']);
-  await expect(users.locator('.load-more-footer')).toHaveCount(0);
+  await expect(users.getByTestId('more-row')).toHaveCount(0);
   await expect(users.getByTestId('pool-user-row').first()).toContainText('记账达人');
 });
 
@@ -83,7 +83,7 @@ test('"金币明细" loads page 2 on scroll; a fresh user has no gold and no wit
   await page.screenshot({ path: '/tmp/rewards-gold.png' });
   await gold.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(gold.getByTestId('gold-row')).toHaveCount(230);
-  await expect(gold.locator('.load-more-footer')).toHaveCount(0);
+  await expect(gold.getByTestId('more-row')).toHaveCount(0);
   expect(backend.requests('/api/user/appUserGold').map((r) => r.query)).toEqual(['goldType=GOOLD&page=1&size=200', 'goldType=GOOLD&page=2&size=200']);
 });
 
