@@ -65,7 +65,7 @@ function _buildFriendListCard(state: _InviteInfoPageState) {
 }
 
 export function InviteInfoPage({ routes = inviteInfoRoutes }: { routes?: InviteInfoRoutes }) {
-  const state = usePageState(() => new _InviteInfoPageState({ routes }));
+  const state = usePageState(() => new _InviteInfoPageState({}, routes));
   return (
     <div className="inv-page" data-testid="invite-info-page">
       <header className="inv-bar">

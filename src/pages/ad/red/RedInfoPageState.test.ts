@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordTypeError } from '../../../models/record';
 import { AppPoolApi } from '../../../api/ad/AppPoolApi';
 import { SysConfigApi } from '../../../api/sys/SysConfigApi';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
@@ -70,7 +71,7 @@ afterEach(() => {
 
 /** A rewards home whose pool card shows `pool` with an allowance of `allowance`. */
 function home(allowance: number | null = 5, latest: PoolLatestResponse | null = pool()) {
-  const s = startOnRoute(new _RedInfoPageState({ routes }));
+  const s = startOnRoute(new _RedInfoPageState({}, routes));
   // The tests run the loads themselves: the first-frame refresh is counted as done.
   s.state._isInitialized = true;
   s.state._poolLatest = latest;
@@ -194,14 +195,21 @@ describe('loading the rewards home', () => {
     expect(AppPoolApi.winnerAmountApi).not.toHaveBeenCalled();
   });
 
-  it('a failed pool load leaves the winners and counts spinning', async () => {
-    vi.mocked(AppPoolApi.poolLatestApi).mockRejectedValue(new MessageFailure('服务器错误'));
-    const s = startOnRoute(new _RedInfoPageState({ routes }));
+  it.each<[string, Error]>([
+    ['failed', new MessageFailure('服务器错误')],
+    ['malformed', new RecordTypeError('PoolLatestResponse: expected object, got string')],
+  ])('a %s first pool answer stops every spinner of the cards that hang on it; the retry loads them', async (_name, failure) => {
+    vi.mocked(AppPoolApi.poolLatestApi).mockRejectedValueOnce(failure);
+    const s = startOnRoute(new _RedInfoPageState({}, routes));
     s.state._isInitialized = true;
     await s.state._loadAllData();
     expect([s.state._isNoticeLoading, s.state._isIncomeLoading, s.state._isPoolLoading]).toEqual([false, false, false]);
-    expect([s.state._isWinnerLoading, s.state._isVoteCountLoading]).toEqual([true, true]);
-    expect(s.state._myIncome?.todayGold).toBe(5);
+    expect([s.state._isWinnerLoading, s.state._isVoteCountLoading, s.state._poolFailed]).toEqual([false, false, true]);
+    expect([s.state._voteCount, s.state._myIncome?.todayGold]).toEqual([null, 5]);
+    await s.state._retryPool();
+    await flushMicrotasks();
+    expect([s.state._poolFailed, s.state._isWinnerLoading, s.state._isVoteCountLoading]).toEqual([false, false, false]);
+    expect(s.state._voteCount).not.toBeNull();
   });
 
   it('an earlier answer never overwrites a later one', async () => {
@@ -264,7 +272,7 @@ describe('the prize check', () => {
   it('a prize check during a refresh shows no second dialog', async () => {
     vi.useFakeTimers();
     vi.mocked(AppPoolApi.winnerAmountApi).mockResolvedValue(5);
-    const s = startOnRoute(new _RedInfoPageState({ routes }));
+    const s = startOnRoute(new _RedInfoPageState({}, routes));
     const refresh = s.state._loadAllData();
     const check = s.state._checkWinnerAmount();
     await vi.advanceTimersByTimeAsync(2000);

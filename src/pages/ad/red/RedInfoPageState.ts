@@ -14,9 +14,10 @@ import type { VoteCountResponse } from '../../../models/response/VoteCountRespon
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/appLifecycle';
 import { Clipboard } from '../../../platform/clipboard';
 import { container } from '../../../platform/container';
+import { LatestLoad, OneAtATime } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route, pushFrom } from '../../../platform/navigator';
+import { type Route, pushFrom } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
 import { AdChannel } from '../../../utils/AdChannel';
@@ -64,7 +65,7 @@ export const NO_POOL_RULE_HTML = '<p>暂无规则内容</p>';
 
 type Loader = 'notice' | 'income' | 'pool' | 'voteCount' | 'winners';
 
-export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes: RedInfoRoutes }>) {
+export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
   readonly _userController: UserController = container.find(UserController);
   _incomeNotice: SysConfigResponse | null = null;
   _isNoticeLoading = true;
@@ -75,18 +76,39 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
   _voteCount: VoteCountResponse | null = null;
   _isVoteCountLoading = true;
   _voteNum = 1;
-  _isVoting = false;
   _winnerList: PoolWinnerUserResponse[] = [];
   _isWinnerLoading = true;
   _cachedPoolRule: SysConfigResponse | null = null;
   _poolRuleCacheTime: number | null = null;
   _isRefreshing = false;
+  /** The latest-pool step failed before any pool was shown: the cards that hang on it say so instead of spinning. */
+  _poolFailed = false;
   /** A prize dialog is up. */
   _isWinnerDialogShown = false;
-  private readonly _tickets: Record<Loader, number> = { notice: 0, income: 0, pool: 0, voteCount: 0, winners: 0 };
+  /** One load per card: of overlapping loads of a card, the last one asked for applies. */
+  private readonly _loads: Record<Loader, LatestLoad> = {
+    notice: new LatestLoad(this),
+    income: new LatestLoad(this),
+    pool: new LatestLoad(this),
+    voteCount: new LatestLoad(this),
+    winners: new LatestLoad(this),
+  };
+  readonly _vote = new OneAtATime(this);
   private _removeLifecycleObserver: (() => void) | null = null;
   /** Clock of the rule cache (tests move it). */
   now: () => number = () => Date.now();
+
+  constructor(
+    props: object,
+    readonly _routes: RedInfoRoutes,
+  ) {
+    super(props);
+  }
+
+  /** A vote request is in flight (its button takes no tap). */
+  get _isVoting(): boolean {
+    return this._vote.isRunning;
+  }
 
   override initState(): void {
     super.initState();
@@ -127,26 +149,23 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
    * One card's load under the 10 s limit: the answer is stored and the spinner cleared in one
    * update, unless a later load of the same card was asked for meanwhile.
    */
-  private async _load<T>(which: Loader, request: () => Promise<T>, timeoutText: string, store: (value: T) => void, clear: () => void, onTimeout?: () => T): Promise<boolean> {
-    const ticket = ++this._tickets[which];
-    const current = () => this.mounted && ticket === this._tickets[which];
-    try {
-      const value = await withTimeout(request(), REWARDS_LOAD_TIMEOUT_MS, () => {
+  private _load<T>(which: Loader, request: () => Promise<T>, timeoutText: string, store: (value: T) => void, clear: () => void, onTimeout?: () => T): Promise<boolean> {
+    const limited = () =>
+      withTimeout(request(), REWARDS_LOAD_TIMEOUT_MS, () => {
         logger.log(timeoutText);
         if (onTimeout) return onTimeout();
         throw new PlainException(timeoutText);
       });
-      if (!current()) return false;
-      this.setState(() => {
+    return this._loads[which].run(limited, {
+      land: (value) => {
         store(value);
         clear();
-      });
-      return true;
-    } catch (e) {
-      logger.log(errorText(e));
-      if (current()) this.setState(clear);
-      return false;
-    }
+      },
+      fail: (e) => {
+        logger.log(errorText(e));
+        this.setState(clear);
+      },
+    });
   }
 
   _loadIncomeNotice(): Promise<boolean> {
@@ -158,8 +177,27 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
   }
 
   async _loadPoolLatest(): Promise<void> {
-    const loaded = await this._load('pool', () => AppPoolApi.poolLatestApi(), '获取最新奖池数据超时', (v) => (this._poolLatest = v), () => (this._isPoolLoading = false));
-    if (!loaded || !this._poolLatest) return;
+    const loaded = await this._load(
+      'pool',
+      () => AppPoolApi.poolLatestApi(),
+      '获取最新奖池数据超时',
+      (v) => {
+        this._poolLatest = v;
+        this._poolFailed = false;
+      },
+      () => (this._isPoolLoading = false),
+    );
+    if (!loaded || !this._poolLatest) {
+      // Nothing will start the vote count and the winners: their spinners stop, the pool card offers a retry.
+      if (this.mounted && !this._poolLatest && !this._loads.pool.isLoading) {
+        this.setState(() => {
+          this._poolFailed = true;
+          this._isVoteCountLoading = false;
+          this._isWinnerLoading = false;
+        });
+      }
+      return;
+    }
     const id = this._poolLatest.id;
     if (id >= 1) {
       void this._loadVoteCount(id);
@@ -184,6 +222,17 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
     );
   }
 
+  /** The pool card's retry after its first load failed: the pool, then its vote count and winners. */
+  _retryPool(): Promise<void> {
+    this.setState(() => {
+      this._poolFailed = false;
+      this._isPoolLoading = true;
+      if (!this._voteCount) this._isVoteCountLoading = true;
+      this._isWinnerLoading = true;
+    });
+    return this._loadPoolLatest();
+  }
+
   async _checkWinnerAmount(): Promise<void> {
     try {
       await delay(800);
@@ -201,12 +250,10 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
 
   /** One prize dialog at a time: a check while one is up shows no second. */
   async _showWinnerDialog(amount: number): Promise<void> {
-    if (this._isWinnerDialogShown) return;
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
+    if (this._isWinnerDialogShown || !this.context.mounted) return;
     this._isWinnerDialogShown = true;
     try {
-      await nav.push(this.props.routes.winnerDialog(amount));
+      await pushFrom(this.context, this._routes.winnerDialog(amount));
     } finally {
       this._isWinnerDialogShown = false;
     }
@@ -243,13 +290,12 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
 
   private async _openNative(what: string, open: () => Promise<boolean>, refused: () => void, thrown: (e: unknown) => void, opened?: () => void): Promise<void> {
     logger.log(`点击${what}`);
-    const nav = navigatorOf(this.context);
-    if (!this.mounted || !nav) {
+    if (!this.mounted || !this.context.mounted) {
       logger.log(`页面已销毁，无法打开${what}`);
       return;
     }
-    const dialog = this.props.routes.loadingDialog(`正在打开${what}...`, '加载中');
-    void nav.push(dialog);
+    const dialog = this._routes.loadingDialog(`正在打开${what}...`, '加载中');
+    void pushFrom(this.context, dialog);
     const close = () => {
       if (dialog.isActive) dialog.navigator?.removeRoute(dialog);
     };
@@ -308,32 +354,31 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
     this.setState(() => (this._voteNum = n));
   }
 
+  /** Checks the vote and sends it; one vote at a time, until its count has been read again. */
   async _handleVote(): Promise<void> {
     const pool = this._poolLatest;
     if (!pool || pool.activityStatus !== 'ACTIVITY_DOING') return AlertUtils.showErrorAlert(this.context, '活动已结束，无法投票');
     if (this._voteNum <= 0) return AlertUtils.showErrorAlert(this.context, '投票数量必须大于0');
     if (this._voteNum > this._allowance) return AlertUtils.showErrorAlert(this.context, `投票数量不能超过可投数 ${this._allowance}`);
     if (this._isVoting) return;
-    this.setState(() => (this._isVoting = true));
-    try {
-      await AppPoolApi.voteApi(new PoolUserVoteRequest({ poolId: pool.id, voteNum: this._voteNum }));
-      if (!this.mounted) return;
-      AlertUtils.showAutoDismissAlert(this.context, '投票成功');
-      this.setState(() => (this._voteNum = 1));
-      await this._loadVoteCount(pool.id);
-    } catch (e) {
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, '投票失败：' + errorText(e));
-    } finally {
-      this.setState(() => (this._isVoting = false));
-    }
+    const votes = this._voteNum;
+    await this._vote.run({
+      key: 'vote',
+      send: () => AppPoolApi.voteApi(new PoolUserVoteRequest({ poolId: pool.id, voteNum: votes })),
+      done: async () => {
+        AlertUtils.showAutoDismissAlert(this.context, '投票成功');
+        this.setState(() => (this._voteNum = 1));
+        await this._loadVoteCount(pool.id);
+      },
+      failure: (e) => AlertUtils.showErrorAlert(this.context, '投票失败：' + errorText(e)),
+    });
   }
 
   /** The pool rule, fetched at most once an hour per visit. */
   async _showPoolRuleDialog(): Promise<void> {
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    const loading = this.props.routes.loadingDialog('加载中...');
-    void nav.push(loading);
+    if (!this.context.mounted) return;
+    const loading = this._routes.loadingDialog('加载中...');
+    void pushFrom(this.context, loading);
     const close = () => {
       if (loading.isActive) loading.navigator?.removeRoute(loading);
     };
@@ -351,7 +396,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
       }
       if (!this.mounted) return close();
       close();
-      void nav.push(this.props.routes.poolRuleDialog(rule));
+      void pushFrom(this.context, this._routes.poolRuleDialog(rule));
     } catch (e) {
       logger.log('加载奖池规则失败: ' + errorText(e));
       if (!this.mounted) return close();
