@@ -74,6 +74,51 @@ test('the prize pool: past the allowance, a vote of 2, the rules and the partici
   await expect(users.getByTestId('pool-user-row').first()).toContainText('记账达人');
 });
 
+/** The box lies inside the 390 screen and its middle is the screen's middle. */
+async function expectCentred(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThanOrEqual(1);
+}
+
+test('the rewards home: the vote field takes a retyped count, winners show whole masked names, the rule dialog is centred in its own style', async ({ page, backend }, testInfo) => {
+  await openRewardsHome(page, backend);
+  const pool = page.getByTestId('red-pool');
+  const field = pool.getByRole('textbox', { name: '投票数量' });
+  await field.click();
+  await field.press('End');
+  await field.press('Backspace');
+  await expect(field).toHaveValue('');
+  await field.pressSequentially('3');
+  await expect(field).toHaveValue('3');
+  await page.getByTestId('red-winners').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('rewards-winners.png') });
+  // Every masked name is drawn whole, and items never overlap.
+  const items = await page.getByTestId('winner-marquee').locator('.rw-marquee-row').first().evaluate((row) =>
+    [...row.querySelectorAll('.rw-marquee-item')].map((item) => {
+      const name = item.querySelector('[data-testid="winner-name"]') as HTMLElement;
+      const r = item.getBoundingClientRect();
+      return { text: name.textContent, cut: name.scrollWidth > name.clientWidth || name.getBoundingClientRect().right > r.right, left: r.left, right: r.right };
+    }),
+  );
+  expect(items.map((i) => i.text)).toContain('ID:周吴****王冯');
+  expect(items.filter((i) => i.cut)).toEqual([]);
+  for (let i = 1; i < items.length; i++) expect(items[i].left).toBeGreaterThanOrEqual(items[i - 1].right - 0.5);
+
+  await pool.getByRole('button', { name: '规则' }).click();
+  const rules = page.getByTestId('pool-rule-dialog');
+  await expect(rules).toContainText('按票数瓜分奖池');
+  await expectCentred(page, 'pool-rule-dialog');
+  const look = await rules.getByTestId('rich-text').evaluate((body) => ({
+    margin: getComputedStyle(body).margin,
+    strong: getComputedStyle(body.querySelector('strong')!).fontWeight,
+    p: getComputedStyle(body.querySelector('p')!).marginBottom,
+  }));
+  expect(look).toEqual({ margin: '0px', strong: '400', p: '8px' });
+  await page.screenshot({ path: testInfo.outputPath('rewards-pool-rule-dialog.png') });
+});
+
 test('"金币明细" loads page 2 on scroll; a fresh user has no gold and no withdrawals', async ({ page, backend }, testInfo) => {
   await openRewardsHome(page, backend);
   await page.getByTestId('red-stats').getByRole('button', { name: /明细/ }).click();
@@ -111,6 +156,10 @@ async function openEarning(page: Page, backend: Backend) {
 
 test('earning: a watched video pays gold, the dialog restarts the cool-down; a double tap starts one watch', async ({ page, backend }, testInfo) => {
   await openEarning(page, backend);
+  // Neither banner slot holds an ad in a browser: they take no room.
+  const gain = page.getByTestId('gain-info-page');
+  await expect(gain.getByTestId('banner-ad')).toHaveCount(2);
+  for (const banner of await gain.getByTestId('banner-ad').all()) await expect(banner).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('rewards-gain.png'), fullPage: true });
   await fakeAd.answer(page, true);
   await page.getByTestId('gain-watch').dblclick();
@@ -172,6 +221,11 @@ test('withdrawal: 1 元 confirmed, the success dialog, "待审核" in "提现记
   const cash = page.getByTestId('cash-index-page');
   await expect(page.getByTestId('winner-dialog')).toHaveCount(0);
   await expect(cash.getByTestId('cash-can-cash')).toHaveText('≈3.00');
+  // The banner slot holds no ad in a browser: it takes no room, the options follow the amount card.
+  await expect(cash.getByTestId('banner-ad')).toBeHidden();
+  const card = (await cash.locator('.cash-amount-card').boundingBox())!;
+  const options = (await cash.locator('.cash-options').boundingBox())!;
+  expect(options.y - (card.y + card.height)).toBeCloseTo(16, 0);
   await page.screenshot({ path: testInfo.outputPath('rewards-cash.png'), fullPage: true });
   await cash.getByTestId('cash-option').nth(1).click();
   await expect(cash.getByTestId('withdraw-button')).toBeDisabled();
@@ -181,6 +235,7 @@ test('withdrawal: 1 元 confirmed, the success dialog, "待审核" in "提现记
   await expect(confirm).toContainText('确定要提现 1 元吗？');
   await confirm.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('withdraw-success-dialog-amount')).toHaveText('1');
+  await expectCentred(page, 'withdraw-success-dialog');
   await page.screenshot({ path: testInfo.outputPath('rewards-cash-success.png') });
   await page.getByTestId('withdraw-success-dialog').getByRole('button', { name: '我知道了' }).click();
   await expect(cash.getByTestId('cash-can-cash')).toHaveText('≈2.00');

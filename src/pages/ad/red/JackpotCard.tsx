@@ -55,8 +55,10 @@ export function _buildJackpotCard(state: _RedInfoPageState) {
           className="rw-step-field"
           data-testid="vote-num"
           inputMode="numeric"
-          value={String(state._voteNum)}
+          aria-label="投票数量"
+          value={state._voteText}
           onChange={(e) => state._onVoteNumChanged(e.currentTarget.value)}
+          onBlur={() => state._onVoteFieldBlur()}
         />
         <button type="button" className="rw-step-btn" aria-label="增加" data-testid="vote-plus" onClick={() => state._increaseVoteNum()}>
           +

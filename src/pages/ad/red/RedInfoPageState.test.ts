@@ -123,6 +123,29 @@ describe('the vote field and stepper', () => {
     expect(errors).toEqual(shown);
   });
 
+  // Each step is what the field holds after a key: the text stays as typed, the count follows each whole number.
+  it.each<[string, string[], string, number]>([
+    ['Backspace then "3"', ['', '3'], '3', 3],
+    ['Backspace then "1", "2"', ['', '1', '12'], '5', 5],
+    ['a leading zero', ['04'], '04', 4],
+    ['a minus sign on its way', ['-'], '-', 1],
+    ['past the allowance', ['', '9'], '5', 5],
+  ])('%s: the field reads %j, the count %i', (_name, texts, field, count) => {
+    const { state } = home(5);
+    for (const t of texts) state._onVoteNumChanged(t);
+    expect([state._voteText, state._voteNum]).toEqual([field, count]);
+  });
+
+  it('leaving an emptied field shows the count again; the stepper and a vote write the count in', () => {
+    const { state } = home(5);
+    state._onVoteNumChanged('');
+    state._onVoteFieldBlur();
+    expect(state._voteText).toBe('1');
+    state._onVoteNumChanged('');
+    state._increaseVoteNum();
+    expect([state._voteText, state._voteNum]).toEqual(['2', 2]);
+  });
+
   it('with no vote count loaded the allowance is 0', () => {
     const { state } = home(null);
     state._increaseVoteNum();

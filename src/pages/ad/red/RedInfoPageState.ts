@@ -76,6 +76,8 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
   _voteCount: VoteCountResponse | null = null;
   _isVoteCountLoading = true;
   _voteNum = 1;
+  /** What the vote field holds: the count, or what the user is typing (empty, partly typed). */
+  _voteText = '1';
   _winnerList: PoolWinnerUserResponse[] = [];
   _isWinnerLoading = true;
   _cachedPoolRule: SysConfigResponse | null = null;
@@ -330,28 +332,47 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
     AlertUtils.showErrorAlert(this.context, `最多可投入 ${this._allowance}票`);
   }
 
+  /** The chosen count, shown in the field. */
+  private _setVoteNum(n: number): void {
+    this.setState(() => {
+      this._voteNum = n;
+      this._voteText = String(n);
+    });
+  }
+
   _decreaseVoteNum(): void {
-    if (this._voteNum > 1) this.setState(() => this._voteNum--);
+    if (this._voteNum > 1) this._setVoteNum(this._voteNum - 1);
   }
 
   _increaseVoteNum(): void {
-    if (this._voteNum < this._allowance) this.setState(() => this._voteNum++);
+    if (this._voteNum < this._allowance) this._setVoteNum(this._voteNum + 1);
     else this._tooMany();
   }
 
-  /** A typed count: only a whole decimal number counts ("", "1.5", "2abc" and "1e2" change nothing). */
+  /**
+   * A typed text: the field keeps it as typed (it may be empty or partly typed), and each whole
+   * decimal number in it becomes the count ("", "1.5", "2abc", "1e2" and "-2" leave the count).
+   */
   _onVoteNumChanged(text: string): void {
     const n = parseInteger(text);
     if (n === null || n < 0) {
-      this.setState();
+      this.setState(() => (this._voteText = text));
       return;
     }
     if (n > this._allowance) {
-      this.setState(() => (this._voteNum = this._allowance));
+      this._setVoteNum(this._allowance);
       this._tooMany();
       return;
     }
-    this.setState(() => (this._voteNum = n));
+    this.setState(() => {
+      this._voteNum = n;
+      this._voteText = text;
+    });
+  }
+
+  /** Leaving the field shows the count again in place of a text that is not one. */
+  _onVoteFieldBlur(): void {
+    if (this._voteText !== String(this._voteNum)) this.setState(() => (this._voteText = String(this._voteNum)));
   }
 
   /** Checks the vote and sends it; one vote at a time, until its count has been read again. */
@@ -367,7 +388,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
       send: () => AppPoolApi.voteApi(new PoolUserVoteRequest({ poolId: pool.id, voteNum: votes })),
       done: async () => {
         AlertUtils.showAutoDismissAlert(this.context, '投票成功');
-        this.setState(() => (this._voteNum = 1));
+        this._setVoteNum(1);
         await this._loadVoteCount(pool.id);
       },
       failure: (e) => AlertUtils.showErrorAlert(this.context, '投票失败：' + errorText(e)),

@@ -1,5 +1,5 @@
 // "上期中奖名单": the previous period's winners in an endless marquee, names masked.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { PoolWinnerUserResponse } from '../../../models/response/PoolWinnerUserResponse';
 import { NetworkAvatar, NOT_LOADED, Spinner } from './rewardParts';
 import { _maskUserName } from './RedInfoPageState';
@@ -9,15 +9,28 @@ const ITEM_CYCLE = 144;
 const MARQUEE_MS = 20_000;
 
 /**
- * The winners moving right to left without end: two copies of the row, one cycle (winners × 144)
- * every 20 s. Each frame moves the rows directly, so the page itself never redraws for it.
+ * The winners moving right to left without end: two copies of the row, one cycle every 20 s. An
+ * item takes at least 144 (its 24 of space included) and grows to show a whole masked name, so a
+ * cycle is the row's drawn width (winners × 144 until it is drawn) and the copies meet seamlessly.
+ * Each frame moves the rows directly, so the page itself never redraws for it.
  */
 function WinnerListMarquee({ winners, itemBuilder }: { winners: readonly PoolWinnerUserResponse[]; itemBuilder: (w: PoolWinnerUserResponse) => ReactNode }) {
   const first = useRef<HTMLDivElement>(null);
   const second = useRef<HTMLDivElement>(null);
   const totalWidth = winners.length * ITEM_CYCLE;
   const widthRef = useRef(totalWidth);
-  widthRef.current = totalWidth;
+  useLayoutEffect(() => {
+    const el = first.current;
+    if (!el) return;
+    const measure = () => {
+      widthRef.current = el.offsetWidth > 0 ? el.offsetWidth : winners.length * ITEM_CYCLE;
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [winners]);
   useEffect(() => {
     const started = performance.now();
     let frame = 0;

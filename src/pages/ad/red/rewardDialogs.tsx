@@ -3,7 +3,7 @@
 import type { SysConfigResponse } from '../../../models/response/SysConfigResponse';
 import { closeDialog, useBuildContext } from '../../../platform/navigator';
 import { formatWholeOrOneDecimal } from '../../../utils/money';
-import { RichTextView } from '../../../widgets/RichTextView';
+import { RichTextStyles, RichTextView } from '../../../widgets/RichTextView';
 import { NO_POOL_RULE_HTML } from './RedInfoPageState';
 import { asset } from './rewardParts';
 import './rewards.css';
@@ -40,7 +40,7 @@ export function PoolRuleDialog({ rule }: { rule: SysConfigResponse | null }) {
     <div className="rw-rule-dialog" data-testid="pool-rule-dialog" role="dialog">
       <div className="rw-rule-head">奖池规则</div>
       <div className="rw-rule-body">
-        <RichTextView html={rule?.content ?? NO_POOL_RULE_HTML} />
+        <RichTextView html={rule?.content ?? NO_POOL_RULE_HTML} styles={RichTextStyles.poolRule} />
       </div>
       <button type="button" className="rw-rule-ok" onClick={() => closeDialog(context)}>
         我知道了
