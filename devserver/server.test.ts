@@ -47,6 +47,16 @@ describe('stand-in server skeleton', () => {
     expect((await call('/zimvo/api/user/test/echo', { headers })).body.code).toBe(0);
   });
 
+  it('drops an answer on request: the handler runs, the connection closes before the answer', async () => {
+    let handled = 0;
+    server.router.post('/api/user/test/store', () => ++handled);
+    await call('/__devserver/drop', { method: 'POST', body: JSON.stringify({ path: '/api/user/test/store', method: 'POST' }) });
+    const headers = { Usertoken: server.db.issueToken(1) };
+    await expect(fetch(base + '/zimvo/api/user/test/store', { method: 'POST', headers }).then((r) => r.json())).rejects.toThrow();
+    expect(handled).toBe(1);
+    expect((await call('/zimvo/api/user/test/store', { method: 'POST', headers })).body).toMatchObject({ code: 0, data: 2 });
+  });
+
   it('counts requests and resets', async () => {
     await call('/__devserver/reset', { method: 'POST' });
     await call('/zimvo/api/user/test/echo');

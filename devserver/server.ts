@@ -34,6 +34,8 @@ export class DevServer {
   readonly router = new Router();
   private faults: Fault[] = [];
   private delays: { path: string; method?: string; ms: number }[] = [];
+  /** Requests that are handled (and stored) but whose answer is never sent: the network drops it. */
+  private drops: { path: string; method?: string; times: number }[] = [];
   /** Every API request seen since the last reset, for tests that count requests. */
   requests: { method: string; path: string; query: string; at: number; body?: string }[] = [];
   private server: Server | null = null;
@@ -48,6 +50,7 @@ export class DevServer {
     for (const m of modules) m.seed?.(this.db);
     this.faults = [];
     this.delays = [];
+    this.drops = [];
     this.requests = [];
   }
 
@@ -97,6 +100,20 @@ export class DevServer {
       if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
       if (fault.status) return sendJson(res, fault.status, JSON.stringify({ error: 'fault' }));
       return sendJson(res, 200, envelope(fault.code ?? 500, fault.message === undefined ? '服务器开小差了' : fault.message, null));
+    }
+
+    const drop = this.drops.find((d) => (d.path === '*' || d.path === path) && (!d.method || d.method === method));
+    if (drop) {
+      drop.times--;
+      if (drop.times <= 0) this.drops = this.drops.filter((d) => d !== drop);
+      // The handler runs as usual; its answer is cut off after the status line and headers. (A
+      // connection closed before any byte of an answer makes Chromium send the request again on a
+      // fresh one, which is not a dropped answer but a second request.)
+      res.end = (() => {
+        res.flushHeaders();
+        setImmediate(() => req.socket.destroy());
+        return res;
+      }) as typeof res.end;
     }
 
     // Test controls are not part of the API, whatever the prefix.
@@ -151,6 +168,10 @@ export class DevServer {
         // {path?, method?, ms}: ms 0 removes the delay of that path and method
         this.delays = this.delays.filter((d) => d.path !== (body.path ?? '*') || d.method !== body.method);
         if (body.ms) this.delays.push({ path: body.path ?? '*', method: body.method, ms: body.ms });
+        return sendJson(res, 200, '{"ok":true}');
+      case 'drop':
+        // {path, method?, times?}: the request is handled and stored, its answer never sent
+        this.drops.push({ path: body.path ?? '*', method: body.method, times: body.times ?? 1 });
         return sendJson(res, 200, '{"ok":true}');
       case 'requests': {
         const path = url.searchParams.get('path');

@@ -321,3 +321,40 @@ test('the VIP user sees the prize of the latest pool, one dialog at a time', asy
   await closeWinnerDialog(page);
 });
 
+
+test('a vote and a withdrawal stored but their answers dropped: the page looks, shows the success, and nothing is done twice', async ({ page, backend }, testInfo) => {
+  await openRewardsHome(page, backend, VIP_PHONE);
+  const vip = user(backend, VIP_PHONE);
+  const pool = page.getByTestId('red-pool');
+  await pool.getByTestId('vote-num').fill('2');
+  await backend.drop('/api/user/appPoolUser/vote', { method: 'POST' });
+  await pool.getByTestId('vote-button').click();
+  await expect(alert(page, '投票成功')).toBeVisible();
+  await expect(pool.getByTestId('pool-voted')).toHaveText('2');
+  await expect(page.getByText(/投票失败/)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('vote-dropped.png') });
+  expect(backend.requests('/api/user/appPoolUser/vote')).toHaveLength(1);
+  const poolRows = () => backend.server.db.table<{ userId: number; poolId: number }>('appPoolUser').filter((r) => r.userId === vip.id && r.poolId === 3);
+  expect(poolRows()).toHaveLength(1);
+
+  await page.getByTestId('red-cash-entry').click();
+  const cash = page.getByTestId('cash-index-page');
+  await expect(cash.getByTestId('cash-option').first()).toBeVisible();
+  await delay(backend, '/api/user/appCash/cash', 1000, 'POST');
+  await backend.drop('/api/user/appCash/cash', { method: 'POST' });
+  await cash.getByTestId('withdraw-button').click();
+  await page.getByTestId('withdraw-confirm').getByRole('button', { name: '确认' }).click();
+  // While the answer is on its way (to be dropped), the look that follows will fail too.
+  await expect.poll(() => backend.requests('/api/user/appCash/cash').length).toBe(1);
+  await backend.fail('/api/user/appCash', { method: 'GET', times: 1 });
+  await expect(page.locator('.app-snackbar', { hasText: '网络异常，请稍后查看是否已提交' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('withdraw-success-dialog')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('withdraw-unknown.png') });
+  // The next tap looks again instead of sending: the withdrawal is there.
+  await cash.getByTestId('withdraw-button').click();
+  await expect(page.getByTestId('withdraw-success-dialog-amount')).toHaveText('1');
+  await expect(page.getByTestId('withdraw-confirm')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('withdraw-found.png') });
+  expect(backend.requests('/api/user/appCash/cash')).toHaveLength(1);
+  expect(backend.server.db.table<{ userId: number }>('appCash').filter((r) => r.userId === vip.id)).toHaveLength(1);
+});

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordTypeError } from '../../../models/record';
 import { AppPoolApi } from '../../../api/ad/AppPoolApi';
@@ -12,7 +13,8 @@ import { setClipboardBackend } from '../../../platform/clipboard';
 import { container } from '../../../platform/container';
 import { dialogRoute, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
-import { deferred, flushMicrotasks, logPerTest, startOnRoute } from '../../../testing/pageKit';
+import { deferred, flushMicrotasks, logPerTest, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure } from '../../../utils/errors';
 import { _maskUserName, _RedInfoPageState, poolProgressCells, type RedInfoRoutes } from './RedInfoPageState';
@@ -46,6 +48,8 @@ const routes: RedInfoRoutes = {
 
 const pool = (fields: Record<string, unknown> = {}) => PoolLatestResponse.fromJson({ id: 3, activityStatus: 'ACTIVITY_DOING', progress: 60, ...fields });
 const votes = (canVoteNum: number, voteNum = 0) => VoteCountResponse.fromJson({ canVoteNum, voteNum });
+const lostAnswer = () => new AxiosError('请检查网络连接是否正常！', 'ERR_NETWORK');
+const snacks = snackBarsPerTest();
 
 beforeEach(() => {
   errors = [];
@@ -189,6 +193,7 @@ describe('_handleVote', () => {
     state._voteNum = 2;
     const first = state._handleVote();
     void state._handleVote();
+    await flushMicrotasks();
     expect(vote).toHaveBeenCalledTimes(1);
     expect(vote.mock.calls[0][0].toJson()).toEqual({ poolId: 3, voteNum: 2 });
     vi.mocked(AppPoolApi.voteCountApi).mockResolvedValue(votes(3, 2));
@@ -196,6 +201,44 @@ describe('_handleVote', () => {
     await first;
     expect(successes).toEqual(['投票成功']);
     expect([state._voteNum, state._isVoting, state._voteCount?.voteNum]).toEqual([1, false, 2]);
+  });
+
+  // The user had 2 votes; a vote of 3 is sent. After a lost answer the count read again tells.
+  it.each<{ name: string; answer: () => Promise<void>; after: number | 'offline'; errors: string[]; successes: string[]; snack?: string }>([
+    { name: 'answered success', answer: async () => {}, after: 5, errors: [], successes: ['投票成功'] },
+    { name: 'answered refusal', answer: () => Promise.reject(new MessageFailure('超过可投票数')), after: 5, errors: ['投票失败：超过可投票数'], successes: [] },
+    { name: 'lost answer, the vote found', answer: () => Promise.reject(lostAnswer()), after: 5, errors: [], successes: ['投票成功'] },
+    { name: 'lost answer, the vote not found', answer: () => Promise.reject(lostAnswer()), after: 2, errors: ['投票失败：请检查网络连接是否正常！'], successes: [] },
+    { name: 'lost answer while offline', answer: () => Promise.reject(lostAnswer()), after: 'offline', errors: [], successes: [], snack: UNKNOWN_OUTCOME_TEXT },
+  ])('$name', async (c) => {
+    const vote = vi.spyOn(AppPoolApi, 'voteApi').mockImplementation(c.answer);
+    const { state } = home(8);
+    state._voteNum = 3;
+    vi.mocked(AppPoolApi.voteCountApi).mockImplementation(async () => {
+      if (!vote.mock.calls.length) return votes(8, 2);
+      if (c.after === 'offline') throw new MessageFailure('请检查网络连接是否正常！');
+      return votes(8 - (c.after - 2), c.after);
+    });
+    await state._handleVote();
+    expect([errors, successes, snacks.map((s) => s.text)]).toEqual([c.errors, c.successes, c.snack ? [c.snack] : []]);
+    expect(vote).toHaveBeenCalledTimes(1);
+    expect(state._isVoting).toBe(false);
+  });
+
+  it('after an outcome left unknown, the next tap looks again instead of voting twice', async () => {
+    const vote = vi.spyOn(AppPoolApi, 'voteApi').mockRejectedValue(lostAnswer());
+    const { state } = home(8);
+    state._voteNum = 3;
+    let offline = true;
+    vi.mocked(AppPoolApi.voteCountApi).mockImplementation(async () => {
+      if (!vote.mock.calls.length) return votes(8, 2);
+      if (offline) throw new MessageFailure('请检查网络连接是否正常！');
+      return votes(5, 5);
+    });
+    await state._handleVote();
+    offline = false;
+    await state._handleVote();
+    expect([vote.mock.calls.length, successes]).toEqual([1, ['投票成功']]);
   });
 
   it('a refused vote says why and keeps the count', async () => {

@@ -65,6 +65,23 @@ export const NO_POOL_RULE_HTML = '<p>暂无规则内容</p>';
 
 type Loader = 'notice' | 'income' | 'pool' | 'voteCount' | 'winners';
 
+/** The votes before sending could not be read: nothing was sent. */
+class BaselineFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(errorText(cause));
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The vote now out (or whose answer was lost): its pool, its votes and the user's votes before it. */
+interface PendingVote {
+  poolId: number;
+  votes: number;
+  before: number;
+}
+
 export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
   readonly _userController: UserController = container.find(UserController);
   _incomeNotice: SysConfigResponse | null = null;
@@ -96,6 +113,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
     winners: new LatestLoad(this),
   };
   readonly _vote = new OneAtATime(this);
+  private _pendingVote: PendingVote | null = null;
   private _removeLifecycleObserver: (() => void) | null = null;
   /** Clock of the rule cache (tests move it). */
   now: () => number = () => Date.now();
@@ -385,14 +403,36 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
     const votes = this._voteNum;
     await this._vote.run({
       key: 'vote',
-      send: () => AppPoolApi.voteApi(new PoolUserVoteRequest({ poolId: pool.id, voteNum: votes })),
+      send: async () => {
+        // The user's votes before this one, to look at if the answer gets lost.
+        let before: number;
+        try {
+          before = (await AppPoolApi.voteCountApi(pool.id)).voteNum;
+        } catch (e) {
+          throw new BaselineFailure(e);
+        }
+        this._pendingVote = { poolId: pool.id, votes, before };
+        await AppPoolApi.voteApi(new PoolUserVoteRequest({ poolId: pool.id, voteNum: votes }));
+      },
+      verify: () => this._verifyVote(),
       done: async () => {
+        const poolId = this._pendingVote?.poolId ?? pool.id;
         AlertUtils.showAutoDismissAlert(this.context, '投票成功');
         this._setVoteNum(1);
-        await this._loadVoteCount(pool.id);
+        await this._loadVoteCount(poolId);
       },
       failure: (e) => AlertUtils.showErrorAlert(this.context, '投票失败：' + errorText(e)),
     });
+  }
+
+  /** After a lost answer: has the user's vote count grown by the votes sent? */
+  private async _verifyVote(): Promise<boolean> {
+    const pending = this._pendingVote;
+    if (!pending) return false;
+    const now = (await AppPoolApi.voteCountApi(pending.poolId)).voteNum;
+    const found = now >= pending.before + pending.votes;
+    logger.log(found ? '投票结果查询：已提交' : '投票结果查询：未提交');
+    return found;
   }
 
   /** The pool rule, fetched at most once an hour per visit. */
