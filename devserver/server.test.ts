@@ -4,10 +4,12 @@ import { DevServer } from './server';
 
 let server: DevServer;
 let base = '';
+let counted = 0;
 
 beforeAll(async () => {
   server = new DevServer({ port: 0 });
   server.router.get('/api/user/test/echo', (ctx) => ({ userId: ctx.userId }));
+  server.router.post('/api/user/test/count', () => ({ n: ++counted }), { auth: false });
   const port = await server.listen();
   base = `http://127.0.0.1:${port}`;
 });
@@ -47,14 +49,11 @@ describe('stand-in server skeleton', () => {
     expect((await call('/zimvo/api/user/test/echo', { headers })).body.code).toBe(0);
   });
 
-  it('drops an answer on request: the handler runs, the connection closes before the answer', async () => {
-    let handled = 0;
-    server.router.post('/api/user/test/store', () => ++handled);
-    await call('/__devserver/drop', { method: 'POST', body: JSON.stringify({ path: '/api/user/test/store', method: 'POST' }) });
-    const headers = { Usertoken: server.db.issueToken(1) };
-    await expect(fetch(base + '/zimvo/api/user/test/store', { method: 'POST', headers }).then((r) => r.json())).rejects.toThrow();
-    expect(handled).toBe(1);
-    expect((await call('/zimvo/api/user/test/store', { method: 'POST', headers })).body).toMatchObject({ code: 0, data: 2 });
+  it('drops the answer of a handled request, the given number of times', async () => {
+    await call('/__devserver/drop', { method: 'POST', body: JSON.stringify({ path: '/api/user/test/count', method: 'POST' }) });
+    await expect(fetch(base + '/zimvo/api/user/test/count', { method: 'POST' }).then((r) => r.text())).rejects.toThrow();
+    expect(counted).toBe(1);
+    expect((await call('/zimvo/api/user/test/count', { method: 'POST' })).body.data).toEqual({ n: 2 });
   });
 
   it('counts requests and resets', async () => {

@@ -34,7 +34,7 @@ export class DevServer {
   readonly router = new Router();
   private faults: Fault[] = [];
   private delays: { path: string; method?: string; ms: number }[] = [];
-  /** Requests that are handled (and stored) but whose answer is never sent: the network drops it. */
+  /** Requests whose handler runs but whose answer is never sent (the connection drops). */
   private drops: { path: string; method?: string; times: number }[] = [];
   /** Every API request seen since the last reset, for tests that count requests. */
   requests: { method: string; path: string; query: string; at: number; body?: string }[] = [];
@@ -55,13 +55,15 @@ export class DevServer {
   }
 
   listen(): Promise<number> {
-    return new Promise((resolveListen) => {
+    return new Promise((resolveListen, rejectListen) => {
       this.server = createServer((req, res) => {
         this.handle(req, res).catch((e) => {
           console.error('[devserver]', e);
           if (!res.headersSent) sendJson(res, 500, JSON.stringify({ error: String(e) }));
         });
       });
+      // A taken port fails the start instead of throwing from the server's events.
+      this.server.once('error', rejectListen);
       this.server.listen(this.opts.port, this.opts.host ?? '127.0.0.1', () => {
         const addr = this.server!.address();
         resolveListen(typeof addr === 'object' && addr ? addr.port : this.opts.port);
@@ -106,15 +108,15 @@ export class DevServer {
     if (drop) {
       drop.times--;
       if (drop.times <= 0) this.drops = this.drops.filter((d) => d !== drop);
-      // The handler runs as usual; its answer is cut off after the status line and headers. (A
-      // connection closed before any byte of an answer makes Chromium send the request again on a
-      // fresh one, which is not a dropped answer but a second request.)
-      res.end = (() => {
-        res.flushHeaders();
-        setImmediate(() => req.socket.destroy());
-        return res;
-      }) as typeof res.end;
     }
+    // The handler has run (the change is stored); the connection then breaks before the answer's
+    // body. A few bytes go first: a browser silently sends a request again when a reused
+    // connection closes before anything came back, which a real lost answer does not do.
+    const answer = (status: number, text: string) => {
+      if (!drop) return sendJson(res, status, text);
+      res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(text) + 1) });
+      res.write(text.slice(0, 1), () => req.socket.destroy());
+    };
 
     // Test controls are not part of the API, whatever the prefix.
     const match = path.startsWith('/__devserver/') ? null : this.router.match(method, path);
@@ -143,9 +145,9 @@ export class DevServer {
         res.end(data.body);
         return;
       }
-      sendJson(res, 200, envelope(0, 'success', data === undefined ? null : data));
+      answer(200, envelope(0, 'success', data === undefined ? null : data));
     } catch (e) {
-      if (e instanceof ApiError) return sendJson(res, 200, envelope(e.code, e.message, null));
+      if (e instanceof ApiError) return answer(200, envelope(e.code, e.message, null));
       throw e;
     }
   }
@@ -161,6 +163,10 @@ export class DevServer {
         // {path, method?, code?, message?, status?, times?}
         this.faults.push({ path: body.path ?? '*', method: body.method, code: body.code, message: body.message, status: body.status, times: body.times ?? 1 });
         return sendJson(res, 200, '{"ok":true}');
+      case 'drop':
+        // {path, method?, times?}: the request is handled, then its connection closes unanswered
+        this.drops.push({ path: body.path ?? '*', method: body.method, times: body.times ?? 1 });
+        return sendJson(res, 200, '{"ok":true}');
       case 'unauthorized':
         this.faults.push({ path: body.path ?? '*', method: body.method, code: 401, message: '登录已失效，请重新登录', times: body.times ?? 1 });
         return sendJson(res, 200, '{"ok":true}');
@@ -168,10 +174,6 @@ export class DevServer {
         // {path?, method?, ms}: ms 0 removes the delay of that path and method
         this.delays = this.delays.filter((d) => d.path !== (body.path ?? '*') || d.method !== body.method);
         if (body.ms) this.delays.push({ path: body.path ?? '*', method: body.method, ms: body.ms });
-        return sendJson(res, 200, '{"ok":true}');
-      case 'drop':
-        // {path, method?, times?}: the request is handled and stored, its answer never sent
-        this.drops.push({ path: body.path ?? '*', method: body.method, times: body.times ?? 1 });
         return sendJson(res, 200, '{"ok":true}');
       case 'requests': {
         const path = url.searchParams.get('path');

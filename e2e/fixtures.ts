@@ -9,7 +9,7 @@ export interface Backend {
   reset(): void;
   fail(path: string, opts?: { code?: number; message?: string | null; status?: number; method?: string; times?: number }): Promise<void>;
   requests(path?: string): { method: string; path: string; query: string; body?: string }[];
-  /** The stand-in handles (and stores) the next `times` requests to `path` but drops their answers. */
+  /** The stand-in handles the request (the change is stored) and drops the connection unanswered. */
   drop(path: string, opts?: { method?: string; times?: number }): Promise<void>;
 }
 

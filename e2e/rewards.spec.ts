@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { delay, EVERYDAY_PHONE, expect, FRESH_PHONE, signIn, test, VIP_PHONE, type Backend } from './fixtures';
-import type { AppUser } from '../devserver/routes/users';
+import type { AppUser } from '../devserver/routes/userRules';
 
 const alert = (page: Page, text: string) => page.locator('.app-alert', { hasText: text });
 
@@ -161,6 +161,7 @@ test('earning: a watched video pays gold, the dialog restarts the cool-down; a d
   await expect(gain.getByTestId('banner-ad')).toHaveCount(2);
   for (const banner of await gain.getByTestId('banner-ad').all()) await expect(banner).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('rewards-gain.png'), fullPage: true });
+  await expect(page.locator('.gain-tier-label')).toHaveText(['10%', '15%', '20%']);
   await fakeAd.answer(page, true);
   await page.getByTestId('gain-watch').dblclick();
   await expect.poll(() => fakeAd.videoCalls(page)).toBe(1);

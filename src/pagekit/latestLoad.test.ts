@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatestLoad } from './latestLoad';
-import { deferred, testHost } from './testHost';
+import { deferred, testHost } from '../testing/pageKit';
 
 describe('LatestLoad', () => {
   it.each([
@@ -71,6 +71,19 @@ describe('LatestLoad', () => {
     expect(calls).toBe(2);
     expect(landed).toEqual([1, 2]);
     expect(load.isLoading).toBe(false);
+  });
+
+  it('queue mode: the last redraw sees the load ended, also after a failure', async () => {
+    const seen: boolean[] = [];
+    const host = testHost();
+    const load = new LatestLoad(host, { queue: true });
+    const setState = host.setState;
+    host.setState = (change) => {
+      setState(change);
+      seen.push(load.isLoading);
+    };
+    await load.run(() => Promise.reject(new Error('断了')), { land: () => {}, fail: () => {} });
+    expect(seen.at(-1)).toBe(false);
   });
 
   it('a multi-step load checks its ticket after each step', () => {
