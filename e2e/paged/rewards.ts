@@ -1,7 +1,7 @@
 // The rewards lists: the gold history, the pool participants and the withdrawal history.
 import type { Page } from '@playwright/test';
 import { expect, EVERYDAY_PHONE, type Backend } from '../fixtures';
-import type { GoldRow } from '../../devserver/routes/rewards';
+import type { GoldRow } from '../../devserver/routes/userRules';
 import type { PagedListCase } from './types';
 
 /** From the main screen to the rewards home, its cards loaded. */
