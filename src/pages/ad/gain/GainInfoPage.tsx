@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../../config';
 import type { SysInviteRuleResponse } from '../../../models/response/SysInviteRuleResponse';
 import { lazyModule, lazyView } from '../../../platform/lazyPage';
-import { usePageState } from '../../../platform/lifecycle';
+import { usePageState, useStateView } from '../../../platform/lifecycle';
 import { closeRoute, dialogRoute } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
 import { BannerAdWidget } from '../../../widgets/BannerAdWidget';
@@ -86,7 +86,10 @@ function _buildPercentLabel(rule: SysInviteRuleResponse, reached: boolean, key: 
   );
 }
 
+// An observer view is memoised on its props: it follows the page state itself (the tiers) as well
+// as the user record (the invited count).
 const _CommissionSection = observer(function _CommissionSection({ state }: { state: _GainInfoPageState }) {
+  useStateView(state);
   if (state._isRulesLoading)
     return (
       <section className="gain-commission is-loading">
