@@ -88,7 +88,7 @@ function _buildPercentLabel(rule: SysInviteRuleResponse, reached: boolean, key: 
 
 // An observer view is memoised on its props: it follows the page state itself (the tiers) as well
 // as the user record (the invited count).
-const _CommissionSection = observer(function _CommissionSection({ state }: { state: _GainInfoPageState }) {
+const _CommissionSection = observer(function CommissionSection({ state }: { state: _GainInfoPageState }) {
   useStateView(state);
   if (state._isRulesLoading)
     return (
