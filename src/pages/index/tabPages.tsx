@@ -66,7 +66,6 @@ export function AccountindexTab(props: { stateKey?: GlobalKey<_AccountindexPageS
 }
 
 export function MyidenxTab(props: { stateKey?: GlobalKey<_MyidenxPageState> }) {
-  const pageProps = { ...props, routes: myidenxRoutes };
-  const state = usePageState(() => new _MyidenxPageState(pageProps), pageProps);
+  const state = usePageState(() => new _MyidenxPageState(props, myidenxRoutes), props);
   return <TabView module={myView} render={(m) => <m.MyidenxView state={state} />} />;
 }

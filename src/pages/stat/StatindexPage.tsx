@@ -4,15 +4,15 @@ import type { ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { RankingItem } from '../../models/response/RankingItem';
 import { unawaited, useEnvironment, usePageState, useStateView } from '../../platform/lifecycle';
-import { CategoryIcon, GenericCategorySymbol } from '../bill/details/CategoryIcon';
-import { TabTitleBar } from '../index/TabTitleBar';
+import { CategoryIcon, GenericCategorySymbol } from '../../widgets/CategoryIcon';
+import { TabTitleBar } from '../../widgets/TabTitleBar';
 import { ALL_PERSONS } from './BookPersonFilter';
 import { statindexRoutes } from './statRoutes';
 import { _StatindexPageState, type StatindexPageProps, type StatindexRoutes } from './StatindexPageState';
 import { PieChartWidget } from './widgets/PieChartWidget';
 import './statFilters.css';
 import './StatindexPage.css';
-import { ListEmpty, ListLoading } from './widgets/ListNotice';
+import { CentredSpinner, EmptyView } from '../../pagekit';
 
 export type { StatindexPageProps } from './StatindexPageState';
 
@@ -110,16 +110,16 @@ export function StatindexView({ state }: { state: _StatindexPageState }) {
         </FilterRow>
         <div className="stat-divider" />
         <div className="stat-pie-card">
-          <PieChartWidget statData={state._statData} selectedType={state._selectedType} />
+          <PieChartWidget statData={state._statData} selectedType={state._shownType()} loading={state._isLoadingStat} />
         </div>
         <h3 className="stat-ranking-title" style={{ fontSize: 0.045 * w }}>
           {state._rankingTitle()}
         </h3>
         <div className="stat-ranking" data-testid="stat-ranking">
           {state._isLoadingStat ? (
-            <ListLoading testId="stat-ranking-loading" />
+            <CentredSpinner testId="stat-ranking-loading" />
           ) : ranking.length === 0 ? (
-            <ListEmpty />
+            <EmptyView text="暂无数据" className="stat-empty" />
           ) : (
             ranking.map((item, i) => _buildRankItem(state, item, i))
           )}
