@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { closestCenter, DndContext, KeyboardSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { restrictToFirstScrollableAncestor, restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
@@ -21,15 +21,24 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const list = state.shownList;
+  const listRef = useRef(list);
+  listRef.current = list;
+  // One array of ids per list, so the sortable context does not start over on every redraw.
+  const ids = useMemo(() => list.map((c) => c.id), [list]);
 
   // dnd-kit reports the final place; the state counts the new index before the row is taken out.
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    const from = list.findIndex((c) => c.id === active.id);
-    if (from < 0) return;
-    const overIndex = over ? list.findIndex((c) => c.id === over.id) : -1;
-    const to = overIndex < 0 ? from : overIndex;
-    void state.onReorder(from, from < to ? to + 1 : to);
-  };
+  // Stable across redraws: the drag's own state changes do not hand the context a new handler.
+  const onDragEnd = useCallback(
+    ({ active, over }: DragEndEvent) => {
+      const shown = listRef.current;
+      const from = shown.findIndex((c) => c.id === active.id);
+      if (from < 0) return;
+      const overIndex = over ? shown.findIndex((c) => c.id === over.id) : -1;
+      const to = overIndex < 0 ? from : overIndex;
+      void state.onReorder(from, from < to ? to + 1 : to);
+    },
+    [state],
+  );
 
   return (
     <PageFrame testId="class-list-page">
@@ -48,7 +57,7 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
         ) : (
           <div className="bk-body" data-testid="class-list">
             <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={DRAG_MODIFIERS} onDragEnd={onDragEnd}>
-              <SortableContext items={list.map((c) => c.id)} strategy={verticalListSortingStrategy}>
+              <SortableContext items={ids} strategy={verticalListSortingStrategy}>
                 {list.map((c) => (
                   <CategoryRow key={c.id} category={c} state={state} />
                 ))}
@@ -70,13 +79,19 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
  * `_buildCategoryItem`: one row, keyed by the category id. Only the sortable shell redraws while a
  * drag moves the rows; the row's content is drawn again only when its category changes.
  */
-function CategoryRow({ category, state }: { category: Category; state: _ClassListPageState }) {
+const CategoryRow = memo(function CategoryRow({ category, state }: { category: Category; state: _ClassListPageState }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: category.id });
+  // Only a row that moves takes a transform and its transition (kept until the drag ends, so it
+  // glides back too): the pick-up and the drop restyle the rows that move, not the whole list.
+  const moved = transform !== null && (transform.x !== 0 || transform.y !== 0);
+  const glides = useRef(false);
+  if (moved) glides.current = true;
+  if (!transition) glides.current = false;
   return (
     <div
       ref={setNodeRef}
       className={`tl-row tl-class-row${isDragging ? ' dragging' : ''}`}
-      style={{ transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined, transition }}
+      style={moved || glides.current ? { transform: moved ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined, transition } : undefined}
       data-testid="class-row"
       data-id={category.id}
       {...attributes}
@@ -85,7 +100,7 @@ function CategoryRow({ category, state }: { category: Category; state: _ClassLis
       <CategoryRowContent category={category} state={state} />
     </div>
   );
-}
+});
 
 const CategoryRowContent = memo(function CategoryRowContent({ category, state }: { category: Category; state: _ClassListPageState }) {
   // The row's place is looked up at the tap: a drag may have moved it since it was drawn.
