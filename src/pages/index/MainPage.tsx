@@ -37,13 +37,15 @@ export function MainPage() {
       <div style={bodyStyle}>
         {pages.map((page, index) => {
           const shown = index === state._currentIndex;
+          // A hidden tab is skipped by style, layout and paint: a spinner turning in it (a load
+          // that waits for the tab to show) costs the shown tab no frame time.
           return (
             <div
               key={index}
               className="main-tab-layer"
               aria-hidden={!shown || undefined}
               inert={!shown}
-              style={{ ...tabLayerStyle, visibility: shown ? undefined : 'hidden' }}
+              style={{ ...tabLayerStyle, visibility: shown ? undefined : 'hidden', contentVisibility: shown ? undefined : 'hidden' }}
             >
               {page}
             </div>
