@@ -3,7 +3,7 @@
 // writes only its rows.
 import { PullToRefresh } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { errorText } from '../utils/errors';
+import { errorText } from '../platform/errors';
 import { CentredSpinner, FailureView, ListFooter, useNearEnd, type FooterState } from './listParts';
 import type { PagedList } from './pagedList';
 import './pagekit.css';

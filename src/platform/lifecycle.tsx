@@ -26,7 +26,7 @@ import {
   type ReactNode,
 } from 'react';
 import { logger } from './logger';
-import { errorText } from '../utils/errors';
+import { errorText } from './errors';
 import { nextWillPopOrder, RouteContext, type BuildContext, type RouteScope } from './navigator';
 
 // ---------------------------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { flushMicrotasks } from '../testing/pageKit';
 import { AdChannel } from './AdChannel';
 import { AlertUtils } from './AlertUtils';
 import { CountdownManager } from './CountdownManager';
-import { MessageFailure } from './errors';
+import { MessageFailure } from '../platform/errors';
 import { buildAdCallDisRequest, readPrice, RewardedVideoWatch, type RewardedVideoRules, type WatchReward } from './rewardedVideo';
 
 const native = fakeNativePerTest();

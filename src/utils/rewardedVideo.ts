@@ -15,7 +15,7 @@ import { AdCallDisRequest } from '../models/request/AdCallDisRequest';
 import { AdChannel, readAdEvent } from './AdChannel';
 import { AlertUtils } from './AlertUtils';
 import type { CountdownManager } from './CountdownManager';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 import { parseAmount } from './money';
 import { REWARDED_VIDEO_WATCHDOG_MS, throwRequestTimeout, withTimeout } from './timeouts';
 

@@ -6,7 +6,7 @@ import type { PageState } from '../platform/lifecycle';
 import { logger } from '../platform/logger';
 import { pushFrom, type Route } from '../platform/navigator';
 import { AlertUtils } from '../utils/AlertUtils';
-import { errorText } from '../utils/errors';
+import { errorText } from '../platform/errors';
 import { slideKey, type SlideOffsets } from './slideOffsets';
 
 /** The page whose list the row is in; `_isDeleting` is set while a delete request is out. */

@@ -8,7 +8,7 @@ import type { BorrowInfoHomeResponse } from '../../models/response/BorrowInfoHom
 import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { navigatorOf, type BuildContext, type Route } from '../../platform/navigator';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import { formatAmount, formatSignedAmount, subtractMoney, sumMoney } from '../../utils/money';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';

@@ -5,7 +5,7 @@ import { AccountUserAddUpdateRequest } from '../../../models/request/AccountUser
 import { PageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { parseAmount } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 

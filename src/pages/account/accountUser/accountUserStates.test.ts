@@ -3,7 +3,7 @@ import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { AccountCommonResponse } from '../../../models/response/AccountCommonResponse';
 import { pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _AccountAddPageState, type AccountAddPageProps } from './AccountAddPageState';
 import { _AccountuserPageState, type AccountuserRoutes } from './AccountuserPageState';
 

@@ -6,7 +6,7 @@ import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import type { BorrowAddPageProps } from './BorrowAddPageState';
 import { DeleteOnce } from './loanDelete';
 

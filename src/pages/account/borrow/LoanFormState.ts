@@ -11,7 +11,7 @@ import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { imagePicker } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { compareMoney, parseAmount } from '../../../utils/money';
 import { OSSUtils } from '../../../utils/OSSUtils';
 

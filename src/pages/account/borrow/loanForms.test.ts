@@ -12,7 +12,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { formatDay } from '../../../utils/dates';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { _BorrowAddPageState } from './BorrowAddPageState';
 import { _BorrowEditPageState } from './BorrowEditPageState';

@@ -8,7 +8,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { formatExactAmount, parseAmount } from '../../../utils/money';
 import { parseInteger } from '../../../utils/text';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';

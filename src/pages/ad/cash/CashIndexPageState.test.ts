@@ -9,7 +9,7 @@ import { dialogRoute, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { fakeNativePerTest } from '../../../testing/channelKit';
 import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _CashIndexPageState, canWithdraw, type CashIndexRoutes } from './CashIndexPageState';
 
 fakeNativePerTest();

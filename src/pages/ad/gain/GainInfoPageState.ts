@@ -22,7 +22,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { AD_CHANNEL } from '../../../utils/AdChannel';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { CountdownManager } from '../../../utils/CountdownManager';
-import { errorText, PlainException } from '../../../utils/errors';
+import { errorText, PlainException } from '../../../platform/errors';
 import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../utils/rewardedVideo';
 import { parseHtmlContent } from '../../../utils/text';
 import { REWARDS_LOAD_TIMEOUT_MS, REWARDS_STEP_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';

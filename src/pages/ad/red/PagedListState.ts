@@ -4,7 +4,7 @@
 // (a refresh while the next page loads does nothing).
 import { PageState } from '../../../platform/lifecycle';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 
 export interface PagedListConfig<T> {
   /** Rows a full page holds. */

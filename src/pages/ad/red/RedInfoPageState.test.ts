@@ -13,7 +13,7 @@ import { dialogRoute, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { deferred, flushMicrotasks, logPerTest, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _maskUserName, _RedInfoPageState, poolProgressCells, type RedInfoRoutes } from './RedInfoPageState';
 
 const log = logPerTest();

@@ -5,7 +5,7 @@ import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText, MessageFailure } from '../../../utils/errors';
+import { errorText, MessageFailure } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
 

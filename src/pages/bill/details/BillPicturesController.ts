@@ -8,7 +8,7 @@ import { logger } from '../../../platform/logger';
 import { navigatorOf, type BuildContext, type Route } from '../../../platform/navigator';
 import { imagePicker, type ImageSource } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText, PlainException } from '../../../utils/errors';
+import { errorText, PlainException } from '../../../platform/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { CAMERA_DENIED_TEXT, pickFromGallery, pickWithCamera } from '../../../pagekit';
 

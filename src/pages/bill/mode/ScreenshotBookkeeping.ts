@@ -9,7 +9,7 @@ import type { Route } from '../../../platform/navigator';
 import { imagePicker, type ImagePicker, type PickedFile } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { ScreenshotObserver } from '../../../utils/ScreenshotObserver';
 import { pickFromGallery, pickWithCamera } from '../../../pagekit';

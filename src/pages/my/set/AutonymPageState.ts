@@ -7,7 +7,7 @@ import { PageState } from '../../../platform/lifecycle';
 import { navigatorOf, closeRoute, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';
 import type { AutonymArgs } from './TailoredPageState';

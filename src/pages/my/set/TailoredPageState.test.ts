@@ -10,7 +10,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { fakeNativePerTest } from '../../../testing/channelKit';
 import { deferred, snackBarsPerTest, startOnRoute, withLoginRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { checkEmail, _TailoredPageState, type TailoredRoutes } from './TailoredPageState';
 
 const native = fakeNativePerTest();

@@ -17,7 +17,7 @@ import { BookController } from '../../../stores/controller/BookController';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { AlipayChannel } from '../../../utils/AlipayChannel';
-import { errorText, PlainException } from '../../../utils/errors';
+import { errorText, PlainException } from '../../../platform/errors';
 import { OSSUtils } from '../../../utils/OSSUtils';
 import { PangleAdManager } from '../../../utils/PangleAdChannel';
 import { PROFILE_CHANGE_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';

@@ -4,7 +4,7 @@ import { AppNotesRequest } from '../../../models/request/AppNotesRequest';
 import type { AppNotesItem } from '../../../models/response/AppNotesItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { runConfirmedChange } from '../tools/confirmedChange';
 import { LoadingGauge, PagedList } from '../tools/pagedList';
 import type { ScrollMetrics } from '../tools/toolKit';

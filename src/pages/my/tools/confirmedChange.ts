@@ -3,7 +3,7 @@
 // prefix; on success reload the list, wait for it, then the success alert.
 import type { PageState } from '../../../platform/lifecycle';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { showConfirmDialog, type ConfirmOptions } from '../../../widgets/ConfirmDialog';
 
 export interface ConfirmedChange {

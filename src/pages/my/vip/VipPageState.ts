@@ -12,7 +12,7 @@ import type { UserInfoResponse } from '../../../models/response/UserInfoResponse
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { CountdownManager } from '../../../utils/CountdownManager';
 import { parseDateTime } from '../../../utils/dates';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../utils/rewardedVideo';
 import { LatestRequest } from '../../../utils/latestRequest';
