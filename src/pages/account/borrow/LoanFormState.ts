@@ -13,7 +13,7 @@ import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
 import { errorText } from '../../../platform/errors';
 import { compareMoney, parseAmount } from '../../../utils/money';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { OSSUtils } from '../../../services/OSSUtils';
 
 export const MAX_LOAN_PICTURES = 3;
 

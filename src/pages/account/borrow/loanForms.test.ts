@@ -13,7 +13,7 @@ import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { formatDay } from '../../../utils/dates';
 import { MessageFailure } from '../../../platform/errors';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { _BorrowAddPageState } from './BorrowAddPageState';
 import { _BorrowEditPageState } from './BorrowEditPageState';
 import { checkAmount } from './LoanFormState';

@@ -23,7 +23,7 @@ import { AD_CHANNEL } from '../../../utils/AdChannel';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { CountdownManager } from '../../../utils/CountdownManager';
 import { errorText, PlainException } from '../../../platform/errors';
-import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../utils/rewardedVideo';
+import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../services/rewardedVideo';
 import { parseHtmlContent } from '../../../utils/text';
 import { REWARDS_LOAD_TIMEOUT_MS, REWARDS_STEP_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';

@@ -9,7 +9,7 @@ import { navigatorOf, type BuildContext, type Route } from '../../../platform/na
 import { imagePicker, type ImageSource } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText, PlainException } from '../../../platform/errors';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { CAMERA_DENIED_TEXT, pickFromGallery, pickWithCamera } from '../../../pagekit';
 
 export const MAX_PICTURES = 3;

@@ -10,7 +10,7 @@ import { imagePicker, type ImagePicker, type PickedFile } from '../../../platfor
 import { showSnackBar } from '../../../platform/snackbar';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../platform/errors';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { ScreenshotObserver } from '../../../utils/ScreenshotObserver';
 import { pickFromGallery, pickWithCamera } from '../../../pagekit';
 import { ALERT_SNACK_MS, BookkeepingFlow, TEXT } from './BookkeepingModes';

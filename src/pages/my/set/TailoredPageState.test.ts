@@ -122,7 +122,7 @@ describe('gender and avatar', () => {
     ['a refused update after a good upload', 'https://oss.example/a.jpg', () => vi.spyOn(UserInfoApi, 'updateAvatarApi').mockRejectedValue(new MessageFailure('头像地址不正确')), ['头像上传失败: 头像地址不正确'], []],
     ['a good upload and update', 'https://oss.example/a.jpg', () => vi.spyOn(UserInfoApi, 'updateAvatarApi').mockResolvedValue(), [], ['头像上传成功']],
   ])('%s', async (_name, url, arrange, failures, wins) => {
-    const { OSSUtils } = await import('../../../utils/OSSUtils');
+    const { OSSUtils } = await import('../../../services/OSSUtils');
     vi.spyOn(OSSUtils, 'uploadPickedFile').mockResolvedValue(url);
     arrange();
     const { state } = startOnRoute(new _TailoredPageState({ routes }));

@@ -18,7 +18,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { AlipayChannel } from '../../../utils/AlipayChannel';
 import { errorText, PlainException } from '../../../platform/errors';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { PangleAdManager } from '../../../utils/PangleAdChannel';
 import { PROFILE_CHANGE_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';

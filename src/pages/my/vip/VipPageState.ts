@@ -14,7 +14,7 @@ import { CountdownManager } from '../../../utils/CountdownManager';
 import { parseDateTime } from '../../../utils/dates';
 import { errorText } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
-import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../utils/rewardedVideo';
+import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../services/rewardedVideo';
 import { LatestRequest } from '../../../utils/latestRequest';
 
 export interface VipBenefit {

@@ -11,7 +11,7 @@ import { BookController } from '../stores/controller/BookController';
 import { UserController } from '../stores/controller/UserController';
 import { errorText, MessageFailure } from '../platform/errors';
 import { OSSUtils } from './OSSUtils';
-import { SystemSettingsUtils } from './SystemSettingsUtils';
+import { SystemSettingsUtils } from '../utils/SystemSettingsUtils';
 
 export const FLOATING_BALL_CHANNEL = 'com.zimvoledger.app/floating_ball';
 
