@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LEDGER_SEED } from './ledgerSeed';
 import { monthQuery, startLedgerServer } from './ledgerTestKit';
-import { SEED } from './routes/users';
+import { SEED } from './routes/userRules';
 
 const { as, base } = startLedgerServer();
 

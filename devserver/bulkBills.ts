@@ -1,5 +1,6 @@
 // Many bills at once in one month of a book, for load tests of the month view (the test control
 // "bulk-bills"). Recorded by the book's owner with the owner's categories, spread over the days.
+import { wallDate } from './clock';
 import type { Db } from './db';
 import { insertBill, syncTallyNum, tables } from './ledger';
 
@@ -18,7 +19,7 @@ export function addBulkBills(db: Db, { bookId, month, count }: BulkBills): numbe
   if (!book) throw new Error(`no book ${bookId}`);
   const match = /^(\d{4})-(\d{2})$/.exec(month);
   if (!match) throw new Error(`month must be yyyy-MM, got ${month}`);
-  const days = new Date(Number(match[1]), Number(match[2]), 0).getDate();
+  const days = wallDate(Number(match[1]), Number(match[2]), 0).getUTCDate();
   const categories = tables.categories(db).filter((c) => c.userId === book.userId && !c.del);
   if (categories.length === 0) throw new Error(`the owner of book ${bookId} has no categories`);
   const n = Math.max(0, Math.min(Math.floor(count), 20_000));

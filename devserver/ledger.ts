@@ -2,6 +2,7 @@
 // which bills a member sees, totals worked out from the bills, paging and the wire forms.
 import type { Db } from './db';
 import { ApiError, type Ctx } from './http';
+import { wallDate, wallDateText } from './clock';
 
 export type Direction = 'EXPEND' | 'INCOME';
 export type OperType = 'BALANCE' | 'DEBT';
@@ -203,10 +204,11 @@ export function isDate(s: unknown): s is string {
   if (typeof s !== 'string') return false;
   const m = DATE.exec(s);
   if (!m) return false;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]);
+  const d = wallDate(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return wallDateText(d) === s;
 }
 
+/** "yyyy-MM-dd" of a date in this process's own zone (the browser tests run in Beijing time). */
 export function dateText(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
@@ -215,7 +217,7 @@ const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '
 
 export function weekText(date: string): string {
   const [y, m, d] = date.split('-').map(Number);
-  return WEEK[new Date(y, m - 1, d).getDay()];
+  return WEEK[wallDate(y, m - 1, d).getUTCDay()];
 }
 
 export function requireDate(v: unknown, what = '日期'): string {

@@ -5,9 +5,10 @@
 //  - 旧账本 (everyday user): in the recycle bin, with one deleted bill of 日常账本 beside it
 // The fresh user has no book: nothing creates one at sign-up.
 import type { Db } from './db';
-import { INVITED_PER, addBook, addMember, dateText, insertBill, setAccountMoney, syncTallyNum, tables, type Direction } from './ledger';
+import { beijingNow, wallDate, wallDateText } from './clock';
+import { INVITED_PER, addBook, addMember, insertBill, setAccountMoney, syncTallyNum, tables, type Direction } from './ledger';
 import { categoryNamed } from './routes/categories';
-import { SEED } from './routes/users';
+import { SEED } from './routes/userRules';
 
 export const LEDGER_SEED = {
   dailyBook: 1,
@@ -95,11 +96,11 @@ const VIP_LAST: Template[] = [
 
 /** This month's bills stay on or before today: the 1..28 scale is squeezed into the days so far. */
 function thisMonthDate(day: number, now: Date): string {
-  return dateText(new Date(now.getFullYear(), now.getMonth(), 1 + Math.floor(((day - 1) * now.getDate()) / 28)));
+  return wallDateText(wallDate(now.getUTCFullYear(), now.getUTCMonth(), 1 + Math.floor(((day - 1) * now.getUTCDate()) / 28)));
 }
 
 function lastMonthDate(day: number, now: Date): string {
-  return dateText(new Date(now.getFullYear(), now.getMonth() - 1, day));
+  return wallDateText(wallDate(now.getUTCFullYear(), now.getUTCMonth() - 1, day));
 }
 
 function addBills(db: Db, bookId: number, templates: Template[], date: (day: number) => string) {
@@ -116,7 +117,8 @@ function addBills(db: Db, bookId: number, templates: Template[], date: (day: num
   });
 }
 
-export function seedLedger(db: Db, now = new Date()): void {
+/** `now` is a wall date of the server's clock. */
+export function seedLedger(db: Db, now = beijingNow()): void {
   const thisMonth = (d: number) => thisMonthDate(d, now);
   const lastMonth = (d: number) => lastMonthDate(d, now);
   const opened = `${lastMonthDate(1, now)} 08:00:00`;

@@ -1,7 +1,7 @@
 // A running stand-in server for the route tests, with a client per signed-in user.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DevServer } from './server';
-import { dateText } from './ledger';
+import { beijingNow, wallDate, wallDateText } from './clock';
 
 export interface Answer {
   code: number;
@@ -51,9 +51,9 @@ export function startLedgerServer(): { server: () => DevServer; as: (userId: num
 }
 
 /** The month of the server's clock, and the one before, as the month view asks for them. */
-export function months(now = new Date()) {
-  const first = (d: Date) => `${dateText(d).slice(0, 7)}-01`;
-  return { thisMonth: first(now), lastMonth: first(new Date(now.getFullYear(), now.getMonth() - 1, 1)), today: dateText(now) };
+export function months(now = beijingNow()) {
+  const first = (d: Date) => `${wallDateText(d).slice(0, 7)}-01`;
+  return { thisMonth: first(now), lastMonth: first(wallDate(now.getUTCFullYear(), now.getUTCMonth() - 1, 1)), today: wallDateText(now) };
 }
 
 export function monthQuery(bookId: number, queryDate: string): string {

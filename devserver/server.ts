@@ -52,13 +52,15 @@ export class DevServer {
   }
 
   listen(): Promise<number> {
-    return new Promise((resolveListen) => {
+    return new Promise((resolveListen, rejectListen) => {
       this.server = createServer((req, res) => {
         this.handle(req, res).catch((e) => {
           console.error('[devserver]', e);
           if (!res.headersSent) sendJson(res, 500, JSON.stringify({ error: String(e) }));
         });
       });
+      // A taken port fails the start instead of throwing from the server's events.
+      this.server.once('error', rejectListen);
       this.server.listen(this.opts.port, this.opts.host ?? '127.0.0.1', () => {
         const addr = this.server!.address();
         resolveListen(typeof addr === 'object' && addr ? addr.port : this.opts.port);

@@ -3,7 +3,8 @@
 // catalogue's first, then names of their own) and bills of varied amounts in each, dated this
 // month up to today.
 import type { Db } from './db';
-import { dateText, insertBill, newId, round2, syncTallyNum, tables } from './ledger';
+import { beijingNow, wallDate, wallDateText } from './clock';
+import { insertBill, newId, round2, syncTallyNum, tables } from './ledger';
 import { categoriesOf } from './routes/categories';
 
 const OWN_NAMES = ['美容', '数码', '书籍', '汽车', '保险', '捐赠', '维修', '烟酒', '快递', '停车', '家电', '玩具', '花卉', '摄影'];
@@ -34,8 +35,8 @@ export function addStatCategories(db: Db, { bookId, count }: StatCategories): { 
       num: mine.length + 1, del: false, createTime: '2024-01-01 00:00:00', updateTime: null,
     });
   }
-  const now = new Date();
-  const day = (i: number) => dateText(new Date(now.getFullYear(), now.getMonth(), 1 + (i % now.getDate())));
+  const now = beijingNow();
+  const day = (i: number) => wallDateText(wallDate(now.getUTCFullYear(), now.getUTCMonth(), 1 + (i % now.getUTCDate())));
   let bills = 0;
   have().slice(0, want).forEach((cat, i) => {
     for (let k = 0; k <= i % 3; k++) {

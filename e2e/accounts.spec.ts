@@ -30,16 +30,16 @@ test('the asset tab: totals from the accounts, the eye, six rows and the loan to
   await expect(borrow).toHaveCount(2);
   await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*300\.2/);
   await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*700\.0/);
-  await page.screenshot({ path: '/tmp/accounts-home.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-home.png') });
   await page.getByTestId('borrow-summary').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/accounts-home-bottom.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-home-bottom.png') });
 
   await page.getByTestId('amount-eye').click();
   await expect(page.getByTestId('net-assets')).toHaveText('*****');
   await expect(page.getByTestId('total-debt')).toHaveText('负债:*****');
   await expect(page.getByTestId('total-assets')).toHaveText('总资产:*****');
   await expect(accountRow(page, '现金')).toContainText('+520.0');
-  await page.screenshot({ path: '/tmp/accounts-home-masked.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-home-masked.png') });
   await page.getByTestId('amount-eye').click();
   await expect(page.getByTestId('net-assets')).toHaveText('17298.70');
 
@@ -60,7 +60,7 @@ test('a fresh user sees no accounts and zero totals', async ({ page, backend }) 
   await expect(borrow).toHaveCount(2);
   await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*0\.0/);
   await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*0\.0/);
-  await page.screenshot({ path: '/tmp/accounts-empty.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-empty.png') });
 });
 
 test('adding from a kind closes the catalogue; adding from a bank goes back to the bank list; two quick saves add one', async ({ page, backend }) => {
@@ -69,7 +69,7 @@ test('adding from a kind closes the catalogue; adding from a bank goes back to t
   const catalogue = page.getByTestId('account-user-page');
   await expect(catalogue.getByRole('heading', { name: '选择账户类型' })).toBeVisible();
   await expect(catalogue.getByTestId('account-type')).toHaveCount(7);
-  await page.screenshot({ path: '/tmp/accounts-catalogue.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-catalogue.png') });
   await catalogue.getByTestId('account-type').filter({ hasText: '现金' }).click();
 
   const form = page.getByTestId('account-add-page');
@@ -78,7 +78,7 @@ test('adding from a kind closes the catalogue; adding from a bank goes back to t
   await expect(form.getByText('余额')).toBeVisible();
   await form.getByPlaceholder('账户名称').fill('零钱罐');
   await form.getByPlaceholder('0.0').fill('88.88');
-  await page.screenshot({ path: '/tmp/accounts-add.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-add.png') });
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('account-add-page')).toHaveCount(0);
   await expect(page.getByTestId('account-user-page')).toHaveCount(0);
@@ -90,11 +90,11 @@ test('adding from a kind closes the catalogue; adding from a bank goes back to t
   const banks = page.getByTestId('account-bank-page');
   await expect(banks.getByRole('heading', { name: '选择银行' })).toBeVisible();
   await expect(banks.getByTestId('bank-row')).toHaveCount(5);
-  await page.screenshot({ path: '/tmp/accounts-banks.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-banks.png') });
   await banks.getByTestId('bank-row').filter({ hasText: '招商银行' }).click();
   await expect(form.locator('.acc-form-badge [data-glyph="wallet"]')).toBeVisible();
   await expect(form.getByPlaceholder('账户名称')).toHaveValue('招商银行');
-  await page.screenshot({ path: '/tmp/accounts-add-bank.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-add-bank.png') });
 
   await delay(backend, '/api/user/appAccountUser', 800, 'POST');
   await form.getByRole('button', { name: '保存' }).dblclick();
@@ -120,7 +120,7 @@ test('account detail: balance, flows, a bill row opens the bill; the edit form r
   await expect(detail.getByTestId('account-outflow')).toHaveText(/^流出:\d+\.\d$/);
   const history = detail.getByTestId('history-row');
   await expect(history.filter({ hasText: '红包' }).filter({ hasText: '13:14:00' })).toContainText('+66.6');
-  await page.screenshot({ path: '/tmp/accounts-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-detail.png') });
   await history.filter({ hasText: '红包' }).filter({ hasText: '13:14:00' }).click();
   const bill = page.getByTestId('bill-detail-page');
   await expect(bill.getByRole('heading', { name: '详情' })).toBeVisible();
@@ -134,7 +134,7 @@ test('account detail: balance, flows, a bill row opens the bill; the edit form r
   await expect(edit.getByPlaceholder('请输入备注信息')).toHaveValue('零钱');
   const balance = await edit.getByPlaceholder('请输入账户余额').inputValue();
   expect(balance).toMatch(/^\d+\.\d+$/);
-  await page.screenshot({ path: '/tmp/accounts-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-edit.png') });
   await edit.getByPlaceholder('请输入账户名称').fill('微信零钱');
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('account-edit-page')).toHaveCount(0);
@@ -152,7 +152,7 @@ test('slide to delete: a short drag springs back, a long one opens; a tap on an 
   await expect(cash).toHaveAttribute('data-offset', '-80');
   await expect(cash.getByText('删除')).toBeVisible();
   await page.waitForTimeout(250);
-  await page.screenshot({ path: '/tmp/accounts-slid.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-slid.png') });
   await cash.click({ position: { x: 120, y: 32 } });
   await expect(cash).toHaveAttribute('data-offset', '0');
   await expect(page.getByTestId('account-detail-page')).toHaveCount(0);
@@ -162,7 +162,7 @@ test('slide to delete: a short drag springs back, a long one opens; a tap on an 
   await cash.getByTestId('slide-row-delete').click();
   const confirm = page.locator('[data-route="account-delete-confirm"]');
   await expect(confirm).toContainText('确定要删除这个账户吗？删除后数据将无法恢复。');
-  await page.screenshot({ path: '/tmp/accounts-delete-confirm.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-delete-confirm.png') });
   await confirm.getByRole('button', { name: '删除' }).click();
   await expect(page.locator('.app-alert', { hasText: '服务器繁忙，请稍后重试' })).toBeVisible();
   await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
@@ -184,7 +184,7 @@ test('a very long name and note and a huge balance stay inside the row, the head
   await expect(row).toContainText('+123456789012345.7');
   await expectNoSpill(row);
   await expectNoSpill(page.locator('.acc-header'));
-  await page.screenshot({ path: '/tmp/accounts-long.png' });
+  await page.screenshot({ path: test.info().outputPath('accounts-long.png') });
   await row.click();
   const detail = page.getByTestId('account-detail-page');
   await expect(detail.getByTestId('account-balance')).toHaveText('余额:123456789012345.7');

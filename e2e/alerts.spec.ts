@@ -16,7 +16,7 @@ test('an error alert shows red on a light veil and closes itself after 2 s', asy
   await page.evaluate(() => window.__testHooks!.showErrorAlert('登录已失效，请重新登录'));
   await expect(alert(page, '登录已失效，请重新登录')).toBeVisible();
   await page.clock.runFor(500);
-  await page.screenshot({ path: '/tmp/alert-error.png' });
+  await page.screenshot({ path: test.info().outputPath('alert-error.png') });
   const look = await alert(page, '登录已失效').evaluate((box) => {
     const p = box.querySelector('p')!;
     const s = getComputedStyle(box);
@@ -38,7 +38,7 @@ test('a success alert shows green and closes itself after 2 s', async ({ page })
   await page.evaluate(() => window.__testHooks!.showAutoDismissAlert('保存成功'));
   await expect(alert(page, '保存成功')).toBeVisible();
   await page.clock.runFor(500);
-  await page.screenshot({ path: '/tmp/alert-success.png' });
+  await page.screenshot({ path: test.info().outputPath('alert-success.png') });
   await expect(alert(page, '保存成功').locator('p')).toHaveCSS('color', 'rgb(76, 175, 80)');
   await page.clock.runFor(1600);
   await expect(alert(page, '保存成功')).toHaveCount(0);
@@ -54,7 +54,7 @@ test('an alert’s timer removes only the alert when a dialog was opened above i
   await expect(alert(page, '处理失败')).toHaveCount(0);
   await expect(page.getByTestId('test-dialog')).toBeVisible();
   expect(await page.evaluate(() => window.__testHooks!.routeKinds())).toEqual(['page', 'dialog']);
-  await page.screenshot({ path: '/tmp/alert-under-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('alert-under-dialog.png') });
 });
 
 test('a tap outside closes an error alert, and its timer later closes nothing else', async ({ page }) => {

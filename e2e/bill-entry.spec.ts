@@ -34,7 +34,7 @@ async function chooseDate(page: Page, target: Date): Promise<void> {
   for (let y = shownYear; y > target.getFullYear(); y--) await dialog.getByLabel('上一年').click();
   await dialog.getByRole('button', { name: `${target.getMonth() + 1}月`, exact: true }).click();
   await dialog.locator('.day-grid button', { hasText: new RegExp(`^${target.getDate()}$`) }).click();
-  await page.screenshot({ path: '/tmp/bill-entry-date-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('bill-entry-date-dialog.png') });
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(sheet(page).getByTestId('date-row')).toContainText(dateText(target));
@@ -86,11 +86,11 @@ test('an expense of 12.50 with a preset remark and a chosen date shows in the mo
   await expect(picker.getByText('选择账户')).toBeVisible();
   const account = picker.locator('.account-row').nth(1);
   const accountName = (await account.textContent())!;
-  await page.screenshot({ path: '/tmp/bill-entry-accounts.png' });
+  await page.screenshot({ path: test.info().outputPath('bill-entry-accounts.png') });
   await account.click();
   await expect(picker).toHaveCount(0);
   await expect(entry.getByTestId('account-row')).toContainText(accountName);
-  await page.screenshot({ path: '/tmp/bill-entry-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('bill-entry-sheet.png') });
 
   await entry.getByRole('button', { name: '完成' }).click();
   await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
@@ -112,7 +112,7 @@ test('an expense of 12.50 with a preset remark and a chosen date shows in the mo
   const tops = await page.getByTestId('day-header').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().y));
   expect(headerTop).toBeLessThan(rowTop);
   expect(tops.filter((y) => y > headerTop && y < rowTop)).toEqual([]);
-  await page.screenshot({ path: '/tmp/bill-entry-ledger.png' });
+  await page.screenshot({ path: test.info().outputPath('bill-entry-ledger.png') });
 });
 
 test('editing a bill changes its amount, remark and date; the month it moved from no longer shows it', async ({ page, backend }) => {
@@ -138,7 +138,7 @@ test('editing a bill changes its amount, remark and date; the month it moved fro
   await expect(entry).toBeVisible();
   await expect(entry.getByTestId('sheet-amount')).toHaveText('¥12.50');
   await expect(entry.getByTestId('remark-input')).toHaveValue('改之前');
-  await page.screenshot({ path: '/tmp/bill-edit-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('bill-edit-sheet.png') });
 
   // 12.50 takes no further digit: clear first.
   await keys(page, '7');
@@ -169,7 +169,7 @@ test('an income bill shows green in the month', async ({ page, backend }) => {
   await page.getByRole('tab', { name: '收入' }).click();
   const grid = page.getByTestId('category-grid');
   await expect(grid.locator('.category-cell').first()).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/bill-entry-income-grid.png' });
+  await page.screenshot({ path: test.info().outputPath('bill-entry-income-grid.png') });
   await grid.locator('.category-cell').first().click();
   const entry = sheet(page);
   await keys(page, '8 8 8');
@@ -192,7 +192,7 @@ test('a save with amount 0 shows "请输入金额" and sends nothing', async ({ 
   const entry = await startNewBill(page);
   await entry.getByRole('button', { name: '完成' }).click();
   await expect(alert(page, '请输入金额')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bill-entry-zero.png' });
+  await page.screenshot({ path: test.info().outputPath('bill-entry-zero.png') });
   expect(billPosts(backend)).toHaveLength(0);
   await expect(alert(page, '请输入金额')).toHaveCount(0, { timeout: 4000 });
   await expect(entry).toBeVisible();
@@ -207,7 +207,7 @@ test('a refused save shows the server message without "Exception:", and network 
   await entry.getByRole('button', { name: '完成' }).click();
   await expect(alert(page, '账本已停止记账')).toBeVisible();
   expect(await alert(page, '账本已停止记账').textContent()).toBe('账本已停止记账');
-  await page.screenshot({ path: '/tmp/bill-entry-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('bill-entry-refused.png') });
   await expect(alert(page, '账本已停止记账')).toHaveCount(0, { timeout: 4000 });
 
   await backend.fail('/api/user/appTallyUserInfo', { method: 'POST', message: '服务器网络异常' });
@@ -278,7 +278,7 @@ test('a 10,000-character account name keeps 选择账户 readable', async ({ pag
   const title = picker.getByText('选择账户');
   await expect(title).toBeVisible();
   const row = picker.locator('.account-row', { hasText: '超长账户名称' });
-  await page.screenshot({ path: '/tmp/bill-entry-long-account.png' });
+  await page.screenshot({ path: test.info().outputPath('bill-entry-long-account.png') });
   // Nothing lies over the title, and the row keeps its height and the screen's width.
   const box = (await title.boundingBox())!;
   const atTitle = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
@@ -287,5 +287,5 @@ test('a 10,000-character account name keeps 选择账户 readable', async ({ pag
   await row.click();
   await expect(picker).toHaveCount(0);
   await expect(entry.getByTestId('account-row')).toContainText('超长账户名称');
-  await page.screenshot({ path: '/tmp/bill-entry-long-account-chosen.png' });
+  await page.screenshot({ path: test.info().outputPath('bill-entry-long-account-chosen.png') });
 });

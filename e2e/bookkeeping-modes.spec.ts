@@ -67,30 +67,30 @@ test('a VIP member books a picture from the screenshot dialog', async ({ page, b
   await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'manual');
   await page.getByTestId('mode-menu-tab').click();
   await expect(page.getByTestId('mode-menu')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bkm-menu.png' });
+  await page.screenshot({ path: test.info().outputPath('bkm-menu.png') });
   await page.getByTestId('mode-menu').getByRole('button', { name: '截图记账' }).click();
   await expect(page.getByTestId('mode-menu')).toHaveCount(0);
   await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'screenshot');
 
   const dialog = page.getByTestId('screenshot-dialog');
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: '/tmp/bkm-shot-empty.png' });
+  await page.screenshot({ path: test.info().outputPath('bkm-shot-empty.png') });
   // Without a picture the 上传 bar does nothing.
   await dialog.getByText('上传').click();
   await expect(dialog).toBeVisible();
 
   await pickFromGallery(page, await drawnPicture(page, '#3b82f6', { width: 180, height: 320 }));
   await expect(dialog.locator('img')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bkm-shot-picked.png' });
+  await page.screenshot({ path: test.info().outputPath('bkm-shot-picked.png') });
   // The gallery road reopened the dialog through its VIP check: the user was asked again.
   expect(backend.requests('/api/user/auth/userInfo').length).toBeGreaterThanOrEqual(3);
 
   await dialog.getByRole('button', { name: '上传' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(alert(page, '记账处理中，请勿关闭应用')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bkm-shot-processing.png' });
+  await page.screenshot({ path: test.info().outputPath('bkm-shot-processing.png') });
   await expect(alert(page, '记账成功！')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bkm-shot-success.png' });
+  await page.screenshot({ path: test.info().outputPath('bkm-shot-success.png') });
   await expect(rowsWithNote(page, '截图记账')).toHaveCount(1);
   const [bill] = billsOf(backend, LEDGER_SEED.vipBook, '截图记账');
   expect(bill.imgs).toHaveLength(1);
@@ -120,7 +120,7 @@ test('screenshot bookkeeping is refused to a user who is not VIP', async ({ page
   await chooseMode(page, '截图记账');
   await expect(alert(page, '截图记账为 VIP 专属功能，请开通会员后使用')).toBeVisible();
   await expect(page.getByTestId('screenshot-dialog')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/bkm-not-vip.png' });
+  await page.screenshot({ path: test.info().outputPath('bkm-not-vip.png') });
   expect(backend.requests(AI_PATH)).toHaveLength(0);
 });
 
@@ -131,7 +131,7 @@ test('a fresh user sees the VIP promotion once; 不再提醒 keeps it away', asy
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('免费获得VIP功能')).toBeVisible();
   await expect(dialog.getByTestId('vip-feature')).toHaveCount(7);
-  await page.screenshot({ path: '/tmp/bkm-vip-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('bkm-vip-dialog.png') });
 
   // Neither back nor a tap outside closes it; 立即前往 opens the VIP page.
   await page.evaluate(() => window.__testHooks!.back());
@@ -193,25 +193,25 @@ test.describe('voice', () => {
     const dialog = page.getByTestId('voice-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('点击下方按钮开始录音')).toBeVisible();
-    await page.screenshot({ path: '/tmp/bkm-voice-idle.png' });
+    await page.screenshot({ path: test.info().outputPath('bkm-voice-idle.png') });
 
     await dialog.getByRole('button', { name: '点击开始录音' }).click();
     // A microphone the site has not been granted yet is explained first.
     const explanation = page.getByTestId('mic-permission-dialog');
     if (await explanation.isVisible({ timeout: 1000 }).catch(() => false)) {
-      await page.screenshot({ path: '/tmp/bkm-voice-permission.png' });
+      await page.screenshot({ path: test.info().outputPath('bkm-voice-permission.png') });
       await explanation.getByRole('button', { name: '确定' }).click();
     }
     await expect(dialog.getByRole('button', { name: '点击结束录音' })).toBeVisible();
     await expect(dialog.getByTestId('record-time')).toHaveText('00:02', { timeout: 5000 });
-    await page.screenshot({ path: '/tmp/bkm-voice-recording.png' });
+    await page.screenshot({ path: test.info().outputPath('bkm-voice-recording.png') });
     await dialog.getByRole('button', { name: '点击结束录音' }).click();
 
     await expect(dialog.getByText('录音文件')).toBeVisible();
     await expect(dialog.getByText(/^时长: 00:0[23]$/)).toBeVisible();
     await dialog.getByRole('button', { name: '播放' }).click();
     await expect(dialog.getByRole('button', { name: '停止播放' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/bkm-voice-playing.png' });
+    await page.screenshot({ path: test.info().outputPath('bkm-voice-playing.png') });
     // The clip plays to its end and the play icon comes back by itself.
     await expect(dialog.getByRole('button', { name: '播放' })).toBeVisible({ timeout: 10_000 });
 
@@ -275,7 +275,7 @@ test('each centred alert closes only itself after 2 s, also with a dialog opened
   await page.clock.fastForward(1000);
   await page.evaluate(() => window.__testHooks!.pushDialog('上面的对话框'));
   await expect(page.getByTestId('test-dialog')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bkm-alert-under-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('bkm-alert-under-dialog.png') });
   await page.clock.fastForward(1100);
   await expect(processing).toHaveCount(0);
   await expect(page.getByTestId('test-dialog')).toBeVisible();
@@ -302,7 +302,7 @@ test('sharing the app in a browser: a 150 by 150 logo thumbnail, then the share 
     const look = canvas.toDataURL('image/png').split(',')[1];
     return { look, size: bytes.length, width: bitmap.width, height: bitmap.height, jpeg: bytes[0] === 0xff && bytes[1] === 0xd8 };
   });
-  writeFileSync('/tmp/bkm-logo-thumb.png', Buffer.from(thumb.look, 'base64'));
+  writeFileSync(test.info().outputPath('bkm-logo-thumb.png'), Buffer.from(thumb.look, 'base64'));
   expect(thumb).toMatchObject({ width: 150, height: 150, jpeg: true });
   expect(thumb.size).toBeLessThanOrEqual(32768);
 
@@ -324,5 +324,5 @@ test('sharing the app in a browser: a 150 by 150 logo thumbnail, then the share 
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
   await page.evaluate(() => window.__share!.shareApp());
   await expect(alert(page, '分享失败，请稍后重试')).toBeVisible();
-  await page.screenshot({ path: '/tmp/bkm-share-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('bkm-share-failed.png') });
 });

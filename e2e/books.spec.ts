@@ -36,7 +36,7 @@ test('a new book "旅行": added, chosen for the ledger, and given a budget of 3
   await signIn(page, backend, OWNER_PHONE);
   await openBookList(page);
   await expect(page.getByTestId('book-card')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/books-list.png' });
+  await page.screenshot({ path: test.info().outputPath('books-list.png') });
 
   await page.getByRole('button', { name: '+ 添加账本' }).click();
   const edit = page.getByTestId('book-edit-page');
@@ -45,14 +45,14 @@ test('a new book "旅行": added, chosen for the ledger, and given a budget of 3
   await expect(page.locator('.app-alert', { hasText: '请输入账本名称' })).toBeVisible();
   await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
   await edit.getByPlaceholder('请输入账本名称').fill('  旅行 ');
-  await page.screenshot({ path: '/tmp/books-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('books-edit.png') });
   await edit.getByRole('button', { name: '保存' }).click();
 
   await expect(bookCard(page, '旅行 (共0笔)')).toBeVisible();
   await expect(page.getByTestId('book-card')).toHaveCount(3);
   const added = tables.books(backend.server.db).find((b) => b.bookName === '旅行')!;
   expect(added).toBeTruthy();
-  await page.screenshot({ path: '/tmp/books-list-added.png' });
+  await page.screenshot({ path: test.info().outputPath('books-list-added.png') });
 
   await bookCard(page, '旅行 (共0笔)').locator('.bk-card').click();
   await expect(page.getByTestId('book-switcher')).toHaveText('旅行');
@@ -69,14 +69,14 @@ test('a new book "旅行": added, chosen for the ledger, and given a budget of 3
   await budget.getByRole('button', { name: '保存' }).click();
   await expect(snack(page, '请输入有效的预算金额')).toBeVisible();
   await amount.fill('3000');
-  await page.screenshot({ path: '/tmp/books-budget.png' });
+  await page.screenshot({ path: test.info().outputPath('books-budget.png') });
   await budget.getByRole('button', { name: '保存' }).click();
 
   await expect(page.getByTestId('book-budget-page')).toHaveCount(0);
   await expect(page.getByTestId('budget-text')).toHaveText(/^¥.*\/¥3000\.00$/);
   expect(added.isOpen).toBe('YES');
   expect(added.xfBudget).toBe(3000);
-  await page.screenshot({ path: '/tmp/books-ledger-budget.png' });
+  await page.screenshot({ path: test.info().outputPath('books-ledger-budget.png') });
 });
 
 test('a book renamed and deleted from its swiped card', async ({ page, backend }) => {
@@ -84,7 +84,7 @@ test('a book renamed and deleted from its swiped card', async ({ page, backend }
   await openBookList(page);
   const card = bookCard(page, '旅行账本');
   await swipeLeft(page, card);
-  await page.screenshot({ path: '/tmp/books-swiped.png' });
+  await page.screenshot({ path: test.info().outputPath('books-swiped.png') });
   await card.getByTestId('book-edit-tap').click();
   await expect(card).toHaveAttribute('data-offset', '0');
   const edit = page.getByTestId('book-edit-page');
@@ -107,7 +107,7 @@ test('a book renamed and deleted from its swiped card', async ({ page, backend }
   for (const offset of await page.getByTestId('book-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-offset')))) {
     expect(offset).toBe('0');
   }
-  await page.screenshot({ path: '/tmp/books-after-delete.png' });
+  await page.screenshot({ path: test.info().outputPath('books-after-delete.png') });
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('book-list-page')).toHaveCount(0);
@@ -132,7 +132,7 @@ test('a member invited by phone, given "只查自己", then removed', async ({ p
   await invite.getByRole('button', { name: '搜索' }).click();
   await expect(invite.getByTestId('invite-row')).toContainText('会员用户');
   await expect(invite.getByTestId('invite-row')).toContainText('可以记账/可查全部/只改自己/只删自己');
-  await page.screenshot({ path: '/tmp/books-invite.png' });
+  await page.screenshot({ path: test.info().outputPath('books-invite.png') });
   await invite.getByTestId('invite-row').click();
   await expect(snack(page, '邀请成功')).toBeVisible();
   await expect(page.getByTestId('share-invite-page')).toHaveCount(0);
@@ -140,7 +140,7 @@ test('a member invited by phone, given "只查自己", then removed', async ({ p
   const guest = page.getByTestId('member-row').filter({ hasText: '会员用户' });
   await expect(guest).toContainText(GUEST_PHONE);
   await expect(guest).toContainText('只改自己/只删自己/可查全部/可以记账');
-  await page.screenshot({ path: '/tmp/books-members.png' });
+  await page.screenshot({ path: test.info().outputPath('books-members.png') });
 
   await guest.click();
   const power = page.getByTestId('share-power-page');
@@ -150,7 +150,7 @@ test('a member invited by phone, given "只查自己", then removed', async ({ p
   await show.getByRole('checkbox', { name: '只查自己' }).click();
   await expect(show.getByRole('checkbox', { name: '只查自己' })).toBeChecked();
   await expect(show.getByRole('checkbox', { name: '可查所有' })).not.toBeChecked();
-  await page.screenshot({ path: '/tmp/books-power.png' });
+  await page.screenshot({ path: test.info().outputPath('books-power.png') });
   await power.getByRole('button', { name: '保存修改' }).click();
   await expect(snack(page, '权限修改成功')).toBeVisible();
   await expect(page.getByTestId('share-power-page')).toHaveCount(0);
@@ -159,7 +159,7 @@ test('a member invited by phone, given "只查自己", then removed', async ({ p
   await page.getByTestId('share-list-page').getByRole('button', { name: '返回' }).click();
   await openMembers();
   await expect(guest).toContainText('只改自己/只删自己/只查看自己/可以记账');
-  await page.screenshot({ path: '/tmp/books-members-updated.png' });
+  await page.screenshot({ path: test.info().outputPath('books-members-updated.png') });
 
   await guest.click();
   await expect(power.getByRole('region', { name: '查账权限' }).getByRole('checkbox', { name: '只查自己' })).toBeChecked();
@@ -188,7 +188,7 @@ test('long names and huge totals stay inside book cards and member rows', async 
   await openBookList(page);
   const card = page.getByTestId('book-card').first();
   await expect(card).toContainText('结余: 1000000000000000000000.0');
-  await page.screenshot({ path: '/tmp/books-long.png' });
+  await page.screenshot({ path: test.info().outputPath('books-long.png') });
   await expectNoSpill(card.locator('.bk-card'));
   await page.getByTestId('book-list-page').getByRole('button').first().click();
   await expect(page.getByTestId('book-list-page')).toHaveCount(0);
@@ -197,6 +197,6 @@ test('long names and huge totals stay inside book cards and member rows', async 
   await expect(page.getByTestId('share-list-page')).toBeVisible();
   const guest = page.getByTestId('member-row').filter({ hasText: '会员' });
   await expect(guest).toBeVisible();
-  await page.screenshot({ path: '/tmp/members-long.png' });
+  await page.screenshot({ path: test.info().outputPath('members-long.png') });
   for (const row of await page.getByTestId('member-row').all()) await expectNoSpill(row);
 });

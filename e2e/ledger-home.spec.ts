@@ -104,9 +104,9 @@ test('the current month of the first book: totals, budget, day groups and rows',
   await expect((await findRow(page, '买了一双跑')).getByTestId('picture-mark')).toHaveCount(1);
 
   await page.getByTestId('day-group-list').evaluate((el) => (el.scrollTop = 0));
-  await page.screenshot({ path: '/tmp/ledger-home.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-home.png') });
   await page.getByTestId('day-group-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await page.screenshot({ path: '/tmp/ledger-home-end.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-home-end.png') });
 });
 
 test('another month through 选择年月', async ({ page, backend }) => {
@@ -121,7 +121,7 @@ test('another month through 选择年月', async ({ page, backend }) => {
   await expect(picker.getByRole('button', { name: `${now.getMonth() + 1}月`, exact: true })).toHaveAttribute('aria-pressed', 'true');
   if (last.getFullYear() !== now.getFullYear()) await picker.getByRole('button', { name: '上一年' }).click();
   await picker.getByRole('button', { name: `${last.getMonth() + 1}月`, exact: true }).click();
-  await page.screenshot({ path: '/tmp/ledger-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-picker.png') });
   await picker.getByRole('button', { name: '确定' }).click();
 
   await expect(picker).toHaveCount(0);
@@ -152,7 +152,7 @@ test('a row swiped open and deleted leaves the list, and the totals follow', asy
   await drag(page, row, -90);
   await expect(content).toHaveAttribute('data-offset', '-120');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/ledger-swiped.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-swiped.png') });
 
   // A tap on the open row closes it and opens nothing.
   await content.click();
@@ -166,7 +166,7 @@ test('a row swiped open and deleted leaves the list, and the totals follow', asy
   const dialog = page.getByTestId('delete-confirm');
   await expect(dialog).toContainText('确认删除');
   await expect(dialog).toContainText('确定要删除这条账单吗？');
-  await page.screenshot({ path: '/tmp/ledger-delete-confirm.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-delete-confirm.png') });
   await dialog.getByRole('button', { name: '删除' }).click();
 
   await expect(rowsWithNote(page, '纸巾')).toHaveCount(0);
@@ -225,7 +225,7 @@ test('the book switcher: another book from the list shows its own month', async 
   await expect(stat(page, '支出')).toHaveText('月支出0');
   await expect(page.getByTestId('budget-text')).toHaveText('点击开启预算');
   expect(backend.requests(MONTH_PATH).at(-1)!.query).toContain(`bookId=${LEDGER_SEED.travelBook}`);
-  await page.screenshot({ path: '/tmp/ledger-travel.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-travel.png') });
 });
 
 test('a 401 on the month ends on the login screen with the alert', async ({ page, backend }) => {
@@ -235,7 +235,7 @@ test('a 401 on the month ends on the login screen with the alert', async ({ page
   await expect(page.getByTestId('login-page')).toBeVisible();
   await expect(page.locator('.app-alert', { hasText: '登录已失效，请重新登录' })).toHaveCount(1);
   await expect(page.getByTestId('main-page')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/ledger-401.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-401.png') });
 });
 
 test('a month of 2,000 bills shows and scrolls to its last day', async ({ page, backend }) => {
@@ -255,7 +255,7 @@ test('a month of 2,000 bills shows and scrolls to its last day', async ({ page, 
   // Back to the top: the first day's header is built again.
   await list.evaluate((el) => (el.scrollTop = 0));
   await expect(page.getByTestId('day-header').first()).toContainText(view.monthList[0].tallyDate.slice(5));
-  await page.screenshot({ path: '/tmp/ledger-2000-end.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-2000-end.png') });
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -281,7 +281,7 @@ test('5 taps on 删除 in 详情 on a slow server send one delete and close the 
   await slowDown(backend, DELETE_PATH, 1500);
   await tapRepeatedly(page, remove, 5);
   await expect(remove).toHaveAttribute('aria-busy', 'true');
-  await page.screenshot({ path: '/tmp/detail-deleting.png' });
+  await page.screenshot({ path: test.info().outputPath('detail-deleting.png') });
   await expect(page.getByTestId('bill-detail-amount')).toHaveCount(0, { timeout: 10_000 });
   await expect(rowsWithNote(page, '纸巾')).toHaveCount(0);
   expect(backend.requests(DELETE_PATH)).toHaveLength(1);
@@ -316,7 +316,7 @@ test('2 taps on 保存 of the budget on a slow server send one save', async ({ p
   await budgetPage.getByRole('textbox', { name: '消费预算金额' }).fill('2000');
   await slowDown(backend, '/api/user/appBook/setXfBudget', 1500);
   await tapRepeatedly(page, budgetPage.getByRole('button', { name: '保存' }), 2);
-  await page.screenshot({ path: '/tmp/budget-saving.png' });
+  await page.screenshot({ path: test.info().outputPath('budget-saving.png') });
   await expect(budgetPage).toHaveCount(0, { timeout: 10_000 });
   expect(backend.requests('/api/user/appBook/setXfBudget')).toHaveLength(1);
   await expect(page.getByTestId('budget-text')).toContainText('/¥2000.00');
@@ -334,7 +334,7 @@ test('offline, another month from 选择年月 keeps the month row naming the bi
   await picker.getByRole('button', { name: `${other}月`, exact: true }).click();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(page.locator('.app-alert', { hasText: '请检查网络连接是否正常！' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/ledger-offline-month.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-offline-month.png') });
   await expect(page.getByTestId('month-picker')).toHaveText(shownName);
   await expect(stat(page, '支出')).toHaveText(expense!);
   await expect(await findRow(page, '本月工资')).toHaveCount(1);
@@ -348,7 +348,7 @@ test('a remark with an emoji at the cut shows whole characters only', async ({ p
   const note = await row.locator('.ldg-bill-note').textContent();
   expect(note).toBe('12345...');
   expect(note).not.toMatch(/[\ud800-\udfff\ufffd]/);
-  await row.screenshot({ path: '/tmp/ledger-emoji-note.png' });
+  await row.screenshot({ path: test.info().outputPath('ledger-emoji-note.png') });
 });
 
 test('long server texts stay inside the ledger rows and headers', async ({ page, backend }) => {
@@ -367,7 +367,7 @@ test('long server texts stay inside the ledger rows and headers', async ({ page,
     await route.fulfill({ json: answer });
   });
   await openLedger(page, backend);
-  await page.screenshot({ path: '/tmp/ledger-long-texts.png' });
+  await page.screenshot({ path: test.info().outputPath('ledger-long-texts.png') });
   await expectNoSpill(page.getByTestId('day-header').first());
   await expectNoSpill(page.getByTestId('bill-row').first());
   await expectNoSpill(page.locator('.ldg-top-row'));

@@ -48,14 +48,14 @@ test('the loan totals, both tabs of the list, and a tab tapped while the other l
   await expect(recordRow(page, '张三')).toContainText('300.2');
   await expect(recordRow(page, '王五')).toContainText('已结清');
   await expect(list.getByRole('button', { name: '新建借出' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/loans-list-out.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-list-out.png') });
 
   await list.getByRole('tab', { name: '借入' }).click();
   await expect(list.getByTestId('borrow-total')).toHaveText('700.0');
   await expect(list.getByText('还应还')).toBeVisible();
   await expect(recordRow(page, '李四')).toContainText('应还:1000.0 已还:300.0');
   await expect(page.getByTestId('borrow-record-row')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/loans-list-in.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-list-in.png') });
 
   // 借出 slowed: 借入 tapped meanwhile is what the list shows once both have answered.
   await delay(backend, '/api/user/appBorrowInfo', 1500, 'GET');
@@ -94,7 +94,7 @@ test('a new lent record: the checks in order, a picture, saved and listed', asyn
   await (await chooser).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: await drawnPicture(page, '#3b82f6') });
   await expect(form.getByTestId('picture-count')).toHaveText('1/3');
   await expect(form.getByTestId('loan-picture')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/loans-add.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-add.png') });
   await save.click();
   await seeSnack(page, '保存成功');
   await expect(form).toHaveCount(0);
@@ -116,7 +116,7 @@ test('entries of 张三: the record detail and its form, an entry detail edited 
   await expect(entries.getByText('总额')).toBeVisible();
   await expect(entries.getByText('已收')).toBeVisible();
   await expect(entries.getByTestId('entry-row')).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/loans-entries.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-entries.png') });
 
   await entries.getByTestId('entries-record-row').click();
   const detail = page.getByTestId('borrow-detail-page');
@@ -124,14 +124,14 @@ test('entries of 张三: the record detail and its form, an entry detail edited 
   await expect(detail.getByTestId('borrow-detail-row').filter({ hasText: '账户:' })).toContainText('微信');
   await expect(detail.getByTestId('borrow-detail-row').filter({ hasText: '借给谁:' })).toContainText('张三');
   await expect(detail.getByTestId('borrow-detail-money')).toHaveText('500.30');
-  await page.screenshot({ path: '/tmp/loans-record-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-record-detail.png') });
   await detail.getByRole('button', { name: '修改' }).click();
   const form = page.getByTestId('borrow-add-page');
   await expect(form.getByRole('heading', { name: '编辑借出' })).toBeVisible();
   await expect(form.getByPlaceholder('请输入金额')).toHaveValue('500.3');
   await expect(form.getByPlaceholder('请输入', { exact: true })).toHaveValue('张三');
   await expect(form.getByTestId('account-select').locator('option:checked')).toHaveText('微信');
-  await page.screenshot({ path: '/tmp/loans-record-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-record-edit.png') });
   await form.getByRole('button', { name: '返回' }).click();
   await detail.getByRole('button', { name: '返回' }).click();
 
@@ -140,14 +140,14 @@ test('entries of 张三: the record detail and its form, an entry detail edited 
   await expect(info.getByText('收款')).toBeVisible();
   await expect(info.getByTestId('borrow-info-amount')).toHaveText('200.10');
   await expect(info.getByTestId('borrow-info-row').filter({ hasText: '账户:' })).toContainText('微信');
-  await page.screenshot({ path: '/tmp/loans-entry-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-entry-detail.png') });
   await info.getByRole('button', { name: '修改' }).click();
   const edit = page.getByTestId('borrow-edit-page');
   await expect(edit.getByRole('heading', { name: '收款' })).toBeVisible();
   await expect(edit.getByPlaceholder('请输入金额')).toHaveValue('200.1');
   await edit.getByPlaceholder('请输入金额').fill('150.5');
   await edit.getByPlaceholder('请输入备注').fill('改过');
-  await page.screenshot({ path: '/tmp/loans-entry-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-entry-edit.png') });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(edit).toHaveCount(0);
   await expect(info.getByTestId('borrow-info-amount')).toHaveText('150.50');
@@ -175,7 +175,7 @@ test('one-key collection settles 张三 exactly and opens a fresh list over the 
   expect(backend.requests('/api/user/appBorrowInfoDetail').filter((r) => r.method === 'POST')).toHaveLength(1);
   const key = entryRows(backend, '张三').find((e) => e.isKey === 1)!;
   expect(key).toMatchObject({ money: 300.2, isKey: 1, comment: '一键收款', detailDate: today() });
-  await page.screenshot({ path: '/tmp/loans-one-key.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-one-key.png') });
   await page.getByTestId('borrow-list-page').getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('tab-page-2')).toBeVisible();
   await expect(page.getByTestId('borrow-row').nth(0)).toHaveText(/借出\s*应收\s*0\.0/);
@@ -199,7 +199,7 @@ test('a hand repayment of 100, then one-key repayment sends what is left: 600', 
   await expect(edit.getByRole('heading', { name: '还款' })).toBeVisible();
   await edit.getByPlaceholder('请输入金额').fill('100');
   await edit.getByTestId('account-select').selectOption({ label: '招商银行储蓄卡' });
-  await page.screenshot({ path: '/tmp/loans-repay-form.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-repay-form.png') });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(edit).toHaveCount(0);
   // The page was not reloaded: its header still reads what the list passed.
@@ -217,14 +217,14 @@ test('slide-delete reloads page 1; an open row stays on its record; 45 records l
   await expect(page.getByTestId('borrow-record-row')).toHaveCount(20);
   await expect(list.getByTestId('more-row')).toBeVisible();
   await expectNoSpill(page.getByTestId('borrow-record-row').first());
-  await page.screenshot({ path: '/tmp/loans-bulk.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-bulk.png') });
 
   // The row of 对方44 (second) left open, then 对方45 (first) deleted: 对方44 moves up and stays open.
   const second = recordRow(page, '对方44');
   await slide(page, second, 90);
   await expect(second).toHaveAttribute('data-offset', '-80');
   await slide(page, recordRow(page, '对方45'), 90);
-  await page.screenshot({ path: '/tmp/loans-slide-open.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-slide-open.png') });
   const lists = backend.requests('/api/user/appBorrowInfo').length;
   await recordRow(page, '对方45').getByTestId('slide-row-delete').click();
   await page.locator('[data-route="loan-delete-confirm"]').getByRole('button', { name: '删除' }).click();
@@ -250,7 +250,7 @@ test('slide-delete reloads page 1; an open row stays on its record; 45 records l
   await expect(page.getByTestId('borrow-record-row')).toHaveCount(46);
   await expect(list.getByTestId('more-row')).toHaveCount(0);
   expect(pages()).toEqual(['2', '3']);
-  await page.screenshot({ path: '/tmp/loans-bulk-end.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-bulk-end.png') });
 });
 
 test('an account’s history holds its loans: the 借出 row opens the record, the 收款 row the entry', async ({ page, backend }) => {
@@ -261,7 +261,7 @@ test('an account’s history holds its loans: the 借出 row opens the record, t
   await expect(lent).toContainText('-500.3');
   await expect(detail.getByTestId('history-row').filter({ hasText: '收款' })).toContainText('+200.1');
   await expect(detail.getByTestId('account-balance')).toHaveText('余额:1288.5');
-  await page.screenshot({ path: '/tmp/loans-account-history.png' });
+  await page.screenshot({ path: test.info().outputPath('loans-account-history.png') });
   await lent.click();
   const record = page.getByTestId('borrow-detail-page');
   await expect(record.getByTestId('borrow-detail-row').filter({ hasText: '借给谁:' })).toContainText('张三');

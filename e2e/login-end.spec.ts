@@ -109,7 +109,7 @@ for (const { where, act } of cases) {
     await expect(page.locator(`[data-bill-id="${bill.id}"]`)).toBeVisible();
     await act(page, backend, bill.id);
     await endsOnLoginWithOneAlert(page);
-    if (where === '完成') await page.screenshot({ path: '/tmp/login-end-save.png' });
+    if (where === '完成') await page.screenshot({ path: test.info().outputPath('login-end-save.png') });
   });
 }
 
@@ -123,5 +123,5 @@ test('several calls refused at once still give one login screen and one alert', 
   await page.getByTestId('add-bill').click();
   await endsOnLoginWithOneAlert(page);
   expect(backend.requests().filter((r) => r.path.startsWith('/api/user/appTallyUser/list/'))).toHaveLength(2);
-  await page.screenshot({ path: '/tmp/login-end-several.png' });
+  await page.screenshot({ path: test.info().outputPath('login-end-several.png') });
 });

@@ -1,7 +1,7 @@
 // The tool pages of the 我的 tab from end to end against the stand-in: categories reordered by
 // drag, the bill export, notices, pictures, presets, the recycle bin, help and feedback.
 import type { Page } from '@playwright/test';
-import { expect, FRESH_PHONE, signIn, test, VIP_PHONE } from './fixtures';
+import { delay, expect, FRESH_PHONE, signIn, test, VIP_PHONE } from './fixtures';
 import { tables } from '../devserver/ledger';
 import { noticeTables } from '../devserver/routes/notices';
 import { sysTables } from '../devserver/routes/sys';
@@ -27,13 +27,13 @@ async function dragBelow(page: Page, from: string, below: string): Promise<void>
   await page.mouse.up();
 }
 
-test('categories: a drag by the handle holds on reopening and in the entry sheet; delete, add with a tile, rename', async ({ page, backend }) => {
+test('categories: a drag by the handle holds on reopening and in the entry sheet; delete, add with a tile, rename', async ({ page, backend }, testInfo) => {
   await signIn(page, backend);
   await openTool(page, 'classListPageRoute');
   await expect(page.getByTestId('class-row').first()).toBeVisible();
   const before = await names(page);
   expect(before.slice(0, 3)).toEqual(['餐饮', '购物', '交通']);
-  await page.screenshot({ path: '/tmp/tools-class-list.png' });
+  await page.screenshot({ path: testInfo.outputPath('class-list.png') });
 
   const ranking = page.waitForRequest((r) => r.url().endsWith('/api/user/appTallyUser/ranking'));
   await dragBelow(page, '餐饮', '购物');
@@ -57,7 +57,7 @@ test('categories: a drag by the handle holds on reopening and in the entry sheet
   await expect(page.getByTestId('class-edit-page')).toContainText('新增分类');
   await page.getByTestId('icon-tile').and(page.locator('[data-name="水果"]')).click();
   await expect(page.getByTestId('class-name')).toHaveValue('水果');
-  await page.screenshot({ path: '/tmp/tools-class-edit.png' });
+  await page.screenshot({ path: testInfo.outputPath('class-edit.png') });
   await page.getByTestId('class-save').click();
   await expect(page.getByText('新增成功')).toBeVisible();
   await expect(page.getByTestId('class-row').filter({ hasText: '水果' })).toHaveCount(1);
@@ -87,14 +87,14 @@ const todayInBrowser = (page: Page) =>
     return { year: d.getFullYear(), today: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` };
   });
 
-test('export as a VIP member: the stand-in\'s exact bytes are downloaded under the book\'s name', async ({ page, backend }) => {
+test('export as a VIP member: the stand-in\'s exact bytes are downloaded under the book\'s name', async ({ page, backend }, testInfo) => {
   await signIn(page, backend, VIP_PHONE);
   await openTool(page, 'exportInfoPageRoute');
   await expect(page.getByTestId('book-chips').locator('.tl-chip.on')).toHaveText('会员账本');
   const { year, today } = await todayInBrowser(page);
   await expect(page.getByTestId('start-date')).toHaveText(`${year}-01-01`);
   await expect(page.getByTestId('end-date')).toHaveText(today);
-  await page.screenshot({ path: '/tmp/tools-export.png' });
+  await page.screenshot({ path: testInfo.outputPath('export.png') });
 
   const answer = page.waitForResponse((r) => r.url().includes('/api/user/appTallyUserInfo/export'));
   const download = page.waitForEvent('download');
@@ -152,20 +152,20 @@ test('export needs a book: a user without one is told to choose one', async ({ p
   expect(backend.requests('/api/user/appTallyUserInfo/export')).toHaveLength(0);
 });
 
-test('notices: all twelve come although ten do not fill the screen; the detail shows the date only', async ({ page, backend }) => {
+test('notices: all twelve come although ten do not fill the screen; the detail shows the date only', async ({ page, backend }, testInfo) => {
   await signIn(page, backend);
   await openTool(page, 'sysNoticeListPageRoute');
   await expect(page.getByTestId('notice-card')).toHaveCount(12);
   await expect(page.getByText('没有更多了')).toHaveCount(0);
   expect(backend.requests('/api/user/sysNotice').map((r) => r.query)).toEqual(['pageNum=1&pageSize=10', 'pageNum=2&pageSize=10']);
-  await page.screenshot({ path: '/tmp/tools-notice-list.png' });
+  await page.screenshot({ path: testInfo.outputPath('notice-list.png') });
 
   await page.getByTestId('notice-card').filter({ hasText: '系统升级公告' }).click();
   await expect(page.getByTestId('sys-notice-detail-page')).toContainText('公告详情');
   await expect(page.getByTestId('notice-time')).toHaveText('发布时间: 2025-03-01');
   await expect(page.getByTestId('notice-remark')).toBeVisible();
   await expect(page.getByTestId('rich-text').locator('img')).toBeVisible();
-  await page.screenshot({ path: '/tmp/tools-notice-detail.png' });
+  await page.screenshot({ path: testInfo.outputPath('notice-detail.png') });
 });
 
 test('a notice\'s script, onerror picture and javascript: link run nothing', async ({ page, backend }) => {
@@ -188,13 +188,13 @@ test('a notice\'s script, onerror picture and javascript: link run nothing', asy
   expect(backend.requests('/api/user/sysNotice/read/99')).toHaveLength(1);
 });
 
-test('a picture and a remark preset are deleted after a confirmation', async ({ page, backend }) => {
+test('a picture and a remark preset are deleted after a confirmation', async ({ page, backend }, testInfo) => {
   await signIn(page, backend);
   await openTool(page, 'pictureListPageRoute');
   const tiles = page.getByTestId('picture-tile');
   await expect(tiles.first()).toBeVisible();
   const count = await tiles.count();
-  await page.screenshot({ path: '/tmp/tools-pictures.png' });
+  await page.screenshot({ path: testInfo.outputPath('pictures.png') });
   await tiles.first().getByLabel('删除图片').click();
   await expect(page.getByTestId('confirm-dialog')).toContainText('确定要删除这张图片吗？');
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '删除' }).click();
@@ -207,7 +207,7 @@ test('a picture and a remark preset are deleted after a confirmation', async ({ 
   await expect(rows.first()).toBeVisible();
   const first = await rows.first().textContent();
   const total = tables.notes(backend.server.db).filter((n) => n.userId === 1).length;
-  await page.screenshot({ path: '/tmp/tools-remarks.png' });
+  await page.screenshot({ path: testInfo.outputPath('remarks.png') });
   await rows.first().getByLabel('删除').click();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(page.locator('.app-alert', { hasText: '删除成功' })).toBeVisible();
@@ -215,14 +215,14 @@ test('a picture and a remark preset are deleted after a confirmation', async ({ 
   expect(tables.notes(backend.server.db).filter((n) => n.userId === 1)).toHaveLength(total - 1);
 });
 
-test('recycle bin: 奶茶 and 旧账本 come back into the ledger', async ({ page, backend }) => {
+test('recycle bin: 奶茶 and 旧账本 come back into the ledger', async ({ page, backend }, testInfo) => {
   const db = backend.server.db;
   await signIn(page, backend);
   await openTool(page, 'recyclePageRoute');
   const tea = page.getByTestId('recycle-bill-row').filter({ hasText: '奶茶' });
   await expect(tea).toBeVisible();
   await expect(tea.getByTestId('bill-amount')).toHaveText('-9.9');
-  await page.screenshot({ path: '/tmp/tools-recycle-bills.png' });
+  await page.screenshot({ path: testInfo.outputPath('recycle-bills.png') });
   await tea.getByRole('button', { name: '恢复' }).click();
   await expect(page.getByTestId('confirm-dialog')).toContainText('确定要恢复这条账单吗？');
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '恢复' }).click();
@@ -233,7 +233,7 @@ test('recycle bin: 奶茶 and 旧账本 come back into the ledger', async ({ pag
   await page.getByRole('tab', { name: '恢复账本' }).click();
   const old = page.getByTestId('recycle-book-row').filter({ hasText: '旧账本' });
   await expect(old).toContainText('共记2笔');
-  await page.screenshot({ path: '/tmp/tools-recycle-books.png' });
+  await page.screenshot({ path: testInfo.outputPath('recycle-books.png') });
   await old.getByRole('button', { name: '恢复' }).click();
   await page.getByTestId('confirm-dialog').getByRole('button', { name: '恢复' }).click();
   await expect(page.locator('.app-alert', { hasText: '恢复成功' })).toBeVisible();
@@ -261,13 +261,13 @@ test('emptying the recycle bin on 恢复账本 asks about books and keeps the de
   expect(tables.books(db).some((b) => b.bookName === '旧账本')).toBe(false);
 });
 
-test('help frames load, keep their links inside and cannot read the app\'s storage', async ({ page, backend }) => {
+test('help frames load, keep their links inside and cannot read the app\'s storage', async ({ page, backend }, testInfo) => {
   await signIn(page, backend);
   await openTool(page, 'helpPageRoute');
   await expect(page.getByTestId('web-spinner')).toHaveCount(0);
   const frame = page.frameLocator('[data-testid="web-frame"]');
   await expect(frame.locator('h1')).toHaveText('使用帮助');
-  await page.screenshot({ path: '/tmp/tools-help.png' });
+  await page.screenshot({ path: testInfo.outputPath('help.png') });
   const inner = page.frames().find((f) => f.url().endsWith('/pages/use-help.html'))!;
   expect(await inner.evaluate(() => {
     try {
@@ -289,11 +289,11 @@ test('help frames load, keep their links inside and cannot read the app\'s stora
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('about leads to the agreements and feedback; feedback sends trimmed texts once; 用户答疑 shows the server\'s text', async ({ page, backend }) => {
+test('about leads to the agreements and feedback; feedback sends trimmed texts once; 用户答疑 shows the server\'s text', async ({ page, backend }, testInfo) => {
   await signIn(page, backend);
   await openTool(page, 'regardsPageRoute');
   await expect(page.getByTestId('regards-page')).toContainText('关于紫沃记帐');
-  await page.screenshot({ path: '/tmp/tools-regards.png' });
+  await page.screenshot({ path: testInfo.outputPath('regards.png') });
   await page.getByRole('button', { name: '用户协议' }).click();
   await expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).toHaveText('用户协议');
   await page.getByTestId('user-deal-page').getByLabel('返回').click();
@@ -301,15 +301,111 @@ test('about leads to the agreements and feedback; feedback sends trimmed texts o
 
   await page.getByTestId('feedback-question').click();
   await expect(page.getByTestId('user-question-dialog')).toContainText('常见问题');
-  await page.screenshot({ path: '/tmp/tools-user-question.png' });
+  await page.screenshot({ path: testInfo.outputPath('user-question.png') });
   await page.getByTestId('user-question-dialog').getByRole('button', { name: '关闭' }).click();
 
   await page.getByTestId('feedback-contact').fill('  13900001111  ');
   await page.getByTestId('feedback-advice').fill('\n  希望增加预算提醒  \n');
-  await page.screenshot({ path: '/tmp/tools-feedback.png' });
+  await page.screenshot({ path: testInfo.outputPath('feedback.png') });
   await page.getByTestId('feedback-submit').dblclick();
   await expect(page.locator('.app-alert', { hasText: '反馈提交成功，感谢您的宝贵意见！' })).toBeVisible();
   await expect(page.getByTestId('feedback-page')).toHaveCount(0);
   await expect(page.getByTestId('regards-page')).toBeVisible();
   expect(sysTables.advises(backend.server.db).map((a) => [a.title, a.adviseInfo])).toEqual([['13900001111', '希望增加预算提醒']]);
+});
+
+const ORANGE = 'rgb(255, 149, 0)';
+const WHITE = 'rgb(255, 255, 255)';
+const strokeOf = (page: Page, scope = 'body') => page.locator(`${scope} .adm-spin-loading-fill`).first().evaluate((el) => getComputedStyle(el).stroke);
+
+for (const c of [
+  { name: 'categories', builder: 'classListPageRoute' as Builder, testId: 'class-list-page', path: '/api/user/appTallyUser/list/EXPEND' },
+  { name: 'remark presets', builder: 'remarkListPageRoute' as Builder, testId: 'remark-list-page', path: '/api/user/appNotes' },
+  { name: 'recycle bin', builder: 'recyclePageRoute' as Builder, testId: 'recycle-page', path: '/api/user/appTallyUserInfo/recycle' },
+  { name: 'export', builder: 'exportInfoPageRoute' as Builder, testId: 'export-info-page', path: '/api/user/appBook' },
+  { name: 'pictures', builder: 'pictureListPageRoute' as Builder, testId: 'picture-list-page', path: '/api/user/appImg' },
+]) {
+  test(`the ${c.name} page's loading spinner is the accent orange`, async ({ page, backend }, testInfo) => {
+    await signIn(page, backend);
+    await delay(backend, c.path, 4000);
+    await openTool(page, c.builder);
+    const scope = `[data-testid="${c.testId}"]`;
+    await expect(page.locator(`${scope} .adm-spin-loading`)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('spinner.png') });
+    expect(await strokeOf(page, scope)).toBe(ORANGE);
+  });
+}
+
+test('"提交反馈" shows a white spinner while the feedback is on its way', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend);
+  await delay(backend, '/api/user/appAdvise', 3000);
+  await openTool(page, 'feedBackPageRoute');
+  await page.getByTestId('feedback-contact').fill('13900001111');
+  await page.getByTestId('feedback-advice').fill('希望增加预算提醒');
+  await page.getByTestId('feedback-submit').click();
+  await expect(page.getByTestId('feedback-submit').locator('.adm-spin-loading')).toBeVisible();
+  await page.getByTestId('feedback-submit').screenshot({ path: testInfo.outputPath('submitting.png') });
+  expect(await strokeOf(page, '[data-testid="feedback-submit"]')).toBe(WHITE);
+});
+
+test('the icon picker lays its tiles in 6 columns at 390 px, each at most 60 wide', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend);
+  await openTool(page, 'classListPageRoute');
+  await page.getByRole('button', { name: '新增' }).click();
+  const tiles = page.getByTestId('icon-tile');
+  await expect(tiles.first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('icon-grid.png') });
+  const boxes = await tiles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), w: r.width })));
+  const firstRow = boxes.filter((b) => b.y === boxes[0].y);
+  expect(firstRow).toHaveLength(6);
+  expect(boxes.every((b) => b.w === 50)).toBe(true);
+  const grid = (await page.getByTestId('icon-grid').boundingBox())!;
+  expect(Math.max(...firstRow.map((b) => b.x + b.w))).toBeLessThanOrEqual(grid.x + grid.width);
+});
+
+test('export where the share sheet is refused (no user gesture left): the file is downloaded instead', async ({ page, backend }, testInfo) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { value: (d: ShareData) => Array.isArray(d.files) && d.files.length > 0, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async () => {
+        throw new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
+      },
+      configurable: true,
+    });
+  });
+  await signIn(page, backend, VIP_PHONE);
+  await openTool(page, 'exportInfoPageRoute');
+  await expect(page.getByTestId('book-chips')).toBeVisible();
+  const { year, today } = await todayInBrowser(page);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('export-button').click();
+  expect((await download).suggestedFilename()).toBe(`会员账本_${year}-01-01_${today}.xlsx`);
+  await expect(page.getByText('账单导出成功')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('exported.png') });
+  await expect(page.getByText(/导出失败/)).toHaveCount(0);
+});
+
+test('a category 保存 whose answer is lost: the server stored it, the page says 新增成功, and no second category is made', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend);
+  await openTool(page, 'classListPageRoute');
+  await expect(page.getByTestId('class-row').first()).toBeVisible();
+  await page.getByRole('button', { name: '新增' }).click();
+  await page.getByTestId('icon-tile').and(page.locator('[data-name="水果"]')).click();
+  // The request reaches the stand-in; its answer never reaches the page.
+  await page.route(
+    (url) => url.pathname.endsWith('/api/user/appTallyUser'),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  );
+  await page.getByTestId('class-save').click();
+  await expect(page.getByText('新增成功')).toBeVisible();
+  await expect(page.getByText(/保存失败/)).toHaveCount(0);
+  await expect(page.getByTestId('class-list-page')).toBeVisible();
+  await expect(page.getByTestId('class-row').filter({ hasText: '水果' })).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('saved.png') });
+  expect(tables.categories(backend.server.db).filter((c) => c.userId === 1 && c.iconName === '水果' && !c.del)).toHaveLength(1);
+  expect(backend.requests('/api/user/appTallyUser').filter((r) => r.method === 'POST')).toHaveLength(1);
 });

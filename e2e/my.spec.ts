@@ -15,7 +15,7 @@ test('the everyday user: the newest notice at start, then the tab with the user,
   await signIn(page, backend, EVERYDAY_PHONE, { noticePopup: true });
   const popup = page.getByTestId('notice-dialog');
   await expect(popup).toContainText('系统升级公告');
-  await page.screenshot({ path: '/tmp/my-notice-popup.png' });
+  await page.screenshot({ path: test.info().outputPath('my-notice-popup.png') });
   await popup.getByRole('button', { name: '我知道了' }).click();
   await expect(popup).toHaveCount(0);
 
@@ -26,7 +26,7 @@ test('the everyday user: the newest notice at start, then the tab with the user,
   await expect(tab.getByTestId('my-gold')).toHaveText('1280');
   await expect(tab.getByTestId('my-figure-VIP剩余时间')).toHaveText('0(d)');
   await expect(tab.getByTestId('my-red-dot')).toBeVisible();
-  await page.screenshot({ path: '/tmp/my-tab.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('my-tab.png'), fullPage: true });
 
   await tab.getByRole('button', { name: '复制' }).click();
   await expect(page.locator('.app-snackbar', { hasText: '邀请码已复制' })).toBeVisible();
@@ -86,7 +86,7 @@ test('a full watch earns VIP time: report at 1.5, the cool-down, day 3 lit, and 
   await openVipPage(page);
   await expect(page.getByTestId('vip-day-3')).toHaveAttribute('data-lit', 'no');
   await expect(page.getByTestId('vip-day-2')).toHaveAttribute('data-lit', 'yes');
-  await page.screenshot({ path: '/tmp/vip-page.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('vip-page.png'), fullPage: true });
 
   await fake.answer(page, true);
   await page.getByTestId('vip-free-use').click();
@@ -105,7 +105,7 @@ test('a full watch earns VIP time: report at 1.5, the cool-down, day 3 lit, and 
   await expect(page.getByTestId('vip-free-use')).toHaveText('30秒后重试');
   await expect(page.getByTestId('vip-free-use')).toBeDisabled();
   await expect(page.getByTestId('vip-day-3')).toHaveAttribute('data-lit', 'yes');
-  await page.screenshot({ path: '/tmp/vip-after-watch.png' });
+  await page.screenshot({ path: test.info().outputPath('vip-after-watch.png') });
   await page.clock.fastForward(10_000);
   await expect(page.getByTestId('vip-free-use')).toHaveText(/^(19|20)秒后重试$/);
 
@@ -123,7 +123,7 @@ test('the VIP user\'s fifth day: "恭喜获得" 500, the cool-down after "我知
   const reward = page.getByTestId('coin-reward-dialog');
   await expect(reward).toContainText('恭喜获得');
   await expect(reward).toContainText('500');
-  await page.screenshot({ path: '/tmp/vip-reward.png' });
+  await page.screenshot({ path: test.info().outputPath('vip-reward.png') });
   await expect(page.getByTestId('vip-free-use')).toHaveText(/免费使用/);
   await reward.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByTestId('vip-free-use')).toHaveText('30秒后重试');

@@ -31,9 +31,9 @@ test('a bottom sheet rises over the page and a tap above it closes it; snack bar
   });
   await expect(page.getByText('截图失败，请重试')).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/nav-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('nav-sheet.png') });
   await page.mouse.click(195, 200);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByText('删除失败：网络错误')).toBeVisible();
-  await page.screenshot({ path: '/tmp/nav-snackbar.png' });
+  await page.screenshot({ path: test.info().outputPath('nav-snackbar.png') });
 });

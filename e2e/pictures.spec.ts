@@ -37,7 +37,7 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   await page.getByTestId('picture-source-camera').click();
   const explanation = page.getByTestId('permission-explanation');
   await expect(explanation).toContainText('需要使用相机权限');
-  await page.screenshot({ path: '/tmp/pictures-explanation.png' });
+  await page.screenshot({ path: test.info().outputPath('pictures-explanation.png') });
   const secondChooser = page.waitForEvent('filechooser');
   await explanation.getByRole('button', { name: '确定' }).click();
   const chooser = await secondChooser;
@@ -57,12 +57,12 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   expect(uploads).toHaveLength(2);
   for (const u of uploads) expect(Object.keys(u.headers).map((h) => h.toLowerCase())).not.toContain('usertoken');
   await expect.poll(() => entry.locator('[data-testid="bill-picture"] img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
-  await page.screenshot({ path: '/tmp/pictures-entry.png' });
+  await page.screenshot({ path: test.info().outputPath('pictures-entry.png') });
   // A thumbnail opens the picture full-screen; a tap closes it.
   await entry.getByTestId('bill-picture-thumb').first().click();
   const preview = page.getByTestId('bill-picture-preview');
   await expect(preview.locator('img')).toHaveAttribute('src', urls[0]);
-  await page.screenshot({ path: '/tmp/pictures-preview.png' });
+  await page.screenshot({ path: test.info().outputPath('pictures-preview.png') });
   await preview.click();
   await expect(preview).toHaveCount(0);
   await expect(entry).toBeVisible();
@@ -90,7 +90,7 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   await expect(thumbs).toHaveCount(2);
   expect(await thumbs.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).toEqual(urls);
   await expect.poll(() => thumbs.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
-  await page.screenshot({ path: '/tmp/pictures-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('pictures-detail.png') });
 
   // The viewer: the picture on black, zoomed by the wheel up to four times; the close icon.
   await detail.getByTestId('bill-detail-picture').nth(1).click();
@@ -99,11 +99,11 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   const shown = viewer.getByTestId('image-viewer-picture');
   await expect(shown).toHaveAttribute('src', urls[1]);
   await expect(shown).toBeVisible();
-  await page.screenshot({ path: '/tmp/pictures-viewer-fit.png' });
+  await page.screenshot({ path: test.info().outputPath('pictures-viewer-fit.png') });
   await viewer.getByTestId('image-viewer-stage').hover();
   for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -300);
   await expect(shown).toHaveCSS('transform', 'matrix(4, 0, 0, 4, 0, 0)');
-  await page.screenshot({ path: '/tmp/pictures-viewer.png' });
+  await page.screenshot({ path: test.info().outputPath('pictures-viewer.png') });
   await viewer.getByTestId('image-viewer-close').click();
   await expect(viewer).toHaveCount(0);
   await expect(detail).toBeVisible();
@@ -114,7 +114,7 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   await expect(page.getByText('编辑账单')).toBeVisible();
   await expect(sheet(page).getByTestId('bill-picture')).toHaveCount(2);
   await expect(sheet(page).getByTestId('sheet-amount')).toContainText('66.80');
-  await page.screenshot({ path: '/tmp/pictures-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('pictures-edit.png') });
   await page.evaluate(() => window.__testHooks!.back());
   await expect(sheet(page)).toHaveCount(0);
   await page.evaluate(() => window.__testHooks!.back());
@@ -128,7 +128,7 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   await expect(row).toHaveCount(0);
   expect(backend.requests('/api/user/appTallyUserInfo').filter((r) => r.method === 'GET').length).toBeGreaterThan(monthLoads);
   expect(tables.bills(backend.server.db).find((b) => b.id === saved.id)?.del ?? true).toBe(true);
-  await page.screenshot({ path: '/tmp/pictures-deleted.png' });
+  await page.screenshot({ path: test.info().outputPath('pictures-deleted.png') });
 });
 
 test('a refused camera offers the settings; backing out of the gallery shows nothing', async ({ page, backend }) => {
@@ -142,7 +142,7 @@ test('a refused camera offers the settings; backing out of the gallery shows not
   await page.getByTestId('picture-source-camera').click();
   const bar = page.locator('.app-snackbar');
   await expect(bar).toContainText('请在设置中开启相机权限');
-  await page.screenshot({ path: '/tmp/pictures-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('pictures-refused.png') });
   await bar.getByRole('button', { name: '去设置' }).click();
   await expect(bar).toHaveCount(0);
 

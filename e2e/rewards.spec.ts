@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EVERYDAY_PHONE, expect, FRESH_PHONE, signIn, test, VIP_PHONE, type Backend } from './fixtures';
-import type { AppUser } from '../devserver/routes/users';
+import type { AppUser } from '../devserver/routes/userRules';
 
 const alert = (page: Page, text: string) => page.locator('.app-alert', { hasText: text });
 
@@ -31,12 +31,12 @@ test('the red packet opens "我的收益"; "复制" copies the invite code; the 
   await expect(home.getByTestId('red-notice')).toContainText('每日观看视频即可获得金币');
   await expect(home.getByTestId('winner-name').first()).toHaveText('ID:王*');
   await expect(home.getByTestId('winner-name').nth(7)).toHaveText('ID:施张****金魏');
-  await page.screenshot({ path: '/tmp/rewards-home.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-home.png') });
   await home.getByRole('button', { name: '复制' }).click();
   await expect(alert(page, '邀请码已复制')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ZV8001');
   await home.locator('.rw-red-body').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.screenshot({ path: '/tmp/rewards-home-pool.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-home-pool.png') });
 });
 
 test('the prize pool: past the allowance, a vote of 2, the rules and the participants', async ({ page, backend }) => {
@@ -57,7 +57,7 @@ test('the prize pool: past the allowance, a vote of 2, the rules and the partici
   const rules = page.getByTestId('pool-rule-dialog');
   await expect(rules).toContainText('奖池规则');
   await expect(rules).toContainText('按票数瓜分奖池');
-  await page.screenshot({ path: '/tmp/rewards-pool-rule.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-pool-rule.png') });
   await rules.getByRole('button', { name: '我知道了' }).click();
   await pool.getByRole('button', { name: '规则' }).click();
   await expect(page.getByTestId('pool-rule-dialog')).toBeVisible();
@@ -68,7 +68,7 @@ test('the prize pool: past the allowance, a vote of 2, the rules and the partici
   const users = page.getByTestId('pool-user-page');
   // Ten rows do not fill the screen, so the end of the list is reached at once: page 2 follows.
   await expect(users.getByTestId('pool-user-row')).toHaveCount(13);
-  await page.screenshot({ path: '/tmp/rewards-pool-users.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-pool-users.png') });
   expect(backend.requests('/api/user/appPoolUser').map((r) => r.query)).toEqual(['poolId=3&page=1&size=10', 'poolId=3&page=2&size=10']);
   await expect(users.locator('.load-more-footer')).toHaveCount(0);
   await expect(users.getByTestId('pool-user-row').first()).toContainText('记账达人');
@@ -80,7 +80,7 @@ test('"金币明细" loads page 2 on scroll; a fresh user has no gold and no wit
   const gold = page.getByTestId('gold-info-page');
   await expect(gold.getByTestId('gold-row')).toHaveCount(200);
   await expect(gold.getByTestId('gold-row').first()).toContainText('来源:红包');
-  await page.screenshot({ path: '/tmp/rewards-gold.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-gold.png') });
   await gold.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(gold.getByTestId('gold-row')).toHaveCount(230);
   await expect(gold.locator('.load-more-footer')).toHaveCount(0);
@@ -91,7 +91,7 @@ test('a fresh user: "暂无金币记录" and "暂无提现记录"', async ({ pag
   await openRewardsHome(page, backend, FRESH_PHONE);
   await page.getByTestId('red-stats').getByRole('button', { name: /明细/ }).click();
   await expect(page.getByTestId('gold-info-page')).toContainText('暂无金币记录');
-  await page.screenshot({ path: '/tmp/rewards-gold-empty.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-gold-empty.png') });
   await page.getByTestId('gold-info-page').getByRole('button', { name: '返回' }).click({ timeout: 10_000 });
   await page.getByTestId('red-user-card').getByRole('button', { name: /总览/ }).click({ timeout: 10_000 });
   await expect(page.getByTestId('cash-info-page')).toContainText('暂无提现记录');
@@ -111,7 +111,8 @@ async function openEarning(page: Page, backend: Backend) {
 
 test('earning: a watched video pays gold, the dialog restarts the cool-down; a double tap starts one watch', async ({ page, backend }) => {
   await openEarning(page, backend);
-  await page.screenshot({ path: '/tmp/rewards-gain.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('rewards-gain.png'), fullPage: true });
+  await expect(page.locator('.gain-tier-label')).toHaveText(['10%', '15%', '20%']);
   await fakeAd.answer(page, true);
   await page.getByTestId('gain-watch').dblclick();
   await expect.poll(() => fakeAd.videoCalls(page)).toBe(1);
@@ -123,7 +124,7 @@ test('earning: a watched video pays gold, the dialog restarts the cool-down; a d
   await fakeAd.emit(page, { action: 'onAdClosed' });
   const dialog = page.getByTestId('gain-reward-dialog');
   await expect(dialog.getByTestId('gain-reward-dialog-amount')).toHaveText('50');
-  await page.screenshot({ path: '/tmp/rewards-gain-reward.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-gain-reward.png') });
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByTestId('gain-watch')).toHaveText(/倒计时 (30|29) 秒/);
   await expect(page.getByTestId('gain-remain')).toHaveText('剩余次数: 9');
@@ -172,7 +173,7 @@ test('withdrawal: 1 元 confirmed, the success dialog, "待审核" in "提现记
   const cash = page.getByTestId('cash-index-page');
   await expect(page.getByTestId('winner-dialog')).toHaveCount(0);
   await expect(cash.getByTestId('cash-can-cash')).toHaveText('≈3.00');
-  await page.screenshot({ path: '/tmp/rewards-cash.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('rewards-cash.png'), fullPage: true });
   await cash.getByTestId('cash-option').nth(1).click();
   await expect(cash.getByTestId('withdraw-button')).toBeDisabled();
   await cash.getByTestId('cash-option').first().click();
@@ -181,14 +182,14 @@ test('withdrawal: 1 元 confirmed, the success dialog, "待审核" in "提现记
   await expect(confirm).toContainText('确定要提现 1 元吗？');
   await confirm.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('withdraw-success-dialog-amount')).toHaveText('1');
-  await page.screenshot({ path: '/tmp/rewards-cash-success.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-cash-success.png') });
   await page.getByTestId('withdraw-success-dialog').getByRole('button', { name: '我知道了' }).click();
   await expect(cash.getByTestId('cash-can-cash')).toHaveText('≈2.00');
   await cash.getByRole('button', { name: /提现记录/ }).click();
   const history = page.getByTestId('cash-info-page');
   await expect(history.getByTestId('cash-row').first()).toContainText('待审核');
   await expect(history.getByTestId('cash-row').first()).toContainText('提现金额:¥1.00');
-  await page.screenshot({ path: '/tmp/rewards-cash-history.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-cash-history.png') });
 });
 
 test('withdrawal: a double "确认" and an answer past 30 s send one request', async ({ page, backend }) => {
@@ -216,7 +217,7 @@ test('withdrawal: the everyday user without Alipay is refused with the server\'s
   await expect(page.locator('.app-snackbar', { hasText: '提现失败: 请先绑定支付宝账号' })).toBeVisible();
   await page.getByRole('button', { name: '提现规则' }).click();
   await expect(page.getByTestId('withdraw-rule-dialog')).toContainText('提现前请先完成实名认证');
-  await page.screenshot({ path: '/tmp/rewards-cash-rule.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-cash-rule.png') });
 });
 
 test('invitations: "好友列表" and "活动规则"', async ({ page, backend }) => {
@@ -227,12 +228,12 @@ test('invitations: "好友列表" and "活动规则"', async ({ page, backend })
   await expect(invite.getByTestId('invite-friend')).toContainText('会员用户');
   await expect(invite).toContainText('好友列表');
   await expect(invite.getByTestId('invite-gold')).toHaveText('0.00万金币');
-  await page.screenshot({ path: '/tmp/rewards-invite.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-invite.png') });
   await invite.getByTestId('invite-rules-button').click();
   const rules = page.getByTestId('invite-rules-dialog');
   await expect(rules).toContainText('活动规则');
   await expect(rules).toContainText('比例按邀请人数阶梯提升');
-  await page.screenshot({ path: '/tmp/rewards-invite-rules.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-invite-rules.png') });
   await page.waitForTimeout(300);
   expect(backend.requests('/api/user/sysConfig/INVITATION_REWARD')).toHaveLength(1);
 });
@@ -241,7 +242,7 @@ test('the VIP user sees the prize of the latest pool, one dialog at a time', asy
   await signIn(page, backend, VIP_PHONE, { vipPrompt: false });
   await page.getByTestId('red-packet').click();
   await expect(page.getByTestId('winner-dialog-amount')).toHaveText('88.5');
-  await page.screenshot({ path: '/tmp/rewards-winner.png' });
+  await page.screenshot({ path: test.info().outputPath('rewards-winner.png') });
   await page.evaluate(() => window.__appLifecycle!.emit('resumed'));
   await expect.poll(() => backend.requests('/api/user/appPoolWinner/win/3').length).toBe(2);
   await page.waitForTimeout(300);

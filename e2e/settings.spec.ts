@@ -31,7 +31,7 @@ test.describe('automatic bookkeeping', () => {
     await expect(chip(page, 1)).toHaveText('未开启');
     await page.getByTestId('autotally-step-5').getByRole('button').click();
     await expect(page.locator('.app-snackbar', { hasText: '请先完成前3步权限设置' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/autotally.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('autotally.png'), fullPage: true });
 
     await page.evaluate(() => window.__permissions!.set('systemAlertWindow', { status: 'granted' }));
     await native.answer(page, 'system_settings', 'isAccessibilityServiceEnabled', true);
@@ -63,7 +63,7 @@ test.describe('automatic bookkeeping', () => {
     await page.evaluate(() => window.__appLifecycle!.emit('resumed'));
     const confirm = page.getByTestId('auto-start-confirm');
     await expect(confirm).toContainText('确认自启动权限');
-    await page.screenshot({ path: '/tmp/autotally-confirm.png' });
+    await page.screenshot({ path: test.info().outputPath('autotally-confirm.png') });
     await confirm.getByRole('button', { name: '未完成' }).click();
     await page.evaluate(() => window.__appLifecycle!.emit('resumed'));
     await page.waitForTimeout(800);
@@ -76,7 +76,7 @@ test.describe('the profile', () => {
   test('nickname, e-mail check, gallery avatar, a time-out, 个性推荐 kept, and signing out', async ({ page, backend }) => {
     await signIn(page, backend, EVERYDAY_PHONE);
     await openSettings(page);
-    await page.screenshot({ path: '/tmp/settings.png', fullPage: true });
+    await page.screenshot({ path: test.info().outputPath('settings.png'), fullPage: true });
 
     await page.getByTestId('set-row-昵称').click();
     const field = page.getByPlaceholder('请输入新昵称');
@@ -186,7 +186,7 @@ test.describe('bindings', () => {
     await expect(go).toBeDisabled();
     await page.getByText('我已阅读并同意').click();
     await expect(go).toBeEnabled();
-    await page.screenshot({ path: '/tmp/cancelled.png' });
+    await page.screenshot({ path: test.info().outputPath('cancelled.png') });
     await go.click();
     await page.getByRole('button', { name: '确定' }).click();
     const done = page.getByTestId('cancelled-done-dialog');

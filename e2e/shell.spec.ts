@@ -29,7 +29,7 @@ test('first start: consent, then launch, splash and login; no SDK start before a
   await expect(page.getByTestId('privacy-page')).toBeVisible();
   await expect(page.getByText('紫沃记帐用户协议与隐私政策知情同意声明')).toBeVisible();
   await page.clock.runFor(500);
-  await page.screenshot({ path: '/tmp/shell-consent.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-consent.png') });
   expect(await nativeCalls(page, 'sdk_init', 'initAllSDKs')).toBe(0);
 
   await page.evaluate(() => window.__fakeNative!.answer('splash_ad', 'showSplashAd', { hang: true }));
@@ -39,7 +39,7 @@ test('first start: consent, then launch, splash and login; no SDK start before a
   const stored = await page.evaluate(() => [localStorage.getItem('kv:privacy_policy_agreed'), localStorage.getItem('kv:privacy_policy_agreed_time')]);
   expect(JSON.parse(stored[0]!)).toEqual({ t: 'b', v: true });
   expect(JSON.parse(stored[1]!)).toEqual({ t: 'i', v: T0.getTime() + 500 });
-  await page.screenshot({ path: '/tmp/shell-launch.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-launch.png') });
 
   await page.clock.runFor(2900);
   await expect(page.getByTestId('launch-page')).toBeVisible();
@@ -54,7 +54,7 @@ test('first start: consent, then launch, splash and login; no SDK start before a
   await page.clock.runFor(200);
   await expect(page.getByTestId('login-page')).toBeVisible();
   await page.clock.runFor(500);
-  await page.screenshot({ path: '/tmp/shell-login.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-login.png') });
 });
 
 test('不同意 leaves the app when the native close fails', async ({ page }) => {
@@ -73,7 +73,7 @@ test('the consent links show the server texts; with the server failing, the fail
   await expect(dialog.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible();
   await expect(dialog.getByTestId('rich-text')).toContainText('欢迎使用紫沃记帐');
   await page.clock.runFor(500);
-  await page.screenshot({ path: '/tmp/shell-agreement.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-agreement.png') });
   // Both texts were loaded at start: the link opens without a further request.
   expect(backend.requests('/api/user/sysConfig/USER')).toHaveLength(1);
   await dialog.getByRole('button', { name: '关闭' }).click();
@@ -222,7 +222,7 @@ test('a restart with the token stored shows the main screen at once while the to
   await expect(page.locator('.app-alert')).toHaveCount(0);
   expect(await nativeCalls(page, 'sdk_init', 'initAllSDKs')).toBe(1);
   expect(await page.evaluate(() => window.__fakeNative!.callsOf('pangle_ad', 'updatePersonalizedAds').map((c) => c.arg))).toEqual([{ enabled: true }]);
-  await page.screenshot({ path: '/tmp/shell-main.png' });
+  await page.screenshot({ path: test.info().outputPath('shell-main.png') });
   // The floating ball's handler is installed from the start.
   expect(await page.evaluate(() => window.__fakeNative!.callInbound('floating_ball', 'onFloatingBallClick', ''))).toBeNull();
 });
@@ -348,7 +348,7 @@ test('back on any tab asks once; 取消 keeps everything, 确定 leaves the app'
     await expect(dialog).toHaveCount(1);
     if (title === '账单') {
       await page.clock.runFor(400);
-      await page.screenshot({ path: '/tmp/shell-exit.png' });
+      await page.screenshot({ path: test.info().outputPath('shell-exit.png') });
     }
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);

@@ -13,14 +13,14 @@ test('with consent stored the launch picture shows before any script runs, and l
   await expect(page.locator('#boot-launch')).toBeVisible();
   await expect(page.locator('#boot-launch')).toContainText('你还有什么理由不记账？');
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-  const before = await page.screenshot({ path: '/tmp/start-boot-launch.png' });
+  const before = await page.screenshot({ path: test.info().outputPath('start-boot-launch.png') });
 
   await page.unroute(ENTRY);
   await page.reload();
   await expect(page.getByTestId('launch-page')).toBeVisible();
   await expect(page.locator('#boot-launch')).toHaveCount(0);
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-  const after = await page.screenshot({ path: '/tmp/start-app-launch.png' });
+  const after = await page.screenshot({ path: test.info().outputPath('start-app-launch.png') });
   expect(after.equals(before)).toBe(true);
 });
 
@@ -45,7 +45,7 @@ test('a page whose chunk fails to load says so; 重试, and later the next tap, 
   await page.getByTestId('book-switcher').click();
   const failed = page.getByTestId('lazy-page-failed');
   await expect(failed).toContainText('页面加载失败，请检查网络后重试');
-  await page.screenshot({ path: '/tmp/start-chunk-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('start-chunk-failed.png') });
   // Still failing: 重试 gives the message again, never a blank page.
   await failed.getByRole('button', { name: '重试' }).click();
   await expect(failed).toBeVisible();

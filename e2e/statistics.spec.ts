@@ -2,7 +2,7 @@
 import type { Page, Route } from '@playwright/test';
 import { tables, setMemberPer } from '../devserver/ledger';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
-import { SEED } from '../devserver/routes/users';
+import { SEED } from '../devserver/routes/userRules';
 import { EVERYDAY_PHONE, FRESH_PHONE, VIP_PHONE, expect, expectNoSpill, signIn, test, type Backend } from './fixtures';
 
 const STAT_PATH = '/api/user/appTallyUserInfo/statistics';
@@ -61,7 +61,7 @@ test('统计 ranks this month\'s expenses of 日常账本; 收入 switches headi
   await expect(tab(page).getByTestId('stat-start-date')).toHaveText(first);
   await expect(label(page, '住房')).toContainText('住房 76.7%');
   expect(statQueries(backend)).toEqual([{ bookId: '1', endDate: expect.any(String), preiod: 'DAY', startDate: first, tallyType: 'EXPEND', queryUserId: '' }]);
-  await page.screenshot({ path: '/tmp/stat-expense.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-expense.png') });
 
   await chip(page, 'stat-type-row', '收入').click();
   await expect(tab(page).getByText('总收入排行榜')).toBeVisible();
@@ -70,7 +70,7 @@ test('统计 ranks this month\'s expenses of 日常账本; 收入 switches headi
   await expect(tab(page).getByTestId('pie-total')).toHaveText('13066.60');
   await expect(tab(page).getByText('总收入', { exact: true })).toBeVisible();
   await expect(rows(page)).toHaveCount(3);
-  await page.screenshot({ path: '/tmp/stat-income.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-income.png') });
 
   // Back on the tab asks whether to leave the app.
   await page.evaluate(() => window.__testHooks!.back());
@@ -88,7 +88,7 @@ test('a half-turn drag moves the 住房 label to the left column, and the turn s
   expect(rotation).toBeGreaterThan(170);
   expect(rotation).toBeLessThan(190);
   expect(await tab(page).getByTestId('pie-ring').evaluate((el) => el.style.transform)).toBe(`rotate(${rotation}deg)`);
-  await page.screenshot({ path: '/tmp/stat-turned.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-turned.png') });
   await chip(page, 'stat-type-row', '收入').click();
   await expect(label(page, '工资')).toBeVisible();
   await chip(page, 'stat-type-row', '支出').click();
@@ -112,7 +112,7 @@ test('the date dialog: 确定 sends the new startDate, 取消 sends nothing; a 3
   const rowTops = new Set(await Promise.all(Array.from({ length: 31 }, (_, i) => top(i + 1))));
   expect(rowTops.size).toBe(5);
   await expect(days.nth(0)).toHaveCSS('font-size', '14px');
-  await page.screenshot({ path: '/tmp/stat-date-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-date-dialog.png') });
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   await page.waitForTimeout(300);
@@ -138,7 +138,7 @@ test('a row opens 分类统计; a bill opens 详情, deleting it reloads the lis
   await expect(bills).toHaveCount(2);
   await expect(bills.first()).toContainText('共3200.0');
   await expect(bills.first()).toContainText('住房');
-  await page.screenshot({ path: '/tmp/stat-classify.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-classify.png') });
   const detailQuery = new URLSearchParams(backend.requests('/api/user/appTallyUserInfo/detail')[0].query);
   expect(Object.fromEntries(detailQuery)).toMatchObject({ bookId: '1', tallyType: 'EXPEND', userId: '' });
 
@@ -176,7 +176,7 @@ test('总览 shows the range\'s totals and one row per month', async ({ page, ba
   const now = new Date();
   await expect(overview.getByTestId('pandect-month-row').first()).toContainText(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`);
   await expect(overview.getByTestId('pandect-month-row').first()).toContainText('4174.7');
-  await page.screenshot({ path: '/tmp/stat-pandect.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-pandect.png') });
   await overview.locator('.adm-nav-bar-back').click();
   await expect(overview).toHaveCount(0);
   await expect(tab(page)).toBeVisible();
@@ -211,7 +211,7 @@ test('a user without books: an empty 账本 row, the spinner beside 全部, 暂�
   await expect(tab(page).getByTestId('stat-person-row').getByRole('button')).toHaveText(['全部']);
   await expect(tab(page).getByTestId('stat-person-row').locator('.adm-spin-loading')).toBeVisible();
   await expect(tab(page).getByText('暂无数据')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/stat-fresh.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-fresh.png') });
   await page.waitForTimeout(300);
   expect(backend.server.requests.filter((r) => r.path.startsWith('/api/user/appBook/') || r.path === STAT_PATH)).toEqual([]);
 });
@@ -276,7 +276,7 @@ test('25 expense categories: 20 slices and at most 20 labels, the ranking lists 
   const amounts = await rows(page).locator('.stat-rank-money').allTextContents();
   const cents = amounts.reduce((a, t) => a + Math.round(Number(t) * 100), 0);
   await expect(tab(page).getByTestId('pie-total')).toHaveText((cents / 100).toFixed(2));
-  await page.screenshot({ path: '/tmp/stat-25.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-25.png') });
 });
 
 test('long names and huge sums stay inside their chips and rows', async ({ page, backend }) => {
@@ -302,7 +302,7 @@ test('long names and huge sums stay inside their chips and rows', async ({ page,
     const widths = await tab(page).getByTestId(row).getByRole('button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
     expect(Math.max(...widths)).toBeLessThanOrEqual(160);
   }
-  await page.screenshot({ path: '/tmp/stat-long.png' });
+  await page.screenshot({ path: test.info().outputPath('stat-long.png') });
   await rows(page).first().click();
   const bill = page.getByTestId('classify-bill').first();
   await expect(bill).toContainText('共100000000.0');

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccountUserAddUpdateRequest } from '../../src/models/request/AccountUserAddUpdateRequest';
 import { startLedgerServer } from '../ledgerTestKit';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const { as, base } = startLedgerServer();
 

@@ -6,7 +6,7 @@ import {
   accountBills, accountIcon, accountMoney, bodyIds, category, loanMoves, newId, pathId, round2, setAccountMoney, sumCents, tables,
   type AccountKind, type AccountRow, type OperType,
 } from '../ledger';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const SEED_TIME = '2024-01-01 00:00:00';
 

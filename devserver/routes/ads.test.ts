@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { today } from '../db';
 import { startLedgerServer, type Client } from '../ledgerTestKit';
 import { ADVERT_GOLD, DAILY_WATCHES, STREAK_GOLD } from './ads';
-import { SEED, type AppUser } from './users';
+import { SEED, type AppUser } from './userRules';
 
 const { server, as } = startLedgerServer();
 const user = (id: number) => server().db.users.find((u) => u.id === id) as AppUser;

@@ -2,10 +2,10 @@
 // number, and the end report that pays VIP time ("MEMBER") or gold ("ADVERT"). The VIP streak
 // counts consecutive days with a reported "MEMBER" watch; its fifth day pays 500 gold.
 import { randomBytes } from 'node:crypto';
+import { beijingNow, parseWallTime, wallDate, wallDateText } from '../clock';
 import { nowText, today, type Db } from '../db';
 import { ApiError, bodyObj, type Router } from '../http';
-import { appUser, SEED, type AppUser } from './users';
-import { moveGold } from './rewards';
+import { appUser, moveGold, SEED, type AppUser } from './userRules';
 
 export const DAILY_WATCHES = 10;
 export const ADVERT_GOLD = 50;
@@ -35,14 +35,9 @@ export const adTables = {
   streaks: (db: Db) => db.table<StreakRow>('vipStreak'),
 };
 
-function dayText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 function yesterday(): string {
-  const d = new Date();
-  d.setDate(d.getDate() - 1);
-  return dayText(d);
+  const d = beijingNow();
+  return wallDateText(wallDate(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate() - 1));
 }
 
 export function seed(db: Db): void {
@@ -61,16 +56,11 @@ export function currentStreak(db: Db, userId: number): number {
   return s.lastDay === today() || s.lastDay === yesterday() ? s.days : 0;
 }
 
-function parsePastDate(text: string | null): Date | null {
-  const m = text ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text) : null;
-  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) : null;
-}
-
 /** VIP time to the end of today, unless it already runs longer. */
 function grantVipToday(u: AppUser): void {
   const end = `${today()} 23:59:59`;
-  const current = parsePastDate(u.pastDate);
-  const endOfToday = parsePastDate(end)!;
+  const current = parseWallTime(u.pastDate);
+  const endOfToday = parseWallTime(end)!;
   if (u.isVip !== 1 || !current || current < endOfToday) u.pastDate = end;
   u.isVip = 1;
 }
@@ -122,12 +112,4 @@ export function register(r: Router, db: Db): void {
     moveGold(db, u, 'ADWARE', 'INCOME', ADVERT_GOLD);
     return ADVERT_GOLD;
   });
-}
-
-/** `isVip` as the server reports it: a VIP whose `pastDate` has passed is VIP no more. */
-export function vipNow(u: AppUser, now = new Date()): number {
-  if (u.isVip !== 1) return 0;
-  const end = parsePastDate(u.pastDate);
-  if (u.pastDate && end && end.getTime() < now.getTime()) return 0;
-  return 1;
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LEDGER_SEED } from '../ledgerSeed';
 import { monthQuery, months, startLedgerServer, type Client } from '../ledgerTestKit';
 import { setMemberPer, tables } from '../ledger';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const { server, as, base } = startLedgerServer();
 const { thisMonth, today } = months();

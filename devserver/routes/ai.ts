@@ -9,7 +9,7 @@ import { insertBill, readableBook, requireId, syncTallyNum, type Direction } fro
 import { OSS_PATH } from '../ossSign';
 import { categoriesOf } from './categories';
 import { ossObjects } from './oss';
-import { appUser } from './users';
+import { appUser } from './userRules';
 
 export const AI_CONTROL_PATH = '/__devserver/ai';
 export const AI_DEFAULT_FAILURE = '未能识别出账单信息，请换一张清晰的图片重试';

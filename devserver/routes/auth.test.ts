@@ -4,7 +4,8 @@
 // adapter, since jsdom's XMLHttpRequest would apply cross-origin rules to the test server.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DevServer } from '../server';
-import { DEMO_PASSWORD, SEED, type AppUser } from './users';
+import { DEMO_PASSWORD } from './users';
+import { SEED, type AppUser } from './userRules';
 import { SMS_CODE } from './auth';
 import { verifyOssUpload } from '../ossSign';
 import { sysTables } from './sys';

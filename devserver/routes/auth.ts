@@ -3,7 +3,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db';
 import { ApiError, bodyObj, type Router } from '../http';
-import { appUser, createUser, liveUsers, userInfoJson, type AppUser } from './users';
+import { createUser, userInfoJson } from './users';
+import { appUser, liveUsers, type AppUser } from './userRules';
 
 /** The code every SMS "sends"; a setting so tests and demos can change it. */
 export const SMS_CODE = process.env.DEVSERVER_SMS_CODE ?? '123456';

@@ -6,7 +6,7 @@ import { UserTallyAddUpdateRequest } from '../../src/models/request/UserTallyAdd
 import { LEDGER_SEED } from '../ledgerSeed';
 import { monthQuery, months, startLedgerServer, type Client } from '../ledgerTestKit';
 import { tables } from '../ledger';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const { server, as, base } = startLedgerServer();
 const { thisMonth, lastMonth, today } = months();

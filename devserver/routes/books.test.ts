@@ -5,7 +5,7 @@ import { BookUpdateUserPerRequest } from '../../src/models/request/BookUpdateUse
 import { LEDGER_SEED } from '../ledgerSeed';
 import { monthQuery, months, startLedgerServer } from '../ledgerTestKit';
 import { tables } from '../ledger';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const { server, as } = startLedgerServer();
 const DAILY = LEDGER_SEED.dailyBook;

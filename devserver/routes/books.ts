@@ -7,7 +7,7 @@ import {
   pathId, readableBook, removeWhere, round2, syncTallyNum, tables, totals, visibleBills, type BillRow, type BookAccess, type BookRow, type MemberRow,
 } from '../ledger';
 import { seedLedger } from '../ledgerSeed';
-import { liveUsers } from './users';
+import { liveUsers } from './userRules';
 
 export function seed(db: Db): void {
   seedLedger(db);

@@ -5,7 +5,7 @@ import { Db } from '../db';
 import { startLedgerServer } from '../ledgerTestKit';
 import { tables } from '../ledger';
 import { borrowHome, borrowTables, type BorrowRow } from './borrow';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const { as, server } = startLedgerServer();
 

@@ -9,7 +9,7 @@ import {
   bodyIds, liveBorrows, liveEntries, newId, pathId, requireDate, sumCents, tables, toCents,
   type BorrowDetailType, type BorrowEntryRow, type BorrowRow, type BorrowType,
 } from '../ledger';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 export type { BorrowDetailType, BorrowEntryRow, BorrowRow, BorrowType };
 

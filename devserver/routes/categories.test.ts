@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { TallyUserAddUpdateRequrst } from '../../src/models/request/TallyUserAddUpdateRequrst';
 import { LEDGER_SEED } from '../ledgerSeed';
 import { monthQuery, months, startLedgerServer } from '../ledgerTestKit';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const { as } = startLedgerServer();
 const names = (list: any[]) => list.map((c) => c.iconName);

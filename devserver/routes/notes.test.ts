@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LEDGER_SEED } from '../ledgerSeed';
 import { months, startLedgerServer, type Client } from '../ledgerTestKit';
 import { tables } from '../ledger';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const { server, as, base } = startLedgerServer();
 const pull = (c: Client, name: string) => c.ok('GET', `/api/user/appNotes/pull?name=${encodeURIComponent(name)}`);

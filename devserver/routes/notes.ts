@@ -3,7 +3,7 @@ import type { Db } from '../db';
 import { ApiError, RawAnswer, q, type Router } from '../http';
 import { SEED_PICTURE_FILES } from '../seedPictures';
 import { bodyIds, groupBy, isLive, newId, paged, removeWhere, tables, type NoteRow } from '../ledger';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const PRESETS: Record<string, string[]> = {
   餐饮: ['早餐', '午餐', '晚餐', '外卖'],

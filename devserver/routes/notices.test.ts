@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { startLedgerServer } from '../ledgerTestKit';
 import { noticeTables } from './notices';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const { server, as } = startLedgerServer();
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { startLedgerServer } from '../ledgerTestKit';
 import { ADVERT_GOLD } from './ads';
 import { LATEST_POOL, TICKET_GOLD } from './rewards';
-import { SEED, type AppUser } from './users';
+import { SEED, type AppUser } from './userRules';
 
 const { server, as } = startLedgerServer();
 const user = (id: number) => server().db.users.find((u) => u.id === id) as AppUser;

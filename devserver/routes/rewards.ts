@@ -1,17 +1,16 @@
 // The rewards economy: gold movements, today's income, invitations, withdrawal options and
 // records, and the prize pool with its votes, participants and winners. Gold turns into yuan at
 // GOLD_PER_YUAN; every movement of gold is written to the user's gold history.
+import { beijingNow, wallTimeText } from '../clock';
 import { nowText, today, type Db } from '../db';
 import { ApiError, bodyObj, q, qInt, type Router } from '../http';
-import { appUser, liveUsers, SEED, type AppUser } from './users';
+import { appUser, goldTable, GOLD_PER_YUAN, liveUsers, moveGold, round2, SEED, type AppUser } from './userRules';
 
-export const GOLD_PER_YUAN = 100;
 /** Gold one vote puts into a pool. */
 export const TICKET_GOLD = 10;
 /** Votes one user may put into one pool. */
 export const MAX_VOTES_PER_USER = 10;
 
-export interface GoldRow { id: number; userId: number; sourceType: string; operWay: 'INCOME' | 'EXPEND'; money: number; createTime: string }
 export interface CashConfigRow { id: number; money: number }
 export interface CashRow {
   id: number; userId: number; cashConfigId: number; cashGold: number; cashMoney: number; cashNumber: string;
@@ -22,7 +21,7 @@ export interface PoolUserRow { id: number; poolId: number; userId: number; userN
 export interface PoolWinnerRow { id: number; poolId: number; userId: number; userName: string; avatar: string; winningGold: number }
 
 export const rewardTables = {
-  gold: (db: Db) => db.table<GoldRow>('appUserGold'),
+  gold: goldTable,
   cashConfigs: (db: Db) => db.table<CashConfigRow>('appCashConfig'),
   cash: (db: Db) => db.table<CashRow>('appCash'),
   pools: (db: Db) => db.table<PoolRow>('appPool'),
@@ -30,31 +29,13 @@ export const rewardTables = {
   winners: (db: Db) => db.table<PoolWinnerRow>('appPoolWinner'),
 };
 
-/** Gold in or out, written to the history; taking more than the user holds is refused. */
-export function moveGold(db: Db, u: AppUser, sourceType: string, operWay: 'INCOME' | 'EXPEND', money: number): void {
-  if (operWay === 'EXPEND') {
-    if (u.gold < money) throw new ApiError(500, '金币不足');
-    u.gold = round2(u.gold - money);
-  } else {
-    u.gold = round2(u.gold + money);
-    u.totalIncome = round2(u.totalIncome + money / GOLD_PER_YUAN);
-  }
-  rewardTables.gold(db).unshift({ id: db.nextId('appUserGold'), userId: u.id, sourceType, operWay, money, createTime: nowText() });
-}
-
-function round2(v: number): number {
-  return Math.round(v * 100) / 100;
-}
-
 const SOURCES: [string, 'INCOME' | 'EXPEND'][] = [
   ['ADWARE', 'INCOME'], ['INVITE', 'INCOME'], ['ROYALTY', 'INCOME'], ['POOL_INPUT', 'EXPEND'], ['CONTINUOUS_MEMBER', 'INCOME'],
   ['POOL_AWARD', 'INCOME'], ['THAW', 'INCOME'], ['CASH', 'EXPEND'], ['RED_PACKET', 'INCOME'],
 ];
 
 function pastTime(hoursAgo: number): string {
-  const d = new Date(Date.now() - hoursAgo * 3600_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return wallTimeText(beijingNow(Date.now() - hoursAgo * 3600_000));
 }
 
 /** `count` past movements of a user, newest first. */

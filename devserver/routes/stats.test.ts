@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { LEDGER_SEED } from '../ledgerSeed';
 import { monthQuery, months, startLedgerServer } from '../ledgerTestKit';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const { as, base } = startLedgerServer();
 const { thisMonth, lastMonth, today } = months();

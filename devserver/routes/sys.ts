@@ -9,6 +9,7 @@ const SEED_TIME = '2024-01-01 00:00:00';
 export interface SysConfigRow { id: number; configType: string; title: string; content: string }
 export interface SysOpenRow { id: number; openType: string; openName: string; isOpen: 'YES' | 'NO'; num: number | null }
 export interface SysRiskRow { id: number; riskType: string; riskName: string; isOpen: 'YES' | 'NO'; num: number | null }
+/** `ratio` is the commission in per cent. */
 export interface InviteRuleRow { id: number; minNum: number; maxNum: number; ratio: number }
 export interface AdviseRow { id: number; userId: number; title: string; adviseInfo: string; createTime: string }
 
@@ -76,9 +77,9 @@ export function seed(db: Db): void {
   SWITCHES.forEach(([openType, openName, isOpen], i) => sysTables.switches(db).push({ id: i + 1, openType, openName, isOpen, num: null }));
   RISKS.forEach(([riskType, riskName, isOpen], i) => sysTables.risks(db).push({ id: i + 1, riskType, riskName, isOpen, num: null }));
   sysTables.inviteRules(db).push(
-    { id: 1, minNum: 1, maxNum: 10, ratio: 0.1 },
-    { id: 2, minNum: 11, maxNum: 50, ratio: 0.15 },
-    { id: 3, minNum: 51, maxNum: 9999, ratio: 0.2 },
+    { id: 1, minNum: 1, maxNum: 10, ratio: 10 },
+    { id: 2, minNum: 11, maxNum: 50, ratio: 15 },
+    { id: 3, minNum: 51, maxNum: 9999, ratio: 20 },
   );
 }
 

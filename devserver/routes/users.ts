@@ -1,45 +1,10 @@
-// Seed users, one per role, the user record as the client reads it, and the profile endpoints
-// under /api/user/appUser/ (the search by phone lives with the book invitation in books.ts).
+// Seed users, one per role (their ids and row in userRules.ts), the user record as the client reads
+// it, and the profile endpoints under /api/user/appUser/ (the search by phone lives with the book
+// invitation in books.ts).
 import { randomBytes } from 'node:crypto';
-import { nowText, type Db, type UserRow } from '../db';
+import { nowText, type Db } from '../db';
 import { ApiError, bodyObj, q, type Router } from '../http';
-import { vipNow } from './ads';
-
-export const SEED = {
-  everyday: 1,
-  vip: 2,
-  fresh: 3,
-} as const;
-
-/** The server-side user row: the shared columns of UserRow plus the profile and rewards columns. */
-export interface AppUser extends UserRow {
-  code: string;
-  sex: string | null;
-  email: string | null;
-  gold: number;
-  freezeGold: number;
-  totalIncome: number;
-  totalCash: number;
-  /** Kept equal to the user's live bills by the ledger (syncTallyNum). */
-  tallyNum: number;
-  tallyDay: number;
-  useDay: number;
-  totalInviteNum: number;
-  inviteUserId: number | null;
-  isAuth: number;
-  cardId: string | null;
-  cardName: string | null;
-  alipayAccount: string | null;
-  alipayToken: string | null;
-  /** Issued by ali/auth, spent by the callback. */
-  alipayNonce: string | null;
-  status: 'NORMAL' | 'DISABLE' | 'CANCEL';
-  disableReason: string | null;
-  del: boolean;
-  createTime: string;
-  updateTime: string | null;
-  ip: string | null;
-}
+import { appUser, liveUsers, SEED, vipNow, type AppUser } from './userRules';
 
 /** The seed password of the "demo" account; a setting so no password is written into the code. */
 export const DEMO_PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD ?? 'demo1234';
@@ -78,17 +43,6 @@ const userCreatedHooks: UserCreatedHook[] = [];
 /** Modules that keep per-user data (categories, books) start it for users made by a sign-in. */
 export function onUserCreated(hook: UserCreatedHook): void {
   if (!userCreatedHooks.includes(hook)) userCreatedHooks.push(hook);
-}
-
-export function appUser(db: Db, id: number): AppUser {
-  const u = db.users.find((x) => x.id === id) as AppUser | undefined;
-  if (!u || u.del) throw new ApiError(500, '用户不存在');
-  return u;
-}
-
-/** Live accounts only: a deleted account no longer signs in or shows up. */
-export function liveUsers(db: Db): AppUser[] {
-  return (db.users as AppUser[]).filter((u) => !u.del);
 }
 
 function newInviteCode(db: Db): string {

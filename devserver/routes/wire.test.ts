@@ -36,7 +36,7 @@ import {
 } from '../../src/models/response/UserTallyPandectResponse';
 import { LEDGER_SEED } from '../ledgerSeed';
 import { monthQuery, months, startLedgerServer } from '../ledgerTestKit';
-import { SEED } from './users';
+import { SEED } from './userRules';
 
 const { as } = startLedgerServer();
 const { thisMonth, lastMonth, today } = months();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatestLoad } from './latestLoad';
-import { deferred, testHost } from './testHost';
+import { deferred, testHost } from '../testing/pageKit';
 
 describe('LatestLoad', () => {
   it.each([

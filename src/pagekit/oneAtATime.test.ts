@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorText, MessageFailure } from '../platform/errors';
 import { OneAtATime, isLostAnswer } from './oneAtATime';
-import { testHost } from './testHost';
+import { testHost } from '../testing/pageKit';
 
 const lost = () => new AxiosError('请检查网络连接是否正常！', 'ERR_NETWORK');
 const refused = () => new MessageFailure('余额不足');

@@ -46,9 +46,9 @@ export interface ActionSteps<T> {
   /** Looks whether the server holds the change after a lost answer. */
   verify?: () => Promise<boolean>;
   /** The success step; `answer` is undefined when the change was found by `verify`. */
-  done(answer: T | undefined): void | Promise<void>;
+  done(answer: T | undefined): unknown;
   /** The failure step (the page's text for a refusal or a change not found). */
-  failure(e: unknown): void | Promise<void>;
+  failure(e: unknown): unknown;
   /** The outcome could not be told (still offline); the default says UNKNOWN_OUTCOME_TEXT. */
   unknown?(e: unknown): void;
 }

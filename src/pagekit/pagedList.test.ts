@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PagedList, type EndRule, type PageAnswer } from './pagedList';
-import { testHost } from './testHost';
+import { testHost } from '../testing/pageKit';
 
 type Row = { id: number };
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));

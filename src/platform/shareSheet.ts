@@ -32,7 +32,8 @@ export type FileHandOver = 'shared' | 'downloaded';
 /**
  * Opens the share sheet with the files at these temporary paths and `text`. A browser that cannot
  * share files (`navigator.canShare({files})` false or missing) downloads each file instead
- * (`<a download>`), under its own name.
+ * (`<a download>`), under its own name. So does one that refuses the sheet: a share needs a fresh
+ * user gesture, which a slow export has used up by the time its file is there.
  */
 export async function shareFiles(paths: readonly string[], text: string): Promise<FileHandOver> {
   const files = paths.map((path) => {
@@ -41,16 +42,23 @@ export async function shareFiles(paths: readonly string[], text: string): Promis
     return new File([blob], basename(path), { type: blob.type });
   });
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
-  if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files })) {
+  if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files }) && hasUserGesture(nav)) {
     try {
       await nav.share({ files, text });
+      return 'shared';
     } catch (e) {
-      if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
+      if (e instanceof DOMException && e.name === 'AbortError') return 'shared';
+      if (!(e instanceof DOMException && e.name === 'NotAllowedError')) throw e;
     }
-    return 'shared';
   }
   for (const file of files) downloadFile(file);
   return 'downloaded';
+}
+
+/** Whether the page may still open the sheet (browsers that do not tell are given the benefit). */
+function hasUserGesture(nav: Navigator): boolean {
+  const activation = (nav as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+  return activation === undefined || activation.isActive;
 }
 
 function downloadFile(file: File): void {

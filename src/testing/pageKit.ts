@@ -129,3 +129,16 @@ export function readBlob(blob: Blob): Promise<number[]> {
     reader.readAsArrayBuffer(blob);
   });
 }
+
+/** A stand-in page state for the kit's pieces: it lives until `mounted` is set false, and counts redraws. */
+export function testHost(): { mounted: boolean; redraws: number; setState(change?: () => void): void } {
+  const host = {
+    mounted: true,
+    redraws: 0,
+    setState(change?: () => void) {
+      change?.();
+      host.redraws++;
+    },
+  };
+  return host;
+}

@@ -1,6 +1,5 @@
 // The pages and dialogs the "my" tab opens. Every page module loads on its first push. The entry
-// table maps each menu entry to its route; entries whose page is not built yet push a titled
-// stand-in page.
+// table maps each menu entry to its route.
 import { lazyModule, lazyView } from '../../platform/lazyPage';
 import { dialogRoute, pageRoute, type Route } from '../../platform/navigator';
 import type { SysNoticeItem } from '../../models/response/SysNoticeItem';
@@ -13,16 +12,10 @@ import { vipPageRoute } from './vip/vipRoutes';
 import { cashIndexPageRoute, redInfoPageRoute } from '../ad/red/redRoutes';
 import type { MyEntry, MyidenxRoutes } from './MyidenxPageState';
 
-const placeholderModule = lazyModule(() => import('./PlaceholderPage'));
 const bookListModule = lazyModule(() => import('../bill/book/BookListPage'));
 const noticeDialogModule = lazyModule(() => import('./NoticeDialog'));
 const settingsModule = lazyModule(() => import('./set/TailoredPage'));
 const autotallyModule = lazyModule(() => import('./set/AutotallyPage'));
-
-/** A titled stand-in for a page not built yet. */
-export function placeholderPageRoute(title: string, name?: string): Route<unknown> {
-  return pageRoute(lazyView(placeholderModule, (m) => <m.PlaceholderPage title={title} />), { name });
-}
 
 /** The book list; it closes with the tapped book's id, which the tab does not use. */
 export function bookListPageRoute(): Route<unknown> {

@@ -69,7 +69,7 @@ describe('opening', () => {
 describe('texts', () => {
   it.each<[string, Json[], string]>([
     ['100 with 20 back and 50 settled', [rec(1, { money: 100, alreadyMoney: 20 }), rec(2, { money: 50, alreadyMoney: 50, state: 'END' })], '80.0'],
-    ['binary sums stay exact', [rec(1, { money: 500.3, alreadyMoney: 200.1 }), rec(2, { money: 0.1 }), rec(3, { money: 0.2 })], '300.5'],
+    ['sums are exact in decimal (0.9 - 0.2 + 0.35 is 1.0499… in binary)', [rec(1, { money: 0.9, alreadyMoney: 0.2 }), rec(2, { money: 0.35 })], '1.1'],
     ['absent numbers count as 0', [rec(1, { money: null, alreadyMoney: null }), rec(2, { money: 3.05 })], '3.1'],
     ['nothing loaded', [], '0.0'],
   ])('_totalAmount: %s → %s', async (_name, rows, total) => {

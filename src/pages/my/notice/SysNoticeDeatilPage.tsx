@@ -2,7 +2,8 @@ import { Button } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { RichTextStyles, RichTextView } from '../../../widgets/RichTextView';
-import { CentredSpinner, PageFrame, PageHeader, ToolIcons } from '../tools/toolKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
+import { ToolIcons } from '../tools/toolKit';
 import { _formatDateTime } from './SysNoticeListPageState';
 import { _SysNoticeDeatilPageState, type SysNoticeDeatilPageProps } from './SysNoticeDeatilPageState';
 

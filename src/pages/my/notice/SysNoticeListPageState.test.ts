@@ -37,14 +37,14 @@ describe('the notice list', () => {
     expect(state.notices).toHaveLength(10);
     expect(state.hasMore).toBe(true);
     // A page that does not fill the screen cannot scroll: the view reports its end as reached.
-    state._onScroll({ position: 0, maxExtent: 0 });
+    state._onScroll(0, 0, false);
     await flushMicrotasks();
     expect(state.notices).toHaveLength(20);
-    state._onScroll({ position: 0, maxExtent: 0 });
+    state._onScroll(0, 0, false);
     await flushMicrotasks();
     expect(state.hasMore).toBe(false);
-    expect(state.pageNum).toBe(2);
-    state._onScroll({ position: 0, maxExtent: 0 });
+    expect(state.notices).toHaveLength(20);
+    state._onScroll(0, 0, false);
     expect(get.mock.calls.map(([r]) => [r.pageNum, r.pageSize])).toEqual([[1, 10], [2, 10], [3, 10]]);
   });
 
@@ -54,7 +54,7 @@ describe('the notice list', () => {
     await flushMicrotasks();
     expect(state.notices).toHaveLength(3);
     expect(state.hasMore).toBe(false);
-    state._onScroll({ position: 0, maxExtent: 0 });
+    state._onScroll(0, 0, false);
     expect(get).toHaveBeenCalledTimes(1);
   });
 
@@ -62,28 +62,46 @@ describe('the notice list', () => {
     const get = vi.spyOn(SysNoticeApi, 'getAppNotesList').mockResolvedValueOnce(page(10)).mockRejectedValueOnce(new MessageFailure('服务器开小差了')).mockResolvedValueOnce(page(2));
     const { state } = open();
     await flushMicrotasks();
-    state._onScroll({ position: 900, maxExtent: 940 });
+    state._onScroll(900, 940, true);
     await flushMicrotasks();
     expect(snacks.map((s) => s.text)).toEqual(['加载更多失败: 服务器开小差了']);
     expect(state.pageNum).toBe(1);
-    state._onScroll({ position: 100, maxExtent: 940 });
+    state._onScroll(100, 940, true);
     expect(get).toHaveBeenCalledTimes(2);
-    state._onScroll({ position: 890, maxExtent: 940 });
+    state._onScroll(890, 940, true);
     await flushMicrotasks();
     expect(get.mock.calls.map(([r]) => r.pageNum)).toEqual([1, 2, 2]);
     expect(state.notices).toHaveLength(12);
   });
 
-  it('a refresh while a load runs does nothing; a failed first load leaves the list empty with a snack bar', async () => {
+  it('a pull while a load runs supersedes it; a failed first page shows its failure in the list, not as a snack bar', async () => {
     const first = deferred<SysNoticeResponse>();
-    const get = vi.spyOn(SysNoticeApi, 'getAppNotesList').mockReturnValueOnce(first.promise);
+    const pulled = deferred<SysNoticeResponse>();
+    const get = vi.spyOn(SysNoticeApi, 'getAppNotesList').mockReturnValueOnce(first.promise).mockReturnValueOnce(pulled.promise).mockResolvedValueOnce(page(3));
     const { state } = open();
-    await state._loadNotices();
-    expect(get).toHaveBeenCalledTimes(1);
-    first.reject(new MessageFailure('网络错误'));
+    void state._loadNotices();
+    pulled.reject(new MessageFailure('网络错误'));
     await flushMicrotasks();
+    first.resolve(page(10));
+    await flushMicrotasks();
+    expect(get).toHaveBeenCalledTimes(2);
     expect(state.notices).toEqual([]);
+    expect(state._list.isFailed).toBe(true);
     expect(state.isLoading).toBe(false);
+    expect(snacks).toEqual([]);
+    // Nothing asks again by itself: only the user's retry.
+    state._onScroll(0, 0, false);
+    expect(get).toHaveBeenCalledTimes(2);
+    await state._list.retry();
+    expect(state.notices).toHaveLength(3);
+  });
+
+  it('a failed pull over notices keeps them and says so in a snack bar', async () => {
+    vi.spyOn(SysNoticeApi, 'getAppNotesList').mockResolvedValueOnce(page(3)).mockRejectedValueOnce(new MessageFailure('网络错误'));
+    const { state } = open();
+    await flushMicrotasks();
+    await state._loadNotices();
+    expect(state.notices).toHaveLength(3);
     expect(snacks.map((s) => s.text)).toEqual(['加载失败: 网络错误']);
   });
 

@@ -6,7 +6,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../platform/errors';
-import type { ScrollMetrics } from '../tools/toolKit';
+import { PagedList } from '../../../pagekit';
 
 export interface SysNoticeRoutes {
   noticeDetail(id: number): Route<unknown>;
@@ -23,74 +23,59 @@ export function _formatDateTime(text: string | null | undefined): string {
 export const NOTICE_SCROLL_END = 50;
 
 export class _SysNoticeListPageState extends PageState<object> {
-  notices: SysNoticeItem[] = [];
-  pageNum = 1;
   readonly pageSize = 10;
-  isLoading = false;
-  hasMore = true;
+  /** Ends on a page that comes back short (the server's `pages` and `total` are not read). */
+  readonly _list = new PagedList<SysNoticeItem>(this, {
+    pageSize: this.pageSize,
+    end: 'short',
+    nearEnd: NOTICE_SCROLL_END,
+    fetch: async (pageNum, pageSize) => (await SysNoticeApi.getAppNotesList(new SysNoticeRequest({ pageNum, pageSize }))).list,
+    // A first page with nothing shown carries its text in the list's failure view.
+    failure: (e, page) => {
+      if (!this.mounted) return;
+      if (page > 1) showSnackBar(`加载更多失败: ${errorText(e)}`);
+      else if (this._list.loaded) showSnackBar(`加载失败: ${errorText(e)}`);
+    },
+  });
 
   constructor(
     props: object,
-    private readonly routes: SysNoticeRoutes,
+    private readonly _routes: SysNoticeRoutes,
   ) {
     super(props);
+  }
+
+  get notices(): readonly SysNoticeItem[] {
+    return this._list.items;
+  }
+  get pageNum(): number {
+    return this._list.page;
+  }
+  get hasMore(): boolean {
+    return this._list.hasMore;
+  }
+  get isLoading(): boolean {
+    return this._list.isLoading;
   }
 
   override initState(): void {
     unawaited(() => this._loadNotices());
   }
 
-  async _loadNotices(): Promise<void> {
-    if (this.isLoading) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.pageNum = 1;
-      this.hasMore = true;
-    });
-    try {
-      const page = await SysNoticeApi.getAppNotesList(new SysNoticeRequest({ pageNum: 1, pageSize: this.pageSize }));
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.notices = [...page.list];
-        this.hasMore = page.list.length >= this.pageSize;
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
-      showSnackBar(`加载失败: ${errorText(e)}`);
-    }
+  /** The first page (also a pull): it supersedes any load still out. */
+  _loadNotices(): Promise<void> {
+    return this._list.loadFirst();
   }
 
-  async _loadMoreNotices(): Promise<void> {
-    if (this.isLoading || !this.hasMore) return;
-    this.setState(() => (this.isLoading = true));
-    const next = this.pageNum + 1;
-    try {
-      const page = await SysNoticeApi.getAppNotesList(new SysNoticeRequest({ pageNum: next, pageSize: this.pageSize }));
-      if (!this.mounted) return;
-      this.setState(() => {
-        if (page.list.length === 0) this.hasMore = false;
-        else {
-          this.notices = [...this.notices, ...page.list];
-          this.pageNum = next;
-          this.hasMore = page.list.length >= this.pageSize;
-        }
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => (this.isLoading = false));
-      showSnackBar(`加载更多失败: ${errorText(e)}`);
-    }
+  _loadMoreNotices(): Promise<void> {
+    return this._list.loadNext();
   }
 
-  /** Also run after every redraw, so a first page that leaves the end in view loads the next. */
-  _onScroll({ position, maxExtent }: ScrollMetrics): void {
-    if (position >= maxExtent - NOTICE_SCROLL_END && !this.isLoading && this.hasMore) unawaited(() => this._loadMoreNotices());
+  _onScroll(position: number, maxScrollExtent: number, byUser: boolean): void {
+    this._list.onScroll(position, maxScrollExtent, byUser);
   }
 
   openNotice(notice: SysNoticeItem): void {
-    void pushFrom(this.context, this.routes.noticeDetail(notice.id));
+    void pushFrom(this.context, this._routes.noticeDetail(notice.id));
   }
 }

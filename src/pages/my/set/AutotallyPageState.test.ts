@@ -152,10 +152,12 @@ describe('the auto-start step', () => {
 
   it('stops listening to the app lifecycle when the page closes', async () => {
     const { state, leave } = startOnRoute(new _AutotallyPageState({ routes }));
-    const check = vi.spyOn(state, '_checkPermissions');
+    const heard = vi.spyOn(state, 'didChangeAppLifecycleState');
+    AppLifecycle.emit('paused');
+    expect(heard).toHaveBeenCalledTimes(1);
     leave();
     AppLifecycle.emit('resumed');
-    expect(check).not.toHaveBeenCalled();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -3,7 +3,7 @@ import { usePageState } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, dialogRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { DialogFrame } from '../../../widgets/ConfirmDialog';
 import { RichTextStyles, RichTextView } from '../../../widgets/RichTextView';
-import { PageFrame, PageHeader } from '../tools/toolKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { _FeedBackPageState, type FeedBackRoutes } from './FeedBackPageState';
 
 export function FeedBackPage({ routes }: { routes: FeedBackRoutes }) {
@@ -31,7 +31,7 @@ export function FeedBackPage({ routes }: { routes: FeedBackRoutes }) {
           />
           <div className="tl-feedback-actions">
             <button type="button" className="tl-submit" data-testid="feedback-submit" disabled={state.isSubmitting} onClick={() => void state._submitFeedback()}>
-              {state.isSubmitting ? <SpinLoading className="tl-spinner-white" /> : '提交反馈'}
+              {state.isSubmitting ? <SpinLoading color="white" className="tl-spinner-white" aria-label="loading" data-testid="feedback-spinner" /> : '提交反馈'}
             </button>
             <button type="button" className="tl-question" data-testid="feedback-question" onClick={() => void state._showUserQuestionDialog()}>
               用户答疑

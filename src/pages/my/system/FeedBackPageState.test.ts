@@ -6,6 +6,7 @@ import { pageRoute } from '../../../platform/navigator';
 import { logPerTest, deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure } from '../../../platform/errors';
+import { AxiosError } from 'axios';
 import { _FeedBackPageState } from './FeedBackPageState';
 import { _RegardsPageState } from './RegardsPageState';
 import { _HelpPageState, _PrivacyPageState, _UserDealPageState } from './WebPageState';
@@ -23,6 +24,9 @@ describe('feedback', () => {
     ['   ', '很好', '请输入联系方式'],
     ['qq 123', '\n\n', '请输入您的宝贵意见'],
     ['', '', '请输入联系方式'],
+    ['\u200B\u200C\u200D', '很好', '请输入联系方式'],
+    ['qq 123', ' \u2060\uFEFF\u200B \n', '请输入您的宝贵意见'],
+    ['\u3000', '很好', '请输入联系方式'],
   ])('contact %j and advice %j: %s, no request', async (contact, advice, text) => {
     const send = vi.spyOn(SysAdvise, 'sendAdvise');
     const alert = vi.spyOn(AlertUtils, 'showErrorAlert');
@@ -65,6 +69,42 @@ describe('feedback', () => {
     expect([state.isSubmitting, state.contactController.text, closed()]).toEqual([false, 'a', false]);
     await state._submitFeedback();
     expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('a zero-width character beside a visible one is text: it is sent', async () => {
+    const send = vi.spyOn(SysAdvise, 'sendAdvise').mockResolvedValue();
+    const { state } = open();
+    state.onContactChanged('\u200Bqq');
+    state.onAdviceChanged('好\u200B');
+    await state._submitFeedback();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { name: 'a lost answer: the next tap asks first, and a no sends nothing', first: () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK), asks: true, answer: false, sends: 1 },
+    { name: 'a lost answer: a yes sends again', first: () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK), asks: true, answer: true, sends: 2 },
+    { name: 'a refusal the server answered: the next tap sends without asking', first: () => new MessageFailure('请输入反馈内容'), asks: false, answer: true, sends: 2 },
+  ])('$name', async ({ first, asks, answer, sends }) => {
+    const send = vi.spyOn(SysAdvise, 'sendAdvise').mockRejectedValueOnce(first()).mockResolvedValue();
+    const alert = vi.spyOn(AlertUtils, 'showErrorAlert');
+    const { state, nav, closed } = open();
+    state.onContactChanged('a');
+    state.onAdviceChanged('b');
+    await state._submitFeedback();
+    expect(alert.mock.calls.map((c) => c[1])).toEqual([`提交失败，请稍后重试：${first().message}`]);
+    const routes = nav.routes.length;
+    const again = state._submitFeedback();
+    await flushMicrotasks();
+    if (asks) {
+      expect(nav.routes).toHaveLength(routes + 1);
+      expect(JSON.stringify(nav.top.build())).toContain('上次提交可能已成功，确定再次提交吗？');
+      // A tap meanwhile, under the dialog, starts nothing.
+      await state._submitFeedback();
+      nav.pop(answer);
+    }
+    await again;
+    expect(send).toHaveBeenCalledTimes(sends);
+    expect(closed()).toBe(sends === 2);
   });
 
   it('用户答疑 shows the server\'s HTML, an empty body when it has none, and no dialog when it fails', async () => {

@@ -6,6 +6,18 @@ import { navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
+import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
+import { isLostAnswer, OneAtATime } from '../../../pagekit';
+
+/** Characters that show nothing: white space and the zero-width ones a paste may carry. */
+const INVISIBLE = /[\s\u200B-\u200D\u2060\uFEFF]/gu;
+
+/** Blank once white space and zero-width characters are taken out. */
+export function isBlankText(text: string): boolean {
+  return text.replace(INVISIBLE, '') === '';
+}
+
+export const RESEND_QUESTION = '上次提交可能已成功，确定再次提交吗？';
 
 export interface FeedBackRoutes {
   userQuestion(html: string): Route<unknown>;
@@ -14,11 +26,18 @@ export interface FeedBackRoutes {
 export class _FeedBackPageState extends PageState<object> {
   readonly contactController = new TextFieldHolder();
   readonly adviceController = new TextFieldHolder();
-  isSubmitting = false;
+  /** One submission at a time, until the server has answered. */
+  readonly _submit = new OneAtATime(this);
+  /** The last submission's answer never came: it may have arrived. */
+  _lastAnswerLost = false;
+
+  get isSubmitting(): boolean {
+    return this._submit.isRunning;
+  }
 
   constructor(
     props: object,
-    private readonly routes: FeedBackRoutes,
+    private readonly _routes: FeedBackRoutes,
   ) {
     super(props);
   }
@@ -36,22 +55,27 @@ export class _FeedBackPageState extends PageState<object> {
     if (!this.adviceController.isDisposed) this.setState(() => (this.adviceController.text = text));
   }
 
-  async _submitFeedback(): Promise<void> {
-    const contact = this.contactController.text.trim();
-    if (!contact) {
+  _submitFeedback(): Promise<void> {
+    if (isBlankText(this.contactController.text)) {
       AlertUtils.showErrorAlert(this.context, '请输入联系方式');
-      return;
+      return Promise.resolve();
     }
-    const advice = this.adviceController.text.trim();
-    if (!advice) {
+    if (isBlankText(this.adviceController.text)) {
       AlertUtils.showErrorAlert(this.context, '请输入您的宝贵意见');
-      return;
+      return Promise.resolve();
     }
-    if (this.isSubmitting) return;
-    this.setState(() => (this.isSubmitting = true));
-    try {
-      await SysAdvise.sendAdvise(contact, advice);
-      if (this.mounted) {
+    const contact = this.contactController.text.trim();
+    const advice = this.adviceController.text.trim();
+    // After a lost answer the server may hold the feedback already, and there is nothing to look
+    // it up by: the next send is asked first.
+    const askFirst = this._lastAnswerLost;
+    return this._submit.run({
+      confirm: askFirst
+        ? () => showConfirmDialog(this.context, { title: '提示', content: RESEND_QUESTION, confirmText: '再次提交', testId: 'resend-dialog' })
+        : undefined,
+      send: () => SysAdvise.sendAdvise(contact, advice),
+      done: () => {
+        this._lastAnswerLost = false;
         this.setState(() => {
           this.contactController.text = '';
           this.adviceController.text = '';
@@ -61,12 +85,12 @@ export class _FeedBackPageState extends PageState<object> {
         const route = this.context.route;
         if (nav && route) nav.removeRoute(route);
         AlertUtils.showAutoDismissAlert(nav?.context, '反馈提交成功，感谢您的宝贵意见！');
-      }
-    } catch (e) {
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, `提交失败，请稍后重试：${errorText(e)}`);
-    } finally {
-      if (this.mounted) this.setState(() => (this.isSubmitting = false));
-    }
+      },
+      failure: (e) => {
+        this._lastAnswerLost = isLostAnswer(e);
+        AlertUtils.showErrorAlert(this.context, `提交失败，请稍后重试：${errorText(e)}`);
+      },
+    });
   }
 
   async _showUserQuestionDialog(): Promise<void> {
@@ -78,6 +102,6 @@ export class _FeedBackPageState extends PageState<object> {
       return;
     }
     if (!this.mounted) return;
-    void pushFrom(this.context, this.routes.userQuestion(html));
+    void pushFrom(this.context, this._routes.userQuestion(html));
   }
 }

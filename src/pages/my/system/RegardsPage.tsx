@@ -1,6 +1,7 @@
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { PageFrame, PageHeader, ToolIcons } from '../tools/toolKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
+import { ToolIcons } from '../tools/toolKit';
 import { _RegardsPageState, type RegardsRoutes } from './RegardsPageState';
 
 export function RegardsPage({ routes }: { routes: RegardsRoutes }) {

@@ -23,14 +23,14 @@ export class _RegardsPageState extends PageState<object> {
 
   constructor(
     props: object,
-    private readonly routes: RegardsRoutes,
+    private readonly _routes: RegardsRoutes,
   ) {
     super(props);
   }
 
   onEntryTap(entry: RegardsEntry): void {
     logger.log(`${entry.title} clicked`);
-    const route = entry.title === '隐私政策' ? this.routes.privacy() : entry.title === '用户协议' ? this.routes.userDeal() : entry.title === '意见反馈' ? this.routes.feedBack() : null;
+    const route = entry.title === '隐私政策' ? this._routes.privacy() : entry.title === '用户协议' ? this._routes.userDeal() : entry.title === '意见反馈' ? this._routes.feedBack() : null;
     if (route) void pushFrom(this.context, route);
   }
 }

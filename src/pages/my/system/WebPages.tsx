@@ -1,10 +1,9 @@
 // The web-view family. The frame runs the site's scripts but in a sandbox of its own origin: it
 // cannot read the app's storage or cookies, open windows or navigate the app away; its links stay
 // inside the frame.
-import { SpinLoading } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { PageFrame, PageHeader } from '../tools/toolKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
 import { _HelpPageState, _PrivacyPageState, _UserDealPageState, type _WebPageState } from './WebPageState';
 
 function WebPage({ state, testId }: { state: _WebPageState; testId: string }) {
@@ -22,7 +21,7 @@ function WebPage({ state, testId }: { state: _WebPageState; testId: string }) {
         />
         {state.isLoading && (
           <div className="tl-web-spinner" data-testid="web-spinner">
-            <SpinLoading className="tl-spinner" />
+            <CentredSpinner testId="web-spinner-mark" />
           </div>
         )}
       </div>

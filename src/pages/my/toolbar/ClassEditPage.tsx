@@ -1,8 +1,9 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { TallyCommonResponse } from '../../../models/response/TallyCommonResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { CategoryIcon } from '../../bill/details/CategoryIcon';
-import { CentredSpinner, PageFrame, PageHeader } from '../tools/toolKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
 import type { ClassEditArgs } from './ClassListPageState';
 import { _ClassEditPageState } from './ClassEditPageState';
 
@@ -24,7 +25,7 @@ export function ClassEditPage(props: ClassEditArgs) {
             {state.catalogue.length === 0 ? (
               <div className="tl-grey-text">暂无可用图标</div>
             ) : (
-              <div className="tl-icon-grid" data-testid="icon-grid">
+              <IconGrid>
                 {state.catalogue.map((entry, i) => (
                   <button
                     type="button"
@@ -37,7 +38,7 @@ export function ClassEditPage(props: ClassEditArgs) {
                     {_buildIconImage(entry, state.isSelected(entry))}
                   </button>
                 ))}
-              </div>
+              </IconGrid>
             )}
           </div>
           <div className="tl-bottom">
@@ -53,4 +54,32 @@ export function ClassEditPage(props: ClassEditArgs) {
 
 function _buildIconImage(entry: TallyCommonResponse, selected: boolean) {
   return <CategoryIcon icon={entry.iconImg} name={entry.iconImg ?? ''} size={30} color={selected ? 'var(--app-color-surface)' : 'var(--adm-color-text)'} />;
+}
+
+/** Columns at most this wide, this far apart. */
+const TILE_EXTENT = 60;
+const TILE_GAP = 10;
+
+/** As many columns as keep each at most 60 wide: the fewest that fit, rounding up. */
+function iconGridColumns(width: number): number {
+  return Math.max(1, Math.ceil(width / (TILE_EXTENT + TILE_GAP)));
+}
+
+function IconGrid({ children }: { children: React.ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [columns, setColumns] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setColumns(iconGridColumns(el.clientWidth));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={ref} className="tl-icon-grid" data-testid="icon-grid" style={columns ? { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : undefined}>
+      {children}
+    </div>
+  );
 }

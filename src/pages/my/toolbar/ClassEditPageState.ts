@@ -9,6 +9,7 @@ import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import type { ClassEditArgs } from './ClassListPageState';
+import { OneAtATime } from '../../../pagekit';
 
 export class _ClassEditPageState extends PageState<ClassEditArgs> {
   nameText: string;
@@ -16,8 +17,12 @@ export class _ClassEditPageState extends PageState<ClassEditArgs> {
   selectedIcon: string | null = null;
   catalogue: readonly TallyCommonResponse[] = [];
   isLoading = false;
-  /** A save on its way: a second tap would add the category twice. */
-  isSaving = false;
+  /** One save at a time: a second tap would add the category twice. */
+  readonly _save = new OneAtATime(this);
+
+  get isSaving(): boolean {
+    return this._save.isRunning;
+  }
 
   constructor(props: ClassEditArgs) {
     super(props);
@@ -89,38 +94,44 @@ export class _ClassEditPageState extends PageState<ClassEditArgs> {
     return this.selectedIcon !== null && entry.iconImg === this.selectedIcon;
   }
 
-  async _saveCategory(): Promise<void> {
+  _saveCategory(): Promise<void> {
     if (this.nameText === '') {
       showSnackBar('请输入分类名称');
-      return;
+      return Promise.resolve();
     }
     const entry = this.selectedIcon === null ? undefined : this.catalogue.find((c) => c.iconImg === this.selectedIcon);
     if (!entry || entry.id === null) {
       showSnackBar('请选择图标');
-      return;
+      return Promise.resolve();
     }
-    if (this.isSaving) return;
-    const request = new TallyUserAddUpdateRequrst({ iconName: this.nameText, id: this.props.id ?? null, tallyCommonId: entry.id, tallyType: this.props.tallyType });
+    const { id = null, tallyType } = this.props;
+    const name = this.nameText;
+    const tallyCommonId = entry.id;
+    const request = new TallyUserAddUpdateRequrst({ iconName: name, id, tallyCommonId, tallyType });
     const adding = this.isAdding;
-    this.setState(() => (this.isSaving = true));
-    try {
-      if (adding) {
-        logger.log('新增分类');
-        await TallyUserApi.addTallyUser(request);
-        logger.log('新增成功');
-      } else {
-        logger.log(`修改分类: id=${this.props.id}`);
-        await TallyUserApi.updateTallyUser(request);
-        logger.log('修改成功');
-      }
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => (this.isSaving = false));
-      showSnackBar(`保存失败: ${errorText(e)}`);
-      return;
-    }
-    if (!this.mounted) return;
-    showSnackBar(adding ? '新增成功' : '修改成功');
-    closeRoute(this.context, true);
+    return this._save.run({
+      key: `${id ?? 'new'}:${tallyCommonId}:${name}`,
+      send: async () => {
+        if (adding) {
+          logger.log('新增分类');
+          await TallyUserApi.addTallyUser(request);
+          logger.log('新增成功');
+        } else {
+          logger.log(`修改分类: id=${id}`);
+          await TallyUserApi.updateTallyUser(request);
+          logger.log('修改成功');
+        }
+      },
+      // The answer was lost: the list the category joins tells whether the server saved it.
+      verify: async () => {
+        const list = await TallyUserApi.getTallyUserList(tallyType);
+        return list.some((c) => (adding || c.id === id) && c.iconName === name && c.tallyCommonId === tallyCommonId);
+      },
+      done: () => {
+        showSnackBar(adding ? '新增成功' : '修改成功');
+        closeRoute(this.context, true);
+      },
+      failure: (e) => void showSnackBar(`保存失败: ${errorText(e)}`),
+    });
   }
 }

@@ -6,7 +6,8 @@ import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { CategoryIcon } from '../../bill/details/CategoryIcon';
 import { HandlePointerSensor, LONG_PRESS_MS, LONG_PRESS_TOLERANCE, LongPressTouchSensor } from '../tools/dragSensors';
-import { CentredSpinner, PageFrame, PageHeader, ToolIcons } from '../tools/toolKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
+import { ToolIcons } from '../tools/toolKit';
 import { _ClassListPageState, type Category, type ClassListRoutes } from './ClassListPageState';
 
 // The dragged row stays inside the list's visible part, so dragging never lengthens the list.

@@ -5,6 +5,8 @@ import { TallyUserResponse } from '../../../models/response/TallyUserResponse';
 import { pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { MessageFailure } from '../../../platform/errors';
+import { AxiosError } from 'axios';
+import { UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
 import { _ClassEditPageState } from './ClassEditPageState';
 import { _ClassListPageState, reorder, type ClassEditArgs } from './ClassListPageState';
 
@@ -214,6 +216,52 @@ describe('the category edit page', () => {
     expect(closed()).toBe(false);
     await state._saveCategory();
     expect(add).toHaveBeenCalledTimes(2);
+    expect(closed()).toBe(true);
+  });
+
+  const lost = () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK);
+  const offline = () => new MessageFailure('请检查网络连接是否正常！');
+  const saved = (id: number, name: string, tallyCommonId: number) => TallyUserResponse.fromJson({ id, userId: 1, tallyCommonId, iconImg: '', iconName: name, tallyType: 'EXPEND', del: false, createTime: '2024-01-01' });
+
+  it.each([
+    { name: 'answered success', args: { tallyType: 'EXPEND' }, send: null, list: null, shown: ['新增成功'], closes: true },
+    { name: 'answered refusal', args: { tallyType: 'EXPEND' }, send: () => new MessageFailure('分类名称已存在'), list: null, shown: ['保存失败: 分类名称已存在'], closes: false },
+    { name: 'lost answer, the new category is in the list', args: { tallyType: 'EXPEND' }, send: lost, list: [saved(5, '水果', 10)], shown: ['新增成功'], closes: true },
+    { name: 'lost answer, not in the list', args: { tallyType: 'EXPEND' }, send: lost, list: [saved(5, '水果', 11)], shown: ['保存失败: 请检查网络连接是否正常！'], closes: false },
+    { name: 'lost answer of an edit, the row holds the new name', args: { id: 5, tallyCommonId: 10, name: '旧名', tallyType: 'EXPEND' }, send: lost, list: [saved(5, '水果', 10)], shown: ['修改成功'], closes: true },
+    { name: 'lost answer of an edit, the row keeps its old name', args: { id: 5, tallyCommonId: 10, name: '旧名', tallyType: 'EXPEND' }, send: lost, list: [saved(5, '旧名', 10), saved(6, '水果', 10)], shown: ['保存失败: 请检查网络连接是否正常！'], closes: false },
+  ])('保存 with $name', async ({ args, send, list, shown, closes }) => {
+    const add = vi.spyOn(TallyUserApi, 'addTallyUser');
+    const update = vi.spyOn(TallyUserApi, 'updateTallyUser');
+    for (const spy of [add, update]) {
+      if (send) spy.mockRejectedValueOnce(send());
+      else spy.mockResolvedValueOnce();
+    }
+    const read = vi.spyOn(TallyUserApi, 'getTallyUserList').mockResolvedValue(list ?? []);
+    const { state, closed } = openEdit(args);
+    await flushMicrotasks();
+    state.pickTile(CATALOGUE[0]);
+    await state._saveCategory();
+    expect(snacks.map((s) => s.text)).toEqual(shown);
+    expect(closed()).toBe(closes);
+    expect(add.mock.calls.length + update.mock.calls.length).toBe(1);
+    // Only a lost answer is looked up, in the list of the page's direction.
+    expect(read.mock.calls).toEqual(list ? [['EXPEND']] : []);
+  });
+
+  it('保存 with a lost answer while still offline: the outcome is unknown and the next tap looks again instead of sending', async () => {
+    const add = vi.spyOn(TallyUserApi, 'addTallyUser').mockRejectedValueOnce(lost());
+    const read = vi.spyOn(TallyUserApi, 'getTallyUserList').mockRejectedValueOnce(offline()).mockResolvedValueOnce([saved(5, '水果', 10)]);
+    const { state, closed } = openEdit({ tallyType: 'EXPEND' });
+    await flushMicrotasks();
+    state.pickTile(CATALOGUE[0]);
+    await state._saveCategory();
+    expect(snacks.map((s) => s.text)).toEqual([UNKNOWN_OUTCOME_TEXT]);
+    expect(closed()).toBe(false);
+    await state._saveCategory();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(snacks.map((s) => s.text)).toEqual([UNKNOWN_OUTCOME_TEXT, '新增成功']);
     expect(closed()).toBe(true);
   });
 });

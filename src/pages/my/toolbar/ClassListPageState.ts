@@ -7,7 +7,7 @@ import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../platform/errors';
-import { LatestRequest } from '../../../utils/latestRequest';
+import { LatestLoad, OneAtATime } from '../../../pagekit';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
 
 export interface Category {
@@ -50,15 +50,16 @@ export class _ClassListPageState extends PageState<object> {
   incomeList: Category[] = [];
   isExpenseTab = true;
   isLoading = false;
-  private readonly _loadRequest = new LatestRequest();
-  /** A delete on its way: no second one starts until the server has answered. */
-  private deleting = false;
+  /** Of overlapping loads only the newest applies. */
+  readonly _load = new LatestLoad(this);
+  /** One delete at a time, its dialog included, until the server has answered. */
+  readonly _delete = new OneAtATime(this);
   /** Ranking requests go one at a time, in drop order: the last drop is the order the server keeps. */
   private rankingQueue: Promise<void> = Promise.resolve();
 
   constructor(
     props: object,
-    private readonly routes: ClassListRoutes,
+    private readonly _routes: ClassListRoutes,
   ) {
     super(props);
   }
@@ -71,30 +72,31 @@ export class _ClassListPageState extends PageState<object> {
     unawaited(() => this._loadCategories());
   }
 
-  /** Of overlapping loads only the newest applies. */
   async _loadCategories(): Promise<void> {
-    const ticket = this._loadRequest.start();
-    const current = () => this.mounted && this._loadRequest.isLatest(ticket);
     this.setState(() => (this.isLoading = true));
-    try {
-      logger.log('加载支出分类...');
-      const expense = await TallyUserApi.getTallyUserList('EXPEND');
-      logger.log(`支出分类: ${expense.length}条`);
-      logger.log('加载收入分类...');
-      const income = await TallyUserApi.getTallyUserList('INCOME');
-      logger.log(`收入分类: ${income.length}条`);
-      if (!current()) return;
-      this.setState(() => {
-        this.expenseList = expense.map(toCategory);
-        this.incomeList = income.map(toCategory);
-        this.isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      logger.log(`加载分类数据失败: ${errorText(e)}`);
-      this.setState(() => (this.isLoading = false));
-      showSnackBar(`加载分类数据失败: ${errorText(e)}`);
-    }
+    await this._load.run(
+      async () => {
+        logger.log('加载支出分类...');
+        const expense = await TallyUserApi.getTallyUserList('EXPEND');
+        logger.log(`支出分类: ${expense.length}条`);
+        logger.log('加载收入分类...');
+        const income = await TallyUserApi.getTallyUserList('INCOME');
+        logger.log(`收入分类: ${income.length}条`);
+        return { expense, income };
+      },
+      {
+        land: ({ expense, income }) => {
+          this.expenseList = expense.map(toCategory);
+          this.incomeList = income.map(toCategory);
+          this.isLoading = false;
+        },
+        fail: (e) => {
+          logger.log(`加载分类数据失败: ${errorText(e)}`);
+          this.setState(() => (this.isLoading = false));
+          showSnackBar(`加载分类数据失败: ${errorText(e)}`);
+        },
+      },
+    );
   }
 
   switchTab(expense: boolean): void {
@@ -127,35 +129,33 @@ export class _ClassListPageState extends PageState<object> {
     return this.rankingQueue;
   }
 
-  async _deleteCategory(index: number): Promise<void> {
+  _deleteCategory(index: number): Promise<void> {
     const category = this.shownList[index];
-    if (!category) return;
-    const ok = await showConfirmDialog(this.context, {
-      title: '确认删除',
-      content: `确定要删除分类"${category.name}"吗？`,
-      confirmText: '删除',
-      danger: true,
-      testId: 'confirm-dialog',
+    if (!category) return Promise.resolve();
+    return this._delete.run({
+      confirm: () =>
+        showConfirmDialog(this.context, {
+          title: '确认删除',
+          content: `确定要删除分类"${category.name}"吗？`,
+          confirmText: '删除',
+          danger: true,
+          testId: 'confirm-dialog',
+        }),
+      send: () => {
+        logger.log(`删除分类: id=${category.id}`);
+        return TallyUserApi.deleteTallyUser([category.id]);
+      },
+      done: () => {
+        logger.log('删除成功');
+        // By id: a tab switch or a drag meanwhile has moved the rows.
+        this.setState(() => {
+          this.expenseList = this.expenseList.filter((c) => c.id !== category.id);
+          this.incomeList = this.incomeList.filter((c) => c.id !== category.id);
+        });
+        showSnackBar('删除成功');
+      },
+      failure: (e) => void showSnackBar(`删除失败: ${errorText(e)}`),
     });
-    if (!ok || !this.mounted || this.deleting) return;
-    logger.log(`删除分类: id=${category.id}`);
-    this.deleting = true;
-    try {
-      await TallyUserApi.deleteTallyUser([category.id]);
-    } catch (e) {
-      if (this.mounted) showSnackBar(`删除失败: ${errorText(e)}`);
-      return;
-    } finally {
-      this.deleting = false;
-    }
-    logger.log('删除成功');
-    if (!this.mounted) return;
-    // By id: a tab switch or a drag meanwhile has moved the rows.
-    this.setState(() => {
-      this.expenseList = this.expenseList.filter((c) => c.id !== category.id);
-      this.incomeList = this.incomeList.filter((c) => c.id !== category.id);
-    });
-    showSnackBar('删除成功');
   }
 
   _addCategory(): Promise<void> {
@@ -169,7 +169,7 @@ export class _ClassListPageState extends PageState<object> {
   }
 
   private async openEdit(args: ClassEditArgs): Promise<void> {
-    await pushFrom(this.context, this.routes.classEdit(args));
+    await pushFrom(this.context, this._routes.classEdit(args));
     if (this.mounted) await this._loadCategories();
   }
 }

@@ -1,6 +1,7 @@
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { CentredSpinner, PageFrame, PageHeader, ToolIcons } from '../tools/toolKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
+import { ToolIcons } from '../tools/toolKit';
 import { _ExportInfoPageState, _formatDate, type ExportRoutes } from './ExportInfoPageState';
 
 export function ExportInfoPage({ routes }: { routes: ExportRoutes }) {

@@ -7,7 +7,7 @@ import { TallyUserExportRequest } from '../../../models/request/TallyUserExportR
 import type { BookResponse } from '../../../models/response/BookResponse';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type BuildContext, type Route } from '../../../platform/navigator';
+import { navigatorOf, pushFrom, type BuildContext, type Route } from '../../../platform/navigator';
 import type { FileHandOver } from '../../../platform/shareSheet';
 import { showSnackBar } from '../../../platform/snackbar';
 import { tempFiles } from '../../../platform/tempFiles';
@@ -52,7 +52,7 @@ export class _ExportInfoPageState extends PageState<object> {
 
   constructor(
     props: object,
-    private readonly routes: ExportRoutes,
+    private readonly _routes: ExportRoutes,
   ) {
     super(props);
     const now = new Date();
@@ -95,12 +95,12 @@ export class _ExportInfoPageState extends PageState<object> {
   }
 
   async pickStartDate(): Promise<void> {
-    const d = await this.routes.pickDate(this.context, this._startDate);
+    const d = await this._routes.pickDate(this.context, this._startDate);
     if (d && this.mounted) this.setState(() => (this._startDate = d));
   }
 
   async pickEndDate(): Promise<void> {
-    const d = await this.routes.pickDate(this.context, this._endDate);
+    const d = await this._routes.pickDate(this.context, this._endDate);
     if (d && this.mounted) this.setState(() => (this._endDate = d));
   }
 
@@ -111,8 +111,8 @@ export class _ExportInfoPageState extends PageState<object> {
       return;
     }
     const nav = navigatorOf(this.context);
-    const spinner = this.routes.loadingDialog();
-    void nav?.push(spinner);
+    const spinner = this._routes.loadingDialog();
+    void pushFrom(this.context, spinner);
     let spinnerOpen = true;
     const closeSpinner = () => {
       if (!spinnerOpen) return;
@@ -139,7 +139,7 @@ export class _ExportInfoPageState extends PageState<object> {
       // Closed also when the page has gone meanwhile: a modal spinner must not outlive it.
       closeSpinner();
       const path = tempFiles.write(exportFileName(bookName, _startDate, _endDate), new Blob([bytes as Uint8Array<ArrayBuffer>], { type: SPREADSHEET_TYPE }));
-      await this.routes.shareFiles([path], `${bookName}账本记录导出`);
+      await this._routes.shareFiles([path], `${bookName}账本记录导出`);
       if (this.mounted) showSnackBar('账单导出成功');
     } catch (e) {
       closeSpinner();

@@ -2,7 +2,8 @@ import { PullToRefresh } from 'antd-mobile';
 import type { AppImgResponse } from '../../../models/response/AppImgResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { CentredSpinner, EmptyView, HeaderRefresh, PageFrame, PageHeader, ToolIcons } from '../tools/toolKit';
+import { CentredSpinner, EmptyView, PageFrame, PageHeader } from '../../../pagekit';
+import { HeaderRefresh, ToolIcons } from '../tools/toolKit';
 import { _PictureListPageState, type PictureListRoutes } from './PictureListPageState';
 
 export function PictureListPage({ routes }: { routes: PictureListRoutes }) {

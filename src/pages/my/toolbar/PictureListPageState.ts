@@ -7,8 +7,8 @@ import { pushFrom, type Route } from '../../../platform/navigator';
 import { BookController } from '../../../stores/controller/BookController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../platform/errors';
-import { LatestRequest } from '../../../utils/latestRequest';
-import { runConfirmedChange } from '../tools/confirmedChange';
+import { LatestLoad, OneAtATime } from '../../../pagekit';
+import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
 
 export interface PictureListRoutes {
   imageViewer(imageUrl: string): Route<unknown>;
@@ -18,11 +18,13 @@ export class _PictureListPageState extends PageState<object> {
   readonly bookController: BookController = container.find(BookController);
   groups: readonly AppImgResponse[] = [];
   isLoading = false;
-  private readonly _loadRequest = new LatestRequest();
+  /** Of overlapping loads (refresh taps, a reload after a delete) only the newest applies. */
+  readonly _load = new LatestLoad(this);
+  readonly _delete = new OneAtATime(this);
 
   constructor(
     props: object,
-    private readonly routes: PictureListRoutes,
+    private readonly _routes: PictureListRoutes,
   ) {
     super(props);
   }
@@ -41,36 +43,35 @@ export class _PictureListPageState extends PageState<object> {
       AlertUtils.showErrorAlert(this.context, '请先选择账本');
       return;
     }
-    const ticket = this._loadRequest.start();
-    const current = () => this.mounted && this._loadRequest.isLatest(ticket);
     this.setState(() => (this.isLoading = true));
-    try {
-      const groups = await AppImgApi.getAppImgList();
-      if (!current()) return;
-      this.setState(() => {
+    await this._load.run(() => AppImgApi.getAppImgList(), {
+      land: (groups) => {
         this.groups = groups;
         this.isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      this.setState(() => (this.isLoading = false));
-      AlertUtils.showErrorAlert(this.context, errorText(e));
-    }
+      },
+      fail: (e) => {
+        this.setState(() => (this.isLoading = false));
+        AlertUtils.showErrorAlert(this.context, errorText(e));
+      },
+    });
   }
 
   _showImage(url: string): void {
-    void pushFrom(this.context, this.routes.imageViewer(url));
+    void pushFrom(this.context, this._routes.imageViewer(url));
   }
 
-  async _deleteImage(groupIndex: number, imageIndex: number): Promise<void> {
+  _deleteImage(groupIndex: number, imageIndex: number): Promise<void> {
     const id = this.groups[groupIndex]?.imgList?.[imageIndex]?.id ?? null;
-    if (id === null) return;
-    await runConfirmedChange(this, {
-      confirm: { title: '确认删除', content: '确定要删除这张图片吗？', confirmText: '删除', danger: true },
+    if (id === null) return Promise.resolve();
+    return this._delete.run({
+      key: id,
+      confirm: () => showConfirmDialog(this.context, { title: '确认删除', content: '确定要删除这张图片吗？', confirmText: '删除', danger: true, testId: 'confirm-dialog' }),
       send: () => AppImgApi.deleteAppImgApi([id]),
-      failurePrefix: '删除失败: ',
-      reload: () => this._loadImages(),
-      success: '删除成功',
+      done: async () => {
+        await this._loadImages();
+        if (this.mounted) AlertUtils.showAutoDismissAlert(this.context, '删除成功');
+      },
+      failure: (e) => AlertUtils.showErrorAlert(this.context, `删除失败: ${errorText(e)}`),
     });
   }
 }

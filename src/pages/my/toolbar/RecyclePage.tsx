@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { PullToRefresh } from 'antd-mobile';
 import type { BookRecycleItem } from '../../../models/response/BookRecycleItem';
 import type { TallyUserInfoRecycleItem } from '../../../models/response/TallyUserInfoRecycleItem';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { CentredSpinner, EmptyView, MoreRow, PageFrame, PageHeader, ToolIcons, useScrollEnd } from '../tools/toolKit';
+import { EmptyView, PagedListView, PageFrame, PageHeader } from '../../../pagekit';
+import { ToolIcons } from '../tools/toolKit';
 import { _RecyclePageState, cutComment, cutUserName, recycleAmount } from './RecyclePageState';
 
 export function RecyclePage() {
   const state = usePageState(() => new _RecyclePageState({}));
-  const listRef = useScrollEnd<HTMLDivElement>(state.version, (m) => state._onScroll(m));
   return (
     <PageFrame testId="recycle-page">
       <PageHeader
@@ -28,24 +27,32 @@ export function RecyclePage() {
           </button>
         ))}
       </div>
-      {_buildBody(state, listRef)}
+      {_buildBody(state)}
     </PageFrame>
   );
 }
 
-function _buildBody(state: _RecyclePageState, listRef: React.RefObject<HTMLDivElement | null>) {
-  const list = state.current;
-  if (state.isLoading && list.items.length === 0) return <CentredSpinner />;
-  if (list.items.length === 0) return <EmptyView icon={ToolIcons.bin} text={state.tab === 0 ? '暂无删除的账单' : '暂无删除的账本'} />;
-  return (
-    <div className="bk-body tl-white-page" ref={listRef} data-testid="recycle-list">
-      <PullToRefresh onRefresh={() => state._loadData()}>
-        {state.tab === 0
-          ? state.bills.items.map((item, i) => _buildBillItem(state, item, i))
-          : state.books.items.map((item, i) => _buildBookItem(state, item, i))}
-        {list.hasMore && <MoreRow />}
-      </PullToRefresh>
-    </div>
+function _buildBody(state: _RecyclePageState) {
+  const common = { className: 'tl-white-page', testId: 'paged-list', endText: null, onRefresh: () => state._loadData() };
+  // One view per tab: each keeps its own scroller.
+  return state.tab === 0 ? (
+    <PagedListView
+      key="bills"
+      {...common}
+      list={state.bills}
+      rowKey={(item, i) => `${item.id ?? 'x'}:${i}`}
+      row={(item, i) => _buildBillItem(state, item, i)}
+      empty={<EmptyView icon={ToolIcons.bin} text="暂无删除的账单" />}
+    />
+  ) : (
+    <PagedListView
+      key="books"
+      {...common}
+      list={state.books}
+      rowKey={(item, i) => `${item.id ?? 'x'}:${i}`}
+      row={(item, i) => _buildBookItem(state, item, i)}
+      empty={<EmptyView icon={ToolIcons.bin} text="暂无删除的账本" />}
+    />
   );
 }
 
@@ -59,7 +66,7 @@ function RestoreButton({ onPress }: { onPress: () => void }) {
 
 function _buildBookItem(state: _RecyclePageState, item: BookRecycleItem, index: number) {
   return (
-    <div key={`${item.id ?? 'x'}:${index}`} className="tl-row tl-book-row" data-testid="recycle-book-row">
+    <div className="tl-row tl-book-row" data-testid="recycle-book-row">
       <div className="tl-book-texts">
         <span className="tl-ellipsis tl-row-text">{item.bookName ?? ''}</span>
         <span className="tl-grey-text tl-small">共记{item.totalCount ?? 0}笔</span>
@@ -87,7 +94,7 @@ function _buildBillItem(state: _RecyclePageState, item: TallyUserInfoRecycleItem
   const account = item.accountIconImg ?? '';
   const hasImgs = (item.imgs?.length ?? 0) > 0;
   return (
-    <div key={`${item.id ?? 'x'}:${index}`} className="tl-bill-row" data-testid="recycle-bill-row">
+    <div className="tl-bill-row" data-testid="recycle-bill-row">
       <div className={`tl-square ${expense ? 'expense' : 'income'}`}>
         <BillSquareIcon url={item.tallyIconImg ?? item.accountIconImg} expense={expense} />
       </div>

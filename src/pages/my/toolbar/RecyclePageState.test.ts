@@ -87,16 +87,16 @@ describe('the recycle bin', () => {
     expect(shown).toEqual(['服务器开小差了', '恢复成功']);
   });
 
-  it('a next page of bills grows the list until the total; a first-page load on the other tab holds it back', async () => {
+  it('a next page of bills grows the list until the total, one request per page', async () => {
     const getBills = vi.spyOn(TallyUserApi, 'getTallyUserInfoRecycleList').mockImplementation(async (r) =>
       TallyUserInfoRecycleResponse.fromJson({ list: Array.from({ length: r.page < 3 ? 20 : 5 }, (_, i) => ({ id: r.page * 100 + i })), total: 45 }),
     );
     const { state } = startOnRoute(new _RecyclePageState({}));
     await flushMicrotasks();
-    state._onScroll({ position: 0, maxExtent: 0 });
-    state._onScroll({ position: 0, maxExtent: 0 });
+    state._onScroll(0, 0, false);
+    state._onScroll(0, 0, false);
     await flushMicrotasks();
-    state._onScroll({ position: 0, maxExtent: 0 });
+    state._onScroll(0, 0, false);
     await flushMicrotasks();
     expect(state.bills.items).toHaveLength(45);
     expect(getBills.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 3]);

@@ -11,9 +11,8 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
 import { cutCodePoints } from '../../../utils/text';
-import { runConfirmedChange } from '../tools/confirmedChange';
-import { LoadingGauge, PagedList } from '../tools/pagedList';
-import type { ScrollMetrics } from '../tools/toolKit';
+import { OneAtATime, PagedList } from '../../../pagekit';
+import { showConfirmDialog, type ConfirmOptions } from '../../../widgets/ConfirmDialog';
 import { LIST_SCROLL_END } from './RemarkListPageState';
 
 /** A user name longer than 4 characters shows its first 4 and "...". */
@@ -28,25 +27,30 @@ export function recycleAmount(item: Pick<TallyUserInfoRecycleItem, 'tallyType' |
 
 export class _RecyclePageState extends PageState<object> {
   tab: 0 | 1 = 0;
-  private readonly gauge = new LoadingGauge();
-  private readonly showFailure = (e: unknown) => AlertUtils.showErrorAlert(this.context, errorText(e));
-  readonly bills = new PagedList<TallyUserInfoRecycleItem>(
-    this,
-    this.gauge,
-    20,
-    (page, size) => TallyUserApi.getTallyUserInfoRecycleList(new TallyUserInfoRecycleRequest({ page, size })),
-    this.showFailure,
-  );
-  readonly books = new PagedList<BookRecycleItem>(
-    this,
-    this.gauge,
-    20,
-    (page, size) => BookApi.bookRecycleListApi(new BookRecycleRequest({ page, size })),
-    this.showFailure,
-  );
+  readonly bills = new PagedList<TallyUserInfoRecycleItem>(this, {
+    pageSize: 20,
+    end: 'total',
+    nearEnd: LIST_SCROLL_END,
+    fetch: (page, size) => TallyUserApi.getTallyUserInfoRecycleList(new TallyUserInfoRecycleRequest({ page, size })),
+    failure: (e) => this.showFailure(this.bills, e),
+  });
+  readonly books = new PagedList<BookRecycleItem>(this, {
+    pageSize: 20,
+    end: 'total',
+    nearEnd: LIST_SCROLL_END,
+    fetch: (page, size) => BookApi.bookRecycleListApi(new BookRecycleRequest({ page, size })),
+    failure: (e) => this.showFailure(this.books, e),
+  });
+  /** Restores and emptyings: one at a time, each asked first. */
+  readonly _change = new OneAtATime(this);
+
+  /** With nothing shown the list's own failure view carries the text; over rows, the alert does. */
+  private showFailure(list: PagedList<unknown>, e: unknown): void {
+    if (this.mounted && list.loaded) AlertUtils.showErrorAlert(this.context, errorText(e));
+  }
 
   get isLoading(): boolean {
-    return this.gauge.isLoading;
+    return this.bills.isLoading || this.books.isLoading;
   }
 
   /** The current tab's list. */
@@ -74,11 +78,8 @@ export class _RecyclePageState extends PageState<object> {
     return this.books.loadNext();
   }
 
-  /** Also run after every redraw, so a first page that leaves the end in view loads the next. */
-  _onScroll({ position, maxExtent }: ScrollMetrics): void {
-    if (position < maxExtent - LIST_SCROLL_END || this.isLoading) return;
-    if (this.tab === 0 && this.bills.hasMore) unawaited(() => this._loadMoreBills());
-    else if (this.tab === 1 && this.books.hasMore) unawaited(() => this._loadMoreBooks());
+  _onScroll(position: number, maxScrollExtent: number, byUser: boolean): void {
+    this.current.onScroll(position, maxScrollExtent, byUser);
   }
 
   _switchTab(tab: 0 | 1): void {
@@ -96,24 +97,31 @@ export class _RecyclePageState extends PageState<object> {
 
   private restore(id: number | null, question: string, recover: (id: number) => Promise<void>, reload: () => Promise<void>): Promise<void> {
     if (id === null) return Promise.resolve();
-    return runConfirmedChange(this, {
-      confirm: { title: '确认恢复', content: question, confirmText: '恢复' },
-      send: () => recover(id),
-      failurePrefix: '恢复失败: ',
-      reload,
-      success: '恢复成功',
-    });
+    return this.change({ title: '确认恢复', content: question, confirmText: '恢复' }, () => recover(id), '恢复失败: ', reload, '恢复成功');
   }
 
   _emptyRecycleBin(): Promise<void> {
     const tab = this.tab;
     const word = tab === 0 ? '账单' : '账本';
-    return runConfirmedChange(this, {
-      confirm: { title: '确认清空', content: `确定要清空所有删除的${word}吗？此操作不可恢复！`, confirmText: '清空', danger: true },
-      send: () => (tab === 0 ? TallyUserApi.TallyUserInfoRecycleClearApi() : BookApi.bookRecycleClearApi()),
-      failurePrefix: '清空失败: ',
-      reload: () => (tab === 0 ? this._loadBills() : this._loadBooks()),
-      success: '清空成功',
+    return this.change(
+      { title: '确认清空', content: `确定要清空所有删除的${word}吗？此操作不可恢复！`, confirmText: '清空', danger: true },
+      () => (tab === 0 ? TallyUserApi.TallyUserInfoRecycleClearApi() : BookApi.bookRecycleClearApi()),
+      '清空失败: ',
+      () => (tab === 0 ? this._loadBills() : this._loadBooks()),
+      '清空成功',
+    );
+  }
+
+  /** Asked first, sent once; on success the tab reloads and then the success alert shows. */
+  private change(confirm: ConfirmOptions, send: () => Promise<void>, failurePrefix: string, reload: () => Promise<void>, success: string): Promise<void> {
+    return this._change.run({
+      confirm: () => showConfirmDialog(this.context, { testId: 'confirm-dialog', ...confirm }),
+      send,
+      done: async () => {
+        await reload();
+        if (this.mounted) AlertUtils.showAutoDismissAlert(this.context, success);
+      },
+      failure: (e) => AlertUtils.showErrorAlert(this.context, `${failurePrefix}${errorText(e)}`),
     });
   }
 }

@@ -9,7 +9,6 @@ import { _RemarkListPageState } from './RemarkListPageState';
 const answer = (from: number, n: number, total: number | null) =>
   AppNotesResponse.fromJson({ list: Array.from({ length: n }, (_, i) => ({ id: from + i, comment: `备注${from + i}` })), total });
 
-const END = { position: 0, maxExtent: 0 };
 
 describe('remark presets', () => {
   it('with a total of 45 the list grows 20, 40, 45 and then stops', async () => {
@@ -19,7 +18,7 @@ describe('remark presets', () => {
     for (let i = 0; i < 4; i++) {
       await flushMicrotasks();
       sizes.push(state.items.length);
-      state._onScroll(END);
+      state._onScroll(0, 0, false);
     }
     expect(sizes).toEqual([20, 40, 45, 45]);
     expect(state.remarks.hasMore).toBe(false);
@@ -30,7 +29,7 @@ describe('remark presets', () => {
     const get = vi.spyOn(AppNotesApi, 'getAppNotesList').mockResolvedValue(answer(0, 20, null));
     const { state } = startOnRoute(new _RemarkListPageState({}));
     await flushMicrotasks();
-    state._onScroll(END);
+    state._onScroll(0, 0, false);
     expect(state.remarks.hasMore).toBe(false);
     expect(get).toHaveBeenCalledTimes(1);
   });
@@ -42,8 +41,8 @@ describe('remark presets', () => {
     const alert = vi.spyOn(AlertUtils, 'showErrorAlert');
     const { state } = startOnRoute(new _RemarkListPageState({}));
     await flushMicrotasks();
-    state._onScroll(END);
-    expect(state.remarks.page).toBe(2);
+    state._onScroll(0, 0, false);
+    expect(state.remarks.loadingNext).toBe(true);
     void state._loadRemarks();
     reload.resolve(answer(100, 20, 44));
     await flushMicrotasks();
@@ -60,7 +59,7 @@ describe('remark presets', () => {
     vi.spyOn(AppNotesApi, 'getAppNotesList').mockResolvedValueOnce(answer(0, 20, 45)).mockReturnValueOnce(next.promise).mockResolvedValueOnce(answer(0, 20, 45));
     const { state } = startOnRoute(new _RemarkListPageState({}));
     await flushMicrotasks();
-    state._onScroll(END);
+    state._onScroll(0, 0, false);
     await state._loadRemarks();
     next.resolve(answer(20, 20, 45));
     await flushMicrotasks();
@@ -68,18 +67,23 @@ describe('remark presets', () => {
     expect(new Set(state.items.map((n) => n.id)).size).toBe(20);
   });
 
-  it('a failing next page goes back one page and shows the error', async () => {
+  it('a failing next page keeps its page, shows the error once and waits for the user to scroll again', async () => {
     const get = vi.spyOn(AppNotesApi, 'getAppNotesList').mockResolvedValueOnce(answer(0, 20, 45)).mockRejectedValueOnce(new MessageFailure('服务器开小差了')).mockResolvedValueOnce(answer(20, 20, 45));
     const alert = vi.spyOn(AlertUtils, 'showErrorAlert');
     const { state } = startOnRoute(new _RemarkListPageState({}));
     await flushMicrotasks();
-    state._onScroll(END);
+    state._onScroll(0, 0, false);
     await flushMicrotasks();
     expect(alert.mock.calls.map((c) => c[1])).toEqual(['服务器开小差了']);
     expect(state.remarks.page).toBe(1);
-    state._onScroll(END);
+    // A redraw at the end asks nothing; the user scrolling away and back does.
+    state._onScroll(0, 0, false);
+    expect(get).toHaveBeenCalledTimes(2);
+    state._onScroll(0, 900, true);
+    state._onScroll(880, 900, true);
     await flushMicrotasks();
     expect(get.mock.calls.map(([r]) => r.page)).toEqual([1, 2, 2]);
+    expect(alert).toHaveBeenCalledTimes(1);
     expect(state.items).toHaveLength(40);
   });
 

@@ -1,62 +1,5 @@
-// Pieces the tool pages of the 我的 tab share: the header band and page frame of the book pages,
-// the scroll-end check of the paged lists, spinners and empty views.
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { SpinLoading } from 'antd-mobile';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+// Pieces the tool pages of the 我的 tab share: the header's refresh icon and the outline icons.
 import './tools.css';
-
-export { PageFrame, PageHeader };
-
-/** How far the list has scrolled and how far it can: a controller's position and maximum extent. */
-export interface ScrollMetrics {
-  position: number;
-  maxExtent: number;
-}
-
-export function scrollMetrics(el: HTMLElement): ScrollMetrics {
-  return { position: el.scrollTop, maxExtent: Math.max(0, el.scrollHeight - el.clientHeight) };
-}
-
-/**
- * Calls `onScroll` on every scroll of the element and again after every redraw (`version`): a
- * page that lands without filling the screen cannot scroll, yet its end is already in view.
- */
-export function useScrollEnd<E extends HTMLElement>(version: number, onScroll: (m: ScrollMetrics) => void): RefObject<E | null> {
-  const ref = useRef<E | null>(null);
-  const latest = useRef(onScroll);
-  latest.current = onScroll;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) latest.current(scrollMetrics(el));
-  }, [version]);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const listener = () => latest.current(scrollMetrics(el));
-    el.addEventListener('scroll', listener, { passive: true });
-    return () => el.removeEventListener('scroll', listener);
-  });
-  return ref;
-}
-
-export function CentredSpinner({ label }: { label?: string }) {
-  return (
-    <div className="tl-centre" data-testid="tl-spinner">
-      <SpinLoading className="tl-spinner" />
-      {label && <span className="tl-grey-text">{label}</span>}
-    </div>
-  );
-}
-
-/** A grey icon (64) over a grey text, centred. */
-export function EmptyView({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
-  return (
-    <div className="tl-centre" data-testid={testId ?? 'tl-empty'}>
-      <div className="tl-empty-icon">{icon}</div>
-      <span className="tl-grey-text">{text}</span>
-    </div>
-  );
-}
 
 /** The header's refresh icon (the picture and preset pages). */
 export function HeaderRefresh({ onPress }: { onPress: () => void }) {
@@ -64,15 +7,6 @@ export function HeaderRefresh({ onPress }: { onPress: () => void }) {
     <button type="button" className="tl-header-icon" aria-label="刷新" onClick={onPress}>
       {ToolIcons.refresh}
     </button>
-  );
-}
-
-/** The row of a list that waits for its next page: a spinner with 16 clear on every side. */
-export function MoreRow() {
-  return (
-    <div className="tl-more-row" data-testid="tl-more-row">
-      <SpinLoading className="tl-spinner-small" />
-    </div>
   );
 }
 
