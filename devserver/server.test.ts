@@ -4,10 +4,12 @@ import { DevServer } from './server';
 
 let server: DevServer;
 let base = '';
+let counted = 0;
 
 beforeAll(async () => {
   server = new DevServer({ port: 0 });
   server.router.get('/api/user/test/echo', (ctx) => ({ userId: ctx.userId }));
+  server.router.post('/api/user/test/count', () => ({ n: ++counted }), { auth: false });
   const port = await server.listen();
   base = `http://127.0.0.1:${port}`;
 });
@@ -45,6 +47,13 @@ describe('stand-in server skeleton', () => {
     await call('/__devserver/unauthorized', { method: 'POST', body: '{}' });
     expect((await call('/zimvo/api/user/test/echo', { headers })).body.code).toBe(401);
     expect((await call('/zimvo/api/user/test/echo', { headers })).body.code).toBe(0);
+  });
+
+  it('drops the answer of a handled request, the given number of times', async () => {
+    await call('/__devserver/drop', { method: 'POST', body: JSON.stringify({ path: '/api/user/test/count', method: 'POST' }) });
+    await expect(fetch(base + '/zimvo/api/user/test/count', { method: 'POST' }).then((r) => r.text())).rejects.toThrow();
+    expect(counted).toBe(1);
+    expect((await call('/zimvo/api/user/test/count', { method: 'POST' })).body.data).toEqual({ n: 2 });
   });
 
   it('counts requests and resets', async () => {

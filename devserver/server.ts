@@ -34,6 +34,8 @@ export class DevServer {
   readonly router = new Router();
   private faults: Fault[] = [];
   private delays: { path: string; method?: string; ms: number }[] = [];
+  /** Requests whose handler runs but whose answer is never sent (the connection drops). */
+  private drops: { path: string; method?: string; times: number }[] = [];
   /** Every API request seen since the last reset, for tests that count requests. */
   requests: { method: string; path: string; query: string; at: number; body?: string }[] = [];
   private server: Server | null = null;
@@ -48,6 +50,7 @@ export class DevServer {
     for (const m of modules) m.seed?.(this.db);
     this.faults = [];
     this.delays = [];
+    this.drops = [];
     this.requests = [];
   }
 
@@ -101,6 +104,20 @@ export class DevServer {
       return sendJson(res, 200, envelope(fault.code ?? 500, fault.message === undefined ? '服务器开小差了' : fault.message, null));
     }
 
+    const drop = this.drops.find((d) => (d.path === '*' || d.path === path) && (!d.method || d.method === method));
+    if (drop) {
+      drop.times--;
+      if (drop.times <= 0) this.drops = this.drops.filter((d) => d !== drop);
+    }
+    // The handler has run (the change is stored); the connection then breaks before the answer's
+    // body. A few bytes go first: a browser silently sends a request again when a reused
+    // connection closes before anything came back, which a real lost answer does not do.
+    const answer = (status: number, text: string) => {
+      if (!drop) return sendJson(res, status, text);
+      res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(text) + 1) });
+      res.write(text.slice(0, 1), () => req.socket.destroy());
+    };
+
     // Test controls are not part of the API, whatever the prefix.
     const match = path.startsWith('/__devserver/') ? null : this.router.match(method, path);
     if (!match) return sendJson(res, 200, envelope(404, `接口不存在: ${path}`, null));
@@ -128,9 +145,9 @@ export class DevServer {
         res.end(data.body);
         return;
       }
-      sendJson(res, 200, envelope(0, 'success', data === undefined ? null : data));
+      answer(200, envelope(0, 'success', data === undefined ? null : data));
     } catch (e) {
-      if (e instanceof ApiError) return sendJson(res, 200, envelope(e.code, e.message, null));
+      if (e instanceof ApiError) return answer(200, envelope(e.code, e.message, null));
       throw e;
     }
   }
@@ -145,6 +162,10 @@ export class DevServer {
       case 'fail':
         // {path, method?, code?, message?, status?, times?}
         this.faults.push({ path: body.path ?? '*', method: body.method, code: body.code, message: body.message, status: body.status, times: body.times ?? 1 });
+        return sendJson(res, 200, '{"ok":true}');
+      case 'drop':
+        // {path, method?, times?}: the request is handled, then its connection closes unanswered
+        this.drops.push({ path: body.path ?? '*', method: body.method, times: body.times ?? 1 });
         return sendJson(res, 200, '{"ok":true}');
       case 'unauthorized':
         this.faults.push({ path: body.path ?? '*', method: body.method, code: 401, message: '登录已失效，请重新登录', times: body.times ?? 1 });

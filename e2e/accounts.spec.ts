@@ -12,7 +12,7 @@ async function openAssets(page: Page, backend: Backend, phone = EVERYDAY_PHONE) 
 
 
 
-test('the asset tab: totals from the accounts, the eye, six rows and the loan totals', async ({ page, backend }) => {
+test('the asset tab: totals from the accounts, the eye, six rows and the loan totals', async ({ page, backend }, testInfo) => {
   const huabei = tables.accounts(backend.server.db).find((a) => a.name === '花呗')!;
   huabei.iconImg = 'https://img.example.com/icons/nope.png';
   await openAssets(page, backend);
@@ -30,16 +30,16 @@ test('the asset tab: totals from the accounts, the eye, six rows and the loan to
   await expect(borrow).toHaveCount(2);
   await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*300\.2/);
   await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*700\.0/);
-  await page.screenshot({ path: test.info().outputPath('accounts-home.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-home.png') });
   await page.getByTestId('borrow-summary').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: test.info().outputPath('accounts-home-bottom.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-home-bottom.png') });
 
   await page.getByTestId('amount-eye').click();
   await expect(page.getByTestId('net-assets')).toHaveText('*****');
   await expect(page.getByTestId('total-debt')).toHaveText('负债:*****');
   await expect(page.getByTestId('total-assets')).toHaveText('总资产:*****');
   await expect(accountRow(page, '现金')).toContainText('+520.0');
-  await page.screenshot({ path: test.info().outputPath('accounts-home-masked.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-home-masked.png') });
   await page.getByTestId('amount-eye').click();
   await expect(page.getByTestId('net-assets')).toHaveText('17298.70');
 
@@ -51,7 +51,7 @@ test('the asset tab: totals from the accounts, the eye, six rows and the loan to
   await expect.poll(() => backend.requests('/api/user/appBorrowInfo/home').length).toBe(loads + 1);
 });
 
-test('a fresh user sees no accounts and zero totals', async ({ page, backend }) => {
+test('a fresh user sees no accounts and zero totals', async ({ page, backend }, testInfo) => {
   await openAssets(page, backend, FRESH_PHONE);
   await expect(page.getByText('暂无账户数据')).toBeVisible();
   await expect(page.getByTestId('net-assets')).toHaveText('0.00');
@@ -60,25 +60,26 @@ test('a fresh user sees no accounts and zero totals', async ({ page, backend }) 
   await expect(borrow).toHaveCount(2);
   await expect(borrow.nth(0)).toHaveText(/借出\s*应收\s*0\.0/);
   await expect(borrow.nth(1)).toHaveText(/借入\s*应还\s*0\.0/);
-  await page.screenshot({ path: test.info().outputPath('accounts-empty.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-empty.png') });
 });
 
-test('adding from a kind closes the catalogue; adding from a bank goes back to the bank list; two quick saves add one', async ({ page, backend }) => {
+test('adding from a kind closes the catalogue; adding from a bank goes back to the bank list; two quick saves add one', async ({ page, backend }, testInfo) => {
   await openAssets(page, backend);
   await page.getByRole('button', { name: '+ 添加账户' }).click();
   const catalogue = page.getByTestId('account-user-page');
   await expect(catalogue.getByRole('heading', { name: '选择账户类型' })).toBeVisible();
   await expect(catalogue.getByTestId('account-type')).toHaveCount(7);
-  await page.screenshot({ path: test.info().outputPath('accounts-catalogue.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-catalogue.png') });
   await catalogue.getByTestId('account-type').filter({ hasText: '现金' }).click();
 
   const form = page.getByTestId('account-add-page');
   await expect(form.getByRole('heading', { name: '添加账户' })).toBeVisible();
   await expect(form.getByPlaceholder('账户名称')).toHaveValue('现金');
   await expect(form.getByText('余额')).toBeVisible();
+  await expect(form.getByPlaceholder('0.0')).toHaveAttribute('inputmode', 'decimal');
   await form.getByPlaceholder('账户名称').fill('零钱罐');
   await form.getByPlaceholder('0.0').fill('88.88');
-  await page.screenshot({ path: test.info().outputPath('accounts-add.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-add.png') });
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('account-add-page')).toHaveCount(0);
   await expect(page.getByTestId('account-user-page')).toHaveCount(0);
@@ -90,11 +91,11 @@ test('adding from a kind closes the catalogue; adding from a bank goes back to t
   const banks = page.getByTestId('account-bank-page');
   await expect(banks.getByRole('heading', { name: '选择银行' })).toBeVisible();
   await expect(banks.getByTestId('bank-row')).toHaveCount(5);
-  await page.screenshot({ path: test.info().outputPath('accounts-banks.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-banks.png') });
   await banks.getByTestId('bank-row').filter({ hasText: '招商银行' }).click();
   await expect(form.locator('.acc-form-badge [data-glyph="wallet"]')).toBeVisible();
   await expect(form.getByPlaceholder('账户名称')).toHaveValue('招商银行');
-  await page.screenshot({ path: test.info().outputPath('accounts-add-bank.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-add-bank.png') });
 
   await delay(backend, '/api/user/appAccountUser', 800, 'POST');
   await form.getByRole('button', { name: '保存' }).dblclick();
@@ -110,7 +111,7 @@ test('adding from a kind closes the catalogue; adding from a bank goes back to t
   await expect(accountRow(page, '招商银行').filter({ hasNotText: '卡' })).toContainText('+0.0');
 });
 
-test('account detail: balance, flows, a bill row opens the bill; the edit form renames the account', async ({ page, backend }) => {
+test('account detail: balance, flows, a bill row opens the bill; the edit form renames the account', async ({ page, backend }, testInfo) => {
   await openAssets(page, backend);
   await accountRow(page, '微信').click();
   const detail = page.getByTestId('account-detail-page');
@@ -120,7 +121,7 @@ test('account detail: balance, flows, a bill row opens the bill; the edit form r
   await expect(detail.getByTestId('account-outflow')).toHaveText(/^流出:\d+\.\d$/);
   const history = detail.getByTestId('history-row');
   await expect(history.filter({ hasText: '红包' }).filter({ hasText: '13:14:00' })).toContainText('+66.6');
-  await page.screenshot({ path: test.info().outputPath('accounts-detail.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-detail.png') });
   await history.filter({ hasText: '红包' }).filter({ hasText: '13:14:00' }).click();
   const bill = page.getByTestId('bill-detail-page');
   await expect(bill.getByRole('heading', { name: '详情' })).toBeVisible();
@@ -134,7 +135,7 @@ test('account detail: balance, flows, a bill row opens the bill; the edit form r
   await expect(edit.getByPlaceholder('请输入备注信息')).toHaveValue('零钱');
   const balance = await edit.getByPlaceholder('请输入账户余额').inputValue();
   expect(balance).toMatch(/^\d+\.\d+$/);
-  await page.screenshot({ path: test.info().outputPath('accounts-edit.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-edit.png') });
   await edit.getByPlaceholder('请输入账户名称').fill('微信零钱');
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('account-edit-page')).toHaveCount(0);
@@ -143,7 +144,7 @@ test('account detail: balance, flows, a bill row opens the bill; the edit form r
   await expect(accountRow(page, '微信零钱')).toContainText('+' + balance.replace(/(\.\d)\d*$/, '$1'));
 });
 
-test('slide to delete: a short drag springs back, a long one opens; a tap on an open row closes it; 删除 removes the account', async ({ page, backend }) => {
+test('slide to delete: a short drag springs back, a long one opens; a tap on an open row closes it; 删除 removes the account', async ({ page, backend }, testInfo) => {
   await openAssets(page, backend);
   const cash = accountRow(page, '现金');
   await slide(page, cash, 30);
@@ -152,7 +153,7 @@ test('slide to delete: a short drag springs back, a long one opens; a tap on an 
   await expect(cash).toHaveAttribute('data-offset', '-80');
   await expect(cash.getByText('删除')).toBeVisible();
   await page.waitForTimeout(250);
-  await page.screenshot({ path: test.info().outputPath('accounts-slid.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-slid.png') });
   await cash.click({ position: { x: 120, y: 32 } });
   await expect(cash).toHaveAttribute('data-offset', '0');
   await expect(page.getByTestId('account-detail-page')).toHaveCount(0);
@@ -162,7 +163,7 @@ test('slide to delete: a short drag springs back, a long one opens; a tap on an 
   await cash.getByTestId('slide-row-delete').click();
   const confirm = page.locator('[data-route="account-delete-confirm"]');
   await expect(confirm).toContainText('确定要删除这个账户吗？删除后数据将无法恢复。');
-  await page.screenshot({ path: test.info().outputPath('accounts-delete-confirm.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-delete-confirm.png') });
   await confirm.getByRole('button', { name: '删除' }).click();
   await expect(page.locator('.app-alert', { hasText: '服务器繁忙，请稍后重试' })).toBeVisible();
   await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
@@ -176,7 +177,7 @@ test('slide to delete: a short drag springs back, a long one opens; a tap on an 
   await expect(page.getByTestId('net-assets')).toHaveText('16778.70');
 });
 
-test('a very long name and note and a huge balance stay inside the row, the header and the detail', async ({ page, backend }) => {
+test('a very long name and note and a huge balance stay inside the row, the header and the detail', async ({ page, backend }, testInfo) => {
   const cash = tables.accounts(backend.server.db).find((a) => a.name === '现金')!;
   Object.assign(cash, { name: '长'.repeat(5000), comment: '备注'.repeat(3000), base: 123456789012345.67 });
   await openAssets(page, backend);
@@ -184,9 +185,76 @@ test('a very long name and note and a huge balance stay inside the row, the head
   await expect(row).toContainText('+123456789012345.7');
   await expectNoSpill(row);
   await expectNoSpill(page.locator('.acc-header'));
-  await page.screenshot({ path: test.info().outputPath('accounts-long.png') });
+  await page.screenshot({ path: testInfo.outputPath('accounts-long.png') });
   await row.click();
   const detail = page.getByTestId('account-detail-page');
   await expect(detail.getByTestId('account-balance')).toHaveText('余额:123456789012345.7');
   await expectNoSpill(detail.locator('.ad-balance'));
+});
+
+test('a bad amount is refused with its text and nothing is sent: the add form and the edit form', async ({ page, backend }, testInfo) => {
+  await openAssets(page, backend);
+  await page.getByRole('button', { name: '+ 添加账户' }).click();
+  await page.getByTestId('account-user-page').getByTestId('account-type').filter({ hasText: '现金' }).click();
+  const form = page.getByTestId('account-add-page');
+  const posts = () => backend.requests('/api/user/appAccountUser').filter((r) => r.method === 'POST').length;
+  for (const bad of ['1e5', '12abc', '0.001', '1,000']) {
+    await form.getByPlaceholder('0.0').fill(bad);
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(page.locator('.app-snackbar', { hasText: '请输入正确的金额' })).toBeVisible();
+    if (bad === '1e5') await page.screenshot({ path: testInfo.outputPath('add-refused.png') });
+    await page.clock.fastForward(4100);
+  }
+  expect(posts()).toBe(0);
+  await expect(form).toBeVisible();
+  await form.getByPlaceholder('0.0').fill('１２３');
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(form).toHaveCount(0);
+  expect(posts()).toBe(1);
+  expect(tables.accounts(backend.server.db).filter((a) => a.name === '现金').map((a) => a.base)).toContain(123);
+
+  await accountRow(page, '微信').click();
+  await page.getByTestId('account-detail-page').getByTestId('account-edit').click();
+  const edit = page.getByTestId('account-edit-page');
+  await expect(edit.getByPlaceholder('请输入账户名称')).toHaveValue('微信');
+  await edit.getByPlaceholder('请输入账户余额').fill('0.001');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.app-snackbar', { hasText: '请输入正确的金额' })).toBeVisible();
+  await expect(edit).toBeVisible();
+  expect(backend.requests('/api/user/appAccountUser').filter((r) => r.method === 'PUT')).toHaveLength(0);
+});
+
+test('offline, the 账户 tab shows its failure, not "暂无账户数据" with net assets 0.00; a tap loads it once back online', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend, EVERYDAY_PHONE, { vipPrompt: false });
+  await page.context().setOffline(true);
+  await page.getByRole('tab', { name: '账户' }).click();
+  const failed = page.getByTestId('accounts-failed');
+  await expect(failed).toContainText('加载失败: 请检查网络连接是否正常！');
+  await expect(page.getByText('暂无账户数据')).toHaveCount(0);
+  await expect(page.getByTestId('net-assets')).toHaveText('--');
+  await expect(page.getByTestId('total-assets')).toHaveText('总资产:--');
+  await expect(page.getByTestId('borrow-summary-failed')).toBeVisible();
+  await expect(page.getByTestId('borrow-row')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('assets-offline.png') });
+  await page.context().setOffline(false);
+  await failed.getByText('点击重试').click();
+  await expect(page.getByTestId('account-row')).toHaveCount(6);
+  await expect(page.getByTestId('net-assets')).toHaveText('17298.70');
+});
+
+test('an add whose answer is lost: the list is read again, the account is found and the form closes; a second tap adds no second one', async ({ page, backend }, testInfo) => {
+  await openAssets(page, backend);
+  await page.getByRole('button', { name: '+ 添加账户' }).click();
+  await page.getByTestId('account-user-page').getByTestId('account-type').filter({ hasText: '现金' }).click();
+  const form = page.getByTestId('account-add-page');
+  await form.getByPlaceholder('账户名称').fill('路上的钱包');
+  await form.getByPlaceholder('0.0').fill('66.6');
+  await backend.drop('/api/user/appAccountUser', { method: 'POST' });
+  await form.getByRole('button', { name: '保存' }).dblclick();
+  await expect(form).toHaveCount(0);
+  await expect(accountRow(page, '路上的钱包')).toContainText('+66.6');
+  const made = tables.accounts(backend.server.db).filter((a) => a.name === '路上的钱包' && !a.del);
+  expect(made).toHaveLength(1);
+  expect(backend.requests('/api/user/appAccountUser').filter((r) => r.method === 'POST')).toHaveLength(1);
+  await page.screenshot({ path: testInfo.outputPath('lost-answer-found.png') });
 });

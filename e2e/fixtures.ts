@@ -9,6 +9,8 @@ export interface Backend {
   reset(): void;
   fail(path: string, opts?: { code?: number; message?: string | null; status?: number; method?: string; times?: number }): Promise<void>;
   requests(path?: string): { method: string; path: string; query: string; body?: string }[];
+  /** The stand-in handles the request (the change is stored) and drops the connection unanswered. */
+  drop(path: string, opts?: { method?: string; times?: number }): Promise<void>;
 }
 
 export const test = base.extend<{ backend: Backend }, { workerServer: { server: DevServer; url: string } }>({
@@ -31,6 +33,9 @@ export const test = base.extend<{ backend: Backend }, { workerServer: { server: 
         await fetch(`${workerServer.url}/__devserver/fail`, { method: 'POST', body: JSON.stringify({ path, ...opts }) });
       },
       requests: (path) => workerServer.server.requests.filter((r) => !path || r.path === path),
+      drop: async (path, opts = {}) => {
+        await fetch(`${workerServer.url}/__devserver/drop`, { method: 'POST', body: JSON.stringify({ path, ...opts }) });
+      },
     };
     await use(b);
   },

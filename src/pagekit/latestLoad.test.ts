@@ -73,6 +73,19 @@ describe('LatestLoad', () => {
     expect(load.isLoading).toBe(false);
   });
 
+  it('queue mode: the last redraw sees the load ended, also after a failure', async () => {
+    const seen: boolean[] = [];
+    const host = testHost();
+    const load = new LatestLoad(host, { queue: true });
+    const setState = host.setState;
+    host.setState = (change) => {
+      setState(change);
+      seen.push(load.isLoading);
+    };
+    await load.run(() => Promise.reject(new Error('断了')), { land: () => {}, fail: () => {} });
+    expect(seen.at(-1)).toBe(false);
+  });
+
   it('a multi-step load checks its ticket after each step', () => {
     const load = new LatestLoad(testHost());
     const a = load.begin();

@@ -108,8 +108,10 @@ export class LatestLoad {
           next = this.queued;
         }
       } finally {
+        // The view redraws once the queue ends, so `isLoading` is seen turning false.
         this.queued = null;
-        this.running = null;
+        if (this.host.mounted) this.host.setState(() => (this.running = null));
+        else this.running = null;
       }
     };
     this.running = runs();

@@ -1,14 +1,14 @@
 // The asset tab (tab 2 of the main screen): net assets with the eye switch, the accounts as
 // slide-to-delete rows, and the loan totals of both directions.
 import { memo } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import type { AccountUserResponse } from '../../models/response/AccountUserResponse';
 import type { BorrowInfoHomeResponse } from '../../models/response/BorrowInfoHomeResponse';
+import { CentredSpinner, EmptyView, FailureView } from '../../pagekit';
 import { useEnvironment, usePageState } from '../../platform/lifecycle';
 import { SlideDeleteRow } from '../../widgets/SlideDeleteRow';
 import { accountindexRoutes } from './accountRoutes';
 import { AccountIcon } from './AccountIcons';
-import { _AccountindexPageState, BORROW_PLACEHOLDER_TYPES, type AccountindexPageProps } from './AccountindexPageState';
+import { _AccountindexPageState, BORROW_PLACEHOLDER_TYPES, loadFailedText, type AccountindexPageProps } from './AccountindexPageState';
 import './AccountindexPage.css';
 
 export { _AccountindexPageState, type AccountindexPageProps };
@@ -23,9 +23,11 @@ export function AccountindexPage(props: AccountindexPageProps) {
       <section className="acc-card" data-testid="account-list">
         <h2 className="acc-card-title">我的账户</h2>
         {state._isLoadingAccounts ? (
-          <Spinner />
+          <CentredSpinner testId="accounts-spinner" />
+        ) : state._accountsError !== null ? (
+          <FailureView text={loadFailedText(state._accountsError)} onRetry={() => void state._loadAccountData()} testId="accounts-failed" />
         ) : state._accounts.length === 0 ? (
-          <p className="acc-empty">暂无账户数据</p>
+          <EmptyView text="暂无账户数据" testId="accounts-empty" />
         ) : (
           state._accounts.map((account, position) => {
             const key = state._rowKey(account, position);
@@ -39,21 +41,15 @@ export function AccountindexPage(props: AccountindexPageProps) {
       <section className="acc-card" data-testid="borrow-summary">
         <h2 className="acc-card-title">借款记账</h2>
         {state._isLoadingBorrow ? (
-          <Spinner />
+          <CentredSpinner testId="borrow-summary-spinner" />
+        ) : state._borrowError !== null ? (
+          <FailureView text={loadFailedText(state._borrowError)} onRetry={() => void state._loadBorrowData()} testId="borrow-summary-failed" />
         ) : state._borrowSummary.length === 0 ? (
           BORROW_PLACEHOLDER_TYPES.map((type) => <_buildBorrowItem key={type} state={state} borrowType={type} />)
         ) : (
           state._borrowSummary.map((entry, i) => <_buildBorrowItemFromData key={i} state={state} entry={entry} />)
         )}
       </section>
-    </div>
-  );
-}
-
-function Spinner() {
-  return (
-    <div className="acc-spinner">
-      <SpinLoading color="primary" />
     </div>
   );
 }

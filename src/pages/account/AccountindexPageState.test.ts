@@ -107,8 +107,12 @@ describe('loading', () => {
     const { state } = start();
     const running = state._loadAccountData();
     void state._loadAccountData();
+    // the ask that is queued runs later: it is not logged as skipped
+    expect(log).not.toContain('AccountIndexPage - 账户数据正在加载，跳过本次请求');
+    expect(log).toContain('AccountIndexPage - 账户数据正在加载，完成后再加载一次');
     void state._loadAccountData();
-    expect(log).toContain('AccountIndexPage - 账户数据正在加载，跳过本次请求');
+    // the third folds into the queued one: that one is skipped
+    expect(log.filter((l) => l === 'AccountIndexPage - 账户数据正在加载，跳过本次请求')).toHaveLength(1);
     expect(list).toHaveBeenCalledTimes(1);
     first.resolve([account({ id: 1, name: '旧', operType: 'BALANCE', money: 1 })]);
     await flushMicrotasks();
@@ -120,6 +124,22 @@ describe('loading', () => {
     expect(state._accounts.map((a) => a.name)).toEqual(['新']);
     expect(state._totalAssets).toBe(2);
     expect(state._isLoadingAccounts).toBe(false);
+  });
+
+  it('a first load that fails shows its failure in each card and no figures; a later failure keeps what was shown', async () => {
+    list.mockRejectedValueOnce(new MessageFailure('请检查网络连接是否正常！'));
+    home.mockRejectedValueOnce(new MessageFailure('请检查网络连接是否正常！'));
+    const { state } = start();
+    await state.onPageRefresh();
+    expect([state._accountsError, state._borrowError].map(String)).toEqual(['请检查网络连接是否正常！', '请检查网络连接是否正常！']);
+    expect([state._headerAmount(state._netAssets), state._headerAmount(state._totalAssets)]).toEqual(['--', '--']);
+    list.mockResolvedValueOnce([account({ id: 1, name: '现金', operType: 'BALANCE', money: 520 })]);
+    await state._loadAccountData();
+    expect([state._accountsError, state._headerAmount(state._netAssets)]).toEqual([null, '520.00']);
+    list.mockRejectedValueOnce(new MessageFailure('忙'));
+    await state._loadAccountData();
+    expect([state._accountsError, state._accounts.length, state._headerAmount(state._netAssets)]).toEqual([null, 1, '520.00']);
+    expect(log).toContain('Error loading account data: 忙');
   });
 
   it('a load past 30 s keeps the former data, shows nothing, and drops the late answer', async () => {
@@ -201,6 +221,8 @@ describe('deleting an account', () => {
     // a reload under the dialog puts another account at position 1
     list.mockResolvedValueOnce([five[0], five[2], five[1], five[3], five[4]].map(account));
     await state._loadAccountData();
+    // the reload after the delete finds it gone on the server
+    list.mockResolvedValue([five[0], five[2], five[3], five[4]].map(account));
     nav.pop(true);
     await run;
     expect(del.mock.calls).toEqual([[[2]]]);

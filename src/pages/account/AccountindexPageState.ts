@@ -5,17 +5,17 @@ import { AccountUserApi } from '../../api/account/AccountUserApi';
 import { BorrowInfoApi } from '../../api/borrow/BorrowInfoApi';
 import type { AccountUserResponse } from '../../models/response/AccountUserResponse';
 import type { BorrowInfoHomeResponse } from '../../models/response/BorrowInfoHomeResponse';
+import { LatestLoad, OneAtATime } from '../../pagekit';
 import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { navigatorOf, type BuildContext, type Route } from '../../platform/navigator';
+import { pushFrom, type BuildContext, type Route } from '../../platform/navigator';
+import { AlertUtils } from '../../utils/AlertUtils';
 import { errorText } from '../../platform/errors';
 import { formatAmount, formatSignedAmount, subtractMoney, sumMoney } from '../../utils/money';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
-import { QueuedLoad } from '../../utils/QueuedLoad';
 import { ACCOUNT_HOME_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../utils/timeouts';
 import { SlideOffsets, slideKey } from '../../widgets/slideOffsets';
-import { deleteSlideRow } from '../../widgets/slideRowDelete';
 
 export interface AccountindexPageProps {
   /** MainPage's handle to this state. */
@@ -38,6 +38,13 @@ export interface AccountindexRoutes {
 export const BORROW_PLACEHOLDER_TYPES = ['BORROW_OUT', 'BORROW_IN'] as const;
 export const DELETE_FAILED_TEXT = '服务器繁忙，请稍后重试';
 export const MASK = '*****';
+/** What a header figure reads while the accounts never loaded (a failure is not a total of 0). */
+export const NO_FIGURE = '--';
+
+/** The text of a card whose first load failed. */
+export function loadFailedText(e: unknown): string {
+  return '加载失败: ' + errorText(e);
+}
 
 export class _AccountindexPageState extends ExitOnBackMixin(TabPageRefreshMixin(PageState<AccountindexPageProps>)) {
   readonly tabIndex = 2;
@@ -47,16 +54,20 @@ export class _AccountindexPageState extends ExitOnBackMixin(TabPageRefreshMixin(
   _totalAssets = 0;
   _isAmountVisible = true;
   _accounts: readonly AccountUserResponse[] = [];
-  _isLoadingAccounts = false;
   /** Row offsets keyed by account id (by place only for an account without one); kept for the page's life. */
   readonly _swipeOffsets = new SlideOffsets(this);
   _borrowSummary: readonly BorrowInfoHomeResponse[] = [];
-  _isLoadingBorrow = false;
-  /** A delete request is out: no second one starts until the server has answered. */
-  _isDeleting = false;
-
-  private readonly _accountLoad = new QueuedLoad(() => this._fetchAccounts(), () => this.mounted);
-  private readonly _borrowLoad = new QueuedLoad(() => this._fetchBorrow(), () => this.mounted);
+  /** The accounts and the loan totals have each landed once (before that a failure shows, not 0). */
+  _accountsLoaded = false;
+  _borrowLoaded = false;
+  /** The failure of a load that never landed, shown in its card until one lands. */
+  _accountsError: unknown = null;
+  _borrowError: unknown = null;
+  /** A load asked for while one of its kind runs waits and runs once after it. */
+  readonly _accountLoad = new LatestLoad(this, { queue: true });
+  readonly _borrowLoad = new LatestLoad(this, { queue: true });
+  /** One delete at a time, until the server has answered. */
+  readonly _delete = new OneAtATime(this);
 
   constructor(
     props: AccountindexPageProps,
@@ -71,58 +82,73 @@ export class _AccountindexPageState extends ExitOnBackMixin(TabPageRefreshMixin(
     await this._loadBorrowData();
   }
 
+  get _isLoadingAccounts(): boolean {
+    return this._accountLoad.isLoading;
+  }
+
+  get _isLoadingBorrow(): boolean {
+    return this._borrowLoad.isLoading;
+  }
+
+  get _isDeleting(): boolean {
+    return this._delete.isRunning;
+  }
+
   // ------------------------------------------------------------------------------------------
-  // Loading. A load asked for while one of its kind runs waits and runs once after it.
+  // Loading. A load asked for while one of its kind runs waits and runs once after it; further
+  // asks meanwhile fold into that one run (those are the ones skipped).
 
   _loadAccountData(): Promise<void> {
-    if (this._accountLoad.isRunning) logger.log('AccountIndexPage - 账户数据正在加载，跳过本次请求');
-    return this._accountLoad.request();
+    this._logQueued(this._accountLoad, '账户数据');
+    return this._runLoad(this._accountLoad, () => this._fetchAccounts(), 'Error loading account data: ', (e) => (this._accountsError = this._accountsLoaded ? null : e));
   }
 
   _loadBorrowData(): Promise<void> {
-    if (this._borrowLoad.isRunning) logger.log('AccountIndexPage - 借款数据正在加载，跳过本次请求');
-    return this._borrowLoad.request();
+    this._logQueued(this._borrowLoad, '借款数据');
+    return this._runLoad(this._borrowLoad, () => this._fetchBorrow(), 'Error loading borrow data: ', (e) => (this._borrowError = this._borrowLoaded ? null : e));
   }
 
-  private async _fetchAccounts(): Promise<void> {
-    if (!this.mounted) return;
-    this.setState(() => (this._isLoadingAccounts = true));
-    try {
-      const accounts = await withTimeout(AccountUserApi.accountUserListAllApi(), ACCOUNT_HOME_TIMEOUT_MS, throwRequestTimeout);
-      if (!this.mounted) return;
-      logger.log('加载账户数据成功，数量: ' + accounts.length);
-      for (const a of accounts) logger.log(`账户: ${a.name ?? ''}, 类型: ${a.operType ?? ''}, 余额: ${a.money ?? 0}`);
-      const side = (operType: string) => sumMoney(accounts.filter((a) => a.operType === operType).map((a) => a.money));
-      const assets = side('BALANCE');
-      const debt = side('DEBT');
-      this.setState(() => {
-        this._accounts = accounts;
-        this._totalAssets = assets;
-        this._totalDebt = debt;
-        this._netAssets = subtractMoney(assets, debt);
-        this._isLoadingAccounts = this._accountLoad.hasQueued;
-      });
-    } catch (e) {
-      logger.log('Error loading account data: ' + errorText(e));
-      if (this.mounted) this.setState(() => (this._isLoadingAccounts = this._accountLoad.hasQueued));
-    }
+  private _logQueued(load: LatestLoad, what: string): void {
+    if (load.hasQueued) logger.log(`AccountIndexPage - ${what}正在加载，跳过本次请求`);
+    else if (load.isLoading) logger.log(`AccountIndexPage - ${what}正在加载，完成后再加载一次`);
   }
 
-  private async _fetchBorrow(): Promise<void> {
-    if (!this.mounted) return;
-    this.setState(() => (this._isLoadingBorrow = true));
-    try {
-      const summary = await withTimeout(BorrowInfoApi.borrowInfoHomeApi(), ACCOUNT_HOME_TIMEOUT_MS, throwRequestTimeout);
-      if (!this.mounted) return;
-      logger.log('加载借还款数据成功，数量: ' + summary.length);
-      this.setState(() => {
-        this._borrowSummary = summary;
-        this._isLoadingBorrow = this._borrowLoad.hasQueued;
-      });
-    } catch (e) {
-      logger.log('Error loading borrow data: ' + errorText(e));
-      if (this.mounted) this.setState(() => (this._isLoadingBorrow = this._borrowLoad.hasQueued));
-    }
+  private async _runLoad<T extends () => void>(load: LatestLoad, fetch: () => Promise<T>, failureLine: string, failed: (e: unknown) => void): Promise<void> {
+    await load.run(() => withTimeout(fetch(), ACCOUNT_HOME_TIMEOUT_MS, throwRequestTimeout), {
+      land: (apply) => apply(),
+      fail: (e) => {
+        logger.log(failureLine + errorText(e));
+        this.setState(() => failed(e));
+      },
+    });
+  }
+
+  /** The accounts and their totals; what lands is applied in one rebuild. */
+  private async _fetchAccounts(): Promise<() => void> {
+    const accounts = await AccountUserApi.accountUserListAllApi();
+    logger.log('加载账户数据成功，数量: ' + accounts.length);
+    for (const a of accounts) logger.log(`账户: ${a.name ?? ''}, 类型: ${a.operType ?? ''}, 余额: ${a.money ?? 0}`);
+    const side = (operType: string) => sumMoney(accounts.filter((a) => a.operType === operType).map((a) => a.money));
+    const assets = side('BALANCE');
+    const debt = side('DEBT');
+    return () => {
+      this._accounts = accounts;
+      this._totalAssets = assets;
+      this._totalDebt = debt;
+      this._netAssets = subtractMoney(assets, debt);
+      this._accountsLoaded = true;
+      this._accountsError = null;
+    };
+  }
+
+  private async _fetchBorrow(): Promise<() => void> {
+    const summary = await BorrowInfoApi.borrowInfoHomeApi();
+    logger.log('加载借还款数据成功，数量: ' + summary.length);
+    return () => {
+      this._borrowSummary = summary;
+      this._borrowLoaded = true;
+      this._borrowError = null;
+    };
   }
 
   /** Both loads, not waited for (on return from a pushed page, after a delete). */
@@ -138,9 +164,10 @@ export class _AccountindexPageState extends ExitOnBackMixin(TabPageRefreshMixin(
     this.setState(() => (this._isAmountVisible = !this._isAmountVisible));
   }
 
-  /** A header amount: 2 decimals, or the mask. */
+  /** A header amount: 2 decimals, or the mask; no figure while the accounts never loaded. */
   _headerAmount(value: number): string {
-    return this._isAmountVisible ? formatAmount(value, 2) : MASK;
+    if (!this._isAmountVisible) return MASK;
+    return this._accountsLoaded ? formatAmount(value, 2) : NO_FIGURE;
   }
 
   /** An account row's amount: 1 decimal, "+" unless negative; never masked. */
@@ -169,9 +196,8 @@ export class _AccountindexPageState extends ExitOnBackMixin(TabPageRefreshMixin(
   // Taps
 
   private async _pushThenReload(route: Route<unknown>): Promise<void> {
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    await nav.push(route);
+    if (!this.context?.mounted) return;
+    await pushFrom(this.context, route);
     if (this.mounted) this._reloadAll();
   }
 
@@ -192,15 +218,23 @@ export class _AccountindexPageState extends ExitOnBackMixin(TabPageRefreshMixin(
    * comes, so a reload under the dialog cannot swap in another one. One delete at a time.
    */
   _deleteAccount(position: number): Promise<void> {
-    return deleteSlideRow(this, {
-      rows: this._accounts,
-      position,
-      confirm: () => this._routes.deleteConfirm(),
-      send: (id) => AccountUserApi.accountUserDeleteBatchApi([id]),
-      failureLine: '删除账户失败：',
-      failureText: () => DELETE_FAILED_TEXT,
-      dropRow: (id) => (this._accounts = this._accounts.filter((a) => a.id !== id)),
-      reload: () => this._reloadAll(),
+    const account = this._accounts[position];
+    if (!account) return Promise.resolve();
+    const id = account.id;
+    return this._delete.run({
+      confirm: async () => (await pushFrom(this.context, this._routes.deleteConfirm())) === true && id !== null,
+      send: () => AccountUserApi.accountUserDeleteBatchApi([id!]),
+      done: () => {
+        this.setState(() => {
+          this._accounts = this._accounts.filter((a) => a.id !== id);
+          this._swipeOffsets.remove(slideKey(id, position));
+        });
+        this._reloadAll();
+      },
+      failure: (e) => {
+        logger.log('删除账户失败：' + errorText(e));
+        AlertUtils.showErrorAlert(this.context, DELETE_FAILED_TEXT);
+      },
     });
   }
 }

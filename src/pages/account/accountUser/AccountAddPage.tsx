@@ -2,7 +2,7 @@
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import type { TextFieldHolder } from '../../../widgets/TextFieldHolder';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { AccountIcon } from '../AccountIcons';
 import { _AccountAddPageState, type AccountAddPageProps } from './AccountAddPageState';
 import '../accountPages.css';
@@ -11,7 +11,7 @@ import '../../../widgets/widgets.css';
 
 export function AccountAddPage(props: AccountAddPageProps) {
   const state = usePageState(() => new _AccountAddPageState(props), props);
-  const field = (label: string, holder: TextFieldHolder, placeholder: string, inputMode: 'text' | 'numeric') => (
+  const field = (label: string, holder: TextFieldHolder, placeholder: string, inputMode: 'text' | 'decimal') => (
     <label className="au-form-row">
       <span className="au-form-label">{label}</span>
       <input
@@ -34,7 +34,7 @@ export function AccountAddPage(props: AccountAddPageProps) {
           <span className="acc-form-title">{props.name}</span>
         </div>
         {field('名称', state._nameController, '账户名称', 'text')}
-        {field(state._amountLabel, state._amountController, '0.0', 'numeric')}
+        {field(state._amountLabel, state._amountController, '0.0', 'decimal')}
         {field('备注', state._noteController, '备注', 'text')}
         <button type="button" className="app-primary-button au-save" onClick={() => void state._saveAccount()}>
           保存

@@ -2,11 +2,12 @@
 // tap while the request runs starts nothing.
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { AccountUserAddUpdateRequest } from '../../../models/request/AccountUserAddUpdateRequest';
+import { OneAtATime } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../platform/errors';
-import { parseAmount } from '../../../utils/money';
+import { errorText, MessageFailure } from '../../../platform/errors';
+import { readMoney } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 
 export interface AccountAddPageProps {
@@ -23,7 +24,15 @@ export class _AccountAddPageState extends PageState<AccountAddPageProps> {
   readonly _nameController = new TextFieldHolder();
   readonly _amountController = new TextFieldHolder('0.0');
   readonly _noteController = new TextFieldHolder();
-  _isSaving = false;
+  /** The save: one at a time, held until the server answered. */
+  readonly _save = new OneAtATime(this);
+
+  /** The ids of the accounts before the last save was sent (what a lost answer is checked against). */
+  private _idsBefore: Set<number | null> | null = null;
+
+  get _isSaving(): boolean {
+    return this._save.isRunning;
+  }
 
   override initState(): void {
     this._nameController.text = this.props.name;
@@ -45,25 +54,50 @@ export class _AccountAddPageState extends PageState<AccountAddPageProps> {
     this.setState(() => (field.text = text));
   }
 
-  async _saveAccount(): Promise<void> {
-    if (this._isSaving) return;
+  /**
+   * The amount to send: none for an empty field; a balance may be negative (an overdrawn
+   * account). Anything else is refused with its snack bar, and undefined means send nothing.
+   */
+  _readAmount(): number | null | undefined {
+    const text = this._amountController.text;
+    if (text.trim() === '') return null;
+    const read = readMoney(text, { signed: true });
+    if (read.ok) return read.value;
+    showSnackBar(read.message);
+    return undefined;
+  }
+
+  _saveAccount(): Promise<void> {
+    if (this._isSaving) return Promise.resolve();
+    const money = this._readAmount();
+    if (money === undefined) return Promise.resolve();
     const note = this._noteController.text;
     const request = new AccountUserAddUpdateRequest({
       accountCommonId: this.props.accountCommonId,
       name: this._nameController.text,
-      money: parseAmount(this._amountController.text),
+      money,
       comment: note === '' ? null : note,
       id: null,
       tailNumber: null,
     });
-    this.setState(() => (this._isSaving = true));
-    try {
-      await AccountUserApi.accountUserAddApi(request);
-      if (this.mounted) closeRoute(this.context, true);
-    } catch (e) {
-      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSaving = false));
-    }
+    return this._save.run({
+      send: async () => {
+        try {
+          this._idsBefore = new Set((await AccountUserApi.accountUserListAllApi()).map((a) => a.id));
+        } catch (e) {
+          // Nothing was sent: not a lost answer.
+          throw new MessageFailure(errorText(e));
+        }
+        await AccountUserApi.accountUserAddApi(request);
+      },
+      // After a lost answer: the account list holds a new account of this name.
+      verify: async () => {
+        const before = this._idsBefore;
+        if (!before) return false;
+        return (await AccountUserApi.accountUserListAllApi()).some((a) => !before.has(a.id) && a.name === request.name);
+      },
+      done: () => closeRoute(this.context, true),
+      failure: (e) => void showSnackBar('保存失败: ' + errorText(e)),
+    });
   }
 }

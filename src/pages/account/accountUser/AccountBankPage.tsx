@@ -1,8 +1,8 @@
 // 选择银行: the banks of a card kind; a tap opens the add form of that bank, and after a save the
 // user is back on this list.
 import type { AccountCommonChild } from '../../../models/response/AccountCommonChild';
-import { closeRoute, navigatorOf, useBuildContext } from '../../../platform/navigator';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { closeRoute, pushFrom, useBuildContext } from '../../../platform/navigator';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { accountAddPageRoute } from '../accountRoutes';
 import { AccountIcon } from '../AccountIcons';
 import '../accountPages.css';
@@ -25,7 +25,7 @@ export function AccountBankPage({ operType, banks }: AccountBankPageProps) {
       type="button"
       className="au-bank-row"
       data-testid="bank-row"
-      onClick={() => void navigatorOf(context)?.push(accountAddPageRoute({ accountCommonId: bank.id ?? 0, operType, name: bank.iconName ?? '', iconImg: null }))}
+      onClick={() => void pushFrom(context, accountAddPageRoute({ accountCommonId: bank.id ?? 0, operType, name: bank.iconName ?? '', iconImg: null }))}
     >
       {_buildIcon(bank.iconImg)}
       <span className="au-bank-name">{bank.iconName ?? ''}</span>

@@ -1,9 +1,8 @@
 // 选择账户类型: the server's catalogue of account kinds as a grid of four columns.
-import { SpinLoading } from 'antd-mobile';
 import type { AccountCommonResponse } from '../../../models/response/AccountCommonResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { CentredSpinner, EmptyView, PageFrame, PageHeader } from '../../../pagekit';
 import { accountAddPageRoute, accountBankPageRoute } from '../accountRoutes';
 import { AccountIcon } from '../AccountIcons';
 import { _AccountuserPageState, type AccountuserRoutes } from './AccountuserPageState';
@@ -19,11 +18,9 @@ export function AccountuserPage() {
       <PageHeader title="选择账户类型" onBack={() => closeRoute(state.context)} />
       <div className="au-body">
         {state._isLoading ? (
-          <div className="acc-centre">
-            <SpinLoading color="primary" />
-          </div>
+          <CentredSpinner />
         ) : state._accountTypes.length === 0 ? (
-          <p className="acc-centre au-empty">暂无账户类型数据</p>
+          <EmptyView text="暂无账户类型数据" testId="account-types-empty" />
         ) : (
           <div className="au-grid">{state._accountTypes.map((entry, i) => _buildAccountTypeItem(state, entry, i))}</div>
         )}

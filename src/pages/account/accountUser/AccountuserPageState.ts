@@ -4,7 +4,7 @@ import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import type { AccountCommonResponse } from '../../../models/response/AccountCommonResponse';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { closeRoute, navigatorOf, type Route } from '../../../platform/navigator';
+import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { errorText } from '../../../platform/errors';
 import type { AccountAddPageProps } from './AccountAddPageState';
 import type { AccountBankPageProps } from './AccountBankPage';
@@ -50,14 +50,13 @@ export class _AccountuserPageState extends PageState<object> {
 
   /** A tap on a kind: its banks for a card kind (not waited for), else the add form. */
   async _onAccountTypeTap(entry: AccountCommonResponse): Promise<void> {
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
     const operType = entry.operType ?? '';
     if (entry.accountType !== null && CARD_KINDS.includes(entry.accountType)) {
-      void nav.push(this._routes.accountBank({ operType, banks: entry.children ?? [] }));
+      void pushFrom(this.context, this._routes.accountBank({ operType, banks: entry.children ?? [] }));
       return;
     }
-    const result = await nav.push(
+    const result = await pushFrom(
+      this.context,
       this._routes.accountAdd({ accountCommonId: entry.id ?? 0, operType, name: entry.iconName ?? '', iconImg: entry.iconImg }),
     );
     if (result === true && this.mounted) closeRoute(this.context, true);

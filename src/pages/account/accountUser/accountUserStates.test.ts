@@ -3,12 +3,15 @@ import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { AccountCommonResponse } from '../../../models/response/AccountCommonResponse';
 import { pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { AxiosError } from 'axios';
+import { AccountUserResponse } from '../../../models/response/AccountUserResponse';
 import { MessageFailure } from '../../../platform/errors';
 import { _AccountAddPageState, type AccountAddPageProps } from './AccountAddPageState';
 import { _AccountuserPageState, type AccountuserRoutes } from './AccountuserPageState';
 
 const log = logPerTest();
 const snacks = snackBarsPerTest();
+beforeEach(() => void vi.spyOn(AccountUserApi, 'accountUserListAllApi').mockResolvedValue([]));
 afterEach(() => vi.restoreAllMocks());
 
 describe('the catalogue', () => {
@@ -71,10 +74,9 @@ describe('the add form', () => {
   it.each<[string, string, string, Record<string, unknown>]>([
     ['a typed account', '零钱罐', '88.88', { name: '零钱罐', money: 88.88, comment: '存钱' }],
     ['an empty amount', '现金', '', { name: '现金', money: null, comment: '存钱' }],
-    ['letters', '现金', 'abc', { money: null }],
-    ['a number with letters after it', '现金', '12abc', { money: null }],
-    ['Infinity', '现金', 'Infinity', { money: null }],
     ['a decimal', '现金', '12.5', { money: 12.5 }],
+    ['full-width digits', '现金', '１２３', { money: 123 }],
+    ['the widest amount', '现金', '99999999.99', { money: 99999999.99 }],
     ['a negative', '现金', '-3', { money: -3 }],
     ['an emptied name', '', '0.0', { name: '', money: 0 }],
   ])('%s is sent as typed, the amount read strictly', async (_name, name, amount, expected) => {
@@ -88,6 +90,19 @@ describe('the add form', () => {
     expect(add.mock.calls[0][0].toJson()).toEqual({ accountCommonId: 3, comment: '存钱', id: null, money: 0, name: '现金', tailNumber: null, ...expected });
     expect(await result).toBe(true);
   });
+
+  it.each(['abc', '12abc', '💰5', '1,000', '0.001', '1e5', 'Infinity', '99999999999999999999999', '１２３abc'])(
+    'the amount %j is refused with "请输入正确的金额" and nothing is sent',
+    async (amount) => {
+      const add = vi.spyOn(AccountUserApi, 'accountUserAddApi').mockResolvedValue();
+      const { state, closed } = startOnRoute(new _AccountAddPageState(props()));
+      state._onChanged(state._amountController, amount);
+      await state._saveAccount();
+      expect(add).not.toHaveBeenCalled();
+      expect(snacks.map((s) => s.text)).toEqual(['请输入正确的金额']);
+      expect(closed()).toBe(false);
+    },
+  );
 
   it('an empty note is sent as none', async () => {
     const add = vi.spyOn(AccountUserApi, 'accountUserAddApi').mockResolvedValue();
@@ -106,6 +121,64 @@ describe('the add form', () => {
     answer.resolve();
     await first;
     expect(closed()).toBe(true);
+  });
+
+  describe('an answer that may be lost', () => {
+    const lost = () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK);
+    const offline = () => new MessageFailure('请检查网络连接是否正常！');
+    const mine = (...names: string[]) => names.map((name, i) => AccountUserResponse.fromJson({ id: i + 1, name }));
+    type Case = {
+      name: string;
+      /** What the save's request does. */
+      send: () => Promise<void>;
+      /** The account lists read in order: the baseline, then each look. */
+      lists: (() => Promise<AccountUserResponse[]>)[];
+      snacks: string[];
+      closed: boolean;
+      /** A second tap: then the sends and snack bars in all. */
+      again?: { sends: number; snacks: string[]; closed: boolean };
+    };
+    const cases: Case[] = [
+      { name: 'answered success', send: async () => {}, lists: [async () => mine('现金')], snacks: [], closed: true },
+      {
+        name: 'answered refusal',
+        send: () => Promise.reject(new MessageFailure('账户名称已存在')),
+        lists: [async () => mine('现金')],
+        snacks: ['保存失败: 账户名称已存在'],
+        closed: false,
+        again: { sends: 2, snacks: ['保存失败: 账户名称已存在', '保存失败: 账户名称已存在'], closed: false },
+      },
+      { name: 'lost, and found in the list', send: () => Promise.reject(lost()), lists: [async () => mine('现金'), async () => mine('现金', '零钱罐')], snacks: [], closed: true },
+      {
+        name: 'lost, and not in the list',
+        send: () => Promise.reject(lost()),
+        lists: [async () => mine('现金'), async () => mine('现金')],
+        snacks: ['保存失败: 请检查网络连接是否正常！'],
+        closed: false,
+        again: { sends: 2, snacks: ['保存失败: 请检查网络连接是否正常！', '保存失败: 请检查网络连接是否正常！'], closed: false },
+      },
+      {
+        name: 'lost while offline: the outcome is unknown, and the next tap looks instead of sending',
+        send: () => Promise.reject(lost()),
+        lists: [async () => mine('现金'), () => Promise.reject(offline()), async () => mine('现金', '零钱罐')],
+        snacks: ['网络异常，请稍后查看是否已提交'],
+        closed: false,
+        again: { sends: 1, snacks: ['网络异常，请稍后查看是否已提交'], closed: true },
+      },
+    ];
+    it.each(cases)('$name', async (c) => {
+      const add = vi.spyOn(AccountUserApi, 'accountUserAddApi').mockImplementation(c.send);
+      const lists = vi.spyOn(AccountUserApi, 'accountUserListAllApi');
+      for (const l of c.lists) lists.mockImplementationOnce(l);
+      lists.mockResolvedValue(mine('现金'));
+      const { state, closed } = startOnRoute(new _AccountAddPageState(props()));
+      state._onChanged(state._nameController, '零钱罐');
+      await state._saveAccount();
+      expect([add.mock.calls.length, snacks.map((x) => x.text), closed()]).toEqual([1, c.snacks, c.closed]);
+      if (!c.again) return;
+      await state._saveAccount();
+      expect([add.mock.calls.length, snacks.map((x) => x.text), closed()]).toEqual([c.again.sends, c.again.snacks, c.again.closed]);
+    });
   });
 
   it('a failed save says why and keeps the form open with its values', async () => {

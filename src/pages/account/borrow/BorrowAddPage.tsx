@@ -1,8 +1,8 @@
 // The loan record form: 金额, the other party, 时间, 账户, 备注, up to 3 pictures and "保存".
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute, dialogRoute, navigatorOf } from '../../../platform/navigator';
+import { closeRoute, dialogRoute, pushFrom } from '../../../platform/navigator';
 import type { TextFieldHolder } from '../../../widgets/TextFieldHolder';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { _BorrowAddPageState, type BorrowAddPageProps } from './BorrowAddPageState';
 import { loanDatePickerRoute } from './borrowRoutes';
 import { AccountField, ChevronIcon, FormRow, PictureDialog, PictureField, SaveButton } from './borrowViews';
@@ -14,7 +14,7 @@ export function BorrowAddPage(props: BorrowAddPageProps) {
   const input = (holder: TextFieldHolder, placeholder: string) => (
     <input className="bw-input" value={holder.text} placeholder={placeholder} onChange={(e) => state._onChanged(holder, e.target.value)} />
   );
-  const showPicture = (url: string) => void navigatorOf(state.context)?.push(dialogRoute(() => <PictureDialog url={url} />, { name: 'loan-picture', barrierColor: '#000' }));
+  const showPicture = (url: string) => void pushFrom(state.context, dialogRoute(() => <PictureDialog url={url} />, { name: 'loan-picture', barrierColor: '#000' }));
   return (
     <PageFrame testId="borrow-add-page">
       <PageHeader title={state._title} onBack={() => closeRoute(state.context)} />
@@ -32,7 +32,7 @@ export function BorrowAddPage(props: BorrowAddPageProps) {
         <FormRow label="添加图片:">
           <PictureField state={state} onThumbTap={showPicture} />
         </FormRow>
-        <SaveButton saving={state._isSaving} onSave={() => void state._saveBorrow()} />
+        <SaveButton state={state} onSave={() => void state._saveBorrow()} />
       </div>
     </PageFrame>
   );

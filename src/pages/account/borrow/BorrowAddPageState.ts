@@ -3,6 +3,7 @@
 // would overwrite the record's date, note and pictures with the blank form.
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import { BorrowInfoAddUpdateRequest } from '../../../models/request/BorrowInfoAddUpdateRequest';
+import { BorrowInfoListRequest } from '../../../models/request/BorrowInfoListRequest';
 import { container } from '../../../platform/container';
 import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
@@ -10,7 +11,7 @@ import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
 import { formatDay } from '../../../utils/dates';
 import { errorText } from '../../../platform/errors';
-import { formatExactAmount } from '../../../utils/money';
+import { compareMoney, formatExactAmount } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { checkAmount, LoanFormState, loanImgItems, pictureUrls, type LoanFormRoutes } from './LoanFormState';
 
@@ -70,6 +71,10 @@ export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
     this.setState(() => (field.text = text));
   }
 
+  _loadRecord(): Promise<void> {
+    return this._loadBorrowData();
+  }
+
   async _loadBorrowData(): Promise<void> {
     logger.log('加载借还款数据，id: ' + this.props.id);
     this.setState(() => (this._recordLoad = 'loading'));
@@ -79,6 +84,7 @@ export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
       logger.log('借还款详情: ' + JSON.stringify(record.toJson()));
       this.setState(() => {
         this._amountController.text = record.money === null ? '' : formatExactAmount(record.money);
+        this._loadedAmount = record.money === null ? null : { text: this._amountController.text, money: record.money };
         this._targetNameController.text = record.targetName ?? '';
         this._currentDate = record.borrowDate ?? formatDay(new Date());
         this._commentController.text = record.comment ?? '';
@@ -114,9 +120,19 @@ export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
     });
   }
 
+  /** A new record joins the newest page of its direction: one not there before, of this party and amount. */
+  _recordLookup(request: BorrowInfoAddUpdateRequest) {
+    const newest = async () => (await BorrowInfoApi.borrowInfoListApi(new BorrowInfoListRequest({ borrowType: request.borrowType, page: 1, size: 20 }))).list ?? [];
+    return {
+      before: async () => new Set((await newest()).map((r) => r.id)),
+      found: async (before: Set<number | null>) =>
+        (await newest()).some((r) => !before.has(r.id) && r.targetName === request.targetName && compareMoney(r.money, request.money) === 0),
+    };
+  }
+
   async _saveBorrow(): Promise<void> {
     if (this._isSaving || !this._mayOverwrite()) return;
-    const amount = checkAmount(this._amountController.text);
+    const amount = checkAmount(this._amountController.text, this._loadedAmount);
     if ('refusal' in amount) {
       showSnackBar(amount.refusal);
       return;
@@ -131,10 +147,12 @@ export class _BorrowAddPageState extends LoanFormState<BorrowAddPageProps> {
     }
     const request = this._request(amount.money);
     const id = this.props.id === 0 ? null : this.props.id;
-    await this._send(request, id, () => (id === null ? BorrowInfoApi.borrowInfoAddApi(request) : BorrowInfoApi.borrowInfoUpdateApi(request)), {
-      added: '借还款记录新增成功',
-      changed: '借还款记录修改成功',
-      failed: '保存借还款记录失败: ',
-    });
+    await this._send(
+      request,
+      id,
+      () => (id === null ? BorrowInfoApi.borrowInfoAddApi(request) : BorrowInfoApi.borrowInfoUpdateApi(request)),
+      { added: '借还款记录新增成功', changed: '借还款记录修改成功', failed: '保存借还款记录失败: ' },
+      id === null ? this._recordLookup(request) : undefined,
+    );
   }
 }

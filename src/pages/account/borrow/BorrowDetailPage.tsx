@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { imageViewerRoute } from '../../bill/details/detailsRoutes';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
 import { _BorrowDetailPageState, type BorrowDetailPageProps, type BorrowDetailRoutes } from './BorrowDetailPageState';
 import { borrowAddPageRoute, loanDeleteConfirmRoute } from './borrowRoutes';
-import { CentreSpinner, ChevronIcon } from './borrowViews';
+import { ChevronIcon } from './borrowViews';
 import '../../../widgets/widgets.css';
 
 export type { BorrowDetailPageProps };
@@ -25,7 +25,7 @@ export function BorrowDetailPage(props: BorrowDetailPageProps) {
     <PageFrame testId="borrow-detail-page">
       <PageHeader title="详情" onBack={() => closeRoute(state.context)} />
       {state._isLoading ? (
-        <CentreSpinner />
+        <CentredSpinner />
       ) : (
         <>
           <div className="bd-head">

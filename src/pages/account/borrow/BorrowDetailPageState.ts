@@ -3,12 +3,13 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
+import { OneAtATime } from '../../../pagekit';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { pushFrom, type Route } from '../../../platform/navigator';
+import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
+import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../platform/errors';
 import type { BorrowAddPageProps } from './BorrowAddPageState';
-import { DeleteOnce } from './loanDelete';
 
 export interface BorrowDetailPageProps {
   id: number;
@@ -35,7 +36,7 @@ export class _BorrowDetailPageState extends PageState<BorrowDetailPageProps> {
   _isLoading = false;
   _accountName = '';
   /** One delete at a time, until the server has answered. */
-  readonly _delete = new DeleteOnce(this);
+  readonly _delete = new OneAtATime(this);
 
   constructor(
     props: BorrowDetailPageProps,
@@ -121,6 +122,14 @@ export class _BorrowDetailPageState extends PageState<BorrowDetailPageProps> {
   }
 
   _deleteBorrow(): Promise<void> {
-    return this._delete.run({ confirm: () => this._routes.deleteConfirm(), send: () => BorrowInfoApi.borrowInfoDeleteApi([this.props.id]), closeWith: true });
+    return this._delete.run({
+      confirm: () => pushFrom(this.context, this._routes.deleteConfirm()),
+      send: () => BorrowInfoApi.borrowInfoDeleteApi([this.props.id]),
+      done: () => {
+        showSnackBar('删除成功');
+        closeRoute(this.context, true);
+      },
+      failure: (e) => void showSnackBar('删除失败: ' + errorText(e)),
+    });
   }
 }

@@ -2,7 +2,7 @@
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { imageViewerRoute } from '../../bill/details/detailsRoutes';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { _BorrowEditPageState, type BorrowEditPageProps } from './BorrowEditPageState';
 import { loanDatePickerRoute } from './borrowRoutes';
 import { AccountField, ChevronIcon, FormRow, PictureField, SaveButton } from './borrowViews';
@@ -31,7 +31,7 @@ export function BorrowEditPage(props: BorrowEditPageProps) {
         <FormRow label="添加图片:">
           <PictureField state={state} onThumbTap={(url) => state._onImageTap(url)} />
         </FormRow>
-        <SaveButton saving={state._isSaving} onSave={() => void state._saveChanges()} />
+        <SaveButton state={state} onSave={() => void state._saveChanges()} />
       </div>
     </PageFrame>
   );

@@ -2,13 +2,14 @@
 // whose entry did not load sends nothing.
 import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import { BorrowDetailAddUpdateRequest } from '../../../models/request/BorrowDetailAddUpdateRequest';
+import { BorrowInfoDetailRequest } from '../../../models/request/BorrowInfoDetailRequest';
 import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
 import { errorText } from '../../../platform/errors';
-import { formatExactAmount } from '../../../utils/money';
+import { compareMoney, formatExactAmount } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { checkAmount, LoanFormState, loanImgItems, pictureUrls, type LoanFormRoutes } from './LoanFormState';
 
@@ -76,6 +77,10 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
     this.setState(() => (this._commentController.text = this._commentText = text));
   }
 
+  _loadRecord(): Promise<void> {
+    return this._loadDetailData();
+  }
+
   async _loadDetailData(): Promise<void> {
     const id = this.props.id;
     if (id === null) return;
@@ -85,6 +90,7 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
       if (!this.mounted) return;
       this.setState(() => {
         this._amountText = this._amountController.text = formatExactAmount(entry.money);
+        this._loadedAmount = entry.money === null ? null : { text: this._amountText, money: entry.money };
         this._selectedDate = entry.detailDate ?? formatDay(new Date());
         this._commentText = this._commentController.text = entry.comment ?? '';
         if (entry.accountUserId !== null) this._adoptAccount(entry.accountUserId);
@@ -116,9 +122,19 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
     void pushFrom(this.context, this._routes.imageViewer(url));
   }
 
+  /** A new entry joins the newest page of its record's entries: one not there before, of this amount. */
+  _entryLookup(request: BorrowDetailAddUpdateRequest) {
+    const newest = async () =>
+      (await BorrowInfoDetailApi.borrowInfoListApi(new BorrowInfoDetailRequest({ borrowInfoId: this.props.borrowInfoId, page: 1, size: 20 }))).list ?? [];
+    return {
+      before: async () => new Set((await newest()).map((e) => e.id)),
+      found: async (before: Set<number | null>) => (await newest()).some((e) => !before.has(e.id) && compareMoney(e.money, request.money) === 0),
+    };
+  }
+
   async _saveChanges(): Promise<void> {
     if (this._isSaving || !this._mayOverwrite()) return;
-    const amount = checkAmount(this._amountText);
+    const amount = checkAmount(this._amountText, this._loadedAmount);
     if ('refusal' in amount) {
       showSnackBar(amount.refusal);
       return;
@@ -129,10 +145,12 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
     }
     const request = this._request(amount.money);
     const id = this.props.id;
-    await this._send(request, id, () => (id === null ? BorrowInfoDetailApi.borrowInfoDetailAddApi(request) : BorrowInfoDetailApi.borrowInfoDetailUpdateApi(request)), {
-      added: '借还款明细新增成功',
-      changed: '借还款明细修改成功',
-      failed: '保存借还款明细失败: ',
-    });
+    await this._send(
+      request,
+      id,
+      () => (id === null ? BorrowInfoDetailApi.borrowInfoDetailAddApi(request) : BorrowInfoDetailApi.borrowInfoDetailUpdateApi(request)),
+      { added: '借还款明细新增成功', changed: '借还款明细修改成功', failed: '保存借还款明细失败: ' },
+      id === null ? this._entryLookup(request) : undefined,
+    );
   }
 }

@@ -5,12 +5,13 @@ import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDe
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { EmptyView, FailureView, PageFrame, PageHeader, PagedListView } from '../../../pagekit';
 import {
   BorrowEntriesPageState, COLLECTION_TWIN, REPAYMENT_TWIN, type BorrowEntriesPageProps, type BorrowEntriesRoutes, type BorrowTwin,
 } from './BorrowEntriesPageState';
 import { borrowDetailPageRoute, borrowEditPageRoute, borrowInfoPageRoute, borrowListPageRoute } from './borrowRoutes';
-import { CentreSpinner, MoreRow, useNearEnd } from './borrowViews';
+import { loadFailedText } from './BorrowListPageState';
+import './borrow.css';
 import '../../../widgets/widgets.css';
 
 export type { BorrowEntriesPageProps };
@@ -34,9 +35,7 @@ export function BorrowCollectionPage(props: BorrowEntriesPageProps) {
 
 function BorrowEntriesPage({ props, twin }: { props: BorrowEntriesPageProps; twin: BorrowTwin }) {
   const state = usePageState(() => new BorrowEntriesPageState(props, twin, routes), props);
-  const listRef = useNearEnd(state.version, (position, max) => state._onScroll(position, max));
   const record = state._originalRecord;
-  const records = state._records;
   const lent = twin.borrowType === 'BORROW_OUT';
   return (
     <PageFrame testId={lent ? 'borrow-collection-page' : 'borrow-repayment-page'}>
@@ -58,21 +57,20 @@ function BorrowEntriesPage({ props, twin }: { props: BorrowEntriesPageProps; twi
           </div>
         </div>
       </div>
-      <div className="be-list" ref={listRef} data-testid="entries-list">
-        {state._isLoading && records.length === 0 && record === null ? (
-          <CentreSpinner />
-        ) : record === null && records.length === 0 ? (
-          <p className="bw-empty">{twin.emptyText}</p>
-        ) : (
-          <>
-            {record !== null && _buildOriginalRecordItem(state, record)}
-            {records.map((entry, i) => {
-              const Row = lent ? _buildCollectionItem : _buildRepaymentItem;
-              return <Row key={entry.id ?? `at${i}`} state={state} entry={entry} />;
-            })}
-            {state._hasMore && <MoreRow />}
-          </>
-        )}
+      <div className="be-list" data-testid="entries-list">
+        <PagedListView
+          list={state._list}
+          header={record !== null ? _buildOriginalRecordItem(state, record) : null}
+          rowKey={(entry, i) => entry.id ?? `at${i}`}
+          row={(entry) => {
+            const Row = lent ? _buildCollectionItem : _buildRepaymentItem;
+            return <Row state={state} entry={entry} />;
+          }}
+          empty={record === null ? <EmptyView text={twin.emptyText} testId="entries-empty" /> : null}
+          failure={(e) => <FailureView text={loadFailedText(e)} onRetry={() => void state._list.retry()} />}
+          onRefresh={null}
+          endText={null}
+        />
       </div>
       <div className="bw-footer bw-footer-stack">
         <button type="button" className="app-primary-button bw-primary" onClick={() => state._onAddTap()}>

@@ -1,13 +1,16 @@
 // 明细: one loan record with its entries, the twin pages BorrowCollectionPage (a lent record, its
 // collections) and BorrowRepaymentPage (a borrowed one, its repayments); the texts and kinds of
 // each come from its twin table. The one-key settlement settles what is left with one entry and
-// opens a fresh loan list over the main screen.
+// opens a fresh loan list over the main screen. The entries are the kit's paged list; the one-key
+// settlement is one send at a time, and after a lost answer it looks at the record's remainder
+// before it tells the user anything.
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import { BorrowDetailAddUpdateRequest } from '../../../models/request/BorrowDetailAddUpdateRequest';
 import { BorrowInfoDetailRequest } from '../../../models/request/BorrowInfoDetailRequest';
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
+import { OneAtATime, PagedList } from '../../../pagekit';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
@@ -18,7 +21,7 @@ import { compareMoney, formatAmount, subtractMoney } from '../../../utils/money'
 import type { BorrowDetailPageProps } from './BorrowDetailPageState';
 import type { BorrowEditPageProps } from './BorrowEditPageState';
 import type { BorrowInfoPageProps } from './BorrowInfoPageState';
-import { LOAD_MORE_EXTENT, PAGE_SIZE } from './BorrowListPageState';
+import { PAGE_SIZE } from './BorrowListPageState';
 
 export interface BorrowEntriesPageProps {
   /** The loan record's id. */
@@ -110,12 +113,17 @@ export interface BorrowEntriesRoutes {
 
 export class BorrowEntriesPageState extends PageState<BorrowEntriesPageProps> {
   _originalRecord: BorrowInfoItem | null = null;
-  _records: BorrowInfoDetailItem[] = [];
-  _isLoading = false;
-  _hasMore = true;
-  _currentPage = 1;
   readonly _pageSize = PAGE_SIZE;
-  _totalPages = 0;
+  readonly _list = new PagedList<BorrowInfoDetailItem>(this, {
+    pageSize: PAGE_SIZE,
+    end: 'pages',
+    fetch: (page, size) => BorrowInfoDetailApi.borrowInfoListApi(new BorrowInfoDetailRequest({ borrowInfoId: this.props.id, page, size })),
+    failure: (e, page) => logger.log((page === 1 ? this.twin.firstPageFailedLog : this.twin.morePagesFailedLog) + errorText(e)),
+  });
+  /** The one-key settlement: one at a time, held until the server answered. */
+  readonly _oneKeyAction = new OneAtATime(this);
+  /** What was left on the record just before the settlement was sent (what a lost answer is checked against). */
+  private _leftBeforeOneKey: number | null = null;
 
   constructor(
     props: BorrowEntriesPageProps,
@@ -123,6 +131,27 @@ export class BorrowEntriesPageState extends PageState<BorrowEntriesPageProps> {
     readonly _routes: BorrowEntriesRoutes,
   ) {
     super(props);
+  }
+
+  get _records(): readonly BorrowInfoDetailItem[] {
+    return this._list.items;
+  }
+
+  /** A page of entries is out, or a one-key settlement runs. */
+  get _isLoading(): boolean {
+    return this._list.isLoading || this._oneKeyAction.isRunning;
+  }
+
+  get _hasMore(): boolean {
+    return this._list.hasMore;
+  }
+
+  get _currentPage(): number {
+    return Math.max(1, this._list.page);
+  }
+
+  get _totalPages(): number {
+    return this._list.pages;
   }
 
   override initState(): void {
@@ -140,26 +169,8 @@ export class BorrowEntriesPageState extends PageState<BorrowEntriesPageProps> {
   }
 
   /** The first page of entries (`_loadRepaymentRecords` / `_loadCollectionRecords`). */
-  async _loadFirstPage(): Promise<void> {
-    if (this._isLoading) return;
-    this.setState(() => {
-      this._isLoading = true;
-      this._currentPage = 1;
-      this._records = [];
-    });
-    try {
-      const answer = await BorrowInfoDetailApi.borrowInfoListApi(new BorrowInfoDetailRequest({ borrowInfoId: this.props.id, page: 1, size: this._pageSize }));
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._records = [...(answer.list ?? [])];
-        this._totalPages = answer.pages ?? 0;
-        this._hasMore = this._currentPage < this._totalPages;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      logger.log(this.twin.firstPageFailedLog + errorText(e));
-      if (this.mounted) this.setState(() => (this._isLoading = false));
-    }
+  _loadFirstPage(): Promise<void> {
+    return this._list.loadFirst();
   }
 
   _loadRepaymentRecords(): Promise<void> {
@@ -170,28 +181,15 @@ export class BorrowEntriesPageState extends PageState<BorrowEntriesPageProps> {
     return this._loadFirstPage();
   }
 
-  async _loadMore(): Promise<void> {
-    if (this._isLoading || !this._hasMore) return;
-    const page = this._currentPage + 1;
-    this.setState(() => (this._isLoading = true));
-    try {
-      const answer = await BorrowInfoDetailApi.borrowInfoListApi(new BorrowInfoDetailRequest({ borrowInfoId: this.props.id, page, size: this._pageSize }));
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._records = [...this._records, ...(answer.list ?? [])];
-        this._currentPage = page;
-        this._totalPages = answer.pages ?? 0;
-        this._hasMore = this._currentPage < this._totalPages;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      logger.log(this.twin.morePagesFailedLog + errorText(e));
-      if (this.mounted) this.setState(() => (this._isLoading = false));
-    }
+  _loadMore(): Promise<void> {
+    if (this._oneKeyAction.isRunning) return Promise.resolve();
+    return this._list.loadNext();
   }
 
-  _onScroll(position: number, maxScrollExtent: number): void {
-    if (position >= maxScrollExtent - LOAD_MORE_EXTENT && !this._isLoading && this._hasMore) unawaited(() => this._loadMore());
+  /** No page is fetched while a settlement runs. */
+  _onScroll(position: number, maxScrollExtent: number, byUser = true): void {
+    if (this._oneKeyAction.isRunning) return;
+    this._list.onScroll(position, maxScrollExtent, byUser);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -234,57 +232,88 @@ export class BorrowEntriesPageState extends PageState<BorrowEntriesPageProps> {
   }
 
   /**
-   * Settles what is left with one entry (`_oneKeyRepayment` / `_oneKeyCollection`). The guard
-   * comes first; what is left is worked out from the record fetched again just before sending,
-   * since the list's figures are stale after a hand entry or a lost answer.
+   * Settles what is left with one entry (`_oneKeyRepayment` / `_oneKeyCollection`). What is left
+   * is worked out from the record fetched again just before sending, since the list's figures are
+   * stale after a hand entry. An answer lost on the way is checked against that remainder.
    */
   async _oneKey(): Promise<void> {
-    if (this._isLoading) return;
+    if (this._list.isLoading) return;
     const twin = this.twin;
-    this.setState(() => (this._isLoading = true));
+    let request: BorrowDetailAddUpdateRequest | null = null;
+    await this._oneKeyAction.run({
+      key: this.props.id,
+      confirm: async () => {
+        request = await this._prepareOneKey();
+        return request !== null;
+      },
+      send: () => {
+        logger.log(twin.oneKeyLogPrefix + JSON.stringify(request!.toJson()));
+        return BorrowInfoDetailApi.borrowInfoDetailAddApi(request!);
+      },
+      verify: () => this._isSettled(),
+      done: () => {
+        logger.log(twin.oneKeySuccess);
+        showSnackBar(twin.oneKeySuccess);
+        const nav = navigatorOf(this.context);
+        if (nav) {
+          const home = nav.routes[0];
+          void nav.pushAndRemoveUntil(this._routes.borrowList(twin.borrowType), (r) => r === home);
+        }
+      },
+      failure: (e) => this._oneKeyFailed(e),
+    });
+  }
+
+  /** The record as it stands now and the request that settles it, or null after a refusal (shown). */
+  private async _prepareOneKey(): Promise<BorrowDetailAddUpdateRequest | null> {
+    const twin = this.twin;
+    let record: BorrowInfoItem;
     try {
-      const record = await BorrowInfoApi.borrowInfoDetailApi(this.props.id);
-      if (!this.mounted) return;
-      if (record.id !== null) this.setState(() => (this._originalRecord = record));
-      const left = subtractMoney(record.money, record.alreadyMoney);
-      if (record.id === null) {
-        showSnackBar('加载原始记录失败');
-        return;
-      }
-      if (compareMoney(left, 0) <= 0) {
-        showSnackBar(twin.nothingLeft);
-        return;
-      }
-      if (record.accountUserId === null) {
-        showSnackBar('原始记录没有关联账户，请先选择账户');
-        return;
-      }
-      const request = new BorrowDetailAddUpdateRequest({
-        accountUserId: record.accountUserId,
-        borrowInfoId: this.props.id,
-        comment: twin.oneKeyComment,
-        detailDate: formatDay(new Date()),
-        id: null,
-        img: null,
-        isKey: 1,
-        money: left,
-      });
-      logger.log(twin.oneKeyLogPrefix + JSON.stringify(request.toJson()));
-      await BorrowInfoDetailApi.borrowInfoDetailAddApi(request);
-      logger.log(twin.oneKeySuccess);
-      if (!this.mounted) return;
-      showSnackBar(twin.oneKeySuccess);
-      const nav = navigatorOf(this.context);
-      if (nav) {
-        const home = nav.routes[0];
-        void nav.pushAndRemoveUntil(this._routes.borrowList(twin.borrowType), (r) => r === home);
-      }
+      record = await BorrowInfoApi.borrowInfoDetailApi(this.props.id);
     } catch (e) {
-      logger.log(twin.oneKeyFailurePrefix + errorText(e));
-      if (this.mounted) showSnackBar(twin.oneKeyFailurePrefix + errorText(e));
-    } finally {
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      if (this.mounted) this._oneKeyFailed(e);
+      return null;
     }
+    if (!this.mounted) return null;
+    if (record.id !== null) this.setState(() => (this._originalRecord = record));
+    const left = subtractMoney(record.money, record.alreadyMoney);
+    if (record.id === null) {
+      showSnackBar('加载原始记录失败');
+      return null;
+    }
+    if (compareMoney(left, 0) <= 0) {
+      showSnackBar(twin.nothingLeft);
+      return null;
+    }
+    if (record.accountUserId === null) {
+      showSnackBar('原始记录没有关联账户，请先选择账户');
+      return null;
+    }
+    this._leftBeforeOneKey = left;
+    return new BorrowDetailAddUpdateRequest({
+      accountUserId: record.accountUserId,
+      borrowInfoId: this.props.id,
+      comment: twin.oneKeyComment,
+      detailDate: formatDay(new Date()),
+      id: null,
+      img: null,
+      isKey: 1,
+      money: left,
+    });
+  }
+
+  /** After a lost answer: the settlement is there when nothing of what was left remains. */
+  private async _isSettled(): Promise<boolean> {
+    const record = await BorrowInfoApi.borrowInfoDetailApi(this.props.id);
+    const left = subtractMoney(record.money, record.alreadyMoney);
+    if (this.mounted && record.id !== null) this.setState(() => (this._originalRecord = record));
+    return this._leftBeforeOneKey !== null && compareMoney(left, 0) <= 0;
+  }
+
+  private _oneKeyFailed(e: unknown): void {
+    const text = this.twin.oneKeyFailurePrefix + errorText(e);
+    logger.log(text);
+    showSnackBar(text);
   }
 
   _oneKeyRepayment(): Promise<void> {

@@ -2,10 +2,10 @@
 // "删除" / "修改".
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { CentredSpinner, EmptyView, PageFrame, PageHeader } from '../../../pagekit';
 import { _BorrowInfoPageState, type BorrowInfoPageProps, type BorrowInfoRoutes } from './BorrowInfoPageState';
 import { borrowEditPageRoute, loanDeleteConfirmRoute } from './borrowRoutes';
-import { CentreSpinner, ChevronIcon } from './borrowViews';
+import { ChevronIcon } from './borrowViews';
 import '../../../widgets/widgets.css';
 
 export type { BorrowInfoPageProps };
@@ -23,9 +23,9 @@ export function BorrowInfoPage(props: BorrowInfoPageProps) {
       <PageHeader title="详情" onBack={() => closeRoute(state.context)} />
       {!data ? (
         state._isLoading ? (
-          <CentreSpinner />
+          <CentredSpinner />
         ) : (
-          <p className="bw-empty">加载失败</p>
+          <EmptyView text="加载失败" testId="borrow-info-failed" />
         )
       ) : (
         <>

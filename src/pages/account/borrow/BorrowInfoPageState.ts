@@ -3,14 +3,14 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
+import { OneAtATime } from '../../../pagekit';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { pushFrom, type Route } from '../../../platform/navigator';
+import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
 import type { BorrowEditPageProps } from './BorrowEditPageState';
-import { DeleteOnce } from './loanDelete';
 
 export interface BorrowInfoPageProps {
   id: number;
@@ -43,7 +43,7 @@ export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
   _transactionData: TransactionView | null = null;
   _isLoading = true;
   /** One delete at a time, until the server has answered. */
-  readonly _delete = new DeleteOnce(this);
+  readonly _delete = new OneAtATime(this);
 
   constructor(
     props: BorrowInfoPageProps,
@@ -93,11 +93,20 @@ export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
 
   _deleteTransaction(): Promise<void> {
     return this._delete.run({
-      confirm: () => this._routes.deleteConfirm(),
-      send: () => BorrowInfoDetailApi.borrowInfoDetailDeleteApi([this.props.id]),
-      startLine: '删除交易记录，id: ' + this.props.id,
-      doneLine: '删除成功',
-      failureLine: '删除失败: ',
+      confirm: () => pushFrom(this.context, this._routes.deleteConfirm()),
+      send: async () => {
+        logger.log('删除交易记录，id: ' + this.props.id);
+        await BorrowInfoDetailApi.borrowInfoDetailDeleteApi([this.props.id]);
+        logger.log('删除成功');
+      },
+      done: () => {
+        showSnackBar('删除成功');
+        closeRoute(this.context);
+      },
+      failure: (e) => {
+        logger.log('删除失败: ' + errorText(e));
+        showSnackBar('删除失败: ' + errorText(e));
+      },
     });
   }
 

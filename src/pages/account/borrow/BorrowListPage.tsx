@@ -5,10 +5,10 @@ import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { SlideDeleteRow } from '../../../widgets/SlideDeleteRow';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { EmptyView, FailureView, PageFrame, PageHeader, PagedListView } from '../../../pagekit';
 import { borrowAddPageRoute, borrowCollectionPageRoute, borrowRepaymentPageRoute, loanDeleteConfirmRoute } from './borrowRoutes';
-import { _BorrowListPageState, type BorrowListPageProps, type BorrowListRoutes } from './BorrowListPageState';
-import { CentreSpinner, MoreRow, useNearEnd } from './borrowViews';
+import { _BorrowListPageState, loadFailedText, type BorrowListPageProps, type BorrowListRoutes } from './BorrowListPageState';
+import './borrow.css';
 import '../../../widgets/widgets.css';
 
 export type { BorrowListPageProps };
@@ -22,8 +22,6 @@ const routes: BorrowListRoutes = {
 
 export function BorrowListPage(props: BorrowListPageProps) {
   const state = usePageState(() => new _BorrowListPageState(props, routes), props);
-  const listRef = useNearEnd(state.version, (position, max) => state._onScroll(position, max));
-  const items = state._items;
   return (
     <PageFrame testId="borrow-list-page">
       <PageHeader title="借款记录" onBack={() => closeRoute(state.context)} />
@@ -47,20 +45,19 @@ export function BorrowListPage(props: BorrowListPageProps) {
         </div>
         <div className="bl-total-label">{state._dueLabel}</div>
       </div>
-      <div className="bl-list" ref={listRef} data-testid="borrow-list" data-borrow-type={state._borrowType}>
-        {state._isLoading && items.length === 0 ? (
-          <CentreSpinner />
-        ) : items.length === 0 ? (
-          <p className="bw-empty">暂无借款记录</p>
-        ) : (
-          <>
-            {items.map((record, position) => {
-              const key = state._rowKey(record, position);
-              return <_buildSwipeBorrowItem key={key} state={state} position={position} record={record} rowKey={key} offset={state._swipeOffsets.offsetOf(key)} />;
-            })}
-            {state._hasMore && <MoreRow />}
-          </>
-        )}
+      <div className="bl-list" data-testid="borrow-list" data-borrow-type={state._borrowType}>
+        <PagedListView
+          list={state._list}
+          rowKey={(record, position) => state._rowKey(record, position)}
+          row={(record, position) => {
+            const key = state._rowKey(record, position);
+            return <_buildSwipeBorrowItem state={state} position={position} record={record} rowKey={key} offset={state._swipeOffsets.offsetOf(key)} />;
+          }}
+          empty={<EmptyView text="暂无借款记录" testId="borrow-empty" />}
+          failure={(e) => <FailureView text={loadFailedText(e)} onRetry={() => void state._list.retry()} />}
+          onRefresh={null}
+          endText={null}
+        />
       </div>
       <div className="bw-footer">
         <button type="button" className="app-primary-button bw-primary" onClick={() => void state._onAddTap()}>

@@ -69,6 +69,7 @@ describe('opening', () => {
 describe('texts', () => {
   it.each<[string, Json[], string]>([
     ['100 with 20 back and 50 settled', [rec(1, { money: 100, alreadyMoney: 20 }), rec(2, { money: 50, alreadyMoney: 50, state: 'END' })], '80.0'],
+    ['binary sums stay exact', [rec(1, { money: 500.3, alreadyMoney: 200.1 }), rec(2, { money: 0.7 }), rec(3, { money: 0.35 })], '301.3'],
     ['sums are exact in decimal (0.9 - 0.2 + 0.35 is 1.0499… in binary)', [rec(1, { money: 0.9, alreadyMoney: 0.2 }), rec(2, { money: 0.35 })], '1.1'],
     ['absent numbers count as 0', [rec(1, { money: null, alreadyMoney: null }), rec(2, { money: 3.05 })], '3.1'],
     ['nothing loaded', [], '0.0'],
@@ -129,12 +130,43 @@ describe('paging', () => {
     expect(state._items.map((r) => r.id)).toEqual([1, 2]);
   });
 
-  it('a failed first page leaves the list empty and only logs', async () => {
-    list.mockRejectedValue(new MessageFailure('断了'));
+  it('a failed first page shows its failure with no total, asks no page 2, and asks page 1 again only when the user does', async () => {
+    list.mockRejectedValueOnce(new MessageFailure('断了'));
     const { state } = start();
     await flushMicrotasks();
-    expect([state._items.length, state._isLoading]).toEqual([0, false]);
+    expect([state._items.length, state._isLoading, state._list.isFailed, state._list.isEmpty, state._totalAmount]).toEqual([0, false, true, false, '--']);
     expect(log).toContain('加载借款列表失败: 断了');
+    // the draw after the failure (not the user) asks nothing, however often it comes
+    for (let i = 0; i < 5; i++) state._onScroll(0, 0, false);
+    await flushMicrotasks();
+    expect(asked()).toEqual([['BORROW_OUT', 1, 20]]);
+    list.mockResolvedValueOnce(page([rec(1, { money: 12.5 })], 2));
+    await state._list.retry();
+    expect(asked().map(([, p]) => p)).toEqual([1, 1]);
+    expect([state._items.map((r) => r.id), state._totalAmount]).toEqual([[1], '12.5']);
+  });
+
+  it('a tab switched while offline: the failure of 借入 shows, not an empty list with a total of 0.0', async () => {
+    list.mockResolvedValueOnce(page([rec(1)]));
+    const { state } = start();
+    await flushMicrotasks();
+    list.mockRejectedValueOnce(new MessageFailure('请检查网络连接是否正常！'));
+    state._switchTab(1);
+    await flushMicrotasks();
+    expect([state._items.length, state._list.isFailed, state._totalAmount, state._dueLabel]).toEqual([0, true, '--', '还应还']);
+  });
+
+  it('a failed reload after a delete keeps the rows shown, and the next page rides on them without duplicates', async () => {
+    list.mockResolvedValueOnce(page([rec(1), rec(2)], 2));
+    const { state } = start();
+    await flushMicrotasks();
+    list.mockRejectedValueOnce(new MessageFailure('忙'));
+    await state._loadBorrowList();
+    expect([state._items.map((r) => r.id), state._list.isFailed]).toEqual([[1, 2], false]);
+    list.mockResolvedValueOnce(page([rec(3)], 2));
+    await state._loadMore();
+    expect(state._items.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(asked().map(([, p]) => p)).toEqual([1, 1, 2]);
   });
 });
 

@@ -1,17 +1,18 @@
 // 借款记录: the loan records of one direction (借出 or 借入), 20 a page as the list nears its end,
 // the amount still due over the loaded records, the slide-to-delete rows and the new-record form.
-// Of overlapping first-page loads the last one asked for fills the list; earlier answers are dropped.
+// The list is the kit's paged list: a tab tap or a reload supersedes the load before it, a failed
+// page waits for the user, and a failed first page shows its failure instead of an empty list.
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import { BorrowInfoListRequest } from '../../../models/request/BorrowInfoListRequest';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
+import { OneAtATime, PagedList } from '../../../pagekit';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
+import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../platform/errors';
-import { LatestRequest } from '../../../utils/latestRequest';
 import { formatAmount, subtractMoney, sumMoney } from '../../../utils/money';
 import { SlideOffsets, slideKey } from '../../../widgets/slideOffsets';
-import { deleteSlideRow } from '../../../widgets/slideRowDelete';
 import type { BorrowAddPageProps } from './BorrowAddPageState';
 import type { BorrowEntriesPageProps } from './BorrowEntriesPageState';
 
@@ -32,25 +33,32 @@ export interface BorrowListRoutes {
   deleteConfirm(): Route<boolean>;
 }
 
-/** Rows this close to the list's end (px) load the next page. */
-export const LOAD_MORE_EXTENT = 200;
 export const PAGE_SIZE = 20;
+/** What a figure reads while no page of the list has landed (a failure is not a total of 0). */
+export const NO_FIGURE = '--';
+
+/** The text of a list page that failed with nothing to show. */
+export function loadFailedText(e: unknown): string {
+  return '加载失败: ' + errorText(e);
+}
 
 export class _BorrowListPageState extends PageState<BorrowListPageProps> {
   _currentTab = 0;
   _borrowType = 'BORROW_OUT';
-  _items: BorrowInfoItem[] = [];
-  _isLoading = false;
-  _hasMore = true;
-  _currentPage = 1;
   readonly _pageSize = PAGE_SIZE;
-  _totalPages = 0;
   /** Row offsets keyed by record id, kept across reloads and tabs. */
   readonly _swipeOffsets = new SlideOffsets(this);
-  /** A delete request is out: no second one starts until the server has answered. */
-  _isDeleting = false;
-  /** Bumped by every first-page load: answers of an older one are dropped. */
-  private readonly _listRequest = new LatestRequest();
+  readonly _list = new PagedList<BorrowInfoItem>(this, {
+    pageSize: PAGE_SIZE,
+    end: 'pages',
+    fetch: (page, size) => BorrowInfoApi.borrowInfoListApi(new BorrowInfoListRequest({ borrowType: this._borrowType, page, size })),
+    landed: (answer, page) => {
+      if (page === 1) logger.log('借款列表: ' + String(answer));
+    },
+    failure: (e, page) => logger.log((page === 1 ? '加载借款列表失败: ' : '加载更多数据失败: ') + errorText(e)),
+  });
+  /** One delete at a time, until the server has answered. */
+  readonly _delete = new OneAtATime(this);
 
   constructor(
     props: BorrowListPageProps,
@@ -59,78 +67,62 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
     super(props);
   }
 
+  get _items(): readonly BorrowInfoItem[] {
+    return this._list.items;
+  }
+
+  get _isLoading(): boolean {
+    return this._list.isLoading;
+  }
+
+  get _hasMore(): boolean {
+    return this._list.hasMore;
+  }
+
+  get _currentPage(): number {
+    return Math.max(1, this._list.page);
+  }
+
+  get _totalPages(): number {
+    return this._list.pages;
+  }
+
+  get _isDeleting(): boolean {
+    return this._delete.isRunning;
+  }
+
   override initState(): void {
     this._currentTab = this.props.borrowType === 'BORROW_OUT' ? 0 : 1;
     this._borrowType = this.props.borrowType;
-    unawaited(() => this._loadBorrowList());
+    unawaited(() => this._loadBorrowList({ clear: true }));
   }
 
-  /** The first page of `_borrowType`; a load asked for while one runs replaces it. */
-  async _loadBorrowList(): Promise<void> {
-    const ticket = this._listRequest.start();
-    const current = () => this.mounted && this._listRequest.isLatest(ticket);
-    const borrowType = this._borrowType;
-    this.setState(() => {
-      this._isLoading = true;
-      this._currentPage = 1;
-      this._items = [];
-    });
-    try {
-      const answer = await BorrowInfoApi.borrowInfoListApi(new BorrowInfoListRequest({ borrowType, page: 1, size: this._pageSize }));
-      if (!current()) return;
-      logger.log('借款列表: ' + String(answer));
-      this.setState(() => {
-        this._items = [...(answer.list ?? [])];
-        this._totalPages = answer.pages ?? 0;
-        this._hasMore = this._currentPage < this._totalPages;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      logger.log('加载借款列表失败: ' + errorText(e));
-      this.setState(() => (this._isLoading = false));
-    }
+  /** The first page of `_borrowType`, superseding any load still out. */
+  _loadBorrowList(options: { clear?: boolean } = {}): Promise<void> {
+    return this._list.loadFirst(options);
   }
 
-  /** The next page, appended; a first-page load asked for meanwhile drops its answer. */
-  async _loadMore(): Promise<void> {
-    if (this._isLoading || !this._hasMore) return;
-    const ticket = this._listRequest.latest;
-    const current = () => this.mounted && this._listRequest.isLatest(ticket);
-    const page = this._currentPage + 1;
-    this.setState(() => (this._isLoading = true));
-    try {
-      const answer = await BorrowInfoApi.borrowInfoListApi(new BorrowInfoListRequest({ borrowType: this._borrowType, page, size: this._pageSize }));
-      if (!current()) return;
-      this.setState(() => {
-        this._items = [...this._items, ...(answer.list ?? [])];
-        this._currentPage = page;
-        this._totalPages = answer.pages ?? 0;
-        this._hasMore = this._currentPage < this._totalPages;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      logger.log('加载更多数据失败: ' + errorText(e));
-      this.setState(() => (this._isLoading = false));
-    }
+  _loadMore(): Promise<void> {
+    return this._list.loadNext();
   }
 
-  /** The list moved (or was drawn): near its end, the next page. */
-  _onScroll(position: number, maxScrollExtent: number): void {
-    if (position >= maxScrollExtent - LOAD_MORE_EXTENT && !this._isLoading && this._hasMore) unawaited(() => this._loadMore());
+  /** The list moved (by the user) or was drawn: near its end, the next page. */
+  _onScroll(position: number, maxScrollExtent: number, byUser = true): void {
+    this._list.onScroll(position, maxScrollExtent, byUser);
   }
 
+  /** The other direction: its rows replace these at once, so the tab, labels and rows agree. */
   _switchTab(index: number): void {
     this.setState(() => {
       this._currentTab = index;
       this._borrowType = index === 1 ? 'BORROW_IN' : 'BORROW_OUT';
     });
-    unawaited(() => this._loadBorrowList());
+    unawaited(() => this._loadBorrowList({ clear: true }));
   }
 
-  /** What is still due over the loaded records, 1 decimal. */
+  /** What is still due over the loaded records, 1 decimal; no figure before a page landed. */
   get _totalAmount(): string {
+    if (!this._list.loaded) return NO_FIGURE;
     return formatAmount(sumMoney(this._items.map((r) => subtractMoney(r.money, r.alreadyMoney))), 1);
   }
 
@@ -179,18 +171,24 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
 
   /**
    * Deletes the record whose "删除" was tapped at `position`: the record is taken at the tap, so
-   * a reload under the dialog cannot swap in another one. One delete at a time.
+   * a reload under the dialog cannot swap in another one. A record without id is not sent.
    */
   _deleteBorrowRecord(position: number): Promise<void> {
-    return deleteSlideRow(this, {
-      rows: this._items,
-      position,
-      confirm: () => this._routes.deleteConfirm(),
-      send: (id) => BorrowInfoApi.borrowInfoDeleteApi([id]),
-      failureLine: '删除借款记录失败：',
-      failureText: (e) => errorText(e),
-      dropRow: (id) => (this._items = this._items.filter((r) => r.id !== id)),
-      reload: () => unawaited(() => this._loadBorrowList()),
+    const record = this._items[position];
+    if (!record) return Promise.resolve();
+    const id = record.id;
+    return this._delete.run({
+      confirm: async () => (await pushFrom(this.context, this._routes.deleteConfirm())) === true && id !== null,
+      send: () => BorrowInfoApi.borrowInfoDeleteApi([id!]),
+      done: () => {
+        this._list.drop(id);
+        this._swipeOffsets.remove(slideKey(id, position));
+        unawaited(() => this._loadBorrowList());
+      },
+      failure: (e) => {
+        logger.log('删除借款记录失败：' + errorText(e));
+        AlertUtils.showErrorAlert(this.context, errorText(e));
+      },
     });
   }
 }

@@ -5,20 +5,39 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { ImgItem } from '../../../models/common/ImgItem';
 import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
+import { OneAtATime } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { imagePicker } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
-import { errorText } from '../../../platform/errors';
-import { compareMoney, parseAmount } from '../../../utils/money';
+import { errorText, MessageFailure } from '../../../platform/errors';
+import { compareMoney, readMoney } from '../../../utils/money';
 import { OSSUtils } from '../../../services/OSSUtils';
 
 export const MAX_LOAN_PICTURES = 3;
 
 /** Where an edit's record or entry stands; a new one needs none. */
 export type RecordLoad = 'none' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * How an add is found on the server after its answer was lost: what the list it joins holds
+ * before sending, and whether it holds the new one now.
+ */
+export interface SaveLookup<B> {
+  before(): Promise<B>;
+  found(before: B): Promise<boolean>;
+}
+
+/** Reads a baseline before a send; a failure here sent nothing, so it is not a lost answer. */
+export async function readBaseline<B>(read: () => Promise<B>): Promise<B> {
+  try {
+    return await read();
+  } catch (e) {
+    throw new MessageFailure(errorText(e));
+  }
+}
 
 /** The console lines of a save: before an add, before a change (followed by the id), after each, on failure. */
 export interface SaveLines {
@@ -38,15 +57,20 @@ export function loanImgItems(urls: readonly string[]): ImgItem[] | null {
   return urls.length === 0 ? null : urls.map((url, order) => new ImgItem({ isAdd: true, msg: null, order, url }));
 }
 
+export const AMOUNT_REFUSAL = '金额必须大于0';
+
 /**
- * The amount checks of a save, in order: empty → "请输入金额"; not a whole finite decimal, or 0
- * or less → "金额必须大于0". The amount, or the snack bar text that refuses it.
+ * The amount checks of a save, in order: empty → "请输入金额"; not an amount as money is typed
+ * (readMoney: no sign, no exponent, at most 8 digits and 2 decimals), or 0 → "金额必须大于0".
+ * An amount left as it was loaded goes back whole. The amount, or the snack bar text refusing it.
  */
-export function checkAmount(text: string): { money: number } | { refusal: string } {
+export function checkAmount(text: string, loaded?: { text: string; money: number } | null): { money: number } | { refusal: string } {
   if (text === '') return { refusal: '请输入金额' };
-  const money = parseAmount(text);
-  if (money === null || compareMoney(money, 0) <= 0) return { refusal: '金额必须大于0' };
-  return { money };
+  if (loaded && text === loaded.text && compareMoney(loaded.money, 0) > 0) return { money: loaded.money };
+  const read = readMoney(text, { message: AMOUNT_REFUSAL });
+  if (!read.ok) return { refusal: read.message };
+  if (compareMoney(read.value, 0) <= 0) return { refusal: AMOUNT_REFUSAL };
+  return { money: read.value };
 }
 
 /** The urls of a loaded record's or entry's pictures, in order; those without an address left out. */
@@ -62,10 +86,14 @@ export abstract class LoanFormState<P> extends PageState<P> {
   readonly _imagePicker = imagePicker;
   _imageUrls: string[] = [];
   _isUploading = false;
-  _isSaving = false;
+  /** The save: one at a time, held until the server answered. */
+  readonly _save = new OneAtATime(this);
+  /** What the list held before the last add was sent (what a lost answer is checked against). */
+  private _saveBaseline: unknown = undefined;
+  /** The amount as the loaded record or entry filled it in. */
+  _loadedAmount: { text: string; money: number } | null = null;
   /** An edit's load; a save waits for it and sends nothing after a failed one. */
   _recordLoad: RecordLoad = 'none';
-  private _loadError: unknown = null;
 
   constructor(
     props: P,
@@ -77,39 +105,65 @@ export abstract class LoanFormState<P> extends PageState<P> {
   /** The load of the record or entry being edited failed: shows why, and no save may send. */
   _loadFailed(e: unknown): void {
     if (!this.mounted) return;
-    this._loadError = e;
-    this.setState(() => (this._recordLoad = 'failed'));
+    this.setState(() => {
+      this._recordLoad = 'failed';
+    });
     showSnackBar('加载数据失败: ' + errorText(e));
+  }
+
+  /** The edited record or entry, loaded (again). */
+  abstract _loadRecord(): Promise<void>;
+
+  /** "重新加载" after a failed load. */
+  _reloadRecord(): Promise<void> {
+    if (this._recordLoad !== 'failed') return Promise.resolve();
+    return this._loadRecord();
+  }
+
+  /**
+   * Why "保存" cannot be pressed now (shown under it), or null: the edited record still loads, or
+   * its load failed (a save would blank what the form never received; the failure itself showed
+   * in its snack bar).
+   */
+  get _saveBlockedReason(): string | null {
+    if (this._recordLoad === 'loading') return '正在加载数据，加载完成后才能保存';
+    if (this._recordLoad === 'failed') return '数据未能加载，无法保存';
+    return null;
   }
 
   /** Whether a save may go on: not while the edited one loads, nor after its load failed. */
   _mayOverwrite(): boolean {
-    if (this._recordLoad === 'loading') return false;
-    if (this._recordLoad === 'failed') {
-      showSnackBar('加载数据失败: ' + errorText(this._loadError));
-      return false;
-    }
-    return true;
+    return this._saveBlockedReason === null;
   }
 
-  /** Sends a checked save (an add when `id` is null), one at a time; closes with true after it. */
-  async _send(request: { toJson(): unknown }, id: number | null, send: () => Promise<void>, lines: SaveLines): Promise<void> {
-    this.setState(() => (this._isSaving = true));
-    try {
-      logger.log('请求参数: ' + JSON.stringify(request.toJson()));
-      logger.log(id === null ? '准备调用新增接口' : '准备调用修改接口，id: ' + id);
-      await send();
-      logger.log(id === null ? lines.added : lines.changed);
-      if (this.mounted) {
+  get _isSaving(): boolean {
+    return this._save.isRunning;
+  }
+
+  /**
+   * Sends a checked save (an add when `id` is null), one at a time; closes with true after it.
+   * `lookup`, for an add, finds it on the server after an answer was lost.
+   */
+  _send<B>(request: { toJson(): unknown }, id: number | null, send: () => Promise<void>, lines: SaveLines, lookup?: SaveLookup<B>): Promise<void> {
+    return this._save.run({
+      key: id,
+      send: async () => {
+        if (lookup) this._saveBaseline = await readBaseline(() => lookup.before());
+        logger.log('请求参数: ' + JSON.stringify(request.toJson()));
+        logger.log(id === null ? '准备调用新增接口' : '准备调用修改接口，id: ' + id);
+        await send();
+        logger.log(id === null ? lines.added : lines.changed);
+      },
+      verify: lookup ? () => lookup.found(this._saveBaseline as B) : undefined,
+      done: () => {
         showSnackBar('保存成功');
         closeRoute(this.context, true);
-      }
-    } catch (e) {
-      logger.log(lines.failed + errorText(e));
-      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSaving = false));
-    }
+      },
+      failure: (e) => {
+        logger.log(lines.failed + errorText(e));
+        showSnackBar('保存失败: ' + errorText(e));
+      },
+    });
   }
 
   /** The form's date ("yyyy-MM-dd"), as each form names it. */

@@ -1,51 +1,11 @@
-// View pieces the loan pages share: the paged list's watcher, the centred spinner, the form rows
-// with the account drop-down and the picture field.
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+// View pieces the loan pages share: the form rows with the account drop-down and the picture field.
+import { useState, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { useStateView } from '../../../platform/lifecycle';
 import { closeDialog, useBuildContext } from '../../../platform/navigator';
 import type { LoanFormState } from './LoanFormState';
 import './borrow.css';
 import '../../../widgets/widgets.css';
-
-/**
- * Calls `onScroll(position, maxScrollExtent)` on every scroll of the list and after every redraw,
- * so a first page too short to scroll still loads on while the spinner row shows.
- */
-export function useNearEnd(version: number, onScroll: (position: number, max: number) => void): RefObject<HTMLDivElement | null> {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const latest = useRef(onScroll);
-  latest.current = onScroll;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const check = () => latest.current(el.scrollTop, el.scrollHeight - el.clientHeight);
-    el.addEventListener('scroll', check, { passive: true });
-    return () => el.removeEventListener('scroll', check);
-  }, []);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) latest.current(el.scrollTop, el.scrollHeight - el.clientHeight);
-  }, [version]);
-  return ref;
-}
-
-export function CentreSpinner() {
-  return (
-    <div className="bw-centre">
-      <SpinLoading color="primary" />
-    </div>
-  );
-}
-
-/** The spinner row of a list that may have more. */
-export function MoreRow() {
-  return (
-    <div className="bw-more" data-testid="more-row">
-      <SpinLoading color="primary" style={{ '--size': '24px' }} />
-    </div>
-  );
-}
 
 export function ChevronIcon() {
   return (
@@ -149,12 +109,30 @@ export function PictureField({ state, onThumbTap }: { state: LoanFormState<unkno
   );
 }
 
-/** The full-width "保存" with its spinner while a save runs. */
-export function SaveButton({ saving, onSave }: { saving: boolean; onSave: () => void }) {
+/**
+ * The full-width "保存" with its spinner while a save runs. While the edited record loads, or
+ * after its load failed, it cannot be pressed and says why; a failed load can be asked again.
+ */
+export function SaveButton({ state, onSave }: { state: LoanFormState<unknown>; onSave: () => void }) {
+  useStateView(state);
+  const saving = state._isSaving;
+  const blocked = state._saveBlockedReason;
   return (
-    <button type="button" className="app-primary-button bw-save" disabled={saving} onClick={onSave}>
-      {saving ? <SpinLoading className="bw-small-spin" color="#fff" /> : '保存'}
-    </button>
+    <>
+      <button type="button" className="app-primary-button bw-save" disabled={saving || blocked !== null} onClick={onSave}>
+        {saving ? <SpinLoading className="bw-small-spin" color="#fff" /> : '保存'}
+      </button>
+      {blocked !== null && (
+        <div className="bw-save-reason" data-testid="save-blocked">
+          <span>{blocked}</span>
+          {state._recordLoad === 'failed' && (
+            <button type="button" className="bw-reload" onClick={() => void state._reloadRecord()}>
+              重新加载
+            </button>
+          )}
+        </div>
+      )}
+    </>
   );
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AxiosError } from 'axios';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
@@ -122,6 +123,61 @@ describe('one-key settlement', () => {
     expect(texts()).toEqual(['一键收款失败: 账户不存在']);
     expect(log).toContain('一键收款失败: 账户不存在');
     expect([state._isLoading, nav.routes.length]).toEqual([false, 2]);
+  });
+});
+
+describe('one-key settlement whose answer may be lost', () => {
+  const lost = () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK);
+  const left = (already: number) => async () => record({ id: 3, money: 500.3, alreadyMoney: already, accountUserId: 2, borrowType: 'BORROW_OUT' });
+  type Case = {
+    name: string;
+    send: () => Promise<void>;
+    /** The record as read: on opening, before sending, then at each look. */
+    reads: (() => Promise<BorrowInfoItem>)[];
+    snacks: string[];
+    listOpened: boolean;
+    again?: { sends: number; snacks: string[]; listOpened: boolean };
+  };
+  const cases: Case[] = [
+    { name: 'answered success', send: async () => {}, reads: [left(200.1), left(200.1)], snacks: ['一键收款成功'], listOpened: true },
+    {
+      name: 'answered refusal',
+      send: () => Promise.reject(new MessageFailure('借款记录不存在')),
+      reads: [left(200.1), left(200.1)],
+      snacks: ['一键收款失败: 借款记录不存在'],
+      listOpened: false,
+    },
+    { name: 'lost, and the remainder is settled', send: () => Promise.reject(lost()), reads: [left(200.1), left(200.1), left(500.3)], snacks: ['一键收款成功'], listOpened: true },
+    {
+      name: 'lost, and the remainder still stands',
+      send: () => Promise.reject(lost()),
+      reads: [left(200.1), left(200.1), left(200.1)],
+      snacks: ['一键收款失败: 请检查网络连接是否正常！'],
+      listOpened: false,
+      again: { sends: 2, snacks: ['一键收款失败: 请检查网络连接是否正常！', '一键收款失败: 请检查网络连接是否正常！'], listOpened: false },
+    },
+    {
+      name: 'lost while offline: unknown, and the next tap looks again instead of sending',
+      send: () => Promise.reject(lost()),
+      reads: [left(200.1), left(200.1), () => Promise.reject(new MessageFailure('请检查网络连接是否正常！')), left(500.3)],
+      snacks: ['网络异常，请稍后查看是否已提交'],
+      listOpened: false,
+      again: { sends: 1, snacks: ['网络异常，请稍后查看是否已提交', '一键收款成功'], listOpened: true },
+    },
+  ];
+  it.each(cases)('$name', async (c) => {
+    recordApi.mockReset();
+    for (const r of c.reads) recordApi.mockImplementationOnce(r);
+    recordApi.mockImplementation(left(200.1));
+    entryAdd.mockImplementation(c.send);
+    const { state, routes } = startEntries();
+    await flushMicrotasks();
+    await state._oneKeyCollection();
+    const opened = () => routes.opened.some((o) => o.startsWith('list:'));
+    expect([entryAdd.mock.calls.length, texts(), opened()]).toEqual([1, c.snacks, c.listOpened]);
+    if (!c.again) return;
+    await state._oneKeyCollection();
+    expect([entryAdd.mock.calls.length, texts(), opened()]).toEqual([c.again.sends, c.again.snacks, c.again.listOpened]);
   });
 });
 

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AxiosError } from 'axios';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import { AccountUserResponse } from '../../../models/response/AccountUserResponse';
 import { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
 import { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
+import { BorrowInfoListResponse } from '../../../models/response/BorrowInfoListResponse';
+import { BorrowInfoDetailResponse } from '../../../models/response/BorrowInfoDetailResponse';
 import { container } from '../../../platform/container';
 import { dialogRoute } from '../../../platform/navigator';
 import { PickedFile, imagePicker } from '../../../platform/photoPicker';
@@ -43,6 +46,8 @@ beforeEach(() => {
   entry = vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailApi').mockResolvedValue(BorrowInfoDetailItem.fromJson({}));
   entryAdd = vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailAddApi').mockResolvedValue(undefined);
   entryUpdate = vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailUpdateApi').mockResolvedValue(undefined);
+  vi.spyOn(BorrowInfoApi, 'borrowInfoListApi').mockResolvedValue(BorrowInfoListResponse.fromJson({ list: [], pages: 0, total: 0 }));
+  vi.spyOn(BorrowInfoDetailApi, 'borrowInfoListApi').mockResolvedValue(BorrowInfoDetailResponse.fromJson({ list: [], pages: 0, total: 0 }));
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -64,8 +69,19 @@ const body = (spy: MockInstance<(r: any) => Promise<void>>) => JSON.stringify(sp
 describe('amount checks', () => {
   it.each<[string, number | string]>([
     [' 12.5 ', 12.5],
-    ['1e3', 1000],
     ['0.01', 0.01],
+    ['99999999.99', 99999999.99],
+    ['88', 88],
+    [' 88 ', 88],
+    ['１２３', 123],
+    ['1e3', '金额必须大于0'],
+    ['1e5', '金额必须大于0'],
+    ['99999999999999999999999', '金额必须大于0'],
+    ['100000000', '金额必须大于0'],
+    ['0.001', '金额必须大于0'],
+    ['1,000', '金额必须大于0'],
+    ['💰5', '金额必须大于0'],
+    ['+5', '金额必须大于0'],
     ['', '请输入金额'],
     ['   ', '金额必须大于0'],
     ['12abc', '金额必须大于0'],
@@ -77,6 +93,14 @@ describe('amount checks', () => {
     ['0x10', '金额必须大于0'],
   ])('%j → %j', (text, expected) => {
     const result = checkAmount(text);
+    expect('money' in result ? result.money : result.refusal).toBe(expected);
+  });
+
+  it.each<[string, number | string]>([
+    ['100000000000.5', 100000000000.5],
+    ['100000000000.50', '金额必须大于0'],
+  ])('an amount left as loaded (100000000000.5) goes back whole: %j → %j', (text, expected) => {
+    const result = checkAmount(text, { text: '100000000000.5', money: 100000000000.5 });
     expect('money' in result ? result.money : result.refusal).toBe(expected);
   });
 });
@@ -167,7 +191,29 @@ describe('the record form', () => {
     state._onAccountChosen(5);
     await state._saveBorrow();
     expect(update).not.toHaveBeenCalled();
-    expect(texts().at(-1)).toBe('加载数据失败: 网络不好');
+    expect(state._saveBlockedReason).toBe('数据未能加载，无法保存');
+    // "重新加载" asks again; once the record is there the save goes
+    detail.mockResolvedValue(BorrowInfoItem.fromJson({ id: 12, money: 8, targetName: '甲', accountUserId: 5, borrowDate: '2024-01-02' }));
+    await state._reloadRecord();
+    expect([state._saveBlockedReason, state._amountController.text]).toEqual([null, '8.0']);
+    await state._saveBorrow();
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the record form', () => startAdd('BORROW_OUT', 12), (s: unknown) => (s as _BorrowAddPageState)._saveBorrow(), () => detail, () => update, BorrowInfoItem.fromJson],
+    ['the entry form', () => startEdit(31), (s: unknown) => (s as _BorrowEditPageState)._saveChanges(), () => entry, () => entryUpdate, BorrowInfoDetailItem.fromJson],
+  ] as const)('%s: 保存 while the edited one still loads is blocked with its reason, then goes', async (_name, open, save, load, send, loaded) => {
+    const answer = deferred<never>();
+    (load() as MockInstance<() => Promise<never>>).mockReturnValueOnce(answer.promise);
+    const { state } = open();
+    await flushMicrotasks();
+    expect(state._saveBlockedReason).toBe('正在加载数据，加载完成后才能保存');
+    await save(state);
+    expect(send()).not.toHaveBeenCalled();
+    answer.resolve(loaded({ money: 3, targetName: '乙', accountUserId: 7 }) as never);
+    await flushMicrotasks();
+    expect(state._saveBlockedReason).toBeNull();
   });
 
   it('one save at a time, held until the server answers; a failure keeps the form and lets it save again', async () => {
@@ -180,6 +226,7 @@ describe('the record form', () => {
     add.mockReturnValueOnce(server.promise);
     const first = state._saveBorrow();
     await state._saveBorrow();
+    await flushMicrotasks();
     expect(add).toHaveBeenCalledTimes(1);
     server.reject(new MessageFailure('服务器开小差了'));
     await first;
@@ -297,5 +344,40 @@ describe('the entry form', () => {
     nav.pop();
     await second;
     expect(state._selectedDate).toBe('2024-02-29');
+  });
+});
+
+describe('an add whose answer was lost', () => {
+  const lost = () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK);
+  it.each([
+    ['found on the newest page: saved', true],
+    ['not there: the failure, and the next tap sends again', false],
+  ])('the record form, %s', async (_name, found) => {
+    const listed = vi.spyOn(BorrowInfoApi, 'borrowInfoListApi');
+    listed.mockResolvedValueOnce(BorrowInfoListResponse.fromJson({ list: [{ id: 1, targetName: '甲', money: 5 }], pages: 1 }));
+    listed.mockResolvedValueOnce(BorrowInfoListResponse.fromJson({ list: found ? [{ id: 9, targetName: '甲', money: 5 }, { id: 1, targetName: '甲', money: 5 }] : [{ id: 1, targetName: '甲', money: 5 }], pages: 1 }));
+    add.mockRejectedValueOnce(lost());
+    const { state, closed } = startAdd();
+    await flushMicrotasks();
+    state._amountController.text = '5';
+    state._targetNameController.text = '甲';
+    state._onAccountChosen(7);
+    await state._saveBorrow();
+    expect([closed(), texts()]).toEqual(found ? [true, ['保存成功']] : [false, ['保存失败: 请检查网络连接是否正常！']]);
+    expect(listed.mock.calls.map(([r]) => [r.borrowType, r.page])).toEqual([['BORROW_OUT', 1], ['BORROW_OUT', 1]]);
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it('the entry form: a new entry of that amount on the newest page is the one saved', async () => {
+    const listed = vi.spyOn(BorrowInfoDetailApi, 'borrowInfoListApi');
+    listed.mockResolvedValueOnce(BorrowInfoDetailResponse.fromJson({ list: [{ id: 4, money: 12.5 }], pages: 1 }));
+    listed.mockResolvedValueOnce(BorrowInfoDetailResponse.fromJson({ list: [{ id: 5, money: 12.5 }, { id: 4, money: 12.5 }], pages: 1 }));
+    entryAdd.mockRejectedValueOnce(lost());
+    const { state, closed } = startEdit();
+    await flushMicrotasks();
+    state._onAmountChanged('12.5');
+    state._onAccountChosen(7);
+    await state._saveChanges();
+    expect([closed(), texts(), entryAdd.mock.calls.length]).toEqual([true, ['保存成功'], 1]);
   });
 });

@@ -1,11 +1,10 @@
 // 账户详情: the balance with the edit icon, 流入 and 流出, and one row per history entry.
-import { SpinLoading } from 'antd-mobile';
 import type { DetailItem } from '../../../models/response/DetailItem';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
 import { billidenxRoutes } from '../../bill/billidenxRoutes';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { CentredSpinner, EmptyView, PageFrame, PageHeader } from '../../../pagekit';
 import { AssetImage, iconAsset } from '../../bill/widgets/AssetImage';
 import { accounteditPageRoute } from '../accountRoutes';
 import { borrowDetailPageRoute, borrowInfoPageRoute } from '../borrow/borrowRoutes';
@@ -28,11 +27,9 @@ export function AccountdetailPage(props: AccountdetailPageProps) {
       <PageHeader title="账户详情" onBack={() => closeRoute(state.context)} />
       <div className="ad-body">
         {state._isLoading ? (
-          <div className="acc-centre">
-            <SpinLoading color="primary" />
-          </div>
+          <CentredSpinner />
         ) : !detail ? (
-          <p className="acc-centre">加载失败</p>
+          <EmptyView text="加载失败" testId="account-detail-failed" />
         ) : (
           <>
             <div className="ad-balance">
@@ -52,7 +49,7 @@ export function AccountdetailPage(props: AccountdetailPageProps) {
               </span>
             </div>
             {(detail.detailList?.length ?? 0) === 0 ? (
-              <p className="ad-empty">暂无操作记录</p>
+              <EmptyView text="暂无操作记录" testId="history-empty" />
             ) : (
               detail.detailList!.map((item, i) => <HistoryRow key={i} state={state} item={item} />)
             )}

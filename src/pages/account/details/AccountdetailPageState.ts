@@ -5,7 +5,7 @@ import type { AccountUserDeatilResponse } from '../../../models/response/Account
 import { detailItemSource, type DetailItem } from '../../../models/response/DetailItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route, pushFrom } from '../../../platform/navigator';
+import { type Route, pushFrom } from '../../../platform/navigator';
 import { errorText } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
 import { parseInteger } from '../../../utils/text';
@@ -69,12 +69,12 @@ export class _AccountdetailPageState extends PageState<AccountdetailPageProps> {
 
   /** Opens what the row records: a loan record, else a loan entry, else a bill; not waited for. */
   _onRowTap(item: DetailItem): void {
-    const nav = navigatorOf(this.context);
     const id = item.relatedId;
-    if (!nav || id === null) return;
+    if (id === null) return;
     switch (detailItemSource(item)) {
       case 'borrow':
-        void nav.push(
+        void pushFrom(
+          this.context,
           this._routes.borrowDetail({
             id,
             borrowType: item.borrowType ?? '',
@@ -85,10 +85,10 @@ export class _AccountdetailPageState extends PageState<AccountdetailPageProps> {
         );
         return;
       case 'borrowDetail':
-        void nav.push(this._routes.borrowInfo({ id, detailType: item.detailType ?? '' }));
+        void pushFrom(this.context, this._routes.borrowInfo({ id, detailType: item.detailType ?? '' }));
         return;
       case 'tally':
-        void nav.push(this._routes.billDetail(id));
+        void pushFrom(this.context, this._routes.billDetail(id));
         return;
       default:
         return;

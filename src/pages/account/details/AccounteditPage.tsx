@@ -1,10 +1,9 @@
 // 编辑账户: the account's picture and name over the 名称, 余额 and 备注 boxes and "保存".
 import { useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import type { TextFieldHolder } from '../../../widgets/TextFieldHolder';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
 import { AccountGlyphIcon } from '../AccountIcons';
 import { _AccounteditPageState, type AccounteditPageProps } from './AccounteditPageState';
 import '../accountPages.css';
@@ -34,9 +33,7 @@ export function AccounteditPage(props: AccounteditPageProps) {
       <PageHeader title="编辑账户" onBack={() => closeRoute(state.context)} />
       {state._isLoading ? (
         <div className="ad-body">
-          <div className="acc-centre">
-            <SpinLoading color="primary" />
-          </div>
+          <CentredSpinner />
         </div>
       ) : (
         <div className="ae-body">

@@ -4,12 +4,13 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { AccountUserAddUpdateRequest } from '../../../models/request/AccountUserAddUpdateRequest';
 import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
+import { OneAtATime } from '../../../pagekit';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../platform/errors';
-import { formatExactAmount, parseAmount } from '../../../utils/money';
+import { formatExactAmount, readMoney } from '../../../utils/money';
 import { parseInteger } from '../../../utils/text';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 
@@ -23,10 +24,17 @@ export class _AccounteditPageState extends PageState<AccounteditPageProps> {
   readonly _moneyController = new TextFieldHolder();
   readonly _commentController = new TextFieldHolder();
   _account: AccountUserResponse | null = null;
+  /** The balance as the field first showed it: sent back as loaded when left as it was. */
+  private _loadedMoneyText: string | null = null;
   _isLoading = true;
   /** Why the account could not be loaded; a save shows it instead of sending. */
   _loadError: unknown = null;
-  _isSaving = false;
+  /** The save: one at a time, held until the server answered. */
+  readonly _save = new OneAtATime(this);
+
+  get _isSaving(): boolean {
+    return this._save.isRunning;
+  }
 
   override initState(): void {
     unawaited(() => this._loadAccountData());
@@ -46,7 +54,7 @@ export class _AccounteditPageState extends PageState<AccounteditPageProps> {
         this._account = account;
         this._loadError = null;
         this._nameController.text = account.name ?? '';
-        this._moneyController.text = formatExactAmount(account.money);
+        this._moneyController.text = this._loadedMoneyText = formatExactAmount(account.money);
         this._commentController.text = account.comment ?? '';
         this._isLoading = false;
       });
@@ -67,31 +75,46 @@ export class _AccounteditPageState extends PageState<AccounteditPageProps> {
     this.setState(() => (field.text = text));
   }
 
-  async _saveAccount(): Promise<void> {
-    if (this._isSaving) return;
+  /**
+   * The balance to send: none for an emptied field; signed (a balance may be below 0). A balance
+   * left as loaded goes back whole even where a typed one could not be written so (more than
+   * 2 decimals, more than 8 digits). Anything else is refused with its snack bar: undefined.
+   */
+  _readBalance(account: AccountUserResponse): number | null | undefined {
+    const text = this._moneyController.text;
+    if (text.trim() === '') return null;
+    const read = readMoney(text, { signed: true });
+    if (read.ok) return read.value;
+    if (text === this._loadedMoneyText) return account.money ?? 0;
+    showSnackBar(read.message);
+    return undefined;
+  }
+
+  _saveAccount(): Promise<void> {
+    if (this._isSaving) return Promise.resolve();
     const account = this._account;
     if (!account) {
       if (this._loadError !== null) showSnackBar('保存失败: ' + errorText(this._loadError));
-      return;
+      return Promise.resolve();
     }
+    const money = this._readBalance(account);
+    if (money === undefined) return Promise.resolve();
     const comment = this._commentController.text;
     const request = new AccountUserAddUpdateRequest({
       id: parseInteger(this.props.id),
       accountCommonId: account.accountCommonId,
       tailNumber: account.tailNumber,
       name: this._nameController.text,
-      money: parseAmount(this._moneyController.text),
+      money,
       comment: comment === '' ? null : comment,
     });
-    this.setState(() => (this._isSaving = true));
-    try {
-      await AccountUserApi.accountUserUpdateApi(request);
-      if (this.mounted) closeRoute(this.context, true);
-    } catch (e) {
-      logger.log('保存账户信息失败: ' + errorText(e));
-      if (this.mounted) showSnackBar('保存失败: ' + errorText(e));
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSaving = false));
-    }
+    return this._save.run({
+      send: () => AccountUserApi.accountUserUpdateApi(request),
+      done: () => closeRoute(this.context, true),
+      failure: (e) => {
+        logger.log('保存账户信息失败: ' + errorText(e));
+        showSnackBar('保存失败: ' + errorText(e));
+      },
+    });
   }
 }

@@ -91,8 +91,8 @@ describe('the account edit form', () => {
 
   it.each<[string, number | null]>([
     ['', null],
-    ['12abc', null],
     [' 7.5 ', 7.5],
+    ['-20', -20],
   ])('a balance typed %j is sent as %s', async (text, money) => {
     vi.spyOn(AccountUserApi, 'accountUserByIdApi').mockResolvedValue(account({ money: 1 }));
     const update = vi.spyOn(AccountUserApi, 'accountUserUpdateApi').mockResolvedValue();
@@ -102,6 +102,18 @@ describe('the account edit form', () => {
     state._onChanged(state._commentController, '');
     await state._saveAccount();
     expect(update.mock.calls[0][0]).toMatchObject({ money, comment: null });
+  });
+
+  it.each(['0.001', '1e5', '12abc', '1,000'])('a balance typed %j over 520 is refused with "请输入正确的金额" and nothing is sent', async (text) => {
+    vi.spyOn(AccountUserApi, 'accountUserByIdApi').mockResolvedValue(account({ money: 520 }));
+    const update = vi.spyOn(AccountUserApi, 'accountUserUpdateApi').mockResolvedValue();
+    const { state, closed } = startOnRoute(new _AccounteditPageState({ id: '5' }));
+    await flushMicrotasks();
+    state._onChanged(state._moneyController, text);
+    await state._saveAccount();
+    expect(update).not.toHaveBeenCalled();
+    expect(snacks.map((s) => s.text)).toEqual(['请输入正确的金额']);
+    expect(closed()).toBe(false);
   });
 
   it('after a failed load a save shows the failure and sends nothing', async () => {
