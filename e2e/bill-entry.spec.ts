@@ -69,6 +69,7 @@ test('an expense of 12.50 with a preset remark and a chosen date shows in the mo
   await signIn(page, backend);
   const entry = await startNewBill(page, '餐饮');
   await expect(entry.getByTestId('sheet-category')).toHaveText('餐饮');
+  await expect(page.getByRole('dialog', { name: '记账' })).toBeVisible();
   const chip = entry.locator('.bill-note-chip').first();
   await expect(chip).toBeVisible();
   const remark = (await chip.textContent())!;
@@ -288,4 +289,56 @@ test('a 10,000-character account name keeps 选择账户 readable', async ({ pag
   await expect(picker).toHaveCount(0);
   await expect(entry.getByTestId('account-row')).toContainText('超长账户名称');
   await page.screenshot({ path: test.info().outputPath('bill-entry-long-account-chosen.png') });
+});
+
+/** Lets the next POST of a bill reach the stand-in, which stores it, and drops its answer on the way back. */
+async function dropNextSaveAnswer(page: Page) {
+  let dropped = false;
+  await page.route(
+    (url) => url.pathname.endsWith('/api/user/appTallyUserInfo'),
+    async (route) => {
+      if (route.request().method() !== 'POST' || dropped) return route.fallback();
+      dropped = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+  );
+}
+
+test('a save whose answer is lost: the month is read again, the stored bill found, the page closes; no second bill', async ({ page, backend }) => {
+  await signIn(page, backend);
+  const before = tables.bills(backend.server.db).length;
+  const entry = await startNewBill(page, '交通');
+  await keys(page, '7 . 2');
+  await dropNextSaveAnswer(page);
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  expect(tables.bills(backend.server.db)).toHaveLength(before + 1);
+  expect(billPosts(backend)).toHaveLength(1);
+  await expect(alert(page, '网络')).toHaveCount(0);
+});
+
+test('a lost answer while still offline: the outcome is unknown; the next 完成 looks instead of booking twice', async ({ page, backend }) => {
+  await signIn(page, backend);
+  const before = tables.bills(backend.server.db).length;
+  const entry = await startNewBill(page, '交通');
+  await keys(page, '8');
+  await dropNextSaveAnswer(page);
+  // The look after the lost answer fails too.
+  let looks = 0;
+  await page.route(
+    (url) => url.pathname.endsWith('/api/user/appTallyUserInfo'),
+    async (route) => {
+      if (route.request().method() !== 'GET' || billPosts(backend).length === 0 || looks++ > 0) return route.fallback();
+      await route.abort('internetdisconnected');
+    },
+  );
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(alert(page, '网络异常，请稍后查看是否已提交')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('bill-save-unknown.png') });
+  await expect(page.getByTestId('bill-edit-page')).toBeVisible();
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  expect(billPosts(backend)).toHaveLength(1);
+  expect(tables.bills(backend.server.db)).toHaveLength(before + 1);
 });

@@ -2,7 +2,7 @@
 // groups, another month through the picker, a row swiped open and deleted, and the reloads that
 // tab taps start.
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectNoSpill, presetStorage, test, tokenFor, VIP_PHONE, type Backend } from './fixtures';
+import { expect, expectNoSpill, FRESH_PHONE, presetStorage, signIn, test, tokenFor, VIP_PHONE, type Backend } from './fixtures';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
 import { tables } from '../devserver/ledger';
 
@@ -374,4 +374,29 @@ test('long server texts stay inside the ledger rows and headers', async ({ page,
   await expect(page.getByTestId('bill-row').first().locator('.ldg-amount')).toHaveText('-1000000000000000000000.0');
   const width = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(width).toBeLessThanOrEqual(390);
+});
+
+test('a user without a book: "+" and the budget row say 请先创建账本; the first book made from the switcher is shown at once', async ({ page, backend }) => {
+  await signIn(page, backend, FRESH_PHONE, { withBook: false, vipPrompt: false });
+  await expect(page.getByTestId('book-switcher')).toHaveText('选择账本');
+  await expect.poll(() => backend.requests('/api/user/appBook').length).toBeGreaterThanOrEqual(1);
+  await page.getByTestId('add-bill').click();
+  await expect(page.locator('.app-snackbar', { hasText: '请先创建账本' })).toBeVisible();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('ledger-no-book.png') });
+  await page.getByTestId('budget-row').click();
+  await expect(page.getByTestId('book-budget-page')).toHaveCount(0);
+
+  await page.getByTestId('book-switcher').click();
+  await page.getByRole('button', { name: '+ 添加账本' }).click();
+  await page.getByTestId('book-edit-page').getByPlaceholder('请输入账本名称').fill('第一本');
+  await page.getByTestId('book-edit-page').getByRole('button', { name: '保存' }).click();
+  await expect(page.getByTestId('book-card')).toHaveCount(1);
+  // Back from the list without tapping the card: the ledger takes the new book by itself.
+  await page.getByTestId('book-list-page').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('book-switcher')).toHaveText('第一本');
+  await expect(page.getByRole('progressbar', { name: '月预算' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('ledger-first-book.png') });
+  await page.getByTestId('add-bill').click();
+  await expect(page.getByTestId('bill-edit-page')).toBeVisible();
 });

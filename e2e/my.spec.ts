@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { EVERYDAY_PHONE, expect, signIn, test, VIP_PHONE, type Backend } from './fixtures';
+import { EVERYDAY_PHONE, expect, FRESH_PHONE, signIn, test, VIP_PHONE, type Backend } from './fixtures';
 import { today } from '../devserver/db';
 import { sysTables } from '../devserver/routes/sys';
 
@@ -10,12 +10,16 @@ const openMyTab = async (page: Page) => {
 
 const apiCalls = (backend: Backend) => backend.requests().filter((r) => r.path.includes('/api/'));
 
-test('the everyday user: the newest notice at start, then the tab with the user, gold, figures and the red dot', async ({ page, backend, context }) => {
+test('the everyday user: the newest notice at start, then the tab with the user, gold, figures and the red dot', async ({ page, backend, context }, testInfo) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page, backend, EVERYDAY_PHONE, { noticePopup: true });
   const popup = page.getByTestId('notice-dialog');
   await expect(popup).toContainText('系统升级公告');
-  await page.screenshot({ path: test.info().outputPath('my-notice-popup.png') });
+  // 360 wide on the 390 screen, centred.
+  const box = (await popup.boundingBox())!;
+  expect(box.width).toBe(360);
+  expect(box.x).toBe(15);
+  await page.screenshot({ path: testInfo.outputPath('my-notice-popup.png') });
   await popup.getByRole('button', { name: '我知道了' }).click();
   await expect(popup).toHaveCount(0);
 
@@ -26,7 +30,7 @@ test('the everyday user: the newest notice at start, then the tab with the user,
   await expect(tab.getByTestId('my-gold')).toHaveText('1280');
   await expect(tab.getByTestId('my-figure-VIP剩余时间')).toHaveText('0(d)');
   await expect(tab.getByTestId('my-red-dot')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('my-tab.png'), fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('my-tab.png'), fullPage: true });
 
   await tab.getByRole('button', { name: '复制' }).click();
   await expect(page.locator('.app-snackbar', { hasText: '邀请码已复制' })).toBeVisible();
@@ -36,6 +40,24 @@ test('the everyday user: the newest notice at start, then the tab with the user,
   await page.getByRole('tab', { name: '我的' }).click();
   await page.waitForTimeout(800);
   expect(apiCalls(backend)).toEqual([]);
+});
+
+test('a new user\'s first start: the VIP promotion alone, the notice only after it closed', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend, FRESH_PHONE, { withBook: false, noticePopup: true });
+  const promotion = page.getByTestId('vip-dialog');
+  const notice = page.getByTestId('notice-dialog');
+  await expect(promotion).toBeVisible();
+  // The notice is asked for and answered meanwhile, but waits.
+  await expect.poll(() => backend.requests('/api/user/sysNotice/newNotRead').length).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  await expect(notice).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('fresh-start-promotion.png') });
+  await promotion.getByRole('button', { name: '关闭' }).click();
+  await expect(promotion).toHaveCount(0);
+  await expect(notice).toContainText('系统升级公告');
+  await page.screenshot({ path: testInfo.outputPath('fresh-start-notice.png') });
+  await notice.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.locator('.nav-dialog')).toHaveCount(0);
 });
 
 test('menu entries and the bell open their pages; with "LUCKY_MONEY_JUMP" off the gold badge opens the withdrawal', async ({ page, backend }) => {
@@ -80,13 +102,13 @@ async function startVideo(page: Page, n: number) {
 
 const noon = () => new Date(`${today()}T12:00:00+08:00`);
 
-test('a full watch earns VIP time: report at 1.5, the cool-down, day 3 lit, and 11(h) on the tab', async ({ page, backend }) => {
+test('a full watch earns VIP time: report at 1.5, the cool-down, day 3 lit, and 11(h) on the tab', async ({ page, backend }, testInfo) => {
   await signIn(page, backend, EVERYDAY_PHONE);
   await page.clock.setSystemTime(noon());
   await openVipPage(page);
   await expect(page.getByTestId('vip-day-3')).toHaveAttribute('data-lit', 'no');
   await expect(page.getByTestId('vip-day-2')).toHaveAttribute('data-lit', 'yes');
-  await page.screenshot({ path: test.info().outputPath('vip-page.png'), fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('vip-page.png'), fullPage: true });
 
   await fake.answer(page, true);
   await page.getByTestId('vip-free-use').click();
@@ -105,7 +127,7 @@ test('a full watch earns VIP time: report at 1.5, the cool-down, day 3 lit, and 
   await expect(page.getByTestId('vip-free-use')).toHaveText('30秒后重试');
   await expect(page.getByTestId('vip-free-use')).toBeDisabled();
   await expect(page.getByTestId('vip-day-3')).toHaveAttribute('data-lit', 'yes');
-  await page.screenshot({ path: test.info().outputPath('vip-after-watch.png') });
+  await page.screenshot({ path: testInfo.outputPath('vip-after-watch.png') });
   await page.clock.fastForward(10_000);
   await expect(page.getByTestId('vip-free-use')).toHaveText(/^(19|20)秒后重试$/);
 
@@ -113,7 +135,7 @@ test('a full watch earns VIP time: report at 1.5, the cool-down, day 3 lit, and 
   await expect(page.getByTestId('my-figure-VIP剩余时间')).toHaveText('11(h)');
 });
 
-test('the VIP user\'s fifth day: "恭喜获得" 500, the cool-down after "我知道了", and it survives reopening', async ({ page, backend }) => {
+test('the VIP user\'s fifth day: "恭喜获得" 500, the cool-down after "我知道了", and it survives reopening', async ({ page, backend }, testInfo) => {
   await signIn(page, backend, VIP_PHONE);
   await openVipPage(page);
   await startVideo(page, 1);
@@ -123,7 +145,7 @@ test('the VIP user\'s fifth day: "恭喜获得" 500, the cool-down after "我知
   const reward = page.getByTestId('coin-reward-dialog');
   await expect(reward).toContainText('恭喜获得');
   await expect(reward).toContainText('500');
-  await page.screenshot({ path: test.info().outputPath('vip-reward.png') });
+  await page.screenshot({ path: testInfo.outputPath('vip-reward.png') });
   await expect(page.getByTestId('vip-free-use')).toHaveText(/免费使用/);
   await reward.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByTestId('vip-free-use')).toHaveText('30秒后重试');

@@ -93,9 +93,11 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   await page.screenshot({ path: test.info().outputPath('pictures-detail.png') });
 
   // The viewer: the picture on black, zoomed by the wheel up to four times; the close icon.
-  await detail.getByTestId('bill-detail-picture').nth(1).click();
+  await expect(detail.getByRole('button', { name: '查看第1张图片' })).toBeVisible();
+  await detail.getByRole('button', { name: '查看第2张图片' }).click();
   const viewer = page.getByTestId('image-viewer');
   await expect(viewer).toBeVisible();
+  await expect(viewer.getByTestId('image-viewer-close')).toHaveCSS('color', 'rgb(255, 255, 255)');
   const shown = viewer.getByTestId('image-viewer-picture');
   await expect(shown).toHaveAttribute('src', urls[1]);
   await expect(shown).toBeVisible();

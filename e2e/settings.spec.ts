@@ -19,19 +19,22 @@ async function openAutotally(page: Page) {
 const native = {
   answer: (page: Page, channel: string, method: string, value: unknown) =>
     page.evaluate(([c, m, v]) => window.__fakeNative!.answer(c as string, m as string, { value: v }), [channel, method, value] as const),
+  /** The native side answers as a browser does. */
+  asBrowser: (page: Page, channel: string, method: string) =>
+    page.evaluate(([c, m]) => window.__fakeNative!.answer(c, m, { browser: true }), [channel, method] as const),
   methods: (page: Page, channel: string) => page.evaluate((c) => window.__fakeNative!.callsOf(c).map((x) => x.method), channel),
 };
 
 const chip = (page: Page, n: number) => page.getByTestId(`autotally-chip-${n}`);
 
 test.describe('automatic bookkeeping', () => {
-  test('without the first three steps the ball stays off; scripted grants switch it on; a withdrawn exemption and a resume switch it off', async ({ page, backend }) => {
+  test('without the first three steps the ball stays off; scripted grants switch it on; a withdrawn exemption and a resume switch it off', async ({ page, backend }, testInfo) => {
     await signIn(page, backend, EVERYDAY_PHONE);
     await openAutotally(page);
     await expect(chip(page, 1)).toHaveText('未开启');
     await page.getByTestId('autotally-step-5').getByRole('button').click();
     await expect(page.locator('.app-snackbar', { hasText: '请先完成前3步权限设置' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('autotally.png'), fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath('autotally.png'), fullPage: true });
 
     await page.evaluate(() => window.__permissions!.set('systemAlertWindow', { status: 'granted' }));
     await native.answer(page, 'system_settings', 'isAccessibilityServiceEnabled', true);
@@ -51,7 +54,25 @@ test.describe('automatic bookkeeping', () => {
     expect(await page.evaluate(() => localStorage.getItem('kv:floating_ball_enabled'))).toContain('false');
   });
 
-  test('a VIP user needs none of the permissions; "确认自启动权限" is asked once after "去设置"', async ({ page, backend }) => {
+  test('in a browser the first three steps say why nothing opens', async ({ page, backend }, testInfo) => {
+    await signIn(page, backend, EVERYDAY_PHONE);
+    await native.asBrowser(page, 'system_settings', 'openAccessibilitySettings');
+    await native.asBrowser(page, 'system_settings', 'openAppSettings');
+    await openAutotally(page);
+    const toast = page.locator('.app-toast');
+    for (const [step, text] of [
+      [1, '当前环境不支持悬浮窗权限，请在手机App中操作'],
+      [2, '当前环境无法打开无障碍设置，请在手机App中操作'],
+      [3, '当前环境无法打开系统设置，请在手机App中操作'],
+    ] as const) {
+      await page.getByTestId(`autotally-step-${step}`).getByRole('button').click();
+      await expect(toast).toHaveText(text);
+      await page.screenshot({ path: testInfo.outputPath(`autotally-step-${step}.png`) });
+      await expect(chip(page, step)).toHaveText('未开启');
+    }
+  });
+
+  test('a VIP user needs none of the permissions; "确认自启动权限" is asked once after "去设置"', async ({ page, backend }, testInfo) => {
     await signIn(page, backend, VIP_PHONE);
     await page.evaluate(() => window.__permissions!.set('notification', { status: 'granted' }));
     await openAutotally(page);
@@ -63,7 +84,7 @@ test.describe('automatic bookkeeping', () => {
     await page.evaluate(() => window.__appLifecycle!.emit('resumed'));
     const confirm = page.getByTestId('auto-start-confirm');
     await expect(confirm).toContainText('确认自启动权限');
-    await page.screenshot({ path: test.info().outputPath('autotally-confirm.png') });
+    await page.screenshot({ path: testInfo.outputPath('autotally-confirm.png') });
     await confirm.getByRole('button', { name: '未完成' }).click();
     await page.evaluate(() => window.__appLifecycle!.emit('resumed'));
     await page.waitForTimeout(800);
@@ -73,13 +94,20 @@ test.describe('automatic bookkeeping', () => {
 });
 
 test.describe('the profile', () => {
-  test('nickname, e-mail check, gallery avatar, a time-out, 个性推荐 kept, and signing out', async ({ page, backend }) => {
+  test('nickname, e-mail check, gallery avatar, a time-out, 个性推荐 kept, and signing out', async ({ page, backend }, testInfo) => {
     await signIn(page, backend, EVERYDAY_PHONE);
     await openSettings(page);
-    await page.screenshot({ path: test.info().outputPath('settings.png'), fullPage: true });
+    await page.screenshot({ path: testInfo.outputPath('settings.png'), fullPage: true });
 
     await page.getByTestId('set-row-昵称').click();
+    // The limit counts characters: seven emoji stay, twelve keep ten.
     const field = page.getByPlaceholder('请输入新昵称');
+    await field.fill('');
+    await field.pressSequentially('😀😁😂🤣😃😄😅');
+    await expect(field).toHaveValue('😀😁😂🤣😃😄😅');
+    await field.pressSequentially('😆😉😊😋😎');
+    await expect(field).toHaveValue('😀😁😂🤣😃😄😅😆😉😊');
+    await page.screenshot({ path: testInfo.outputPath('nickname-emoji.png') });
     await field.fill(' 小明 ');
     await page.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('昵称修改成功')).toBeVisible();
@@ -87,6 +115,21 @@ test.describe('the profile', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('my-name')).toHaveText('昵称：小明');
     await page.getByRole('button', { name: '设置' }).click();
+
+    // The sheets carry their icons; the avatar's 取消 stands apart.
+    await page.getByTestId('set-row-性别').click();
+    const gender = page.getByTestId('gender-sheet');
+    await expect(gender.getByRole('button')).toHaveText(['男', '女', '取消']);
+    await expect(gender.getByRole('button', { name: '取消' }).locator('svg')).toHaveCount(1);
+    await page.screenshot({ path: testInfo.outputPath('gender-sheet.png') });
+    await gender.getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('set-row-头像').click();
+    const avatarSheet = page.getByTestId('avatar-sheet');
+    await expect(avatarSheet.getByRole('button')).toHaveText(['拍摄', '从相册选择', '取消']);
+    await expect(avatarSheet.locator('button svg')).toHaveCount(3);
+    await page.screenshot({ path: testInfo.outputPath('avatar-sheet.png') });
+    await avatarSheet.getByRole('button', { name: '取消' }).click();
+    await expect(avatarSheet).toHaveCount(0);
 
     await page.getByTestId('set-row-邮箱绑定').click();
     await page.getByPlaceholder('请输入邮箱地址').fill('a@b');
@@ -137,6 +180,19 @@ test.describe('bindings', () => {
     expect(backend.server.db.userByPhone(EVERYDAY_PHONE)!.alipayAccount).toBeTruthy();
   });
 
+  test('Alipay in a browser: the user reads why in Chinese, never the developer text', async ({ page, backend }, testInfo) => {
+    await signIn(page, backend, EVERYDAY_PHONE);
+    await openSettings(page);
+    await native.asBrowser(page, 'alipay', 'startAuth');
+    await page.getByTestId('set-row-支付宝绑定').click();
+    const alert = errorAlert(page, '支付宝授权失败: 当前环境不支持支付宝授权，请在手机App中操作');
+    await expect(alert).toBeVisible();
+    await expect(page.locator('.app-alert')).toHaveCount(1);
+    await expect(page.locator('.app-alert')).not.toContainText('MissingPlugin');
+    await page.screenshot({ path: testInfo.outputPath('alipay-browser.png') });
+    await expect(page.getByTestId('set-row-支付宝绑定')).toHaveAttribute('data-bound', 'no');
+  });
+
   test('the fresh user\'s referrer "ZV8001", then again: "邀请码绑定失败: 您已绑定过邀请人"', async ({ page, backend }) => {
     await signIn(page, backend, FRESH_PHONE, { withBook: false, vipPrompt: false });
     await openSettings(page);
@@ -177,7 +233,7 @@ test.describe('bindings', () => {
     expect(lines.join('\n')).not.toMatch(/110105199001011234|11010519900101A234|张三/);
   });
 
-  test('deletion: "继续" off until ticked, "注销成功", the login alone, and the phone then makes a new account', async ({ page, backend }) => {
+  test('deletion: "继续" off until ticked, "注销成功", the login alone, and the phone then makes a new account', async ({ page, backend }, testInfo) => {
     await signIn(page, backend, EVERYDAY_PHONE);
     const oldId = backend.server.db.userByPhone(EVERYDAY_PHONE)!.id;
     await openSettings(page);
@@ -186,7 +242,7 @@ test.describe('bindings', () => {
     await expect(go).toBeDisabled();
     await page.getByText('我已阅读并同意').click();
     await expect(go).toBeEnabled();
-    await page.screenshot({ path: test.info().outputPath('cancelled.png') });
+    await page.screenshot({ path: testInfo.outputPath('cancelled.png') });
     await go.click();
     await page.getByRole('button', { name: '确定' }).click();
     const done = page.getByTestId('cancelled-done-dialog');

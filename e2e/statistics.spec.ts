@@ -177,7 +177,7 @@ test('总览 shows the range\'s totals and one row per month', async ({ page, ba
   await expect(overview.getByTestId('pandect-month-row').first()).toContainText(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`);
   await expect(overview.getByTestId('pandect-month-row').first()).toContainText('4174.7');
   await page.screenshot({ path: test.info().outputPath('stat-pandect.png') });
-  await overview.locator('.adm-nav-bar-back').click();
+  await overview.getByRole('button', { name: '返回' }).click();
   await expect(overview).toHaveCount(0);
   await expect(tab(page)).toBeVisible();
 });
@@ -203,17 +203,59 @@ test('"只查自己" in 日常账本: the VIP user sees 全部 and their own nic
   expect(new URLSearchParams(backend.requests('/api/user/appTallyUserInfo/detail')[0].query).get('userId')).toBe(String(SEED.vip));
 });
 
-test('a user without books: an empty 账本 row, the spinner beside 全部, 暂无数据 twice, no member or statistics request', async ({ page, backend }) => {
+test('a user without books: an empty 账本 row, no spinner beside 全部, 暂无数据 twice, no member or statistics request', async ({ page, backend }) => {
   await openStats(page, backend, FRESH_PHONE, false);
   await expect.poll(() => backend.requests('/api/user/appBook').length).toBeGreaterThanOrEqual(2);
   await expect(tab(page).getByTestId('stat-book-row').locator('.adm-spin-loading')).toHaveCount(0);
   await expect(tab(page).getByTestId('stat-book-row').getByRole('button')).toHaveCount(0);
   await expect(tab(page).getByTestId('stat-person-row').getByRole('button')).toHaveText(['全部']);
-  await expect(tab(page).getByTestId('stat-person-row').locator('.adm-spin-loading')).toBeVisible();
+  await expect(tab(page).getByTestId('stat-person-row').locator('.adm-spin-loading')).toHaveCount(0);
   await expect(tab(page).getByText('暂无数据')).toHaveCount(2);
   await page.screenshot({ path: test.info().outputPath('stat-fresh.png') });
   await page.waitForTimeout(300);
   expect(backend.server.requests.filter((r) => r.path.startsWith('/api/user/appBook/') || r.path === STAT_PATH)).toEqual([]);
+});
+
+test('a failed 收入 load: the expense figures stay, and the chip, heading and centre title still say 支出', async ({ page, backend }) => {
+  await openStats(page, backend);
+  await expect(tab(page).getByTestId('pie-total')).toHaveText('4174.70');
+  await page.screenshot({ path: test.info().outputPath('stat-before-failure.png') });
+  await backend.fail(STAT_PATH, { times: 1 });
+  await chip(page, 'stat-type-row', '收入').click();
+  await expect.poll(() => statQueries(backend).length).toBe(2);
+  await expect(tab(page).getByTestId('stat-ranking-loading')).toHaveCount(0);
+  await expect(tab(page).getByTestId('pie-total')).toHaveText('4174.70');
+  await expect(chip(page, 'stat-type-row', '支出')).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip(page, 'stat-type-row', '收入')).toHaveAttribute('aria-pressed', 'false');
+  await expect(tab(page).locator('.pie-center-title')).toHaveText('总支出');
+  await expect(tab(page).getByText('总支出排行榜')).toBeVisible();
+  await expect(rows(page).first()).toContainText('住房');
+  await page.screenshot({ path: test.info().outputPath('stat-after-failure.png') });
+  // Tapped again, 收入 loads and every label follows.
+  await chip(page, 'stat-type-row', '收入').click();
+  await expect(tab(page).getByTestId('pie-total')).toHaveText('13066.60');
+  await expect(tab(page).locator('.pie-center-title')).toHaveText('总收入');
+});
+
+test('every pie label ends inside the screen, in either column', async ({ page, backend }) => {
+  const res = await fetch(`${backend.url}/__devserver/stat-categories`, { method: 'POST', body: JSON.stringify({ bookId: LEDGER_SEED.dailyBook, count: 8 }) });
+  expect(await res.json()).toMatchObject({ ok: true });
+  const mine = tables.categories(backend.server.db).filter((c) => c.userId === SEED.everyday);
+  mine.find((c) => c.iconName === '住房')!.iconName = '房租与物业费用';
+  mine.find((c) => c.iconName === '餐饮')!.iconName = '餐饮美食外卖';
+  await openStats(page, backend);
+  await expect(tab(page).getByTestId('pie-chart')).toHaveAttribute('data-settled', 'true');
+  const edges = () => tab(page).getByTestId('pie-label').evaluateAll((els) => els.map((e) => ({ l: e.getBoundingClientRect().left, r: e.getBoundingClientRect().right })));
+  for (const turn of [0, 90, 180]) {
+    if (turn) await turnRing(page, 90, 9);
+    const all = await edges();
+    expect(all.length).toBeGreaterThan(0);
+    for (const e of all) {
+      expect(e.l).toBeGreaterThanOrEqual(0);
+      expect(e.r).toBeLessThanOrEqual(390);
+    }
+  }
+  await page.screenshot({ path: test.info().outputPath('stat-labels.png') });
 });
 
 test('a late 收入 answer never fills the 支出 view', async ({ page, backend }) => {
@@ -227,6 +269,10 @@ test('a late 收入 answer never fills the 支出 view', async ({ page, backend 
   });
   await chip(page, 'stat-type-row', '收入').click();
   await expect(tab(page).getByTestId('stat-ranking-loading')).toBeVisible();
+  // While 收入 is on its way the pie shows its expense figures as loading, still named 总支出.
+  await expect(tab(page).getByTestId('pie-chart')).toHaveAttribute('aria-busy', 'true');
+  await expect(tab(page).locator('.pie-center-title')).toHaveText('总支出');
+  await page.screenshot({ path: test.info().outputPath('stat-slow-income.png') });
   await chip(page, 'stat-type-row', '支出').click();
   await expect(rows(page).first()).toContainText('住房');
   release();
@@ -290,12 +336,15 @@ test('long names and huge sums stay inside their chips and rows', async ({ page,
   await openStats(page, backend);
   await expect(rows(page).first()).toContainText('99999999.99');
   await expectNoSpill(rows(page).first());
-  await expect(label(page, rent.iconName)).toHaveText('很长的分... 100.0%');
+  // Shortened to fit, marked with "…", the share whole and the full name as its title.
+  const drawn = (el: Element) => [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('');
+  expect(await label(page, rent.iconName).locator('text').evaluate(drawn)).toBe('很… 100.0%');
+  await expect(label(page, rent.iconName).locator('title')).toHaveText(`${rent.iconName} 100.0%`);
   const ring = (await tab(page).getByTestId('pie-ring').boundingBox())!;
   const text = (await label(page, rent.iconName).boundingBox())!;
   // A lone slice's label is in the right column, past the ring and inside the screen.
   expect(text.x).toBeGreaterThan(ring.x + 80 + 105);
-  expect(text.x + text.width).toBeLessThan(390 + 15);
+  expect(text.x + text.width).toBeLessThanOrEqual(390);
   const body = tab(page).locator('.stat-body');
   expect(await body.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
   for (const row of ['stat-book-row', 'stat-person-row']) {

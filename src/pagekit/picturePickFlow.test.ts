@@ -36,9 +36,11 @@ describe('the camera road', () => {
     ['permanently denied', { request: 'permanentlyDenied' }, 0, [['去设置里开启', '去设置']]],
     ['denied', { request: 'denied' }, 0, [['需要相机权限才能拍照', undefined]]],
     ['a failed request counts as denied', { requestError: 'boom' }, 0, [['需要相机权限才能拍照', undefined]]],
-  ] as const)('%s', async (_name, answer, opens, texts) => {
+    ['denied with the caller\'s own text', { request: 'denied' }, 0, [['先允许相机', undefined]], '先允许相机'],
+    ['denied where the caller shows nothing', { request: 'denied' }, 0, [], null],
+  ] as const)('%s', async (_name, answer, opens, texts, deniedText?: string | null) => {
     permissions.set('camera', answer);
-    const r = road(undefined, { log: { cameraRequestFailed: '相机权限请求失败: ' } });
+    const r = road(undefined, { log: { cameraRequestFailed: '相机权限请求失败: ' }, ...(deniedText !== undefined ? { deniedText } : {}) });
     await pickWithCamera(r);
     expect(r.open).toHaveBeenCalledTimes(opens);
     expect(shown()).toEqual(texts);
@@ -71,6 +73,16 @@ describe('the gallery road', () => {
     await run(r);
     expect(r.open).toHaveBeenCalledTimes(1);
     expect(permissions.requests).toEqual(['storage', 'photos']);
+    expect(bars).toEqual([]);
+  });
+
+  it('without permissions: the picker opens at once and its failure goes to the caller', async () => {
+    const r = road(async () => Promise.reject(new Error('no picker')), { withoutPermissions: true });
+    const done = pickFromGallery(r).catch((e: Error) => e.message);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(await done).toBe('no picker');
+    expect(permissions.requests).toEqual([]);
+    expect(r.open).toHaveBeenCalledTimes(1);
     expect(bars).toEqual([]);
   });
 

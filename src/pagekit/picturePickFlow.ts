@@ -55,6 +55,10 @@ export interface PickRoad {
   /** False once the asking page is gone: nothing more happens then. */
   stillShown?: () => boolean;
   log?: PickLog;
+  /** What a plain refusal of the camera shows (CAMERA_DENIED_TEXT unless given); null shows nothing. */
+  deniedText?: string | null;
+  /** The gallery opens at once without asking storage or photos; a failing picker is the caller's to report. */
+  withoutPermissions?: boolean;
 }
 
 function line(prefix: string | undefined, e: unknown): void {
@@ -77,7 +81,10 @@ export async function pickWithCamera(road: PickRoad): Promise<void> {
   if (road.stillShown && !road.stillShown()) return;
   if (isGranted(status)) await road.open();
   else if (isPermanentlyDenied(status)) settingsSnackBar(road.settingsText);
-  else showSnackBar(CAMERA_DENIED_TEXT);
+  else {
+    const denied = road.deniedText === undefined ? CAMERA_DENIED_TEXT : road.deniedText;
+    if (denied !== null) showSnackBar(denied);
+  }
 }
 
 /**
@@ -87,6 +94,7 @@ export async function pickWithCamera(road: PickRoad): Promise<void> {
 export async function pickFromGallery(road: PickRoad): Promise<void> {
   await delay(GALLERY_WAIT_MS);
   if (road.stillShown && !road.stillShown()) return;
+  if (road.withoutPermissions) return road.open();
   try {
     const storage = await request('storage', road.log?.galleryRequestFailed?.('storage'));
     const photos = await request('photos', road.log?.galleryRequestFailed?.('photos'));

@@ -15,13 +15,21 @@ export class PlatformException extends Error {
   }
 }
 
+/**
+ * No native side answers the method. A method the user starts carries the sentence the user reads
+ * instead (its text form); the method and the channel stay in the message, for the console.
+ */
 export class MissingPluginException extends Error {
-  constructor(channel: string, method: string) {
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+    readonly userText?: string,
+  ) {
     super(`No implementation found for method ${method} on channel ${channel}`);
     this.name = 'MissingPluginException';
   }
   override toString(): string {
-    return `MissingPluginException(${this.message})`;
+    return this.userText ?? `MissingPluginException(${this.message})`;
   }
 }
 

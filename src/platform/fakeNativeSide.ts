@@ -1,5 +1,6 @@
 // Scriptable native side for tests (unit tests and, in test builds, Playwright via
 // window.__fakeNative): records every call, answers as scripted, emits events and calls inbound.
+import { browserNativeSide } from './browserNativeSide';
 import { PlatformException, deliverInboundCall, type EventSink, type NativeTransport } from './channels';
 
 export interface RecordedCall {
@@ -16,6 +17,8 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Never answers. */
   hang?: boolean;
+  /** Answers as a browser does (the browser native side's stand-ins). */
+  browser?: boolean;
 }
 
 export class FakeNativeSide implements NativeTransport {
@@ -53,6 +56,7 @@ export class FakeNativeSide implements NativeTransport {
     if (a.hang) return new Promise(() => {});
     if (a.delayMs) await new Promise((r) => setTimeout(r, a.delayMs));
     if (a.error) throw new PlatformException(a.error, a.error);
+    if (a.browser) return browserNativeSide.invoke(channel, method, arg);
     return a.value ?? null;
   }
 

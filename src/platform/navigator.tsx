@@ -40,6 +40,8 @@ export interface RouteOptions {
   onWillPop?: WillPopCallback;
   /** Sheets: a downward swipe closes the sheet (when the barrier is dismissible). */
   enableDrag?: boolean;
+  /** Dialogs and sheets: the accessible name of the dialog. */
+  label?: string;
 }
 
 /** The platform's ordinary dialog veil. */
@@ -57,6 +59,7 @@ export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly name: string | undefined;
   readonly barrierColor: string;
+  readonly label: string | undefined;
   readonly barrierDismissible: boolean;
   readonly enableDrag: boolean;
   /** Settles with the result the route was popped with, or undefined. */
@@ -73,6 +76,7 @@ export class Route<T = unknown> {
   ) {
     this.name = options.name;
     this.barrierColor = options.barrierColor ?? DEFAULT_BARRIER_COLOR;
+    this.label = options.label;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.enableDrag = options.enableDrag ?? true;
     this.popped = new Promise((resolve) => (this.settle = resolve));
@@ -612,7 +616,7 @@ const RouteView = memo(function RouteView({ route, navigator, index, hidden, hom
   );
   if (route.kind === 'dialog') {
     return (
-      <div className="nav-route nav-dialog" data-route={route.name} role="dialog" aria-modal style={layer}>
+      <div className="nav-route nav-dialog" data-route={route.name} role="dialog" aria-modal aria-label={route.label} style={layer}>
         {barrier}
         <div style={centerStyle}>
           <div style={dialogBodyStyle}>{content}</div>
@@ -621,7 +625,7 @@ const RouteView = memo(function RouteView({ route, navigator, index, hidden, hom
     );
   }
   return (
-    <div className="nav-route nav-sheet" data-route={route.name} role="dialog" aria-modal style={layer}>
+    <div className="nav-route nav-sheet" data-route={route.name} role="dialog" aria-modal aria-label={route.label} style={layer}>
       {barrier}
       <Popup
         visible

@@ -3,7 +3,7 @@
 // settings.
 //
 // A browser cannot draw over other apps nor read the phone's state (SIM card): those permissions
-// are denied and asking for them changes nothing. Notifications follow the site's notification permission.
+// are denied and asking for them changes nothing (asking to draw over other apps says so). Notifications follow the site's notification permission.
 //
 // A browser asks for no storage or photos permission (a file input reaches the gallery), so those
 // are granted. The camera and the microphone follow the site's permission where the browser tells
@@ -34,6 +34,8 @@ export interface PermissionBackend {
 }
 
 export const BROWSER_SETTINGS_HINT = '请在浏览器的网站设置中开启相应权限';
+/** Asking to draw over other apps, which only the phone can grant. */
+export const BROWSER_OVERLAY_TEXT = '当前环境不支持悬浮窗权限，请在手机App中操作';
 
 type SiteState = 'granted' | 'prompt' | 'denied';
 
@@ -90,7 +92,12 @@ export const browserPermissions: PermissionBackend = {
   },
   async request(permission) {
     if (permission === 'storage' || permission === 'photos') return 'granted';
-    if (permission === 'systemAlertWindow' || permission === 'phone') return 'denied';
+    if (permission === 'systemAlertWindow') {
+      logger.log('浏览器中没有悬浮窗权限：' + BROWSER_OVERLAY_TEXT);
+      showToast(BROWSER_OVERLAY_TEXT, TOAST_LONG);
+      return 'denied';
+    }
+    if (permission === 'phone') return 'denied';
     if (permission === 'notification') return askForNotifications();
     if (permission === 'camera') return (await siteState('camera')) === 'denied' ? 'permanentlyDenied' : 'granted';
     if ((await siteState('microphone')) === 'granted') return 'granted';

@@ -19,7 +19,7 @@ import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
 import { failedWithLoginEnd, rootAnsweringLoginEnd } from '../../testing/loginEndKit';
 import { ScreenshotObserver } from '../../utils/ScreenshotObserver';
-import { _BillidenxPageState, type BillidenxRoutes, type BillItem } from './BillidenxPageState';
+import { NO_BOOK_TEXT, _BillidenxPageState, type BillidenxRoutes, type BillItem } from './BillidenxPageState';
 import { deferred, nextTick, startOnRoute, type Deferred } from '../../testing/pageKit';
 import { formatAmount } from '../../utils/money';
 import { cutText } from '../../utils/text';
@@ -118,6 +118,45 @@ describe('choosing the book at the first refresh', () => {
       expect(state._bookUsers).toHaveLength(1);
     }
     expect(state._isRefreshing).toBe(false);
+  });
+
+  type NoBook = { name: string; tap: (s: _BillidenxPageState) => Promise<void> };
+  it.each<NoBook>([
+    { name: '"+" (manual entry)', tap: (s) => s._openManualEntry() },
+    { name: 'the budget row', tap: (s) => s._openBudget() },
+  ])('a user without books: $name says 请先创建账本 and opens nothing', async ({ tap }) => {
+    vi.mocked(BookApi.bookListApi).mockResolvedValue([]);
+    const snack = vi.spyOn(scaffoldMessenger, 'show');
+    const { state, nav } = start();
+    await state.onPageRefresh();
+    const before = nav.routes.length;
+    await tap(state);
+    expect(snack).toHaveBeenCalledWith(NO_BOOK_TEXT, undefined);
+    expect(nav.routes).toHaveLength(before);
+  });
+
+  it('while the book list has not answered, "+" opens nothing and says nothing', async () => {
+    vi.mocked(BookApi.bookListApi).mockReturnValue(new Promise(() => undefined));
+    const snack = vi.spyOn(scaffoldMessenger, 'show');
+    const { state, nav } = start();
+    void state.onPageRefresh();
+    const before = nav.routes.length;
+    await state._openManualEntry();
+    expect(snack).not.toHaveBeenCalled();
+    expect(nav.routes).toHaveLength(before);
+  });
+
+  it('the first book, made from the book list, is shown when the list closes without a choice', async () => {
+    vi.mocked(BookApi.bookListApi).mockResolvedValue([]);
+    const { state, nav } = start();
+    await state.onPageRefresh();
+    const opening = state._openBookList();
+    vi.mocked(BookApi.bookListApi).mockResolvedValue([book(9)]);
+    nav.removeRoute(nav.routes.at(-1)!);
+    await opening;
+    await vi.waitFor(() => expect(state._currentBook?.id).toBe(9));
+    await vi.waitFor(() => expect(monthCalls().at(-1)).toMatchObject({ bookId: 9 }));
+    expect(state._hasNoBook).toBe(false);
   });
 
   it('a user without books asks for the list again at each refresh', async () => {

@@ -68,6 +68,8 @@ export const SWIPE_SNAP_THRESHOLD = -60;
 export const MEMBER_AVATARS_SHOWN = 3;
 export const RECORDER_NAME_MAX = 4;
 export const COMMENT_PREVIEW_MAX = 6;
+/** What "+" and the budget row say while the user has no book. */
+export const NO_BOOK_TEXT = '请先创建账本';
 
 export type MonthlyStats = { 支出: number; 收入: number; 结余: number };
 
@@ -89,6 +91,8 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
   _pendingMonth: Date | null = null;
   _currentBook: BookResponse | null = null;
   _hasLoadedBook = false;
+  /** The book list came back without a book the ledger can show: the user has none yet. */
+  _hasNoBook = false;
   _isFirstLoad = true;
   _isRefreshing = false;
   _pendingBookId: number | null = null;
@@ -176,10 +180,15 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       return;
     }
     const first = books.find((b) => b.id !== null && b.id !== undefined);
-    if (!this.mounted || !first) return;
+    if (!this.mounted) return;
+    if (!first) {
+      if (!this._currentBook) this.setState(() => (this._hasNoBook = true));
+      return;
+    }
     this.setState(() => {
       this._currentBook = first;
       this._hasLoadedBook = true;
+      this._hasNoBook = false;
     });
     this._bookController.updateCurrentBook(first);
     unawaited(() => this._loadBills());
@@ -209,6 +218,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       this.setState(() => {
         this._currentBook = book;
         this._hasLoadedBook = true;
+        this._hasNoBook = false;
       });
       this._bookController.updateCurrentBook(book);
       await this._loadBills();
@@ -373,10 +383,18 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       this.setState(() => (this._hasLoadedBook = false));
       this._bookController.updateCurrentBookId(result);
       unawaited(() => this._loadBookByBookId(result));
-    } else if (result === true) {
+    } else if (result === true || !this._currentBook) {
+      // With no book shown yet, the user may just have made their first one there.
       this.setState(() => (this._hasLoadedBook = false));
       unawaited(() => this._loadBookList());
     }
+  }
+
+  /** Says so when the user has no book yet; true when a book is shown. */
+  _needsBook(): boolean {
+    if (this._currentBook?.id !== null && this._currentBook?.id !== undefined) return true;
+    if (this._hasNoBook) showSnackBar(NO_BOOK_TEXT);
+    return false;
   }
 
   /** The members row; nothing while no book is shown. */
@@ -390,6 +408,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
 
   /** The budget row; reloads the book when the budget page closes. Nothing while no book is shown. */
   async _openBudget(): Promise<void> {
+    if (!this._needsBook()) return;
     const book = this._currentBook;
     if (book?.id === null || book?.id === undefined) return;
     await this._push(this._routes.bookBudget({ bookId: book.id, isOpen: book.isOpen ?? 'N', xfBudget: book.xfBudget ?? 0 }));
@@ -408,6 +427,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
 
   /** A new bill in the current book; reloads the month when it was saved. */
   async _openManualEntry(): Promise<void> {
+    if (!this._needsBook()) return;
     const bookId = this._currentBook?.id;
     if (bookId === null || bookId === undefined) return;
     const saved = await this._push(this._routes.billEdit({ billId: null, bookId }));

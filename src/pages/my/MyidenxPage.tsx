@@ -40,7 +40,7 @@ function Figure({ value, label }: { value: string | number; label: string }) {
 }
 
 export const MyidenxPage = observer(function MyidenxPage(props: { stateKey?: GlobalKey<_MyidenxPageState> }) {
-  const state = usePageState(() => new _MyidenxPageState({ ...props, routes: myidenxRoutes }), { ...props, routes: myidenxRoutes });
+  const state = usePageState(() => new _MyidenxPageState(props, myidenxRoutes), props);
   const env = useEnvironment();
   const user = state._userController.userInfo;
   const avatar = env.width * 0.18;

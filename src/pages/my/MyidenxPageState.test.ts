@@ -9,9 +9,10 @@ import { setClipboardBackend } from '../../platform/clipboard';
 import { container } from '../../platform/container';
 import { pageRoute, type Route } from '../../platform/navigator';
 import { UserController } from '../../stores/controller/UserController';
-import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../testing/pageKit';
+import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute, withLoginRoute } from '../../testing/pageKit';
 import { failedWithLoginEnd } from '../../testing/loginEndKit';
 import { MessageFailure } from '../../platform/errors';
+import { takePopupTurn } from '../../widgets/popupTurns';
 import { _buildVipStatItem, _MyidenxPageState, displayName, type MyidenxRoutes } from './MyidenxPageState';
 
 const log = logPerTest();
@@ -28,17 +29,17 @@ const routes: MyidenxRoutes = {
   entry: (e) => named(`entry:${e}`),
   vipPage: () => named('vip'),
   noticeList: () => named('notices'),
-  loginPage: () => named('login'),
   cashIndex: () => named('cash'),
   redInfo: () => named('red'),
   noticeDialog: (n) => named(`notice:${n.title}`),
+  showExitConfirmDialog: () => void pushed.push('exit'),
 };
 
 const user = (json: Record<string, unknown>) => UserInfoResponse.fromJson(json);
 
 /** The tab on a route, its own first-frame load kept out so each test drives the loads itself. */
 function started() {
-  const page = startOnRoute(new _MyidenxPageState({ routes }));
+  const page = startOnRoute(new _MyidenxPageState({}, routes));
   page.state._isInitialized = true;
   return page;
 }
@@ -90,13 +91,20 @@ describe('the name line', () => {
     [null, null, '登录/注册'],
   ])('nick %j and username %j show %j', (nick, username, text) => expect(displayName({ nick, username })).toBe(text));
 
-  it('opens the login page only when both names are missing', () => {
-    const { state } = started();
-    users.updateUserInfo(user({ nick: '' }));
-    state._onNameTap();
-    users.updateUserInfo(user({}));
-    state._onNameTap();
-    expect(pushed).toEqual(['login']);
+  it('opens the app\'s login route only when both names are missing', () => {
+    const unregister = withLoginRoute();
+    try {
+      const { state, nav } = started();
+      users.updateUserInfo(user({ nick: '' }));
+      state._onNameTap();
+      expect(nav.routes.map((r) => r.name)).not.toContain('/login');
+      users.updateUserInfo(user({}));
+      state._onNameTap();
+      expect(nav.routes.map((r) => r.name).filter((n) => n === '/login')).toHaveLength(1);
+      expect(nav.routes.at(-1)!.name).toBe('/login');
+    } finally {
+      unregister();
+    }
   });
 });
 
@@ -114,6 +122,21 @@ describe('the initial load', () => {
     expect(state._unreadCount).toBe(2);
     expect(pushed).toEqual(['notice:系统升级公告']);
     expect(log).toContain('MyidenxPage - 正在刷新，跳过本次刷新');
+  });
+
+  it('one popup at a time: the notice waits for a popup that took its turn first, and shows once it is released', async () => {
+    vi.useFakeTimers();
+    vi.mocked(SysNoticeApi.getLatestNotice).mockResolvedValue(SysNoticeItem.fromJson({ id: 12, del: false, title: '系统升级公告' }));
+    const { state, nav } = started();
+    const promotion = takePopupTurn(nav.context);
+    const run = state._checkAndShowLatestNotice();
+    await vi.advanceTimersByTimeAsync(500);
+    await run;
+    expect(pushed).toEqual([]);
+    promotion.release();
+    await flushMicrotasks();
+    expect(pushed).toEqual(['notice:系统升级公告']);
+    expect(takePopupTurn(nav.context).isReady).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -10,7 +10,7 @@ import { Clipboard } from '../../platform/clipboard';
 import { container } from '../../platform/container';
 import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { type Route, pushFrom } from '../../platform/navigator';
+import { navigatorOf, type Route, pushFrom } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { UserController } from '../../stores/controller/UserController';
 import { parseDateTime, delay } from '../../utils/dates';
@@ -18,8 +18,8 @@ import { errorText } from '../../platform/errors';
 import { ShareUtils } from '../../utils/ShareUtils';
 import { MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
 import { ExitOnBackMixin, type ExitConfirmRoutes } from '../../utils/ExitOnBackMixin';
-import { showExitConfirmDialog } from '../../widgets/ExitConfirmDialog';
-import { LatestRequest } from '../../utils/latestRequest';
+import { LatestLoad } from '../../pagekit';
+import { takePopupTurn } from '../../widgets/popupTurns';
 
 /** The entries of the two menus; each maps to one route in the entry table. */
 export type MyEntry =
@@ -35,12 +35,11 @@ export type MyEntry =
   | 'help'
   | 'about';
 
-/** The pages and dialogs the tab opens (tests answer them). */
-export interface MyidenxRoutes {
+/** The pages and dialogs the tab opens (tests answer them); the login page is the app's "/login". */
+export interface MyidenxRoutes extends ExitConfirmRoutes {
   entry(entry: MyEntry): Route<unknown>;
   vipPage(): Route<unknown>;
   noticeList(): Route<unknown>;
-  loginPage(): Route<unknown>;
   cashIndex(): Route<unknown>;
   redInfo(): Route<unknown>;
   noticeDialog(notice: SysNoticeItem): Route<unknown>;
@@ -48,7 +47,6 @@ export interface MyidenxRoutes {
 
 export interface MyidenxPageProps {
   stateKey?: GlobalKey<_MyidenxPageState>;
-  routes: MyidenxRoutes;
 }
 
 export const SNACK_BAR_2S = 2000;
@@ -82,8 +80,15 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
   _unreadCount = 0;
   _isLoading = false;
   _isInitialized = false;
-  private readonly _userRequest = new LatestRequest();
-  private readonly _countRequest = new LatestRequest();
+  private readonly _userLoad = new LatestLoad(this);
+  private readonly _countLoad = new LatestLoad(this);
+
+  constructor(
+    props: MyidenxPageProps,
+    readonly _routes: MyidenxRoutes,
+  ) {
+    super(props);
+  }
 
   override initState(): void {
     super.initState();
@@ -99,13 +104,6 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
     if (this.props.stateKey?.currentState === this) this.props.stateKey.currentState = null;
     super.dispose();
   }
-
-  get routes(): MyidenxRoutes {
-    return this.props.routes;
-  }
-
-  /** The tab's back dialog is the main screen's own one. */
-  readonly _routes: ExitConfirmRoutes = { showExitConfirmDialog };
 
   async _loadInitialData(): Promise<void> {
     if (this._isLoading) {
@@ -128,33 +126,28 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
 
   /** Of overlapping reloads, the last one started decides the store (a late answer is dropped). */
   async _refreshUserInfo(): Promise<void> {
-    const ticket = this._userRequest.start();
-    let user: UserInfoResponse;
-    try {
-      user = await withTimeout(UserInfoApi.userInfoApi(), MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout);
-    } catch (e) {
-      if (!this.mounted || !this._userRequest.isLatest(ticket)) return;
-      logger.log('获取用户信息失败：' + errorText(e));
-      this._userController.updateUserInfo(UserInfoResponse.fromJson({}));
-      return;
-    }
-    if (!this.mounted || !this._userRequest.isLatest(ticket)) return;
-    this._userController.updateUserInfo(user);
-    logger.log('用户信息已更新：' + (user.nick ?? user.username ?? ''));
+    await this._userLoad.run(() => withTimeout(UserInfoApi.userInfoApi(), MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout), {
+      land: (user) => {
+        this._userController.updateUserInfo(user);
+        logger.log('用户信息已更新：' + (user.nick ?? user.username ?? ''));
+      },
+      fail: (e) => {
+        logger.log('获取用户信息失败：' + errorText(e));
+        this._userController.updateUserInfo(UserInfoResponse.fromJson({}));
+      },
+    });
   }
 
   async _loadUnreadCount(): Promise<void> {
-    const ticket = this._countRequest.start();
-    try {
-      const count = await withTimeout(SysNoticeApi.getUnreadCount(), MY_TAB_LOAD_TIMEOUT_MS, () => {
+    const count = () =>
+      withTimeout(SysNoticeApi.getUnreadCount(), MY_TAB_LOAD_TIMEOUT_MS, () => {
         logger.log('获取未读公告数量超时');
         return 0;
       });
-      if (!this.mounted || !this._countRequest.isLatest(ticket)) return;
-      this.setState(() => (this._unreadCount = count));
-    } catch (e) {
-      if (this._countRequest.isLatest(ticket)) logger.log('加载未读公告数量失败: ' + errorText(e));
-    }
+    await this._countLoad.run(count, {
+      land: (n) => (this._unreadCount = n),
+      fail: (e) => logger.log('加载未读公告数量失败: ' + errorText(e)),
+    });
   }
 
   async _checkAndShowLatestNotice(): Promise<void> {
@@ -170,14 +163,21 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
         return;
       }
       logger.log(`获取最新公告: id=${notice.id}, title=${notice.title ?? ''}`);
-      if (this.mounted && notice.id !== 0 && notice.title) this._showNoticeDialog(notice);
+      if (this.mounted && notice.id !== 0 && notice.title) void this._showNoticeDialog(notice);
     } catch (e) {
       logger.log('获取最新公告失败: ' + errorText(e));
     }
   }
 
-  _showNoticeDialog(notice: SysNoticeItem): void {
-    void pushFrom(this.context, this.routes.noticeDialog(notice));
+  /** One popup at a time: the notice waits for a popup that took its turn first (the VIP promotion). */
+  async _showNoticeDialog(notice: SysNoticeItem): Promise<void> {
+    const turn = takePopupTurn(this.context);
+    try {
+      if (!turn.isReady) await turn.ready;
+      if (this.mounted) await pushFrom(this.context, this._routes.noticeDialog(notice));
+    } finally {
+      turn.release();
+    }
   }
 
   async _copyInviteCode(code: string | null | undefined): Promise<void> {
@@ -196,16 +196,16 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
 
   _onNameTap(): void {
     const user = this._userController.userInfo;
-    if (user.nick == null && user.username == null) void this._push(this.routes.loginPage());
+    if (user.nick == null && user.username == null && this.context.mounted) void navigatorOf(this.context)?.pushNamed('/login');
   }
 
   async _onBellTap(): Promise<void> {
-    await this._push(this.routes.noticeList());
+    await this._push(this._routes.noticeList());
     await this._loadUnreadCount();
   }
 
   async _onVipBannerTap(): Promise<void> {
-    const result = await this._push(this.routes.vipPage());
+    const result = await this._push(this._routes.vipPage());
     if (result === true) await this._refreshUserInfo();
   }
 
@@ -218,10 +218,10 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
       logger.log('获取跳转开关失败: ' + errorText(e));
     }
     if (!this.mounted) return;
-    void this._push(toCash ? this.routes.cashIndex() : this.routes.redInfo());
+    void this._push(toCash ? this._routes.cashIndex() : this._routes.redInfo());
   }
 
   _openEntry(entry: MyEntry): void {
-    void this._push(this.routes.entry(entry));
+    void this._push(this._routes.entry(entry));
   }
 }

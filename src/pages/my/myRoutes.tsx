@@ -1,15 +1,15 @@
 // The pages and dialogs the "my" tab opens. Every page module loads on its first push. The entry
-// table maps each menu entry to its route.
+// table maps each menu entry to its route. The login page is the app's registered "/login".
 import { lazyModule, lazyView } from '../../platform/lazyPage';
 import { dialogRoute, pageRoute, type Route } from '../../platform/navigator';
 import type { SysNoticeItem } from '../../models/response/SysNoticeItem';
-import { LoginPage } from '../login/LoginPage';
 import { pandectlistPageRoute } from '../stat/statRoutes';
 import {
   classListPageRoute, exportInfoPageRoute, helpPageRoute, pictureListPageRoute, recyclePageRoute, regardsPageRoute, remarkListPageRoute, sysNoticeListPageRoute,
 } from './tools/toolRoutes';
 import { vipPageRoute } from './vip/vipRoutes';
 import { cashIndexPageRoute, redInfoPageRoute } from '../ad/red/redRoutes';
+import { showExitConfirmDialog } from '../../widgets/ExitConfirmDialog';
 import type { MyEntry, MyidenxRoutes } from './MyidenxPageState';
 
 const bookListModule = lazyModule(() => import('../bill/book/BookListPage'));
@@ -49,9 +49,9 @@ export const myidenxRoutes: MyidenxRoutes = {
   entry: (entry) => MY_ENTRY_ROUTES[entry](),
   vipPage: vipPageRoute,
   noticeList: sysNoticeListPageRoute,
-  loginPage: () => pageRoute(() => <LoginPage />, { name: 'login' }),
   cashIndex: cashIndexPageRoute,
   redInfo: redInfoPageRoute,
   noticeDialog: (notice: SysNoticeItem) =>
     dialogRoute(lazyView(noticeDialogModule, (m) => <m.NoticeDialog notice={notice} />), { barrierDismissible: true, name: 'notice-dialog' }),
+  showExitConfirmDialog,
 };

@@ -11,9 +11,26 @@ import { logger } from '../../platform/logger';
 import { UserController } from '../../stores/controller/UserController';
 import { firstOfMonth, formatDay, lastOfMonth, parseDay } from '../../utils/dates';
 import { errorText, PlainException } from '../../platform/errors';
-import { LatestRequest } from '../../utils/latestRequest';
+import { LatestLoad } from '../../pagekit';
 
 export const ALL_PERSONS = '全部';
+
+/** The fields that say what a page's figures were asked for (book, members, person, period). */
+const FILTER_FIELDS = [
+  '_startDate',
+  '_endDate',
+  '_selectedBookName',
+  '_selectedBookId',
+  '_persons',
+  '_personsBookId',
+  '_userPer',
+  '_userPerBookId',
+  '_selectedPerson',
+  '_selectedMember',
+] as const;
+
+/** A copy of the filter fields, taken when figures landed. */
+export type FilterSnapshot = Readonly<Record<string, unknown>>;
 
 export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>(Base: TBase) {
   abstract class BookPersonFilterState extends Base {
@@ -44,8 +61,36 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
     /** The books that `_persons` and `_userPer` were loaded for. */
     _personsBookId: number | null = null;
     _userPerBookId: number | null = null;
-    readonly _personsRequest = new LatestRequest();
+    /** Of overlapping member loads only the last one asked for lands. */
+    readonly _personsLoad = new LatestLoad(this);
     readonly _userController: UserController = container.find(UserController);
+    /** What the figures on screen were asked for; null until figures landed. */
+    _shownFilter: FilterSnapshot | null = null;
+
+    /** The fields the snapshot holds; a page adds its own (the direction). */
+    _filterFields(): readonly string[] {
+      return FILTER_FIELDS;
+    }
+
+    _takeFilter(): FilterSnapshot {
+      const self = this as unknown as Record<string, unknown>;
+      return Object.fromEntries(this._filterFields().map((k) => [k, self[k]]));
+    }
+
+    /** The figures landed for the filter shown now (call inside the landing update). */
+    _markFiguresShown(): void {
+      this._shownFilter = this._takeFilter();
+    }
+
+    /**
+     * A newer filter's figures failed: the previous figures stay, so the chips, dates and titles go
+     * back to what those figures were asked for. Nothing is asked again.
+     */
+    _restoreShownFilter(): void {
+      const shown = this._shownFilter;
+      if (!shown) return;
+      this.setState(() => Object.assign(this, shown));
+    }
 
     /** The period becomes the current month of the device's clock (shown by the next update). */
     _resetPeriod(): void {
@@ -66,7 +111,12 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
       }
       if (!this.mounted) return;
       const firstId = this._applyBooks(books);
-      if (firstId === null || !(await this._loadPersons(firstId))) return;
+      if (firstId === null) {
+        // No book to ask members of: the person row has nothing more coming.
+        if (!this._personsLoad.isLoading) this.setState(() => (this._isLoadingPersons = false));
+        return;
+      }
+      if (!(await this._loadPersons(firstId))) return;
       if (this._awaitsFirstData) await this._loadFilteredData();
       else unawaited(() => this._loadFilteredData());
     }
@@ -102,11 +152,14 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
      * then. Never throws.
      */
     async _loadPersons(bookId: number): Promise<boolean> {
-      const ticket = this._personsRequest.start();
-      const current = () => this.mounted && this._personsRequest.isLatest(ticket) && this._selectedBookId === bookId;
+      const ticket = this._personsLoad.begin();
+      const current = () => ticket.current && this._selectedBookId === bookId;
       const dropped = () => {
         // No newer load will clear the spinner when this was the last one asked for.
-        if (this.mounted && this._personsRequest.isLatest(ticket)) this.setState(() => (this._isLoadingPersons = false));
+        if (ticket.current) {
+          ticket.end();
+          this.setState(() => (this._isLoadingPersons = false));
+        }
         return false;
       };
       this.setState(() => (this._isLoadingPersons = true));
@@ -123,6 +176,7 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
           const me = this._userController.userInfo.id;
           members = members.filter((m) => m.userId === me);
         }
+        ticket.end();
         this.setState(() => {
           this._persons = members;
           this._personsBookId = bookId;
@@ -133,6 +187,7 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
         return true;
       } catch (e) {
         if (!current()) return dropped();
+        ticket.end();
         logger.log(this._personsFailureLog + errorText(e));
         this.setState(() => {
           this._isLoadingPersons = false;

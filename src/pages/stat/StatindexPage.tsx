@@ -12,7 +12,7 @@ import { _StatindexPageState, type StatindexPageProps, type StatindexRoutes } fr
 import { PieChartWidget } from './widgets/PieChartWidget';
 import './statFilters.css';
 import './StatindexPage.css';
-import { ListEmpty, ListLoading } from './widgets/ListNotice';
+import { CentredSpinner, EmptyView } from '../../pagekit';
 
 export type { StatindexPageProps } from './StatindexPageState';
 
@@ -104,16 +104,16 @@ export function StatindexPage(props: StatindexPageProps & { routes?: StatindexRo
         </FilterRow>
         <div className="stat-divider" />
         <div className="stat-pie-card">
-          <PieChartWidget statData={state._statData} selectedType={state._selectedType} />
+          <PieChartWidget statData={state._statData} selectedType={state._shownType()} loading={state._isLoadingStat} />
         </div>
         <h3 className="stat-ranking-title" style={{ fontSize: 0.045 * w }}>
           {state._rankingTitle()}
         </h3>
         <div className="stat-ranking" data-testid="stat-ranking">
           {state._isLoadingStat ? (
-            <ListLoading testId="stat-ranking-loading" />
+            <CentredSpinner testId="stat-ranking-loading" />
           ) : ranking.length === 0 ? (
-            <ListEmpty />
+            <EmptyView text="暂无数据" className="stat-empty" />
           ) : (
             ranking.map((item, i) => _buildRankItem(state, item, i))
           )}

@@ -154,13 +154,13 @@ describe('a refresh', () => {
     expect(statCalls.at(-1)?.toJson()).toMatchObject({ bookId: 1, tallyType: 'INCOME', queryUserId: null });
   });
 
-  it('an empty book list asks for no members and no statistics; the person row keeps its spinner', async () => {
+  it('an empty book list asks for no members and no statistics; the person row ends its spinner', async () => {
     vi.mocked(BookApi.bookListApi).mockResolvedValue([]);
     const { state } = await refreshed();
     expect(BookApi.userPerApi).not.toHaveBeenCalled();
     expect(BookApi.bookUserListApi).not.toHaveBeenCalled();
     expect(statCalls).toEqual([]);
-    expect(state).toMatchObject({ _books: [], _isLoadingBooks: false, _isLoadingPersons: true, _selectedBookId: null, _statData: null });
+    expect(state).toMatchObject({ _books: [], _isLoadingBooks: false, _isLoadingPersons: false, _selectedBookId: null, _statData: null });
   });
 
   it('a failed book list keeps the books and selection it had', async () => {
@@ -226,17 +226,70 @@ describe('the person a request is for', () => {
 });
 
 describe('statistics answers', () => {
-  it('a failure keeps the last answer and clears the spinner', async () => {
+  it('a failure keeps the last answer, clears the spinner and turns the chips back to what it shows', async () => {
     const { state } = await refreshed();
     statAnswer = async () => {
       throw new Error('服务器开小差了');
     };
     state._selectType('收入');
+    expect(state._selectedType).toBe('收入');
     await flushMicrotasks();
-    expect(state).toMatchObject({ _isLoadingStat: false, _selectedType: '收入' });
+    expect(state._isLoadingStat).toBe(false);
+    expect(state._selectedType).toBe('支出');
+    expect(state._shownType()).toBe('支出');
+    expect(state._rankingTitle()).toBe('总支出排行榜');
     expect(state._statData?.rankingList?.[0].iconName).toBe('餐饮');
     expect(log).toContain('加载统计数据失败：服务器开小差了');
     expect(log.some((l) => l.startsWith('堆栈：'))).toBe(true);
+  });
+
+  type FailedChange = { name: string; change: (s: _StatindexPageState) => Promise<unknown> | void };
+  it.each<FailedChange>([
+    { name: 'the direction', change: (s) => s._selectType('收入') },
+    { name: 'a member', change: (s) => s._onMemberTap(s._persons[1]) },
+    { name: 'another book', change: (s) => s._onBookTap(s._books[1]) },
+    {
+      name: 'the start date',
+      change: (s) => {
+        const picking = s._selectStartDate();
+        const nav = s.context.navigator!;
+        nav.removeRoute(nav.routes.at(-1) as Route<Date>, new Date(2020, 0, 5));
+        return picking;
+      },
+    },
+  ])('$name failing: the figures stay and every label goes back to what they were asked for', async ({ change }) => {
+    const { state } = await refreshed();
+    const shown = { type: state._selectedType, book: state._selectedBookId, person: state._selectedPerson, start: state._startDate, end: state._endDate };
+    statAnswer = async () => {
+      throw new Error('服务器开小差了');
+    };
+    await change(state);
+    await flushMicrotasks();
+    expect(state._statData?.rankingList?.[0].iconName).toBe('餐饮');
+    expect({ type: state._selectedType, book: state._selectedBookId, person: state._selectedPerson, start: state._startDate, end: state._endDate }).toEqual(shown);
+    expect(state._isAllSelected()).toBe(true);
+    expect(state._isBookSelected(state._books[0])).toBe(true);
+    expect(state._isLoadingStat).toBe(false);
+  });
+
+  it('while a newer direction loads, the pie keeps naming the direction of the figures it shows', async () => {
+    const { state } = await refreshed();
+    const held = deferred<TallyUserStatResponse>();
+    statAnswer = () => held.promise;
+    state._selectType('收入');
+    await flushMicrotasks();
+    expect(state._isLoadingStat).toBe(true);
+    expect(state._shownType()).toBe('支出');
+    held.resolve(answer('工资'));
+    await flushMicrotasks();
+    expect(state._shownType()).toBe('收入');
+  });
+
+  it('the console gets the ranking\'s figures, never its category names', async () => {
+    await refreshed();
+    const lines = log.filter((l) => l.startsWith('统计响应结果：') || l.startsWith('排行榜数据：'));
+    expect(lines).toEqual(['统计响应结果：totalMoney=10, rankingList=1 项', '排行榜数据：{tallyUserId: 3, money: 10, percentRatio: 100}']);
+    expect(log.join('\n')).not.toContain('餐饮');
   });
 
   it('only the latest request lands: a late 收入 answer never fills the 支出 view, the newer spinner stays', async () => {

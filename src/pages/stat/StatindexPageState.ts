@@ -10,14 +10,19 @@ import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import type { BuildContext, Route } from '../../platform/navigator';
 import { errorText } from '../../platform/errors';
-import { LatestRequest } from '../../utils/latestRequest';
 import { formatAmount, formatExactAmount } from '../../utils/money';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { BookPersonFilterMixin } from './BookPersonFilter';
 import { pushFrom } from '../../platform/navigator';
+import { LatestLoad } from '../../pagekit';
 
 export type StatType = '支出' | '收入';
+
+/** A ranking row's figures for the console, without its name. */
+function rankingFigures(item: RankingItem): string {
+  return `{tallyUserId: ${item.tallyUserId}, money: ${item.money}, percentRatio: ${item.percentRatio}}`;
+}
 
 export interface StatindexPageProps {
   /** MainPage's handle to this state. */
@@ -54,9 +59,9 @@ export class _StatindexPageState extends ExitOnBackMixin(BookPersonFilterMixin(T
 
   _selectedType: StatType = '支出';
   _statData: TallyUserStatResponse | null = null;
-  _isLoadingStat = false;
   _isRefreshing = false;
-  readonly _statRequest = new LatestRequest();
+  /** Of overlapping statistics requests only the last one asked for lands. */
+  readonly _statLoad = new LatestLoad(this);
 
   constructor(
     props: StatindexPageProps,
@@ -98,11 +103,10 @@ export class _StatindexPageState extends ExitOnBackMixin(BookPersonFilterMixin(T
       logger.log('统计请求失败：_selectedBookId 为空');
       return;
     }
-    const ticket = this._statRequest.start();
-    const current = () => this.mounted && this._statRequest.isLatest(ticket);
-    this.setState(() => (this._isLoadingStat = true));
+    const asked = this._takeFilter();
+    let request: TallyUserStatRequest;
     try {
-      const request = new TallyUserStatRequest({
+      request = new TallyUserStatRequest({
         bookId,
         endDate: this._endDate,
         preiod: 'DAY',
@@ -110,22 +114,46 @@ export class _StatindexPageState extends ExitOnBackMixin(BookPersonFilterMixin(T
         tallyType: this._tallyType(),
         queryUserId: this._queryPerson(),
       });
-      const answer = await TallyUserApi.tallyUserStatApi(request);
-      if (!current()) return;
-      const ranking = answer.rankingList ?? [];
-      // Figures only: the answer's rows stay out of the console.
-      logger.log(`统计响应结果：${ranking.length} 项, totalMoney=${answer.totalMoney}`);
-      logger.log('排行榜数据：' + ranking.map((r) => `${r.iconName ?? ''} ${r.money ?? 0}`).join(', '));
-      this.setState(() => {
-        this._statData = answer;
-        this._isLoadingStat = false;
-      });
     } catch (e) {
-      if (!current()) return;
-      this.setState(() => (this._isLoadingStat = false));
-      logger.log('加载统计数据失败：' + errorText(e));
-      logger.log('堆栈：' + (e instanceof Error ? (e.stack ?? '') : ''));
+      // A member that cannot be asked for: the newer filter fails like a failed request.
+      this._statLoad.cancel();
+      this.setState();
+      this._logStatFailure(e);
+      this._restoreShownFilter();
+      return;
     }
+    await this._statLoad.run(() => TallyUserApi.tallyUserStatApi(request), {
+      land: (answer) => {
+        const ranking = answer.rankingList ?? [];
+        // The rows carry the user's own category names: only their figures go to the console.
+        logger.log(`统计响应结果：totalMoney=${answer.totalMoney}, rankingList=${ranking.length} 项`);
+        logger.log('排行榜数据：' + ranking.map(rankingFigures).join(', '));
+        this._statData = answer;
+        this._shownFilter = asked;
+      },
+      fail: (e) => {
+        this._logStatFailure(e);
+        this._restoreShownFilter();
+      },
+    });
+  }
+
+  override _filterFields(): readonly string[] {
+    return [...super._filterFields(), '_selectedType'];
+  }
+
+  /** The direction of the figures on screen (the pie's centre title names it). */
+  _shownType(): StatType {
+    return this._statData && this._shownFilter ? (this._shownFilter._selectedType as StatType) : this._selectedType;
+  }
+
+  get _isLoadingStat(): boolean {
+    return this._statLoad.isLoading;
+  }
+
+  private _logStatFailure(e: unknown): void {
+    logger.log('加载统计数据失败：' + errorText(e));
+    logger.log('堆栈：' + (e instanceof Error ? (e.stack ?? '') : ''));
   }
 
   // ------------------------------------------------------------------------------------------

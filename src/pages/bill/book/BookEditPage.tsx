@@ -1,7 +1,8 @@
 import { Input } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
-import { PageFrame, PageHeader } from './bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
+import './bookPages.css';
 import { closeRoute } from '../../../platform/navigator';
 import { _BookEditPageState, type BookEditPageProps } from './BookEditPageState';
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { BookAddUpdateRequest } from '../../../models/request/BookAddUpdateRequest';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
+import { BookResponse } from '../../../models/response/BookResponse';
 import { container } from '../../../platform/container';
 import { PageLifecycle } from '../../../platform/lifecycle';
 import { UserController } from '../../../stores/controller/UserController';
@@ -18,8 +19,12 @@ beforeEach(() => {
   users.updateUserInfo(UserInfoResponse.fromJson({ id: 42 }));
   alerts = [];
   vi.spyOn(AlertUtils, 'showErrorAlert').mockImplementation((_ctx, message) => void alerts.push(message));
+  vi.spyOn(BookApi, 'bookListApi').mockResolvedValue([]);
 });
-afterEach(() => container.reset());
+afterEach(() => {
+  container.reset();
+  vi.restoreAllMocks();
+});
 
 const open = (props: BookEditPageProps = {}) => startOnRoute(new _BookEditPageState(props));
 
@@ -81,7 +86,7 @@ describe('book editing', () => {
 
   it.each<[string, Error, string]>([
     ['a server message', new MessageFailure('请输入账本名称'), '请输入账本名称'],
-    ['a lost connection', new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK), '请检查网络连接是否正常！'],
+    ['the offline gate before sending', new MessageFailure('请检查网络连接是否正常！'), '请检查网络连接是否正常！'],
   ])('a failed save (%s) alerts its text, keeps the typed name and frees the button', async (_name, failure, text) => {
     vi.spyOn(BookApi, 'bookAddApi').mockRejectedValue(failure);
     const { state, closed } = open();
@@ -91,6 +96,39 @@ describe('book editing', () => {
     expect(state._isSaving).toBe(false);
     expect(state._nameController.text).toBe('旅行');
     expect(closed()).toBe(false);
+  });
+
+  type Lost = { name: string; props: BookEditPageProps; after: BookResponse[] | 'offline'; closes: boolean; shown: string[] };
+  const lost = () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK);
+  const books = (...list: [number, string][]) => list.map(([id, bookName]) => BookResponse.fromJson({ id, bookName }));
+  it.each<Lost>([
+    { name: 'an add found in the list', props: {}, after: books([1, '旅行'], [2, '旅行']), closes: true, shown: [] },
+    { name: 'an add not in the list (only the namesake from before)', props: {}, after: books([1, '旅行']), closes: false, shown: ['请检查网络连接是否正常！'] },
+    { name: 'a rename found in the list', props: { id: 1, bookName: '日常' }, after: books([1, '旅行']), closes: true, shown: [] },
+    { name: 'a rename not in the list', props: { id: 1, bookName: '日常' }, after: books([1, '日常']), closes: false, shown: ['请检查网络连接是否正常！'] },
+    { name: 'a look while still offline', props: {}, after: 'offline', closes: false, shown: [] },
+  ])('a lost answer: $name', async ({ props, after, closes, shown }) => {
+    const list = vi.spyOn(BookApi, 'bookListApi');
+    // An add reads the list before it sends.
+    if (props.id === undefined) list.mockResolvedValueOnce(books([1, '旅行']));
+    if (after === 'offline') list.mockRejectedValue(new MessageFailure('请检查网络连接是否正常！'));
+    else list.mockResolvedValue(after);
+    const add = vi.spyOn(BookApi, 'bookAddApi').mockRejectedValue(lost());
+    vi.spyOn(BookApi, 'bookUpdateApi').mockRejectedValue(lost());
+    const { state, closed, result } = open(props);
+    state.onNameChanged('旅行');
+    await state._saveBook();
+    expect(alerts).toEqual(shown);
+    expect(closed()).toBe(closes);
+    if (closes) expect(await result).toBe(true);
+    if (after === 'offline') {
+      // The next tap looks again instead of adding a second book.
+      expect(state._save.isUnsettled).toBe(true);
+      list.mockResolvedValue(books([1, '旅行'], [2, '旅行']));
+      await state._saveBook();
+      expect(add).toHaveBeenCalledTimes(1);
+      expect(await result).toBe(true);
+    }
   });
 
   it('sends nothing when no user id is known', async () => {

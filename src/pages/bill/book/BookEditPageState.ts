@@ -5,9 +5,11 @@ import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText, MessageFailure } from '../../../platform/errors';
+import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
+import { OneAtATime } from '../../../pagekit';
+import type { BookResponse } from '../../../models/response/BookResponse';
 
 export interface BookEditPageProps {
   /** The book to rename; absent adds a new book. */
@@ -22,7 +24,10 @@ export class _BookEditPageState extends PageState<BookEditPageProps> {
   readonly userController: UserController = container.find(UserController);
   _nameController!: TextFieldHolder;
   readonly isEdit: boolean;
-  _isSaving = false;
+  /** The save: one at a time, held until the server answered. */
+  readonly _save = new OneAtATime(this);
+  /** The ids of the books there were before the last add was sent: a lost answer is looked up against them. */
+  _booksBeforeAdd: ReadonlySet<number | null> | null = null;
 
   constructor(props: BookEditPageProps) {
     super(props);
@@ -45,25 +50,44 @@ export class _BookEditPageState extends PageState<BookEditPageProps> {
     this.setState(() => (this._nameController.text = text));
   }
 
+  /** A save is under way: the button shows its spinner and takes no tap. */
+  get _isSaving(): boolean {
+    return this._save.isRunning;
+  }
+
   async _saveBook(): Promise<void> {
-    if (this._isSaving) return;
+    if (this._save.isRunning) return;
     const name = this._nameController.text.trim();
     if (!name) {
       AlertUtils.showErrorAlert(this.context, '请输入账本名称');
       return;
     }
-    this.setState(() => (this._isSaving = true));
-    try {
-      const userId = this.userController.userInfo.id;
-      if (userId === null) throw new MessageFailure(NO_USER_TEXT);
-      const request = new BookAddUpdateRequest({ id: this.isEdit ? this.props.id : null, bookName: name, userId, remark: null });
-      if (this.isEdit) await BookApi.bookUpdateApi(request);
-      else await BookApi.bookAddApi(request);
-      closeRoute(this.context, true);
-    } catch (e) {
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, errorText(e));
-    } finally {
-      if (this.mounted) this.setState(() => (this._isSaving = false));
+    const userId = this.userController.userInfo.id;
+    if (userId === null) {
+      AlertUtils.showErrorAlert(this.context, NO_USER_TEXT);
+      return;
     }
+    const id = this.isEdit ? (this.props.id ?? null) : null;
+    const request = new BookAddUpdateRequest({ id, bookName: name, userId, remark: null });
+    await this._save.run({
+      send: async () => {
+        if (id !== null) return BookApi.bookUpdateApi(request);
+        this._booksBeforeAdd = null;
+        const before = new Set((await BookApi.bookListApi()).map((b) => b.id));
+        this._booksBeforeAdd = before;
+        return BookApi.bookAddApi(request);
+      },
+      verify: async () => isSaved(await BookApi.bookListApi(), id, name, this._booksBeforeAdd),
+      done: () => closeRoute(this.context, true),
+      failure: (e) => AlertUtils.showErrorAlert(this.context, errorText(e)),
+    });
   }
+}
+
+/** Whether the book list shows the save: the renamed book under its new name, or a new book of that name. */
+function isSaved(books: readonly BookResponse[], id: number | null, name: string, before: ReadonlySet<number | null> | null): boolean {
+  if (id !== null) return books.some((b) => b.id === id && b.bookName === name);
+  // The add was never sent when the list before it could not be read.
+  if (before === null) return false;
+  return books.some((b) => b.bookName === name && !before!.has(b.id));
 }

@@ -1,6 +1,7 @@
 import { Button, Input, Switch } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
-import { PageFrame, PageHeader } from './bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
+import './bookPages.css';
 import { closeRoute } from '../../../platform/navigator';
 import { _BookbudgetPageState, type BookbudgetPageProps } from './BookbudgetPageState';
 

@@ -7,6 +7,7 @@ import { errorText } from '../../../platform/errors';
 import { formatAmount, parseBudget } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
+import { OneAtATime } from '../../../pagekit';
 
 export interface BookbudgetPageProps {
   bookId: number;
@@ -24,8 +25,8 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
    * apart; the switch takes no change until the answer is in.
    */
   _isToggling = false;
-  /** A save is under way: later taps send nothing until the server has answered. */
-  _isSaving = false;
+  /** The amount's save: later taps send nothing until the server has answered. */
+  readonly _save = new OneAtATime(this);
 
   constructor(props: BookbudgetPageProps) {
     super(props);
@@ -64,24 +65,27 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
     }
   }
 
+  get _isSaving(): boolean {
+    return this._save.isRunning;
+  }
+
   async _saveBudget(): Promise<void> {
-    if (this._isSaving) return;
+    if (this._save.isRunning) return;
     const parsed = parseBudget(this._budgetController.text);
     if (!parsed.ok) {
       showSnackBar(parsed.message);
       return;
     }
-    this.setState(() => (this._isSaving = true));
-    try {
-      await BookApi.updateBookBudgetApi(this.props.bookId, parsed.value);
-      if (!this.mounted) return;
-      showSnackBar('保存成功');
-      // Saved: the flag stays set while the page closes.
-      closeRoute(this.context);
-    } catch (e) {
-      if (this.mounted) this.setState(() => (this._isSaving = false));
-      logger.log('保存预算失败：' + errorText(e));
-      if (this.mounted) showSnackBar('保存失败：' + errorText(e));
-    }
+    await this._save.run({
+      send: () => BookApi.updateBookBudgetApi(this.props.bookId, parsed.value),
+      done: () => {
+        showSnackBar('保存成功');
+        closeRoute(this.context);
+      },
+      failure: (e) => {
+        logger.log('保存预算失败：' + errorText(e));
+        showSnackBar('保存失败：' + errorText(e));
+      },
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { TallyUserApi } from '../../../api/bill/TallyUserApi';
@@ -9,6 +10,7 @@ import { ImgItem } from '../../../models/common/ImgItem';
 import { TallyUserResponse } from '../../../models/response/TallyUserResponse';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { UserTallyInfoResponse } from '../../../models/response/UserTallyInfoResponse';
+import { UserTallyPandectResponse } from '../../../models/response/UserTallyPandectResponse';
 import type { UserTallyAddUpdateRequest } from '../../../models/request/UserTallyAddUpdateRequest';
 import { container } from '../../../platform/container';
 import { flushPostFrameCallbacks, PageLifecycle } from '../../../platform/lifecycle';
@@ -53,6 +55,7 @@ const api = {
   notes: () => vi.spyOn(AppNotesApi, 'getAppNotesPull'),
   add: () => vi.spyOn(UserTallyApi, 'userTallyAddApi'),
   update: () => vi.spyOn(UserTallyApi, 'userTallyUpdateApi'),
+  month: () => vi.spyOn(UserTallyApi, 'userTallyPandectApi'),
 };
 
 beforeEach(() => {
@@ -72,6 +75,7 @@ beforeEach(() => {
   api.notes().mockResolvedValue([]);
   api.add().mockImplementation(async (r) => void sent.push(r));
   api.update().mockImplementation(async (r) => void sent.push(r));
+  api.month().mockResolvedValue(UserTallyPandectResponse.fromJson({ monthList: [] }));
   flushPostFrameCallbacks();
 });
 
@@ -439,6 +443,65 @@ describe('saving', () => {
     api.add().mockRejectedValueOnce(new MessageFailure('失败'));
     await s._saveBill();
     expect(reports).toBe(2);
+  });
+
+  describe('an answer that may be lost', () => {
+    const lost = () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK);
+    const month = (...bills: Record<string, unknown>[]) =>
+      UserTallyPandectResponse.fromJson({ monthList: [{ tallyDate: '2024-03-15', baseList: bills }] });
+    const coffee = { id: 1, money: 12.5, tallyType: 'EXPEND', comment: '' };
+    type Case = {
+      name: string;
+      add: () => Promise<void>;
+      /** The month as read after the lost answer; 'offline' when it cannot be read. */
+      after?: UserTallyPandectResponse | 'offline';
+      shown: string[];
+      closes: boolean;
+    };
+    it.each<Case>([
+      { name: 'answered success', add: async () => undefined, shown: [], closes: true },
+      { name: 'answered refusal', add: () => Promise.reject(new MessageFailure('您没有该账本的记账权限')), after: month(coffee, { ...coffee, id: 2 }), shown: ['您没有该账本的记账权限'], closes: false },
+      { name: 'lost, the bill found', add: () => Promise.reject(lost()), after: month(coffee, { ...coffee, id: 2 }), shown: [], closes: true },
+      { name: 'lost, not found (only the same bill from before)', add: () => Promise.reject(lost()), after: month(coffee), shown: ['网络连接失败，请检查网络后重试'], closes: false },
+      { name: 'lost while still offline', add: () => Promise.reject(lost()), after: 'offline', shown: ['网络异常，请稍后查看是否已提交'], closes: false },
+    ])('$name', async ({ add, after, shown, closes }) => {
+      api.month().mockResolvedValueOnce(month(coffee));
+      if (after === 'offline') api.month().mockRejectedValue(new MessageFailure('请检查网络连接是否正常！'));
+      else if (after) api.month().mockResolvedValue(after);
+      api.add().mockImplementation(add);
+      const { state: s, result, closed } = startOnRoute(newState());
+      await s.loadData();
+      s._setSelectedDate(new Date(2024, 2, 15));
+      for (const k of ['1', '2', '.', '5']) s._onNumberInput(k);
+      await s._onComplete();
+      expect(alerts).toEqual(shown);
+      expect(closed()).toBe(closes);
+      if (closes) expect(await result).toBe(true);
+      expect(api.add()).toHaveBeenCalledTimes(1);
+      expect(api.month().mock.calls[0][0].toJson()).toMatchObject({ bookId: 5, queryDate: '2024-03-01' });
+      if (after === 'offline') {
+        // The next 完成 looks again instead of booking the bill a second time.
+        api.month().mockResolvedValue(month(coffee, { ...coffee, id: 2 }));
+        await s._onComplete();
+        expect(api.add()).toHaveBeenCalledTimes(1);
+        expect(await result).toBe(true);
+      }
+    });
+
+    it('a lost edit is found by the bill\'s id with what was sent', async () => {
+      api.detail().mockResolvedValue(bill({ money: 12.5, comment: '午饭' }));
+      api.update().mockRejectedValue(lost());
+      api.month().mockResolvedValue(month({ id: 99, money: 20, tallyType: 'EXPEND', comment: '午饭' }));
+      const { state: s, closed } = startOnRoute(newState({ billId: 99, bookId: 5 }));
+      await vi.waitFor(() => expect(s._billLoaded).toBe(true));
+      s._onClearInput();
+      s._onNumberInput('2');
+      s._onNumberInput('0');
+      await s._onComplete();
+      expect(alerts).toEqual([]);
+      expect(closed()).toBe(true);
+      expect(api.month()).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('a save that succeeds closes the sheet, then the page with true', async () => {

@@ -24,6 +24,10 @@ import { UmengEventManager } from '../../../utils/umeng_event_manager';
 import { loadedInputForm, onCalculateResult, onClearInput, onDeleteInput, onNumberInput, onOperatorInput, type CalculatorFields, type CalculatorOperator } from './calculator';
 import { formatDay, parseDay } from '../../../utils/dates';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
+import { OneAtATime, UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
+import { UserTallyPandectRequest } from '../../../models/request/UserTallyPandectRequest';
+import type { UserTallyPandectResponse_BaseItem } from '../../../models/response/UserTallyPandectResponse';
+import { compareMoney } from '../../../utils/money';
 
 export interface BillEditPageProps {
   /** The bill to change; none for a new bill. */
@@ -93,8 +97,10 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   _isLoadingData = false;
   _isLoadingAccounts = false;
 
-  /** A save's request is out: 完成 takes no tap until it has settled, time limit or not. */
-  _isSaving = false;
+  /** The save: 完成 takes no tap until the server has answered, time limit or not. */
+  readonly _save = new OneAtATime(this);
+  /** The ids of the month's bills before the last new bill was sent; null when they could not be read. */
+  _billsBeforeAdd: ReadonlySet<number | null> | null = null;
   /** The bill being changed could not be read: the form holds defaults, not the bill. */
   _billLoadFailed = false;
   /** The bill has filled the form once; later reloads leave what the user changed. */
@@ -381,9 +387,19 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   // -------------------------------------------------------------------------------------------
   // Saving
 
-  /** Validates and sends the bill; true when the server accepted it. Never throws. */
+  /** A save's request is out: 完成 takes no tap until it has settled. */
+  get _isSaving(): boolean {
+    return this._save.isRunning;
+  }
+
+  /**
+   * Validates and sends the bill; true when the server accepted it, false on a refusal, at the
+   * time limit, or when its outcome is unknown. Never throws. A save the server takes after the
+   * limit closes the page by itself. When the answer is lost, the month is read again to tell
+   * whether the bill is there.
+   */
   async _saveBill(): Promise<boolean> {
-    if (this._isSaving) return false;
+    if (this._save.isRunning) return false;
     if (this._billLoadFailed) {
       if (this.context.mounted) AlertUtils.showErrorAlert(this.context, BILL_NOT_LOADED_TEXT);
       return false;
@@ -393,9 +409,9 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       return false;
     }
     const isNew = !this.isEdit;
-    let sending: Promise<void>;
+    let request: UserTallyAddUpdateRequest;
     try {
-      const request = new UserTallyAddUpdateRequest({
+      request = new UserTallyAddUpdateRequest({
         accountUserId: this._selectedAccountId,
         bookId: this.props.bookId,
         comment: this._remarkController.text,
@@ -407,34 +423,63 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
         tallyUserId: this._selectedCategoryId,
         userId: this._userController.userInfo.id ?? 0,
       });
-      sending = isNew ? UserTallyApi.userTallyAddApi(request) : UserTallyApi.userTallyUpdateApi(request);
     } catch (e) {
       return this._saveFailed(e);
     }
 
-    this.setState(() => (this._isSaving = true));
-    let timedOut = false;
-    void sending.then(
-      async () => {
-        if (!timedOut) return;
+    // The caller waits until the save has ended, or only until the time limit: a success past the
+    // limit closes the page itself.
+    let waiting = true;
+    let saved = false;
+    let settle!: (saved: boolean) => void;
+    const outcome = new Promise<boolean>((resolve) => (settle = resolve));
+    const report = (result: boolean): void => {
+      if (!waiting) return;
+      waiting = false;
+      settle(result);
+    };
+    const run = this._save.run({
+      send: async () => {
+        if (isNew) {
+          this._billsBeforeAdd = null;
+          this._billsBeforeAdd = new Set((await this._monthBills(request)).map((b) => b.id));
+          return UserTallyApi.userTallyAddApi(request);
+        }
+        return UserTallyApi.userTallyUpdateApi(request);
+      },
+      timeLimit: {
+        ms: REQUEST_LIMIT_MS,
+        failure: () => {
+          this._saveFailed(requestTimeout());
+          report(false);
+        },
+      },
+      verify: async () => isBillSaved(await this._monthBills(request), request, this._billsBeforeAdd),
+      done: async () => {
+        if (isNew) await this._reportFirstBill();
+        if (waiting) {
+          saved = true;
+          return;
+        }
         // The server took the bill after the page had stopped waiting: it is saved all the same.
         logger.log('保存超时后服务器已保存');
-        if (isNew) await this._reportFirstBill();
         this._closeWithSaved();
       },
-      () => undefined,
-    );
-    void sending.finally(() => this._update(() => (this._isSaving = false))).catch(() => undefined);
-    try {
-      await withTimeout(sending, REQUEST_LIMIT_MS, () => {
-        timedOut = true;
-        return throwRequestTimeout();
-      });
-      if (isNew) await this._reportFirstBill();
-      return true;
-    } catch (e) {
-      return this._saveFailed(e);
-    }
+      failure: (e) => void this._saveFailed(e),
+      unknown: (e) => {
+        logger.log('保存失败: ' + errorText(e));
+        if (this.context.mounted) AlertUtils.showErrorAlert(this.context, UNKNOWN_OUTCOME_TEXT);
+      },
+    });
+    void run.finally(() => report(saved)).catch((e: unknown) => logger.log('保存失败: ' + errorText(e)));
+    return outcome;
+  }
+
+  /** The bills of the saved bill's month in its book, as the ledger lists them. */
+  private async _monthBills(request: UserTallyAddUpdateRequest): Promise<UserTallyPandectResponse_BaseItem[]> {
+    const queryDate = request.tallyDate.slice(0, 8) + '01';
+    const month = await withTimeout(UserTallyApi.userTallyPandectApi(new UserTallyPandectRequest({ bookId: request.bookId, queryDate })), REQUEST_LIMIT_MS, throwRequestTimeout);
+    return (month.monthList ?? []).flatMap((day) => day.baseList ?? []);
   }
 
   private async _reportFirstBill(): Promise<void> {
@@ -474,6 +519,30 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
 }
 
 export const BILL_NOT_LOADED_TEXT = '账单加载失败，无法保存';
+
+function requestTimeout(): unknown {
+  try {
+    return throwRequestTimeout();
+  } catch (e) {
+    return e;
+  }
+}
+
+/**
+ * Whether the month shows the save: the changed bill with what was sent, or a bill with what was
+ * sent that was not there before (never, when the month before could not be read: nothing was sent).
+ */
+export function isBillSaved(
+  bills: readonly UserTallyPandectResponse_BaseItem[],
+  request: UserTallyAddUpdateRequest,
+  before: ReadonlySet<number | null> | null,
+): boolean {
+  const same = (b: UserTallyPandectResponse_BaseItem) =>
+    b.money !== null && compareMoney(b.money, request.money ?? 0) === 0 && b.tallyType === request.tallyType && (b.comment ?? '') === (request.comment ?? '');
+  if (request.id !== null) return bills.some((b) => b.id === request.id && same(b));
+  if (before === null) return false;
+  return bills.some((b) => !before.has(b.id) && same(b));
+}
 
 function billLoadFailureText(e: unknown): string {
   return `账单加载失败：${friendlyErrorText(e)}`;

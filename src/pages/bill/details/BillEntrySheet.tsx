@@ -187,5 +187,5 @@ export function BillEntrySheet({ state }: { state: _BillEditPageState }) {
 
 /** The sheet as a route (the state's `_showDetailForm` pushes it); it settles when it closes. */
 export function detailFormRoute(state: _BillEditPageState): Route<unknown> {
-  return sheetRoute(() => <BillEntrySheet state={state} />, { name: 'bill-entry-sheet' });
+  return sheetRoute(() => <BillEntrySheet state={state} />, { name: 'bill-entry-sheet', label: state.isEdit ? '编辑账单' : '记账' });
 }

@@ -5,7 +5,7 @@ import { UPLOAD_LIMIT_MS, withTimeout } from '../../../utils/timeouts';
 import { ImgItem } from '../../../models/common/ImgItem';
 import type { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type BuildContext, type Route } from '../../../platform/navigator';
+import { pushFrom, type BuildContext, type Route } from '../../../platform/navigator';
 import { imagePicker, type ImageSource } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText, PlainException } from '../../../platform/errors';
@@ -67,12 +67,6 @@ export function imgItemsOf(urls: readonly string[]): ImgItem[] {
   return urls.map((url) => new ImgItem({ isAdd: true, msg: null, order: null, url }));
 }
 
-/** Pushes `route` over `context` while it is shown; settles with nothing otherwise. */
-function pushOver<T>(context: BuildContext | null, route: Route<T>): Promise<T | undefined> {
-  const nav = context && !context.mounted ? null : navigatorOf(context);
-  return nav ? nav.push(route) : Promise.resolve(undefined);
-}
-
 export class BillPicturesController {
   constructor(
     readonly host: BillPicturesHost,
@@ -81,7 +75,7 @@ export class BillPicturesController {
 
   /** True only when the user answers "确定". */
   async _explain(context: BuildContext | null, content: string): Promise<boolean> {
-    return (await pushOver(context, this.routes.permissionExplanation(content))) === true;
+    return (await pushFrom(context, this.routes.permissionExplanation(content))) === true;
   }
 
   get imageUrls(): readonly string[] {
@@ -101,7 +95,7 @@ export class BillPicturesController {
 
   /** A tap on "添加图片" (sheet A) or on the "+" tile (sheet B). */
   async openSourceSheet(context: BuildContext | null, kind: SourceSheetKind): Promise<void> {
-    const source = await pushOver(context, this.routes.pictureSource());
+    const source = await pushFrom(context, this.routes.pictureSource());
     if (source === 'camera') await this._takePhoto(context, kind);
     else if (source === 'gallery') await this._pickFromGallery(context, kind);
   }

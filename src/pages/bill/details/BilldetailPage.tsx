@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
 import { accountIconAsset } from '../../account/accountIcons';
-import { PageFrame, PageHeader } from '../book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
+import '../book/bookPages.css';
 import { _BilldetailPageState, type BilldetailPageProps, type BilldetailRoutes } from './BilldetailPageState';
 import { tallyIconAsset } from './CategoryIcon';
 import { billEditRoute, imageViewerRoute } from './detailsRoutes';
@@ -20,10 +21,10 @@ export const billdetailRoutes: BilldetailRoutes = {
   imageViewer: imageViewerRoute,
 };
 
-function Thumbnail({ url, onTap }: { url: string; onTap: () => void }) {
+function Thumbnail({ url, place, onTap }: { url: string; place: number; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
-    <button type="button" className="app-thumb bill-detail-thumb" onClick={onTap} data-testid="bill-detail-picture">
+    <button type="button" className="app-thumb bill-detail-thumb" aria-label={`查看第${place}张图片`} onClick={onTap} data-testid="bill-detail-picture">
       {failed ? (
         <span className="bill-detail-thumb-broken" data-testid="bill-detail-picture-broken">
           <BrokenImageIcon size={30} />
@@ -120,7 +121,7 @@ export function BilldetailPage(props: BilldetailPageProps & { routes?: Billdetai
             <div className="bill-detail-pictures">
               <div className="bill-detail-pictures-title">图片:</div>
               <div className="bill-detail-picture-grid">
-                {imgs.map((img, i) => (img.url ? <Thumbnail key={`${i}:${img.url}`} url={img.url} onTap={() => state._openPicture(img.url!)} /> : null))}
+                {imgs.map((img, i) => (img.url ? <Thumbnail key={`${i}:${img.url}`} url={img.url} place={i + 1} onTap={() => state._openPicture(img.url!)} /> : null))}
               </div>
             </div>
           )}

@@ -11,6 +11,7 @@ import { showSnackBar } from '../../../platform/snackbar';
 import { BookController } from '../../../stores/controller/BookController';
 import { errorText } from '../../../platform/errors';
 import { closeRoute, pushFrom } from '../../../platform/navigator';
+import { OneAtATime } from '../../../pagekit';
 
 export interface BilldetailPageProps {
   billId: number;
@@ -27,8 +28,8 @@ export class _BilldetailPageState extends PageState<BilldetailPageProps> {
   _bill: UserTallyInfoResponse | null = null;
   _isLoading = true;
   _hasChanged = false;
-  /** A delete is under way: later taps send nothing until the server has answered. */
-  _isDeleting = false;
+  /** The delete: later taps send nothing until the server has answered. */
+  readonly _delete = new OneAtATime(this);
 
   constructor(
     props: BilldetailPageProps,
@@ -58,22 +59,22 @@ export class _BilldetailPageState extends PageState<BilldetailPageProps> {
     }
   }
 
+  get _isDeleting(): boolean {
+    return this._delete.isRunning;
+  }
+
   async _deleteBill(): Promise<void> {
-    if (this._isDeleting) return;
+    if (this._delete.isRunning) return;
     const id = this._bill?.id ?? null;
     if (id === null) {
       showSnackBar('账单 ID 为空，无法删除');
       return;
     }
-    this.setState(() => (this._isDeleting = true));
-    try {
-      await UserTallyApi.userTallyDeleteApi([id]);
-      // The bill is gone: the flag stays set while the page closes.
-      if (this.context.mounted) closeRoute(this.context, true);
-    } catch (e) {
-      if (this.mounted) this.setState(() => (this._isDeleting = false));
-      if (this.context.mounted) showSnackBar('删除失败：' + errorText(e));
-    }
+    await this._delete.run({
+      send: () => UserTallyApi.userTallyDeleteApi([id]),
+      done: () => closeRoute(this.context, true),
+      failure: (e) => void showSnackBar('删除失败：' + errorText(e)),
+    });
   }
 
   /**

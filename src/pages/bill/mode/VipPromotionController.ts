@@ -8,18 +8,22 @@ import { errorText, PlainException } from '../../../platform/errors';
 import { NO_VIP_TIP_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
 import type { BookkeepingHost } from './BookkeepingModes';
 import { pushFrom } from '../../../platform/navigator';
+import { takePopupTurn, type PopupTurn } from '../../../widgets/popupTurns';
 
 export const VIP_DIALOG_DELAY_MS = 500;
 
 export class VipPromotionController {
   _hasShownVipDialog = false;
   _vipDialogTimer: ReturnType<typeof setTimeout> | null = null;
+  /** One start popup at a time: the promotion's turn, taken when it knows it will show. */
+  _popupTurn: PopupTurn | null = null;
 
   constructor(readonly host: BookkeepingHost) {}
 
   dispose(): void {
     if (this._vipDialogTimer !== null) clearTimeout(this._vipDialogTimer);
     this._vipDialogTimer = null;
+    this._popupTurn?.release();
   }
 
   /** Run with each user record that loaded. */
@@ -28,6 +32,7 @@ export class VipPromotionController {
     if (user.isNoVipTip === 'YES') return;
     if (user.isVip === 1) return;
     this._hasShownVipDialog = true;
+    this._popupTurn = takePopupTurn(this.host.context);
     const expired = !!user.pastDate;
     this._vipDialogTimer = setTimeout(() => {
       this._vipDialogTimer = null;
@@ -36,7 +41,9 @@ export class VipPromotionController {
   }
 
   async _showVipDialog(expired: boolean): Promise<void> {
-    const choice = await pushFrom(this.host.context, this.host._routes.vipDialog(expired));
+    const turn = (this._popupTurn ??= takePopupTurn(this.host.context));
+    if (!turn.isReady) await turn.ready;
+    const choice = await pushFrom(this.host.context, this.host._routes.vipDialog(expired)).finally(() => turn.release());
     if (choice === 'noTip') {
       try {
         await withTimeout(UserInfoApi.noVipTipApi(), NO_VIP_TIP_TIMEOUT_MS, () => {

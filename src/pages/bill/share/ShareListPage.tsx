@@ -1,7 +1,8 @@
 import type { BookUserResponse } from '../../../models/response/BookUserResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
-import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
+import '../book/bookPages.css';
 import { closeRoute } from '../../../platform/navigator';
 import { MemberAvatar } from './MemberAvatar';
 import { _ShareListPageState, type ShareListPageProps, type ShareListRoutes } from './ShareListPageState';
@@ -17,7 +18,7 @@ export function ShareListPage(props: ShareListPageProps) {
   const state = usePageState(() => new _ShareListPageState(props, shareListRoutes));
   let area;
   if (state._isLoading) {
-    area = <LoadingSpinner />;
+    area = <CentredSpinner />;
   } else if (state.members.length === 0) {
     area = <div className="bk-center-text">暂无共享用户</div>;
   } else {

@@ -1,7 +1,8 @@
 import { Input } from 'antd-mobile';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { usePageState } from '../../../platform/lifecycle';
-import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
+import '../book/bookPages.css';
 import { closeRoute } from '../../../platform/navigator';
 import { MemberAvatar } from './MemberAvatar';
 import { _ShareinvitePageState, INVITED_PERMISSION_TEXT, type ShareinvitePageProps } from './ShareinvitePageState';
@@ -28,7 +29,7 @@ export function ShareinvitePage(props: ShareinvitePageProps) {
       </div>
       <div className="bk-body">
         {state._isSearching ? (
-          <LoadingSpinner />
+          <CentredSpinner />
         ) : (
           state.results.length > 0 && (
             <div className="sh-list">

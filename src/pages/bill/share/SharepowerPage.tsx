@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
-import { LoadingSpinner, PageFrame, PageHeader } from '../book/bookPageKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
+import '../book/bookPages.css';
 import { closeRoute } from '../../../platform/navigator';
 import { _SharepowerPageState, PERMISSION_GROUPS, type SharepowerPageProps } from './SharepowerPageState';
 
@@ -9,7 +10,7 @@ export function SharepowerPage(props: SharepowerPageProps) {
   const state = usePageState(() => new _SharepowerPageState(props));
   let area;
   if (state._isLoading) {
-    area = <LoadingSpinner />;
+    area = <CentredSpinner />;
   } else if (!state.record) {
     area = <div className="bk-center-text">加载权限失败</div>;
   } else {

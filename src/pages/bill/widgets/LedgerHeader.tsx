@@ -69,7 +69,7 @@ export function LedgerHeader({ state, narrow }: { state: _BillidenxPageState; na
 
       <button type="button" className="ldg-budget-row" data-testid="budget-row" onClick={() => void state._openBudget()}>
         <span className="ldg-budget-label">月预算</span>
-        <span className="ldg-budget-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
+        <span className="ldg-budget-bar" role="progressbar" aria-label="月预算" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress * 100)}>
           <span className="ldg-budget-fill" style={{ width: `${progress * 100}%`, display: 'block' }} />
         </span>
         <span className="ldg-budget-text" data-testid="budget-text">

@@ -3,14 +3,14 @@
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { progressDialogRoute } from '../../../widgets/ProgressDialog';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { _AutonymPageState } from './AutonymPageState';
 import type { AutonymArgs } from './TailoredPageState';
 import './set.css';
 import '../../../widgets/widgets.css';
 
 export function AutonymPage(props: AutonymArgs) {
-  const state = usePageState(() => new _AutonymPageState({ ...props, progress: progressDialogRoute }));
+  const state = usePageState(() => new _AutonymPageState(props, { progress: progressDialogRoute }));
   const locked = props.isAuth;
   return (
     <PageFrame testId="autonym-page">

@@ -34,6 +34,7 @@ function started(onAuthSuccess = vi.fn()) {
     realName: '',
     idCard: '',
     onAuthSuccess,
+  }, {
     progress: () => {
       const r = dialogRoute(() => null);
       progress.push(r);

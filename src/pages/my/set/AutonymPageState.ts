@@ -4,7 +4,8 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { UserAuthRequest } from '../../../models/request/UserAuthRequest';
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
-import { navigatorOf, closeRoute, type Route } from '../../../platform/navigator';
+import { closeRoute, navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
+import { OneAtATime } from '../../../pagekit';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../platform/errors';
@@ -12,7 +13,9 @@ import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';
 import type { AutonymArgs } from './TailoredPageState';
 
-export interface AutonymPageProps extends AutonymArgs {
+export type AutonymPageProps = AutonymArgs;
+
+export interface AutonymRoutes {
   progress(text: string, title: string): Route<unknown>;
 }
 
@@ -28,8 +31,19 @@ export class _AutonymPageState extends PageState<AutonymPageProps> {
   readonly _userController: UserController = container.find(UserController);
   _realNameController!: TextFieldHolder;
   _idCardController!: TextFieldHolder;
-  /** A submission runs (it changes the account): no second one until the server answered. */
-  _isSubmitting = false;
+  /** A submission changes the account: no second one until the server answered. */
+  readonly _submission = new OneAtATime(this);
+
+  constructor(
+    props: AutonymPageProps,
+    readonly _routes: AutonymRoutes,
+  ) {
+    super(props);
+  }
+
+  get _isSubmitting(): boolean {
+    return this._submission.isRunning;
+  }
 
   override initState(): void {
     super.initState();
@@ -63,26 +77,27 @@ export class _AutonymPageState extends PageState<AutonymPageProps> {
   }
 
   async _submitAuthentication(realName: string, idCard: string): Promise<void> {
-    if (this._isSubmitting) return;
-    this._isSubmitting = true;
-    const nav = navigatorOf(this.context);
-    const progress = this.props.progress('正在进行实名认证，请稍后...', '认证中');
-    void nav?.push(progress);
-    try {
-      const userId = this._userController.userInfo.id ?? 0;
-      await UserInfoApi.userAuthApi(new UserAuthRequest({ cardId: idCard, cardName: realName, userId }));
-    } catch (e) {
-      closeIfOpen(progress);
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, '实名认证失败: ' + errorText(e));
-      return;
-    } finally {
-      this._isSubmitting = false;
-    }
-    closeIfOpen(progress);
-    this.props.onAuthSuccess(realName, idCard);
-    if (!this.mounted) return;
-    const below = nav?.routes[nav.routes.indexOf(this.context.route!) - 1];
-    closeRoute(this.context);
-    AlertUtils.showAutoDismissAlert(below ? { mounted: below.isActive, route: below, navigator: nav } : null, '实名认证成功');
+    await this._submission.run({
+      progress: () => {
+        const progress = this._routes.progress('正在进行实名认证，请稍后...', '认证中');
+        void pushFrom(this.context, progress);
+        return () => closeIfOpen(progress);
+      },
+      send: async () => {
+        const userId = this._userController.userInfo.id ?? 0;
+        await UserInfoApi.userAuthApi(new UserAuthRequest({ cardId: idCard, cardName: realName, userId }));
+        // A page left meanwhile runs no success step; the settings page still learns of it.
+        if (!this.mounted) this.props.onAuthSuccess(realName, idCard);
+      },
+      done: () => {
+        this.props.onAuthSuccess(realName, idCard);
+        // The success shows over the page below, where it stays its 2 s.
+        const nav = navigatorOf(this.context);
+        const below = nav?.routes[nav.routes.indexOf(this.context.route!) - 1];
+        closeRoute(this.context);
+        AlertUtils.showAutoDismissAlert(below ? { mounted: below.isActive, route: below, navigator: nav } : null, '实名认证成功');
+      },
+      failure: (e) => AlertUtils.showErrorAlert(this.context, '实名认证失败: ' + errorText(e)),
+    });
   }
 }

@@ -3,7 +3,7 @@ import { usePageState } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, dialogRoute, useBuildContext } from '../../../platform/navigator';
 import { confirmDialogRoute, DialogFrame } from '../../../widgets/ConfirmDialog';
 import { RichTextView } from '../../../widgets/RichTextView';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { _AutotallyPageState, type AutoStartChoice, type AutotallyRoutes } from './AutotallyPageState';
 import './set.css';
 import './AutotallyPage.css';
@@ -76,7 +76,7 @@ function Step({ n, title, name, on, description, onTap }: { n: number; title: st
 }
 
 export function AutotallyPage({ routes = autotallyRoutes }: { routes?: AutotallyRoutes }) {
-  const state = usePageState(() => new _AutotallyPageState({ routes }));
+  const state = usePageState(() => new _AutotallyPageState({}, routes));
   return (
     <PageFrame testId="autotally-page">
       <PageHeader

@@ -76,7 +76,7 @@ describe('checking the states', () => {
     permissions.set('systemAlertWindow', { status: 'granted' });
     grant(true, false);
     await preferences.setBool(FLOATING_BALL_KEY, true);
-    const { state } = startOnRoute(new _AutotallyPageState({ routes }));
+    const { state } = startOnRoute(new _AutotallyPageState({}, routes));
     await vi.waitFor(() => expect(ballCalls()).toEqual(['hideFloatingBall']));
     expect(state._ball).toBe(false);
     expect(await preferences.getBool(FLOATING_BALL_KEY)).toBe(false);
@@ -86,7 +86,7 @@ describe('checking the states', () => {
     users.updateUserInfo(UserInfoResponse.fromJson({ isVip: 1 }));
     await preferences.setBool(FLOATING_BALL_KEY, true);
     native.fake.answer('system_settings', 'isAccessibilityServiceEnabled', { value: false, delayMs: 50 });
-    const { state } = startOnRoute(new _AutotallyPageState({ routes }));
+    const { state } = startOnRoute(new _AutotallyPageState({}, routes));
     await flushMicrotasks();
     native.fake.answer('system_settings', 'isAccessibilityServiceEnabled', { value: true });
     users.updateUserInfo(UserInfoResponse.fromJson({ isVip: 0 }));
@@ -100,7 +100,7 @@ describe('checking the states', () => {
 
 describe('switching the ball', () => {
   it('a non-VIP user without the three permissions gets "请先完成前3步权限设置"', async () => {
-    const { state } = startOnRoute(new _AutotallyPageState({ routes }));
+    const { state } = startOnRoute(new _AutotallyPageState({}, routes));
     await state._checkPermissions();
     await state._enableFloatingBall();
     expect(snacks.map((s) => s.text)).toEqual(['请先完成前3步权限设置']);
@@ -110,7 +110,7 @@ describe('switching the ball', () => {
   it('a VIP user needs none; a denied notification permission is asked, its answer does not matter', async () => {
     users.updateUserInfo(UserInfoResponse.fromJson({ isVip: 1 }));
     permissions.set('notification', { status: 'denied', request: 'permanentlyDenied' });
-    const { state } = startOnRoute(new _AutotallyPageState({ routes }));
+    const { state } = startOnRoute(new _AutotallyPageState({}, routes));
     await state._checkPermissions();
     await state._enableFloatingBall();
     expect(permissions.requests).toEqual(['notification']);
@@ -125,7 +125,7 @@ describe('switching the ball', () => {
 
 describe('the auto-start step', () => {
   it('"已完成" sets the step at once and stores it', async () => {
-    const { state, nav } = startOnRoute(new _AutotallyPageState({ routes }));
+    const { state, nav } = startOnRoute(new _AutotallyPageState({}, routes));
     const run = state._openAutoStartSettings();
     nav.removeRoute(lastDialog!, 'done');
     await run;
@@ -134,7 +134,7 @@ describe('the auto-start step', () => {
   });
 
   it('"去设置" then returning asks "确认自启动权限" after 500 ms, once', async () => {
-    const { state, nav } = startOnRoute(new _AutotallyPageState({ routes }));
+    const { state, nav } = startOnRoute(new _AutotallyPageState({}, routes));
     const run = state._openAutoStartSettings();
     nav.removeRoute(lastDialog!, 'settings');
     await run;
@@ -151,7 +151,7 @@ describe('the auto-start step', () => {
   });
 
   it('stops listening to the app lifecycle when the page closes', async () => {
-    const { state, leave } = startOnRoute(new _AutotallyPageState({ routes }));
+    const { state, leave } = startOnRoute(new _AutotallyPageState({}, routes));
     const heard = vi.spyOn(state, 'didChangeAppLifecycleState');
     AppLifecycle.emit('paused');
     expect(heard).toHaveBeenCalledTimes(1);
@@ -164,7 +164,7 @@ describe('the auto-start step', () => {
 describe('help', () => {
   it('shows the configuration text, or "获取帮助信息失败: " with the error', async () => {
     vi.spyOn(SysConfigApi, 'getSysConfig').mockResolvedValueOnce(SysConfigResponse.fromJson({ content: '<p>说明</p>' }));
-    const { state } = startOnRoute(new _AutotallyPageState({ routes }));
+    const { state } = startOnRoute(new _AutotallyPageState({}, routes));
     await state._showHelpDialog();
     expect(opened).toEqual(['help:<p>说明</p>']);
     vi.mocked(SysConfigApi.getSysConfig).mockRejectedValueOnce(new MessageFailure('配置不存在'));

@@ -14,7 +14,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { delay } from '../../../utils/dates';
 import { errorText } from '../../../platform/errors';
 import { SystemSettingsUtils } from '../../../utils/SystemSettingsUtils';
-import { LatestRequest } from '../../../utils/latestRequest';
+import { LatestLoad } from '../../../pagekit';
 
 export const AUTO_START_KEY = 'auto_start_permission';
 export const FLOATING_BALL_KEY = 'floating_ball_enabled';
@@ -59,7 +59,7 @@ async function writeBool(key: string, value: boolean): Promise<void> {
   }
 }
 
-export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> {
+export class _AutotallyPageState extends PageState<object> {
   readonly _userController: UserController = container.find(UserController);
   _overlay = false;
   _accessibility = false;
@@ -67,8 +67,15 @@ export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> 
   _autoStart = false;
   _ball = false;
   _autoStartDialogOpened = false;
-  private readonly _checkRequest = new LatestRequest();
+  private readonly _check = new LatestLoad(this);
   private _stopObserving: (() => void) | null = null;
+
+  constructor(
+    props: object,
+    readonly _routes: AutotallyRoutes,
+  ) {
+    super(props);
+  }
 
   override initState(): void {
     super.initState();
@@ -93,13 +100,13 @@ export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> 
 
   /** Of overlapping checks, the last one started applies; an older one finishing later does nothing. */
   async _checkPermissions(): Promise<void> {
-    const ticket = this._checkRequest.start();
+    const ticket = this._check.begin();
     const overlay = isGranted(await this._overlayStatus());
     const accessibility = await SystemSettingsUtils.isAccessibilityServiceEnabled();
     const battery = await SystemSettingsUtils.isIgnoringBatteryOptimizations();
     const autoStart = await readBool(AUTO_START_KEY);
     let ball = await readBool(FLOATING_BALL_KEY);
-    if (!this._checkRequest.isLatest(ticket) || !this.mounted) return;
+    if (!ticket.current) return;
     const rule = floatingBallRule({ isVip: this._isVip, overlay, accessibility, battery, ball });
     if (rule === 'hide') {
       ball = false;
@@ -108,8 +115,9 @@ export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> 
     } else if (rule === 'show') {
       await SystemSettingsUtils.showFloatingBall();
     }
-    if (!this._checkRequest.isLatest(ticket) || !this.mounted) return;
+    if (!ticket.current) return;
     this.setState(() => {
+      ticket.end();
       this._overlay = overlay;
       this._accessibility = accessibility;
       this._battery = battery;
@@ -157,7 +165,7 @@ export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> 
 
   async _openAutoStartSettings(): Promise<void> {
     this._autoStartDialogOpened = true;
-    const choice = await this._push(this.props.routes.autoStartDialog());
+    const choice = await this._push(this._routes.autoStartDialog());
     if (choice === 'settings') await this._tryOpenAppSettings();
     else if (choice === 'done') await this._confirmAutoStart();
   }
@@ -211,7 +219,7 @@ export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> 
   }
 
   async _showAutoStartConfirmDialog(): Promise<void> {
-    if ((await this._push(this.props.routes.autoStartConfirm())) === true) await this._confirmAutoStart();
+    if ((await this._push(this._routes.autoStartConfirm())) === true) await this._confirmAutoStart();
   }
 
   async _showHelpDialog(): Promise<void> {
@@ -222,6 +230,6 @@ export class _AutotallyPageState extends PageState<{ routes: AutotallyRoutes }> 
       if (this.mounted) showSnackBar('获取帮助信息失败: ' + errorText(e));
       return;
     }
-    if (this.mounted) void this._push(this.props.routes.helpDialog(html));
+    if (this.mounted) void this._push(this._routes.helpDialog(html));
   }
 }

@@ -4,7 +4,7 @@ import { usePageState } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, dialogRoute, useBuildContext } from '../../../platform/navigator';
 import { confirmDialogRoute, DialogFrame } from '../../../widgets/ConfirmDialog';
 import { progressDialogRoute } from '../../../widgets/ProgressDialog';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { _CancelledPageState, type CancelledRoutes } from './CancelledPageState';
 import './set.css';
 import '../../../widgets/widgets.css';
@@ -37,7 +37,7 @@ export const cancelledRoutes: CancelledRoutes = {
 };
 
 export function CancelledPage({ routes = cancelledRoutes }: { routes?: CancelledRoutes }) {
-  const state = usePageState(() => new _CancelledPageState({ routes }));
+  const state = usePageState(() => new _CancelledPageState({}, routes));
   return (
     <PageFrame testId="cancelled-page">
       <PageHeader title="账号注销" onBack={() => state.onBackArrow() || closeRoute(state.context)} />

@@ -42,7 +42,7 @@ afterEach(() => {
 
 describe('account deletion', () => {
   it('"继续" does nothing until the box is ticked; the agreement view keeps the tick', async () => {
-    const { state } = startOnRoute(new _CancelledPageState({ routes }));
+    const { state } = startOnRoute(new _CancelledPageState({}, routes));
     await state._continueCancellation();
     expect(last).toBeNull();
     state.onAgreedChanged(true);
@@ -56,7 +56,7 @@ describe('account deletion', () => {
     const unregister = withLoginRoute();
     try {
       vi.spyOn(UserInfoApi, 'logoutApi').mockResolvedValue();
-      const { state, nav } = startOnRoute(new _CancelledPageState({ routes }));
+      const { state, nav } = startOnRoute(new _CancelledPageState({}, routes));
       const run = state._executeCancellation();
       await vi.waitFor(() => expect(nav.routes).toContain(last));
       expect(tokenCache.token).toBe('');
@@ -71,9 +71,31 @@ describe('account deletion', () => {
     }
   });
 
+  it('two quick "继续" taps ask once and delete once', async () => {
+    const unregister = withLoginRoute();
+    try {
+      const send = vi.spyOn(UserInfoApi, 'logoutApi').mockResolvedValue();
+      let confirms = 0;
+      const counting: CancelledRoutes = { ...routes, confirm: () => (confirms++, route<boolean>()) };
+      const { state, nav } = startOnRoute(new _CancelledPageState({}, counting));
+      state.onAgreedChanged(true);
+      const first = state._continueCancellation();
+      await state._continueCancellation();
+      expect(confirms).toBe(1);
+      nav.removeRoute(last!, true);
+      await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(nav.routes).toContain(last));
+      nav.removeRoute(last!);
+      await first;
+      expect(send).toHaveBeenCalledTimes(1);
+    } finally {
+      unregister();
+    }
+  });
+
   it('a failed request clears nothing and shows "注销失败: " with the message', async () => {
     vi.spyOn(UserInfoApi, 'logoutApi').mockRejectedValue(new MessageFailure('用户不存在'));
-    const { state, nav } = startOnRoute(new _CancelledPageState({ routes }));
+    const { state, nav } = startOnRoute(new _CancelledPageState({}, routes));
     state.onAgreedChanged(true);
     await state._executeCancellation();
     expect(errors).toEqual(['注销失败: 用户不存在']);

@@ -6,6 +6,7 @@ import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
 import { navigatorOf, type Route, pushFrom } from '../../../platform/navigator';
+import { OneAtATime, type ActionSteps } from '../../../pagekit';
 import { countDownCache } from '../../../stores/cache/CountDownCache';
 import { tokenCache } from '../../../stores/cache/TokenCache';
 import { BookController } from '../../../stores/controller/BookController';
@@ -21,13 +22,24 @@ export interface CancelledRoutes {
   doneDialog(): Route<unknown>;
 }
 
-export class _CancelledPageState extends PageState<{ routes: CancelledRoutes }> {
+export class _CancelledPageState extends PageState<object> {
   readonly _userController: UserController = container.find(UserController);
   readonly _bookController: BookController = container.find(BookController);
   _agreed = false;
   _showAgreement = false;
-  /** The deletion runs: no second one until the server answered. */
-  _isCancelling = false;
+  /** The deletion, confirmation included: no second one until the server answered. */
+  readonly _cancellation = new OneAtATime(this);
+
+  constructor(
+    props: object,
+    readonly _routes: CancelledRoutes,
+  ) {
+    super(props);
+  }
+
+  get _isCancelling(): boolean {
+    return this._cancellation.isRunning;
+  }
 
   private _push<T>(route: Route<T>): Promise<T | undefined> {
     return pushFrom(this.context, route);
@@ -49,29 +61,36 @@ export class _CancelledPageState extends PageState<{ routes: CancelledRoutes }> 
   }
 
   async _continueCancellation(): Promise<void> {
-    if (!this._agreed || this._isCancelling) return;
-    const confirmed = await this._push(this.props.routes.confirm('确认注销', '您确定要注销账号吗？注销后所有数据将被清空且无法恢复。'));
-    if (confirmed === true) await this._executeCancellation();
+    if (!this._agreed) return;
+    await this._cancellation.run({
+      confirm: () => this._push(this._routes.confirm('确认注销', '您确定要注销账号吗？注销后所有数据将被清空且无法恢复。')),
+      ...this._cancellationSteps(),
+    });
   }
 
   async _executeCancellation(): Promise<void> {
-    if (this._isCancelling) return;
-    this._isCancelling = true;
-    const progress = this.props.routes.progress('正在处理您的注销请求，请稍后...', '注销中');
-    const nav = navigatorOf(this.context);
-    void nav?.push(progress);
-    try {
-      await UserInfoApi.logoutApi();
-      await this._clearAllCache();
-    } catch (e) {
-      closeIfOpen(progress);
-      this._isCancelling = false;
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, '注销失败: ' + errorText(e));
-      return;
-    }
-    closeIfOpen(progress);
-    await this._push(this.props.routes.doneDialog());
-    void nav?.pushNamedAndRemoveUntil('/login', () => false);
+    await this._cancellation.run(this._cancellationSteps());
+  }
+
+  /** The deletion, the clean-up under one progress dialog, then "注销成功" and the login alone. */
+  private _cancellationSteps(): ActionSteps<void> {
+    return {
+      progress: () => {
+        const progress = this._routes.progress('正在处理您的注销请求，请稍后...', '注销中');
+        void this._push(progress);
+        return () => closeIfOpen(progress);
+      },
+      send: async () => {
+        await UserInfoApi.logoutApi();
+        await this._clearAllCache();
+      },
+      done: async () => {
+        const nav = navigatorOf(this.context);
+        await this._push(this._routes.doneDialog());
+        void nav?.pushNamedAndRemoveUntil('/login', () => false);
+      },
+      failure: (e) => AlertUtils.showErrorAlert(this.context, '注销失败: ' + errorText(e)),
+    };
   }
 
   async _clearAllCache(): Promise<void> {

@@ -4,9 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, useBuildContext } from '../../../platform/navigator';
+import { CameraChoiceIcon, CancelChoiceIcon, ChoiceSheet, PhotoLibraryChoiceIcon } from '../../../widgets/ChoiceSheet';
 import { DialogFrame } from '../../../widgets/ConfirmDialog';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import { _TailoredPageState, type AvatarChoice, type Sex, type TailoredRoutes } from './TailoredPageState';
+import { limitChars } from './ProfileEditController';
+import type { TextDialogOptions } from './tailoredHost';
 import { tailoredRoutes } from './setRoutes';
 import './set.css';
 import '../../../widgets/widgets.css';
@@ -55,20 +58,20 @@ function ToggleItem({ label, value, onChange }: { label: string; value: boolean;
 }
 
 export const TailoredPage = observer(function TailoredPage({ routes = tailoredRoutes }: { routes?: TailoredRoutes }) {
-  const state = usePageState(() => new _TailoredPageState({ routes }));
+  const state = usePageState(() => new _TailoredPageState({}, routes));
   const bound = (v: string | null | undefined) => !!v;
   return (
     <PageFrame testId="tailored-page">
       <PageHeader title="账号设置" onBack={() => closeRoute(state.context)} />
       <div className="set-body">
         <section className="set-card">
-          <InfoItem label="头像" icon="edit" onTap={() => void state._showImagePickerOptions()}>
+          <InfoItem label="头像" icon="edit" onTap={() => void state._avatar._showImagePickerOptions()}>
             <img className="set-avatar" src={state._avatarUrl ? state._avatarUrl : userAsset('avatar')} alt="头像" data-testid="set-avatar" />
           </InfoItem>
-          <InfoItem label="昵称" icon="edit" onTap={() => void state._showEditNicknameDialog()}>
+          <InfoItem label="昵称" icon="edit" onTap={() => void state._profile._showEditNicknameDialog()}>
             {state._nickname || '修改昵称'}
           </InfoItem>
-          <InfoItem label="性别" icon="edit" onTap={() => void state._showEditGenderDialog()}>
+          <InfoItem label="性别" icon="edit" onTap={() => void state._profile._showEditGenderDialog()}>
             {state._gender || '修改性别'}
           </InfoItem>
           <InfoItem label="ID/邀请码：" icon="copy" onTap={() => void state._copyInviteCode()}>
@@ -78,11 +81,11 @@ export const TailoredPage = observer(function TailoredPage({ routes = tailoredRo
         <section className="set-card">
           <BindItem label="微信" bound={false} />
           <BindItem label="手机号" bound={bound(state._phone)} />
-          <BindItem label="邮箱绑定" bound={bound(state._email)} onTap={() => void state._showEditEmailDialog()} />
+          <BindItem label="邮箱绑定" bound={bound(state._email)} onTap={() => void state._profile._showEditEmailDialog()} />
           <ArrowItem label="密码修改" />
           <BindItem label="实名认证" bound={state._isVerified} onTap={() => state._openAutonymPage()} />
-          <BindItem label="支付宝绑定" bound={bound(state._alipayAccount)} onTap={() => void state._bindAlipayAccount()} />
-          <BindItem label="填写推荐人邀请码" bound={state.isReferrerBound} onTap={() => void state._showInvitationCodeDialog()} />
+          <BindItem label="支付宝绑定" bound={bound(state._alipayAccount)} onTap={() => void state._alipay._bindAlipayAccount()} />
+          <BindItem label="填写推荐人邀请码" bound={state.isReferrerBound} onTap={() => void state._referrer._showInvitationCodeDialog()} />
         </section>
         <section className="set-card">
           <ToggleItem label="个性推荐" value={state._personalizedAds} onChange={(v) => state._onPersonalizedAdsChanged(v)} />
@@ -98,7 +101,7 @@ export const TailoredPage = observer(function TailoredPage({ routes = tailoredRo
 });
 
 /** One text field and one full-width button; the button or the done key closes with the text. */
-export function TextFieldDialog(o: { title: string; hint: string; initial: string; button: string; maxLength?: number; email?: boolean }) {
+export function TextFieldDialog(o: TextDialogOptions) {
   const context = useBuildContext();
   const [text, setText] = useState(o.initial);
   const done = () => closeDialog(context, text);
@@ -109,12 +112,11 @@ export function TextFieldDialog(o: { title: string; hint: string; initial: strin
         aria-label={o.hint}
         placeholder={o.hint}
         value={text}
-        maxLength={o.maxLength}
         type={o.email ? 'email' : 'text'}
         inputMode={o.email ? 'email' : undefined}
         enterKeyHint="done"
         autoFocus
-        onChange={(e) => setText(e.target.value)}
+        onChange={(e) => setText(limitChars(e.target.value, o.maxLength))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') done();
         }}
@@ -126,23 +128,28 @@ export function TextFieldDialog(o: { title: string; hint: string; initial: strin
   );
 }
 
-function SheetRows<T>({ rows, testId }: { rows: [string, T | undefined][]; testId: string }) {
-  const context = useBuildContext();
+export function GenderSheet() {
   return (
-    <div className="set-sheet" data-testid={testId}>
-      {rows.map(([label, value]) => (
-        <button key={label} type="button" className={'set-sheet-row' + (value === undefined ? ' is-cancel' : '')} onClick={() => closeDialog(context, value)}>
-          {label}
-        </button>
-      ))}
-    </div>
+    <ChoiceSheet<Sex>
+      testId="gender-sheet"
+      choices={[
+        { label: '男', value: 'MAN' },
+        { label: '女', value: 'WOMAN' },
+        { label: '取消', icon: <CancelChoiceIcon /> },
+      ]}
+    />
   );
 }
 
-export function GenderSheet() {
-  return <SheetRows<Sex> testId="gender-sheet" rows={[['男', 'MAN'], ['女', 'WOMAN'], ['取消', undefined]]} />;
-}
-
 export function AvatarSheet() {
-  return <SheetRows<AvatarChoice> testId="avatar-sheet" rows={[['拍摄', 'camera'], ['从相册选择', 'gallery'], ['取消', undefined]]} />;
+  return (
+    <ChoiceSheet<AvatarChoice>
+      testId="avatar-sheet"
+      choices={[
+        { label: '拍摄', value: 'camera', icon: <CameraChoiceIcon /> },
+        { label: '从相册选择', value: 'gallery', icon: <PhotoLibraryChoiceIcon /> },
+        { label: '取消', icon: <CancelChoiceIcon />, apart: true },
+      ]}
+    />
+  );
 }

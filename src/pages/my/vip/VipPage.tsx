@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, useBuildContext } from '../../../platform/navigator';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { PageFrame, PageHeader } from '../../../pagekit';
 import type { CountdownManager } from '../../../utils/CountdownManager';
 import { _VipPageState, ordinaryPicture, VIP_BENEFITS, vipPicture, type VipRoutes } from './VipPageState';
 import './VipPage.css';
@@ -21,7 +21,7 @@ function DayBox({ day, lit }: { day: number; lit: boolean }) {
 }
 
 export const VipPage = observer(function VipPage({ routes, countdown }: { routes: VipRoutes; countdown?: CountdownManager }) {
-  const state = usePageState(() => new _VipPageState({ routes, countdown }));
+  const state = usePageState(() => new _VipPageState({ countdown }, routes));
   const enabled = state.isButtonEnabled;
   return (
     <PageFrame testId="vip-page">

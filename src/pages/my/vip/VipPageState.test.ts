@@ -83,7 +83,7 @@ const reward = { adNumber: 'AD1', transId: 'T1', slotId: 'S', price: '1.5', adnN
 describe('reporting a watched video', () => {
   it('sends price 1.5, reloads the streak and the user, and shows the success with the cool-down', async () => {
     const report = vi.spyOn(UserAdInfoApi, 'endWatchAdApi').mockResolvedValue(0);
-    const { state } = startOnRoute(new _VipPageState({ routes, countdown }));
+    const { state } = startOnRoute(new _VipPageState({ countdown }, routes));
     await state._endWatchAd(reward);
     expect(report.mock.calls[0][0].toJson()).toEqual({ adFirmId: 1, adNumber: 'AD1', price: 1.5, transId: 'T1' });
     expect(state._vipDay).toBe(3);
@@ -94,7 +94,7 @@ describe('reporting a watched video', () => {
 
   it('gold above 0: the reward dialog with the gold, the cool-down only when it closes', async () => {
     vi.spyOn(UserAdInfoApi, 'endWatchAdApi').mockResolvedValue(12.7);
-    const { state, nav } = startOnRoute(new _VipPageState({ routes, countdown }));
+    const { state, nav } = startOnRoute(new _VipPageState({ countdown }, routes));
     const run = state._endWatchAd(reward);
     await vi.waitFor(() => expect(rewardDialogs).toEqual([12.7]));
     expect(countdown.startCountdown).not.toHaveBeenCalled();
@@ -105,7 +105,7 @@ describe('reporting a watched video', () => {
 
   it('a failed report: "结束观看失败: " with the cool-down; a failed user reload is only logged', async () => {
     vi.spyOn(UserAdInfoApi, 'endWatchAdApi').mockRejectedValue(new MessageFailure('广告非法'));
-    const { state } = startOnRoute(new _VipPageState({ routes, countdown }));
+    const { state } = startOnRoute(new _VipPageState({ countdown }, routes));
     await state._endWatchAd(reward);
     expect(errors).toEqual(['结束观看失败: 广告非法']);
     expect(countdown.startCountdown).toHaveBeenCalledTimes(1);
@@ -120,7 +120,7 @@ describe('reporting a watched video', () => {
   it('a page gone when the report answers: nothing shown, no cool-down', async () => {
     let answer!: (gold: number) => void;
     vi.spyOn(UserAdInfoApi, 'endWatchAdApi').mockReturnValue(new Promise((r) => (answer = r)));
-    const { state, leave } = startOnRoute(new _VipPageState({ routes, countdown }));
+    const { state, leave } = startOnRoute(new _VipPageState({ countdown }, routes));
     const run = state._endWatchAd(reward);
     leave();
     answer(500);
@@ -136,7 +136,7 @@ describe('the cool-down on the page', () => {
     try {
       countdown.startCountdown();
       vi.advanceTimersByTime(5000);
-      const { state, leave } = startOnRoute(new _VipPageState({ routes, countdown }));
+      const { state, leave } = startOnRoute(new _VipPageState({ countdown }, routes));
       expect(state._countdownSeconds).toBe(25);
       expect(state.buttonLabel).toBe('25秒后重试');
       expect(state.isButtonEnabled).toBe(false);

@@ -6,7 +6,7 @@ import { AppConfig } from '../../../config';
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { pushFrom, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { AlertUtils } from '../../../utils/AlertUtils';
@@ -15,7 +15,7 @@ import { parseDateTime } from '../../../utils/dates';
 import { errorText } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../services/rewardedVideo';
-import { LatestRequest } from '../../../utils/latestRequest';
+import { LatestLoad } from '../../../pagekit';
 
 export interface VipBenefit {
   name: string;
@@ -77,7 +77,11 @@ export interface VipRoutes {
   coinRewardDialog(gold: number): Route<unknown>;
 }
 
-export class _VipPageState extends SimplePageRefreshMixin(PageState<{ routes: VipRoutes; countdown?: CountdownManager }>) {
+export interface VipPageProps {
+  countdown?: CountdownManager;
+}
+
+export class _VipPageState extends SimplePageRefreshMixin(PageState<VipPageProps>) {
   readonly _userController: UserController = container.find(UserController);
   readonly _countdownManager: CountdownManager;
   /** Consecutive days of VIP with a bill. */
@@ -85,15 +89,18 @@ export class _VipPageState extends SimplePageRefreshMixin(PageState<{ routes: Vi
   /** The page's copy of the cool-down seconds. */
   _countdownSeconds = 0;
   readonly _watch: RewardedVideoWatch;
-  private readonly _vipDayRequest = new LatestRequest();
+  private readonly _vipDayLoad = new LatestLoad(this);
 
-  constructor(props: { routes: VipRoutes; countdown?: CountdownManager }) {
+  constructor(
+    props: VipPageProps,
+    readonly _routes: VipRoutes,
+  ) {
     super(props);
     this._countdownManager = props.countdown ?? CountdownManager.instance;
     const host = pageWatchHost(this, {
       userId: () => this._userController.userInfo.id,
       countdown: this._countdownManager,
-      loadingDialog: () => this.props.routes.loadingDialog(),
+      loadingDialog: () => this._routes.loadingDialog(),
       endWatchAd: (reward) => this._endWatchAd(reward),
     });
     this._watch = new RewardedVideoWatch(host, {
@@ -126,14 +133,10 @@ export class _VipPageState extends SimplePageRefreshMixin(PageState<{ routes: Vi
 
   /** Of overlapping loads, the last one asked for applies. */
   async _loadVipDay(): Promise<void> {
-    const ticket = this._vipDayRequest.start();
-    try {
-      const days = await UserAdInfoApi.getVipDayApi();
-      if (!this.mounted || !this._vipDayRequest.isLatest(ticket)) return;
-      this.setState(() => (this._vipDay = days));
-    } catch (e) {
-      logger.log('获取连续开通会员天数失败: ' + errorText(e));
-    }
+    await this._vipDayLoad.run(() => UserAdInfoApi.getVipDayApi(), {
+      land: (days) => (this._vipDay = days),
+      fail: (e) => logger.log('获取连续开通会员天数失败: ' + errorText(e)),
+    });
   }
 
   _checkGlobalCountdown(): void {
@@ -206,9 +209,8 @@ export class _VipPageState extends SimplePageRefreshMixin(PageState<{ routes: Vi
 
   /** The cool-down starts when the dialog's "我知道了" closes it. */
   async _showCoinRewardDialog(gold: number): Promise<void> {
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    await nav.push(this.props.routes.coinRewardDialog(gold));
+    if (!this.mounted) return;
+    await pushFrom(this.context, this._routes.coinRewardDialog(gold));
     this._startCountdown();
   }
 }

@@ -8,7 +8,7 @@ import { CategoryIcon } from '../../bill/details/CategoryIcon';
 import { billdetailRoute } from '../../bill/details/detailsRoutes';
 import { _ClassifylistPageState, type ClassifyBill, type ClassifylistPageProps, type ClassifylistRoutes } from './ClassifylistPageState';
 import './ClassifylistPage.css';
-import { ListEmpty, ListLoading } from '../widgets/ListNotice';
+import { CentredSpinner, EmptyView, PageHeader } from '../../../pagekit';
 
 const classifylistRoutes: ClassifylistRoutes = {
   billDetail: billdetailRoute,
@@ -40,13 +40,8 @@ export function ClassifylistPage(props: ClassifylistPageProps & { routes?: Class
   return (
     <div className="classify-page" data-testid="classify-list-page">
       <div className="classify-body">
-        <header className="classify-header">
-          <button type="button" className="classify-back" aria-label="返回" onClick={() => navigatorOf(context)?.pop()}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round">
-              <path d="M15 5 8 12l7 7" />
-            </svg>
-          </button>
-          <h1 className="classify-title">分类统计</h1>
+        <div className="classify-header">
+          <PageHeader title="分类统计" onBack={() => navigatorOf(context)?.pop()} />
           <div className="classify-direction">{state._directionText()}</div>
           <div className="classify-total" data-testid="classify-total">
             {state._totalText}
@@ -60,11 +55,11 @@ export function ClassifylistPage(props: ClassifylistPageProps & { routes?: Class
               <span>{'最高:' + formatAmount(state._maxMoney, 1)}</span>
             </div>
           )}
-        </header>
+        </div>
         {state._isLoading ? (
-          <ListLoading />
+          <CentredSpinner testId="classify-loading" />
         ) : state._bills.length === 0 ? (
-          <ListEmpty />
+          <EmptyView text="暂无数据" className="stat-empty" />
         ) : (
           <div className="classify-bills">
             {state._bills.map((bill, i) => (

@@ -8,10 +8,10 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
 import { errorText } from '../../../platform/errors';
-import { LatestRequest } from '../../../utils/latestRequest';
 import { formatExactAmount } from '../../../utils/money';
 import type { ClassifylistArgs } from '../StatindexPageState';
 import { pushFrom } from '../../../platform/navigator';
+import { LatestLoad } from '../../../pagekit';
 
 export type ClassifylistPageProps = ClassifylistArgs;
 export type ClassifyBill = TallyUserPandectDetailResponse_BaseItem;
@@ -28,8 +28,10 @@ export class _ClassifylistPageState extends PageState<ClassifylistPageProps> {
   _maxMoney = 0;
   _billCount = 0;
   _totalText = '0';
-  _isLoading = true;
-  readonly _detailRequest = new LatestRequest();
+  /** Of overlapping loads only the last one asked for lands. */
+  readonly _detailLoad = new LatestLoad(this);
+  /** No answer or failure has come back yet: the page starts loading. */
+  private _started = false;
 
   constructor(
     props: ClassifylistPageProps,
@@ -44,30 +46,28 @@ export class _ClassifylistPageState extends PageState<ClassifylistPageProps> {
   }
 
   async _loadDetailData(): Promise<void> {
-    const ticket = this._detailRequest.start();
-    const current = () => this.mounted && this._detailRequest.isLatest(ticket);
-    this.setState(() => (this._isLoading = true));
     const { bookId, tallyType, tallyUserId, userId } = this.props;
-    try {
-      const answer = await TallyUserApi.tallyUserPandectDetailApi(new TallyUserPandectDetailRequest({ bookId, tallyType, tallyUserId, userId }));
-      if (!current()) return;
-      const groups = answer.monthList ?? [];
-      // Figures only: the bills' notes and names stay out of the console.
-      logger.log(`详情响应结果: ${groups.length} 组, expendCount=${answer.expendCount}, expendMoney=${answer.expendMoney}`);
-      this.setState(() => {
+    this._started = true;
+    await this._detailLoad.run(() => TallyUserApi.tallyUserPandectDetailApi(new TallyUserPandectDetailRequest({ bookId, tallyType, tallyUserId, userId })), {
+      land: (answer) => {
+        const groups = answer.monthList ?? [];
+        // Figures only: the bills' notes and names stay out of the console.
+        logger.log(`详情响应结果: ${groups.length} 组, expendCount=${answer.expendCount}, expendMoney=${answer.expendMoney}`);
         this._billCount = answer.expendCount ?? 0;
         this._minMoney = answer.minMoney ?? 0;
         this._maxMoney = answer.maxMoney ?? 0;
         this._totalText = formatExactAmount(answer.expendMoney ?? 0);
         this._bills = groups.flatMap((g) => g.baseList ?? []);
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      this.setState(() => (this._isLoading = false));
-      logger.log('加载详情数据失败: ' + errorText(e));
-      logger.log('堆栈: ' + (e instanceof Error ? (e.stack ?? '') : ''));
-    }
+      },
+      fail: (e) => {
+        logger.log('加载详情数据失败: ' + errorText(e));
+        logger.log('堆栈: ' + (e instanceof Error ? (e.stack ?? '') : ''));
+      },
+    });
+  }
+
+  get _isLoading(): boolean {
+    return !this._started || this._detailLoad.isLoading;
   }
 
   /** A bill with an id opens its detail; the list reloads whatever the page returns. */

@@ -1,7 +1,8 @@
 // The overview by month (总览): a book's income, expense and balance over a period, in total and
 // month by month.
-import type { CSSProperties, ReactNode } from 'react';
-import { NavBar, SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { CentredSpinner, EmptyView, PageHeader } from '../../../pagekit';
 import { unawaited, useEnvironment, usePageState } from '../../../platform/lifecycle';
 import { navigatorOf, useBuildContext } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
@@ -10,7 +11,6 @@ import { monthStripDatePickerRoute } from '../statRoutes';
 import { _PandectlistPageState, type PandectlistRoutes } from './PandectlistPageState';
 import '../statFilters.css';
 import './PandectlistPage.css';
-import { ListEmpty, ListLoading } from '../widgets/ListNotice';
 
 const pandectlistRoutes: PandectlistRoutes = { datePicker: monthStripDatePickerRoute };
 
@@ -48,9 +48,7 @@ export function PandectlistPage({ routes = pandectlistRoutes }: { routes?: Pande
   );
   return (
     <div className="pandect-page" data-testid="pandect-list-page">
-      <NavBar className="pandect-app-bar" onBack={() => navigatorOf(context)?.pop()} style={{ '--border-bottom': 'none' } as CSSProperties}>
-        总览
-      </NavBar>
+      <PageHeader title="总览" onBack={() => navigatorOf(context)?.pop()} />
       <div className="pandect-body">
         <Row title="账本" testId="pandect-book-row">
           {state._isLoadingBooks ? (
@@ -82,7 +80,7 @@ export function PandectlistPage({ routes = pandectlistRoutes }: { routes?: Pande
         </Row>
         <div className="pandect-divider" />
         {state._isLoading ? (
-          <ListLoading compact />
+          <CentredSpinner testId="pandect-summary-loading" />
         ) : (
           <div className="pandect-summary" data-testid="pandect-summary">
             {summary('收入', state._totalIncome, 'is-income')}
@@ -97,9 +95,9 @@ export function PandectlistPage({ routes = pandectlistRoutes }: { routes?: Pande
           <span>结余</span>
         </div>
         {state._isLoading ? (
-          <ListLoading compact />
+          <CentredSpinner testId="pandect-months-loading" />
         ) : state._monthList.length === 0 ? (
-          <ListEmpty compact />
+          <EmptyView text="暂无数据" className="stat-empty" />
         ) : (
           state._monthList.map((m, i) => (
             <div key={i} className="pandect-month-row" data-testid="pandect-month-row">

@@ -91,6 +91,27 @@ describe('_PandectlistPageState', () => {
     expect(state).toMatchObject({ _totalIncome: 100, _isLoading: false });
     expect(state._monthList).toHaveLength(2);
     expect(log).toContain('加载总览数据失败: 断网');
+    // The chips go back to the person the figures on screen were asked for.
+    expect(state._selectedPerson).toBe('全部');
+    expect(state._isAllSelected()).toBe(true);
+  });
+
+  it('a failed overview of another book turns the book chip and members back to the figures shown', async () => {
+    const { state } = await opened();
+    vi.mocked(BookApi.bookUserListApi).mockResolvedValue([BookUserResponse.fromJson({ userId: 9, nick: '旅伴' })]);
+    reply = async () => {
+      throw new Error('断网');
+    };
+    await state._onBookTap(state._books[1]);
+    expect(state._selectedBookId).toBe(1);
+    expect(state._selectedBookName).toBe('日常账本');
+    expect(state._persons.map((m) => m.nick)).toEqual(['我', '伙伴']);
+    expect(state._totalIncome).toBe(100);
+  });
+
+  it('the overview answer holds only figures and months, and goes to the console whole', async () => {
+    await opened();
+    expect(log.find((l) => l.startsWith('总览响应结果: '))).toContain('monthIncome: 100');
   });
 
   it('only the latest overview request lands; the newer spinner stays', async () => {
@@ -107,12 +128,12 @@ describe('_PandectlistPageState', () => {
     expect(state._isLoading).toBe(false);
   });
 
-  it('an empty book list asks for nothing more; the person row keeps its spinner', async () => {
+  it('an empty book list asks for nothing more; the person row ends its spinner', async () => {
     vi.mocked(BookApi.bookListApi).mockResolvedValue([]);
     const { state } = await opened();
     expect(BookApi.userPerApi).not.toHaveBeenCalled();
     expect(calls).toEqual([]);
-    expect(state).toMatchObject({ _isLoadingBooks: false, _isLoadingPersons: true, _monthList: [] });
+    expect(state).toMatchObject({ _isLoadingBooks: false, _isLoadingPersons: false, _monthList: [] });
   });
 
   it('a book chip loads its members, then its overview; a date from the dialog is applied', async () => {

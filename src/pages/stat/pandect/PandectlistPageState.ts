@@ -8,10 +8,10 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
 import { errorText } from '../../../platform/errors';
-import { LatestRequest } from '../../../utils/latestRequest';
 import { compareMoney } from '../../../utils/money';
 import { BookPersonFilterMixin } from '../BookPersonFilter';
 import { pushFrom } from '../../../platform/navigator';
+import { LatestLoad } from '../../../pagekit';
 
 /** One row of the month table. */
 export class MonthData {
@@ -45,8 +45,8 @@ export class _PandectlistPageState extends BookPersonFilterMixin(PageState<objec
   _totalExpense = 0;
   _totalBalance = 0;
   _monthList: readonly MonthData[] = [];
-  _isLoading = false;
-  readonly _pandectRequest = new LatestRequest();
+  /** Of overlapping overview requests only the last one asked for lands. */
+  readonly _pandectLoad = new LatestLoad(this);
 
   constructor(
     props: object,
@@ -71,29 +71,42 @@ export class _PandectlistPageState extends BookPersonFilterMixin(PageState<objec
       logger.log('总览请求失败: _selectedBookId 为空');
       return;
     }
-    const ticket = this._pandectRequest.start();
-    const current = () => this.mounted && this._pandectRequest.isLatest(ticket);
-    this.setState(() => (this._isLoading = true));
+    const asked = this._takeFilter();
+    let request: TallyUserPandectRequest;
     try {
-      const request = new TallyUserPandectRequest({ bookIds: [bookId], endDate: this._endDate, startDate: this._startDate, queryUserId: this._queryPerson() });
-      const answer = await TallyUserApi.tallyUserPandectApi(request);
-      if (!current()) return;
-      const months = answer.monthList ?? [];
-      // Figures only: the answer's rows stay out of the console.
-      logger.log(`总览响应结果: ${months.length} 个月, monthIncome=${answer.monthIncome}, monthExpend=${answer.monthExpend}, monthBalance=${answer.monthBalance}`);
-      this.setState(() => {
+      request = new TallyUserPandectRequest({ bookIds: [bookId], endDate: this._endDate, startDate: this._startDate, queryUserId: this._queryPerson() });
+    } catch (e) {
+      // A member that cannot be asked for: the newer filter fails like a failed request.
+      this._pandectLoad.cancel();
+      this.setState();
+      this._logPandectFailure(e);
+      this._restoreShownFilter();
+      return;
+    }
+    await this._pandectLoad.run(() => TallyUserApi.tallyUserPandectApi(request), {
+      land: (answer) => {
+        // Totals and months only: nothing of the answer names a person or holds a note.
+        logger.log('总览响应结果: ' + String(answer));
         this._totalIncome = answer.monthIncome ?? 0;
         this._totalExpense = answer.monthExpend ?? 0;
         this._totalBalance = answer.monthBalance ?? 0;
-        this._monthList = months.map(MonthData.fromItem);
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      this.setState(() => (this._isLoading = false));
-      logger.log('加载总览数据失败: ' + errorText(e));
-      logger.log('堆栈: ' + (e instanceof Error ? (e.stack ?? '') : ''));
-    }
+        this._monthList = (answer.monthList ?? []).map(MonthData.fromItem);
+        this._shownFilter = asked;
+      },
+      fail: (e) => {
+        this._logPandectFailure(e);
+        this._restoreShownFilter();
+      },
+    });
+  }
+
+  get _isLoading(): boolean {
+    return this._pandectLoad.isLoading;
+  }
+
+  private _logPandectFailure(e: unknown): void {
+    logger.log('加载总览数据失败: ' + errorText(e));
+    logger.log('堆栈: ' + (e instanceof Error ? (e.stack ?? '') : ''));
   }
 
   // ------------------------------------------------------------------------------------------

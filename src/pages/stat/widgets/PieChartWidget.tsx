@@ -1,11 +1,11 @@
 // The statistics pie: an SVG ring of up to 20 slices with the total in its middle and two label
 // columns at the edges. Dragging turns the ring by a transform of its own layer only (its slice
 // outlines are not rebuilt); the labels are an SVG layer laid out again from the rotation on every move.
+import { SpinLoading } from 'antd-mobile';
 import { memo, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useEnvironment, usePageState, useStateView } from '../../../platform/lifecycle';
 import { formatAmount } from '../../../utils/money';
-import { cutText } from '../../../utils/text';
-import { PIE, layoutLabels, ringSlices, type LabelRecord } from './pieGeometry';
+import { PIE, fitLabel, layoutLabels, ringSlices, type LabelRecord } from './pieGeometry';
 import { _PieChartWidgetState, type PieChartWidgetProps } from './PieChartWidgetState';
 import './PieChartWidget.css';
 
@@ -20,30 +20,34 @@ const Ring = memo(function Ring({ sweeps }: { sweeps: readonly number[] }) {
   );
 });
 
-/** Longer category names are cut, so a label keeps to its column beside the ring. */
-const LABEL_NAME_MAX = 4;
-
 function _drawDot(x: number, y: number, color: number) {
   return <circle className={`pie-color-${color}`} cx={x} cy={y} r={PIE.dotRadius} />;
 }
 
-/** Name, a space and the share, its left edge 6 past the dot and its middle on the slot. */
-function _drawLabelText(x: number, y: number, item: LabelRecord['item']) {
+/**
+ * Name, a space and the share, its left edge 6 past the dot and its middle on the slot; a text too
+ * long for its column is drawn smaller, then with the name shortened (the full name is its title).
+ */
+function _drawLabelText(x: number, y: number, item: LabelRecord['item'], room: number) {
+  const name = item.iconName ?? '';
+  const share = `${formatAmount(item.percentRatio ?? 0, 1)}%`;
+  const fitted = fitLabel(name, share, room);
   return (
-    <text x={x + 6} y={y} dominantBaseline="central">
-      {`${cutText(item.iconName ?? '', LABEL_NAME_MAX)} ${formatAmount(item.percentRatio ?? 0, 1)}%`}
+    <text x={x + 6} y={y} dominantBaseline="central" style={{ fontSize: fitted.fontSize }} data-shortened={fitted.shortened || undefined}>
+      {fitted.shortened && <title>{`${name} ${share}`}</title>}
+      {fitted.text}
     </text>
   );
 }
 
 /** One label; drawn again only when its slot moves (most moves of a drag leave every slot alone). */
-const Label = memo(function Label({ record, x, y, shown }: { record: LabelRecord; x: number; y: number; shown: boolean }) {
+const Label = memo(function Label({ record, x, y, shown, room }: { record: LabelRecord; x: number; y: number; shown: boolean; room: number }) {
   if (!shown) return null;
   const item = record.item;
   return (
     <g className="pie-label" data-testid="pie-label" data-name={item.iconName ?? ''} data-x={Math.round(x)} data-y={Math.round(y)}>
       {_drawDot(x, y, record.color)}
-      {_drawLabelText(x, y, item)}
+      {_drawLabelText(x, y, item, room)}
     </g>
   );
 });
@@ -54,7 +58,7 @@ function PieChartLabelsPainter({ labels, width, rotation, centerY }: { labels: r
   return (
     <svg className="pie-labels" width={width} height={PIE.height} aria-hidden>
       {[...right, ...left].map((l) => (
-        <Label key={l.record.index} record={l.record} x={l.x} y={l.y} shown={l.shown} />
+        <Label key={l.record.index} record={l.record} x={l.x} y={l.y} shown={l.shown} room={l.room} />
       ))}
     </svg>
   );
@@ -99,8 +103,9 @@ export function PieChartWidget(props: PieChartWidgetProps) {
   return (
     <div
       ref={ref}
-      className="pie-chart"
+      className={props.loading ? 'pie-chart is-loading' : 'pie-chart'}
       data-testid="pie-chart"
+      aria-busy={props.loading || undefined}
       data-rotation={state._rotation}
       data-settled={state._shownSweeps === figures.sweeps}
       data-slices={figures.sweeps.length}
@@ -135,6 +140,7 @@ export function PieChartWidget(props: PieChartWidgetProps) {
         </span>
       </div>
       <PieChartLabelsPainter labels={figures.labels} width={width} rotation={state._rotation} centerY={PIE.labelCenterY} />
+      {props.loading && <SpinLoading className="pie-loading" color="primary" aria-label="loading" />}
     </div>
   );
 }

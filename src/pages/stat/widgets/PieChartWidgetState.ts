@@ -6,7 +6,10 @@ import { PIE, angleFromPosition, dragDelta, pieFigures, tweenSweeps, type PieFig
 
 export interface PieChartWidgetProps {
   statData: TallyUserStatResponse | null;
+  /** The direction of `statData` (the centre title names it). */
   selectedType: string;
+  /** Newer figures are on their way: the ones drawn are shown as loading. */
+  loading?: boolean;
 }
 
 type FrameScheduler = (callback: (now: number) => void) => number;

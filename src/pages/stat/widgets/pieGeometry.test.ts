@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { RankingItem } from '../../../models/response/RankingItem';
 import {
   angleFromPosition,
+  estimateTextWidth,
+  fitLabel,
+  PIE,
   dragDelta,
   keptItems,
   labelRecords,
@@ -191,5 +194,30 @@ describe('label columns', () => {
     expect(right[19].y).toBe(-41 + 19 * 18);
     expect(right.map((l) => l.shown).filter((s) => !s)).toHaveLength(1);
     expect(right[3]).toMatchObject({ shown: false, y: -41 + 3 * 18 });
+  });
+});
+
+describe('fitting a label into its column', () => {
+  it.each([
+    { name: '餐饮', room: 60, text: '餐饮 35.2%', fontSize: 10, shortened: false },
+    { name: '餐饮美食', room: 60, text: '餐饮美食 35.2%', fontSize: 8, shortened: false },
+    { name: '日常生活用品开销', room: 60, text: '日常生… 35.2%', fontSize: 8, shortened: true },
+    { name: '日常生活用品开销', room: 10, text: '35.2%', fontSize: 8, shortened: true },
+  ])('$name in $room px: "$text" at $fontSize', ({ name, room, text, fontSize, shortened }) => {
+    const fitted = fitLabel(name, '35.2%', room);
+    expect(fitted).toEqual({ text, fontSize, shortened });
+    if (room >= 30) expect(estimateTextWidth(fitted.text, fitted.fontSize)).toBeLessThanOrEqual(room);
+  });
+
+  it('on a 390 screen every label of either column ends inside the chart and left of the ring', () => {
+    const width = 351;
+    const names = ['餐饮美食', '交通出行', '日常生活用品', 'Netflix会员订阅', '房租', '医疗'];
+    const items = names.map((iconName, i) => RankingItem.fromJson({ iconName, money: 10 + i, percentRatio: 16.6 }));
+    const records = labelRecords(items, items.reduce((s, it) => s + (it.money ?? 0), 0));
+    for (const rotation of [0, 45, 90, 180]) {
+      const { left, right } = layoutLabels(records, width, rotation);
+      for (const l of right) expect(l.x + 6 + estimateTextWidth(fitLabel(l.record.item.iconName!, '16.6%', l.room).text, 8)).toBeLessThanOrEqual(width);
+      for (const l of left) expect(l.x + 6 + estimateTextWidth(fitLabel(l.record.item.iconName!, '16.6%', l.room).text, 8)).toBeLessThanOrEqual(width / 2 - PIE.outer);
+    }
   });
 });

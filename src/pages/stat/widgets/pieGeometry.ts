@@ -48,6 +48,68 @@ export interface PlacedLabel {
   readonly y: number;
   /** False for a share below LABEL_MIN_PERCENT: the slot stays empty. */
   readonly shown: boolean;
+  /** The width the label's text may take from its left edge (x + 6) without leaving its column. */
+  readonly room: number;
+}
+
+/** The labels' text size, and the smallest it shrinks to before a name is shortened. */
+export const LABEL_FONT_SIZE = 10;
+export const LABEL_MIN_FONT_SIZE = 8;
+/** Space kept between a label's end and what it must not reach (the screen edge, the ring). */
+const LABEL_MARGIN = 2;
+const ELLIPSIS = '…';
+
+/**
+ * A generous estimate of the width of `text` at `size`: wide (CJK, full-width) characters take an
+ * em, "%" 0.9, a point or a blank 0.35, every other character 0.6 em, which no digit or Latin
+ * letter of the app's fonts exceeds.
+ */
+export function estimateTextWidth(text: string, size: number): number {
+  let ems = 0;
+  for (const ch of text) ems += isWide(ch) ? 1 : ch === '%' ? 0.9 : ch === '.' || ch === ' ' ? 0.35 : 0.6;
+  return ems * size;
+}
+
+/** Code point ranges drawn an em wide: Hangul Jamo, the ellipsis, CJK, Hangul, full-width forms, emoji. */
+const WIDE_RANGES: readonly (readonly [number, number])[] = [
+  [0x1100, 0x115f],
+  [0x2026, 0x2026],
+  [0x2e80, 0xa4cf],
+  [0xac00, 0xd7a3],
+  [0xf900, 0xfaff],
+  [0xfe30, 0xfe4f],
+  [0xff00, 0xff60],
+  [0xffe0, 0xffe6],
+  [0x1f000, 0x10ffff],
+];
+
+function isWide(ch: string): boolean {
+  const c = ch.codePointAt(0)!;
+  return WIDE_RANGES.some(([from, to]) => c >= from && c <= to);
+}
+
+/** A label's text as drawn: its size, and whether the name had to be shortened. */
+export interface FittedLabel {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly shortened: boolean;
+}
+
+/**
+ * Fits "name share%" into `room`: first the text shrinks down to LABEL_MIN_FONT_SIZE, then the
+ * name loses characters from its end, marked with "…". The share is never cut.
+ */
+export function fitLabel(name: string, share: string, room: number): FittedLabel {
+  const whole = `${name} ${share}`;
+  for (let size = LABEL_FONT_SIZE; size >= LABEL_MIN_FONT_SIZE; size--) {
+    if (estimateTextWidth(whole, size) <= room) return { text: whole, fontSize: size, shortened: false };
+  }
+  const chars = [...name];
+  for (let keep = chars.length - 1; keep > 0; keep--) {
+    const text = `${chars.slice(0, keep).join('')}${ELLIPSIS} ${share}`;
+    if (estimateTextWidth(text, LABEL_MIN_FONT_SIZE) <= room) return { text, fontSize: LABEL_MIN_FONT_SIZE, shortened: true };
+  }
+  return { text: name ? share : whole, fontSize: LABEL_MIN_FONT_SIZE, shortened: name !== '' };
 }
 
 export function keptItems(list: readonly RankingItem[] | null | undefined): RankingItem[] {
@@ -177,14 +239,16 @@ export function layoutLabels(
   const turned = labels.map((record) => ({ record, rotatedAngle: Math.round(wrapAngle(record.centerAngle + rotation) * 1e9) / 1e9 }));
   const right = turned.filter((l) => l.rotatedAngle >= -90 && l.rotatedAngle <= 90).sort((a, b) => a.rotatedAngle - b.rotatedAngle);
   const left = turned.filter((l) => !(l.rotatedAngle >= -90 && l.rotatedAngle <= 90)).sort((a, b) => b.rotatedAngle - a.rotatedAngle);
-  const place = (column: typeof turned, x: number): PlacedLabel[] =>
+  const place = (column: typeof turned, x: number, end: number): PlacedLabel[] =>
     column.map((l, i) => ({
       ...l,
       x,
       y: centerY - ((column.length - 1) * PIE.labelPitch) / 2 + PIE.labelPitch * i,
       shown: (l.record.item.percentRatio ?? 0) >= LABEL_MIN_PERCENT,
+      room: Math.max(0, end - (x + 6) - LABEL_MARGIN),
     }));
-  return { left: place(left, 5), right: place(right, 0.83 * width) };
+  // The right column ends at the chart's edge, the left one where the ring begins.
+  return { left: place(left, 5, width / 2 - PIE.outer), right: place(right, 0.83 * width, width) };
 }
 
 /** What one answer draws: nothing, or a total, label records and the sweeps of its slices. */
