@@ -1,8 +1,8 @@
 // Our own glyphs for accounts without a picture of their own, and the account icon that tries the
 // app's picture first. Glyphs draw in currentColor; the tone classes give the colour.
 import type { ReactNode } from 'react';
-import { AssetImage } from '../bill/widgets/AssetImage';
-import { accountIconAsset, defaultAccountIcon, type AccountGlyph, type AccountTone, type DefaultAccountIcon } from './accountIcons';
+import { AssetImage } from '../../widgets/AssetImage';
+import { accountIconAsset, defaultAccountIcon, type AccountGlyph, type AccountTone, type DefaultAccountIcon } from '../../widgets/accountIcons';
 import './AccountIcons.css';
 
 const PATHS: Record<AccountGlyph, ReactNode> = {

@@ -5,7 +5,7 @@ import { closeRoute } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
 import { billidenxRoutes } from '../../bill/billidenxRoutes';
 import { CentredSpinner, EmptyView, PageFrame, PageHeader } from '../../../pagekit';
-import { AssetImage, iconAsset } from '../../bill/widgets/AssetImage';
+import { AssetImage, iconAsset } from '../../../widgets/AssetImage';
 import { accounteditPageRoute } from '../accountRoutes';
 import { borrowDetailPageRoute, borrowInfoPageRoute } from '../borrow/borrowRoutes';
 import { _AccountdetailPageState, type AccountdetailPageProps, type AccountdetailRoutes } from './AccountdetailPageState';

@@ -1,20 +1,19 @@
 // "金币提现": gold, the estimate, a banner, the options, "提现", the rules and the two status tiles;
 // and the dialogs of a withdrawal.
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../../config';
 import type { CashConfigListResponse } from '../../../models/response/CashConfigListResponse';
 import type { SysConfigResponse } from '../../../models/response/SysConfigResponse';
 import { usePageState } from '../../../platform/lifecycle';
-import { closeDialog, closeRoute, dialogRoute, navigatorOf, useBuildContext } from '../../../platform/navigator';
+import { closeDialog, closeRoute, dialogRoute, pushFrom, useBuildContext } from '../../../platform/navigator';
 import { formatAmount, formatWholeOrOneDecimal } from '../../../utils/money';
 import { parseHtmlContent } from '../../../utils/text';
 import { BannerAdWidget } from '../../../widgets/BannerAdWidget';
 import { confirmDialogRoute } from '../../../widgets/ConfirmDialog';
 import { progressDialogRoute } from '../../../widgets/ProgressDialog';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
 import { cashInfoPageRoute } from '../red/redRoutes';
-import { RewardPictureDialog } from '../red/RedInfoPage';
+import { RewardPictureDialog } from '../red/rewardDialogs';
 import { RewardIcon } from '../red/RewardIcon';
 import { _CashIndexPageState, type CashIndexRoutes } from './CashIndexPageState';
 import '../red/rewards.css';
@@ -39,7 +38,7 @@ const _HeaderSection = observer(function _HeaderSection({ state }: { state: _Cas
     <section className="cash-header">
       <div className="cash-header-row">
         <span>可提现金币</span>
-        <button type="button" className="cash-history-chip" onClick={() => void navigatorOf(state.context)?.push(state.props.routes.cashInfo())}>
+        <button type="button" className="cash-history-chip" onClick={() => void pushFrom(state.context, state._routes.cashInfo())}>
           提现记录 ›
         </button>
       </div>
@@ -84,16 +83,14 @@ function _buildCashOptions(state: _CashIndexPageState) {
 }
 
 export function CashIndexPage({ routes = cashIndexRoutes }: { routes?: CashIndexRoutes }) {
-  const state = usePageState(() => new _CashIndexPageState({ routes }));
+  const state = usePageState(() => new _CashIndexPageState({}, routes));
   return (
     <PageFrame testId="cash-index-page">
       <div className="rw-amber">
         <PageHeader title="金币提现" onBack={() => closeRoute(state.context)} />
       </div>
       {state._isLoading ? (
-        <div className="cash-loading">
-          <SpinLoading color="primary" />
-        </div>
+        <CentredSpinner />
       ) : (
         <div className="cash-body">
           <_HeaderSection state={state} />

@@ -1,18 +1,20 @@
 // "金币提现": the user's gold, the withdrawable estimate, the fixed options and the withdrawal.
 // One withdrawal at a time: from "确认" until the server itself has answered (also after the
-// page's 30 s limit has given up waiting), "提现" stays disabled and no confirmation opens; that
-// late answer reloads the page's data.
+// page's 30 s limit has given up waiting), "提现" stays disabled and no confirmation opens. When
+// the answer is lost, the page looks at the newest withdrawal record and the gold before it
+// reports, so money never moves twice for one tap.
 import { UserCashApi } from '../../../api/ad/UserCashApi';
 import { SysConfigApi } from '../../../api/sys/SysConfigApi';
 import { RecordTypeError } from '../../../models/record';
 import type { CashConfigListResponse } from '../../../models/response/CashConfigListResponse';
 import type { SysConfigResponse } from '../../../models/response/SysConfigResponse';
 import type { UserCanCashResponse } from '../../../models/response/UserCanCashResponse';
+import { LatestLoad, OneAtATime } from '../../../pagekit';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/appLifecycle';
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route, pushFrom } from '../../../platform/navigator';
+import { type Route, pushFrom } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
 import { errorText, PlainException } from '../../../platform/errors';
@@ -44,7 +46,36 @@ function limited<T>(work: Promise<T>, ms: number, text: string): Promise<T> {
   });
 }
 
-export class _CashIndexPageState extends SimplePageRefreshMixin(PageState<{ routes: CashIndexRoutes }>) {
+/** A withdrawal stopped before it was sent: its own text, without the failure prefix. */
+class NotSent extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The looking-before state could not be read: nothing was sent. */
+class BaselineFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(errorText(cause));
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** What the server holds of the user's withdrawals: the newest record and the gold. */
+export interface WithdrawMarks {
+  newestId: number | null;
+  gold: number;
+}
+
+/** Whether the marks read after a lost answer show a withdrawal made since `before`. */
+export function withdrawalFound(before: WithdrawMarks, after: WithdrawMarks): boolean {
+  if (after.newestId !== null && after.newestId !== before.newestId) return true;
+  return compareMoney(after.gold, before.gold) < 0;
+}
+
+export class _CashIndexPageState extends SimplePageRefreshMixin(PageState) {
   readonly _userController: UserController = container.find(UserController);
   _canCashInfo: UserCanCashResponse | null = null;
   _cashConfigs: CashConfigListResponse[] = [];
@@ -52,11 +83,19 @@ export class _CashIndexPageState extends SimplePageRefreshMixin(PageState<{ rout
   _isLoading = true;
   _withdrawRule: SysConfigResponse | null = null;
   _isRefreshing = false;
-  /** A withdrawal was confirmed and the server has not answered it yet. */
-  _isWithdrawing = false;
-  private _isConfirming = false;
-  private _loadTicket = 0;
+  readonly _load = new LatestLoad(this);
+  readonly _withdrawal = new OneAtATime(this);
+  /** What the server held before the withdrawal now out (or lost) was sent, and its amount. */
+  private _baseline: WithdrawMarks | null = null;
+  private _pendingAmount = 0;
   private _removeLifecycleObserver: (() => void) | null = null;
+
+  constructor(
+    props: object,
+    readonly _routes: CashIndexRoutes,
+  ) {
+    super(props);
+  }
 
   override initState(): void {
     super.initState();
@@ -88,24 +127,31 @@ export class _CashIndexPageState extends SimplePageRefreshMixin(PageState<{ rout
 
   /** Of overlapping loads, the last one asked for applies; earlier answers and failures are dropped. */
   async _loadData(): Promise<void> {
-    const ticket = ++this._loadTicket;
-    const current = () => this.mounted && ticket === this._loadTicket;
     this.setState(() => (this._isLoading = true));
-    try {
-      const info = await limited(UserCashApi.getWithdrawableAmountApi(), REWARDS_LOAD_TIMEOUT_MS, '获取用户可提现信息超时');
-      const configs = await limited(UserCashApi.getCashConfigListApi(), REWARDS_LOAD_TIMEOUT_MS, '获取提现配置超时');
-      if (!current()) return;
-      this.setState(() => {
-        this._canCashInfo = info;
-        this._cashConfigs = [...configs];
-        if (configs.length > 0 && configs[0].money !== null) this._selectedConfig = configs[0];
-        this._isLoading = false;
-      });
-    } catch (e) {
-      if (!current()) return;
-      this.setState(() => (this._isLoading = false));
-      showSnackBar('加载失败：' + errorText(e));
-    }
+    await this._load.run(
+      async () => {
+        const info = await limited(UserCashApi.getWithdrawableAmountApi(), REWARDS_LOAD_TIMEOUT_MS, '获取用户可提现信息超时');
+        const configs = await limited(UserCashApi.getCashConfigListApi(), REWARDS_LOAD_TIMEOUT_MS, '获取提现配置超时');
+        return { info, configs };
+      },
+      {
+        land: ({ info, configs }) => {
+          this._canCashInfo = info;
+          this._cashConfigs = [...configs];
+          if (configs.length > 0 && configs[0].money !== null) this._selectedConfig = configs[0];
+          this._isLoading = false;
+        },
+        fail: (e) => {
+          this.setState(() => (this._isLoading = false));
+          showSnackBar('加载失败：' + errorText(e));
+        },
+      },
+    );
+  }
+
+  /** A withdrawal was confirmed and the server has not answered it yet. */
+  get _isWithdrawing(): boolean {
+    return this._withdrawal.isRunning;
   }
 
   get _canWithdraw(): boolean {
@@ -116,78 +162,79 @@ export class _CashIndexPageState extends SimplePageRefreshMixin(PageState<{ rout
     this.setState(() => (this._selectedConfig = config));
   }
 
-  /** One confirmation at a time, and none while a withdrawal waits for the server. */
-  async _handleWithdraw(): Promise<void> {
-    if (this._isWithdrawing || this._isConfirming) return;
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
+  /** "确认提现" first; one confirmation at a time, and none while a withdrawal waits for the server. */
+  _handleWithdraw(): Promise<void> {
     const amount = formatWholeOrOneDecimal(this._selectedConfig?.money ?? 0);
-    this._isConfirming = true;
-    let confirmed: boolean | undefined;
-    try {
-      confirmed = await nav.push(this.props.routes.confirmDialog(amount));
-    } finally {
-      this._isConfirming = false;
-    }
-    if (confirmed !== true || !this.mounted || this._isWithdrawing) return;
-    await this._executeWithdraw();
+    return this._runWithdraw(() => pushFrom(this.context, this._routes.confirmDialog(amount)));
   }
 
-  async _executeWithdraw(): Promise<void> {
-    if (this._isWithdrawing) return;
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    this.setState(() => (this._isWithdrawing = true));
-    const progress = this.props.routes.progressDialog();
-    void nav.push(progress);
-    const close = () => {
-      if (progress.isActive) progress.navigator?.removeRoute(progress);
-    };
+  /** The withdrawal itself, once confirmed. */
+  _executeWithdraw(): Promise<void> {
+    return this._runWithdraw();
+  }
+
+  private _runWithdraw(confirm?: () => Promise<boolean | undefined>): Promise<void> {
+    return this._withdrawal.run<number>({
+      key: 'withdraw',
+      confirm,
+      progress: () => {
+        const progress = this._routes.progressDialog();
+        void pushFrom(this.context, progress);
+        return () => {
+          if (progress.isActive) progress.navigator?.removeRoute(progress);
+        };
+      },
+      send: () => this._send(),
+      timeLimit: {
+        ms: REWARDS_STEP_TIMEOUT_MS,
+        failure: () => {
+          logger.log('提现请求超时');
+          showSnackBar('提现失败: ' + errorText(new PlainException('提现请求超时，请稍后重试')));
+        },
+      },
+      verify: () => this._verifyWithdraw(),
+      done: () => this._withdrawDone(),
+      failure: (e) => void showSnackBar(e instanceof NotSent ? e.message : '提现失败: ' + errorText(e)),
+    });
+  }
+
+  private async _send(): Promise<number> {
     const userId = this._userController.userInfo.id;
     const option = this._selectedConfig;
-    if (userId === null || userId === undefined) {
-      close();
-      this.setState(() => (this._isWithdrawing = false));
-      showSnackBar('用户未登录');
-      return;
+    if (userId === null || userId === undefined) throw new NotSent('用户未登录');
+    if (!option || option.id === null || option.id === undefined) throw new NotSent('请选择提现金额');
+    try {
+      this._baseline = await this._readWithdrawMarks();
+    } catch (e) {
+      throw new BaselineFailure(e);
     }
-    if (!option || option.id === null || option.id === undefined) {
-      close();
-      this.setState(() => (this._isWithdrawing = false));
-      showSnackBar('请选择提现金额');
-      return;
-    }
-    let gaveUp = false;
+    this._pendingAmount = option.money ?? 0;
     // A code-0 answer is a withdrawal made, whatever its data.
-    const request = UserCashApi.withdrawApi(option.id, userId).catch((e: unknown) => {
+    return UserCashApi.withdrawApi(option.id, userId).catch((e: unknown) => {
       if (e instanceof RecordTypeError) return 0;
       throw e;
     });
-    void request.then(
-      () => this._withdrawAnswered(gaveUp),
-      () => this._withdrawAnswered(gaveUp),
-    );
-    try {
-      await withTimeout(request, REWARDS_STEP_TIMEOUT_MS, () => {
-        gaveUp = true;
-        logger.log('提现请求超时');
-        throw new PlainException('提现请求超时，请稍后重试');
-      });
-      await UmengEventManager.instance.trackCashWithdraw();
-      close();
-      if (!this.mounted) return;
-      void nav.push(this.props.routes.successDialog(option.money ?? 0));
-      void this._loadData();
-    } catch (e) {
-      close();
-      if (this.mounted) showSnackBar('提现失败: ' + errorText(e));
-    }
   }
 
-  /** The server answered: a new withdrawal may start; after a time-out the data are reloaded. */
-  private _withdrawAnswered(afterTimeout: boolean): void {
-    this.setState(() => (this._isWithdrawing = false));
-    if (afterTimeout && this.mounted) void this._loadData();
+  private async _readWithdrawMarks(): Promise<WithdrawMarks> {
+    const [records, info] = await Promise.all([UserCashApi.getCashInfoListApi(1), UserCashApi.getWithdrawableAmountApi()]);
+    return { newestId: records.list[0]?.id ?? null, gold: info.gold };
+  }
+
+  /** After a lost answer: a newer withdrawal record, or less gold, than before it was sent. */
+  private async _verifyWithdraw(): Promise<boolean> {
+    const before = this._baseline;
+    if (!before) return false;
+    const found = withdrawalFound(before, await this._readWithdrawMarks());
+    logger.log(found ? '提现结果查询：已提交' : '提现结果查询：未提交');
+    return found;
+  }
+
+  private async _withdrawDone(): Promise<void> {
+    await UmengEventManager.instance.trackCashWithdraw();
+    if (!this.mounted) return;
+    void pushFrom(this.context, this._routes.successDialog(this._pendingAmount));
+    void this._loadData();
   }
 
   _parseHtmlContent(html: string): string {
@@ -199,7 +246,7 @@ export class _CashIndexPageState extends SimplePageRefreshMixin(PageState<{ rout
       const rule = await limited(SysConfigApi.getSysConfig('CASH_RULE'), REWARDS_LOAD_TIMEOUT_MS, '获取提现规则配置超时');
       this._withdrawRule = rule;
       if (!this.mounted) return;
-      void pushFrom(this.context, this.props.routes.ruleDialog(rule));
+      void pushFrom(this.context, this._routes.ruleDialog(rule));
     } catch (e) {
       if (this.mounted) showSnackBar('加载提现规则失败：' + errorText(e));
     }

@@ -4,23 +4,23 @@ import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../../config';
 import type { SysInviteRuleResponse } from '../../../models/response/SysInviteRuleResponse';
 import { lazyModule, lazyView } from '../../../platform/lazyPage';
-import { usePageState } from '../../../platform/lifecycle';
+import { usePageState, useStateView } from '../../../platform/lifecycle';
 import { closeRoute, dialogRoute } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
 import { BannerAdWidget } from '../../../widgets/BannerAdWidget';
 import { adLoadingDialogRoute } from '../../../widgets/ProgressDialog';
-import { PageFrame, PageHeader } from '../../bill/book/bookPageKit';
+import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
 import { RewardIcon } from '../red/RewardIcon';
 import { _GainInfoPageState, type GainInfoRoutes } from './GainInfoPageState';
 import '../red/rewards.css';
 import './gain.css';
 
-const redInfoModule = lazyModule(() => import('../red/RedInfoPage'));
+const dialogsModule = lazyModule(() => import('../red/rewardDialogs'));
 
 export const gainInfoRoutes: GainInfoRoutes = {
   loadingDialog: adLoadingDialogRoute,
   rewardDialog: (gold) =>
-    dialogRoute(lazyView(redInfoModule, (m) => <m.RewardPictureDialog picture="red/ad.svg" amount={gold} testId="gain-reward-dialog" gap={230} />), {
+    dialogRoute(lazyView(dialogsModule, (m) => <m.RewardPictureDialog picture="red/ad.svg" amount={gold} testId="gain-reward-dialog" gap={230} />), {
       barrierDismissible: false,
       onWillPop: () => false,
       name: 'gain-reward-dialog',
@@ -86,7 +86,10 @@ function _buildPercentLabel(rule: SysInviteRuleResponse, reached: boolean, key: 
   );
 }
 
-const _CommissionSection = observer(function _CommissionSection({ state }: { state: _GainInfoPageState }) {
+// An observer view is memoised on its props: it follows the page state itself (the tiers) as well
+// as the user record (the invited count).
+const _CommissionSection = observer(function CommissionSection({ state }: { state: _GainInfoPageState }) {
+  useStateView(state);
   if (state._isRulesLoading)
     return (
       <section className="gain-commission is-loading">
@@ -112,16 +115,14 @@ const _CommissionSection = observer(function _CommissionSection({ state }: { sta
 });
 
 export function GainInfoPage({ routes = gainInfoRoutes }: { routes?: GainInfoRoutes }) {
-  const state = usePageState(() => new _GainInfoPageState({ routes }));
+  const state = usePageState(() => new _GainInfoPageState({}, routes));
   return (
     <PageFrame testId="gain-info-page">
       <div className="rw-amber">
         <PageHeader title="获取金币" onBack={() => closeRoute(state.context)} />
       </div>
       {state._isCountLoading ? (
-        <div className="cash-loading gain-loading">
-          <SpinLoading color="primary" />
-        </div>
+        <CentredSpinner />
       ) : (
         <div className="gain-body">
           <section className="gain-gold">

@@ -77,7 +77,7 @@ afterEach(() => {
 });
 
 const started = async () => {
-  const s = startOnRoute(new _GainInfoPageState({ routes, countdown }));
+  const s = startOnRoute(new _GainInfoPageState({ countdown }, routes));
   await flushMicrotasks();
   return s;
 };

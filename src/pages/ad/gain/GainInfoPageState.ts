@@ -15,7 +15,7 @@ import { container } from '../../../platform/container';
 import { deviceInfo } from '../../../platform/deviceInfo';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { pushFrom, type Route } from '../../../platform/navigator';
 import { isGranted, Permission } from '../../../platform/permissions';
 import { canLaunchUrl } from '../../../platform/urlLauncher';
 import { UserController } from '../../../stores/controller/UserController';
@@ -67,7 +67,7 @@ export function endReportFailureText(text: string): string {
   return '网络异常，请稍后重试';
 }
 
-export class _GainInfoPageState extends PageState<{ routes: GainInfoRoutes; countdown?: CountdownManager }> {
+export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager }> {
   static readonly platform = new MethodChannel(AD_CHANNEL);
   readonly _userController: UserController = container.find(UserController);
   readonly _countdownManager: CountdownManager;
@@ -82,13 +82,16 @@ export class _GainInfoPageState extends PageState<{ routes: GainInfoRoutes; coun
   _isCheckingRisk = false;
   readonly _watch: RewardedVideoWatch;
 
-  constructor(props: { routes: GainInfoRoutes; countdown?: CountdownManager }) {
+  constructor(
+    props: { countdown?: CountdownManager },
+    readonly _routes: GainInfoRoutes,
+  ) {
     super(props);
     this._countdownManager = props.countdown ?? CountdownManager.instance;
     const host = pageWatchHost(this, {
       userId: () => this._userController.userInfo.id,
       countdown: this._countdownManager,
-      loadingDialog: () => this.props.routes.loadingDialog(),
+      loadingDialog: () => this._routes.loadingDialog(),
       endWatchAd: (reward) => this._endWatchAd(reward),
     });
     this._watch = new RewardedVideoWatch(host, {
@@ -247,9 +250,8 @@ export class _GainInfoPageState extends PageState<{ routes: GainInfoRoutes; coun
 
   /** "我知道了" closes it and starts the cool-down again. */
   async _showRewardDialog(gold: number): Promise<void> {
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    await nav.push(this.props.routes.rewardDialog(gold));
+    if (!this.context.mounted) return;
+    await pushFrom(this.context, this._routes.rewardDialog(gold));
     this._startCountdown();
   }
 

@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { usePageState, useStateView } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, dialogRoute, useBuildContext } from '../../../platform/navigator';
-import { RichTextView } from '../../../widgets/RichTextView';
+import { RichTextStyles, RichTextView } from '../../../widgets/RichTextView';
 import { _InviteInfoPageState, tenThousands, type InviteInfoRoutes } from './InviteInfoPageState';
 import './invite.css';
 
@@ -65,7 +65,7 @@ function _buildFriendListCard(state: _InviteInfoPageState) {
 }
 
 export function InviteInfoPage({ routes = inviteInfoRoutes }: { routes?: InviteInfoRoutes }) {
-  const state = usePageState(() => new _InviteInfoPageState({ routes }));
+  const state = usePageState(() => new _InviteInfoPageState({}, routes));
   return (
     <div className="inv-page" data-testid="invite-info-page">
       <header className="inv-bar">
@@ -120,7 +120,7 @@ export function InviteRulesDialog({ state }: { state: _InviteInfoPageState }) {
         ) : text.rule === null ? (
           <span>暂无活动规则</span>
         ) : (
-          <RichTextView html={text.rule.content ?? ''} />
+          <RichTextView html={text.rule.content ?? ''} styles={RichTextStyles.plain14} />
         )}
       </div>
       <button type="button" className="inv-dialog-ok" onClick={() => closeDialog(context)}>

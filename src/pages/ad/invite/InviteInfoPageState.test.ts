@@ -31,11 +31,11 @@ describe('the invitation card', () => {
 
 describe('InviteInfoPage state', () => {
   it('loads the friends once; a failure leaves "暂无好友"', async () => {
-    const { state } = startOnRoute(new _InviteInfoPageState({ routes }));
+    const { state } = startOnRoute(new _InviteInfoPageState({}, routes));
     await flushMicrotasks();
     expect([state._isLoading, state._friendList.map((f) => f.loginName)]).toEqual([false, ['138****8001']]);
     vi.mocked(UserInfoApi.inviteUserListApi).mockRejectedValue(new MessageFailure('x'));
-    const other = startOnRoute(new _InviteInfoPageState({ routes })).state;
+    const other = startOnRoute(new _InviteInfoPageState({}, routes)).state;
     await flushMicrotasks();
     expect([other._isLoading, other._friendList]).toEqual([false, []]);
     expect(UserInfoApi.inviteUserListApi).toHaveBeenCalledTimes(2);
@@ -45,7 +45,7 @@ describe('InviteInfoPage state', () => {
     const first = deferred<SysConfigResponse>();
     const second = deferred<SysConfigResponse>();
     const get = vi.spyOn(SysConfigApi, 'getSysConfig').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const { state } = startOnRoute(new _InviteInfoPageState({ routes }));
+    const { state } = startOnRoute(new _InviteInfoPageState({}, routes));
     state._showRulesDialog();
     state.setState();
     state.setState();
@@ -61,7 +61,7 @@ describe('InviteInfoPage state', () => {
 
   it('a failed rule request reads "failed"', async () => {
     vi.spyOn(SysConfigApi, 'getSysConfig').mockRejectedValue(new MessageFailure('x'));
-    const { state } = startOnRoute(new _InviteInfoPageState({ routes }));
+    const { state } = startOnRoute(new _InviteInfoPageState({}, routes));
     state._showRulesDialog();
     await flushMicrotasks();
     expect(state._ruleText).toEqual({ status: 'failed' });

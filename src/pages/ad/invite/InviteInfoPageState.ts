@@ -4,10 +4,11 @@ import { SysConfigApi } from '../../../api/sys/SysConfigApi';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import type { InviteUserItem } from '../../../models/response/InviteUserItem';
 import type { SysConfigResponse } from '../../../models/response/SysConfigResponse';
+import { LatestLoad } from '../../../pagekit';
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route } from '../../../platform/navigator';
+import { pushFrom, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { errorText } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
@@ -24,13 +25,21 @@ export function tenThousands(gold: number | null | undefined): string {
   return formatAmount((gold ?? 0) / 10000, 2);
 }
 
-export class _InviteInfoPageState extends PageState<{ routes: InviteInfoRoutes }> {
+export class _InviteInfoPageState extends PageState {
   readonly _userController: UserController = container.find(UserController);
   _friendList: InviteUserItem[] = [];
   _isLoading = true;
   /** The rule text of the dialog now open. */
   _ruleText: RuleText = { status: 'loading' };
-  private _ruleTicket = 0;
+  /** The rule text of the newest opening: an earlier opening's late answer is dropped. */
+  private readonly _ruleLoad = new LatestLoad(this);
+
+  constructor(
+    props: object,
+    readonly _routes: InviteInfoRoutes,
+  ) {
+    super(props);
+  }
 
   override initState(): void {
     super.initState();
@@ -52,18 +61,16 @@ export class _InviteInfoPageState extends PageState<{ routes: InviteInfoRoutes }
 
   /** Opens the rule dialog and asks for "INVITATION_REWARD" once for this opening. */
   _showRulesDialog(): void {
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    const ticket = ++this._ruleTicket;
+    if (!this.context.mounted) return;
     this.setState(() => (this._ruleText = { status: 'loading' }));
-    SysConfigApi.getSysConfig('INVITATION_REWARD').then(
-      (rule) => ticket === this._ruleTicket && this.setState(() => (this._ruleText = { status: 'done', rule })),
-      (e: unknown) => {
+    void this._ruleLoad.run(() => SysConfigApi.getSysConfig('INVITATION_REWARD'), {
+      land: (rule) => (this._ruleText = { status: 'done', rule }),
+      fail: (e) => {
         logger.log('加载活动规则失败: ' + errorText(e));
-        if (ticket === this._ruleTicket) this.setState(() => (this._ruleText = { status: 'failed' }));
+        this.setState(() => (this._ruleText = { status: 'failed' }));
       },
-    );
-    void nav.push(this.props.routes.rulesDialog(this));
+    });
+    void pushFrom(this.context, this._routes.rulesDialog(this));
   }
 
   _share(): void {

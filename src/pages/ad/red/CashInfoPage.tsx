@@ -2,7 +2,7 @@
 import { usePageState } from '../../../platform/lifecycle';
 import type { CashInfoItem } from '../../../models/response/CashInfoItem';
 import { formatAmount } from '../../../utils/money';
-import { EmptyView, PagedListView } from './PagedListView';
+import { RewardEmptyView, RewardListPage } from './RewardListPage';
 import { _CashInfoPageState, _getCashStatusColor, _getCashStatusText } from './CashInfoPageState';
 
 function _buildCashItem(item: CashInfoItem, index: number) {
@@ -25,13 +25,13 @@ function _buildCashItem(item: CashInfoItem, index: number) {
 export function CashInfoPage() {
   const state = usePageState(() => new _CashInfoPageState({}));
   return (
-    <PagedListView
+    <RewardListPage
       state={state}
+      list={state._list}
       title="提现记录"
       testId="cash-info-page"
-      empty={<EmptyView icon="wallet" text="暂无提现记录" />}
+      empty={<RewardEmptyView icon="wallet" text="暂无提现记录" />}
       row={_buildCashItem}
-      onRefresh={state._loadCashList}
     />
   );
 }

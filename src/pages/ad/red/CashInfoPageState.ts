@@ -1,7 +1,9 @@
 // The withdrawal history, 10 a page, each with its state.
 import { UserCashApi } from '../../../api/ad/UserCashApi';
 import type { CashInfoItem } from '../../../models/response/CashInfoItem';
-import { PagedListState, type PagedListConfig } from './PagedListState';
+import { PagedList } from '../../../pagekit';
+import { PageState } from '../../../platform/lifecycle';
+import { reportPageFailure } from './rewardLists';
 
 export type CashStatusEnum = 'WAIT_AUDIT' | 'CASH_ING' | 'CASH_SUCCESS' | 'CASH_FAIL';
 
@@ -24,13 +26,20 @@ export function _getCashStatusColor(code: string): string {
   return known(code) ? STATUS[code][1] : 'grey';
 }
 
-export class _CashInfoPageState extends PagedListState<CashInfoItem> {
-  protected readonly _list: PagedListConfig<CashInfoItem> = {
+export class _CashInfoPageState extends PageState {
+  readonly _list: PagedList<CashInfoItem> = new PagedList<CashInfoItem>(this, {
     pageSize: 10,
+    end: 'short',
     nearEnd: 50,
     fetch: async (page) => (await UserCashApi.getCashInfoListApi(page)).list,
-  };
+    failure: (e, page) => reportPageFailure(this._list, e, page),
+  });
 
-  _loadCashList = (): Promise<void> => this._loadFirstPage();
-  _loadMoreCashList = (): Promise<void> => this._loadNextPage();
+  override initState(): void {
+    super.initState();
+    void this._loadCashList();
+  }
+
+  _loadCashList = (): Promise<void> => this._list.loadFirst();
+  _loadMoreCashList = (): Promise<void> => this._list.loadNext();
 }

@@ -1,7 +1,7 @@
 // "金币明细": the gold history.
 import { usePageState } from '../../../platform/lifecycle';
 import type { GoldInfoItem } from '../../../models/response/GoldInfoItem';
-import { EmptyView, PagedListView } from './PagedListView';
+import { RewardEmptyView, RewardListPage } from './RewardListPage';
 import { _getSourceTypeText, _GoldInfoPageState, goldAmountText } from './GoldInfoPageState';
 
 function _buildGoldItem(item: GoldInfoItem, index: number) {
@@ -20,13 +20,13 @@ function _buildGoldItem(item: GoldInfoItem, index: number) {
 export function GoldInfoPage() {
   const state = usePageState(() => new _GoldInfoPageState({}));
   return (
-    <PagedListView
+    <RewardListPage
       state={state}
+      list={state._list}
       title="金币明细"
       testId="gold-info-page"
-      empty={<EmptyView icon="wallet" text="暂无金币记录" />}
+      empty={<RewardEmptyView icon="wallet" text="暂无金币记录" />}
       row={_buildGoldItem}
-      onRefresh={state._loadGoldList}
     />
   );
 }

@@ -1,8 +1,10 @@
 // The gold history: the user's gold movements in the server's order, 200 a page.
 import { UserGoldApi } from '../../../api/ad/UserGoldApi';
 import type { GoldInfoItem } from '../../../models/response/GoldInfoItem';
+import { PagedList } from '../../../pagekit';
+import { PageState } from '../../../platform/lifecycle';
 import { formatAmount } from '../../../utils/money';
-import { PagedListState, type PagedListConfig } from './PagedListState';
+import { reportPageFailure } from './rewardLists';
 
 const SOURCE_TEXTS: Record<string, string> = {
   CONTINUOUS_MEMBER: '连续会员',
@@ -26,13 +28,21 @@ export function goldAmountText(item: Pick<GoldInfoItem, 'operWay' | 'money'>): s
   return `${item.operWay === 'INCOME' ? '+' : '-'}${formatAmount(item.money, 0)}（金币）`;
 }
 
-export class _GoldInfoPageState extends PagedListState<GoldInfoItem> {
-  protected readonly _list: PagedListConfig<GoldInfoItem> = {
+export class _GoldInfoPageState extends PageState {
+  readonly _list: PagedList<GoldInfoItem> = new PagedList<GoldInfoItem>(this, {
     pageSize: 200,
+    end: 'short',
     nearEnd: 200,
     fetch: async (page) => (await UserGoldApi.getTodayGoldInfoApi(page)).list,
-  };
+    failure: (e, page) => reportPageFailure(this._list, e, page),
+  });
 
-  _loadGoldList = (): Promise<void> => this._loadFirstPage();
-  _loadMoreGoldList = (): Promise<void> => this._loadNextPage();
+  override initState(): void {
+    super.initState();
+    void this._loadGoldList();
+  }
+
+  /** Page 1 again (the start and a pull): it supersedes every load still out. */
+  _loadGoldList = (): Promise<void> => this._list.loadFirst();
+  _loadMoreGoldList = (): Promise<void> => this._list.loadNext();
 }

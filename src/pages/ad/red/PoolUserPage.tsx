@@ -2,7 +2,7 @@
 import { usePageState } from '../../../platform/lifecycle';
 import type { PoolUserItem } from '../../../models/response/PoolUserItem';
 import { formatAmount } from '../../../utils/money';
-import { EmptyView, PagedListView } from './PagedListView';
+import { RewardEmptyView, RewardListPage } from './RewardListPage';
 import { _PoolUserPageState } from './PoolUserPageState';
 
 function _buildPoolUserItem(item: PoolUserItem, index: number) {
@@ -23,13 +23,13 @@ function _buildPoolUserItem(item: PoolUserItem, index: number) {
 export function PoolUserPage({ poolId }: { poolId: number }) {
   const state = usePageState(() => new _PoolUserPageState({ poolId }), { poolId });
   return (
-    <PagedListView
+    <RewardListPage
       state={state}
+      list={state._list}
       title="参与用户"
       testId="pool-user-page"
-      empty={<EmptyView icon="people" text="暂无参与用户" />}
+      empty={<RewardEmptyView icon="people" text="暂无参与用户" />}
       row={_buildPoolUserItem}
-      onRefresh={state._loadPoolUserList}
     />
   );
 }

@@ -1,4 +1,6 @@
+import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordTypeError } from '../../../models/record';
 import { AppPoolApi } from '../../../api/ad/AppPoolApi';
 import { SysConfigApi } from '../../../api/sys/SysConfigApi';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
@@ -11,7 +13,8 @@ import { setClipboardBackend } from '../../../platform/clipboard';
 import { container } from '../../../platform/container';
 import { dialogRoute, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
-import { deferred, flushMicrotasks, logPerTest, startOnRoute } from '../../../testing/pageKit';
+import { deferred, flushMicrotasks, logPerTest, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { MessageFailure } from '../../../platform/errors';
 import { _maskUserName, _RedInfoPageState, poolProgressCells, type RedInfoRoutes } from './RedInfoPageState';
@@ -45,6 +48,8 @@ const routes: RedInfoRoutes = {
 
 const pool = (fields: Record<string, unknown> = {}) => PoolLatestResponse.fromJson({ id: 3, activityStatus: 'ACTIVITY_DOING', progress: 60, ...fields });
 const votes = (canVoteNum: number, voteNum = 0) => VoteCountResponse.fromJson({ canVoteNum, voteNum });
+const lostAnswer = () => new AxiosError('请检查网络连接是否正常！', 'ERR_NETWORK');
+const snacks = snackBarsPerTest();
 
 beforeEach(() => {
   errors = [];
@@ -70,7 +75,7 @@ afterEach(() => {
 
 /** A rewards home whose pool card shows `pool` with an allowance of `allowance`. */
 function home(allowance: number | null = 5, latest: PoolLatestResponse | null = pool()) {
-  const s = startOnRoute(new _RedInfoPageState({ routes }));
+  const s = startOnRoute(new _RedInfoPageState({}, routes));
   // The tests run the loads themselves: the first-frame refresh is counted as done.
   s.state._isInitialized = true;
   s.state._poolLatest = latest;
@@ -122,6 +127,29 @@ describe('the vote field and stepper', () => {
     expect(errors).toEqual(shown);
   });
 
+  // Each step is what the field holds after a key: the text stays as typed, the count follows each whole number.
+  it.each<[string, string[], string, number]>([
+    ['Backspace then "3"', ['', '3'], '3', 3],
+    ['Backspace then "1", "2"', ['', '1', '12'], '5', 5],
+    ['a leading zero', ['04'], '04', 4],
+    ['a minus sign on its way', ['-'], '-', 1],
+    ['past the allowance', ['', '9'], '5', 5],
+  ])('%s: the field reads %j, the count %i', (_name, texts, field, count) => {
+    const { state } = home(5);
+    for (const t of texts) state._onVoteNumChanged(t);
+    expect([state._voteText, state._voteNum]).toEqual([field, count]);
+  });
+
+  it('leaving an emptied field shows the count again; the stepper and a vote write the count in', () => {
+    const { state } = home(5);
+    state._onVoteNumChanged('');
+    state._onVoteFieldBlur();
+    expect(state._voteText).toBe('1');
+    state._onVoteNumChanged('');
+    state._increaseVoteNum();
+    expect([state._voteText, state._voteNum]).toEqual(['2', 2]);
+  });
+
   it('with no vote count loaded the allowance is 0', () => {
     const { state } = home(null);
     state._increaseVoteNum();
@@ -165,6 +193,7 @@ describe('_handleVote', () => {
     state._voteNum = 2;
     const first = state._handleVote();
     void state._handleVote();
+    await flushMicrotasks();
     expect(vote).toHaveBeenCalledTimes(1);
     expect(vote.mock.calls[0][0].toJson()).toEqual({ poolId: 3, voteNum: 2 });
     vi.mocked(AppPoolApi.voteCountApi).mockResolvedValue(votes(3, 2));
@@ -172,6 +201,44 @@ describe('_handleVote', () => {
     await first;
     expect(successes).toEqual(['投票成功']);
     expect([state._voteNum, state._isVoting, state._voteCount?.voteNum]).toEqual([1, false, 2]);
+  });
+
+  // The user had 2 votes; a vote of 3 is sent. After a lost answer the count read again tells.
+  it.each<{ name: string; answer: () => Promise<void>; after: number | 'offline'; errors: string[]; successes: string[]; snack?: string }>([
+    { name: 'answered success', answer: async () => {}, after: 5, errors: [], successes: ['投票成功'] },
+    { name: 'answered refusal', answer: () => Promise.reject(new MessageFailure('超过可投票数')), after: 5, errors: ['投票失败：超过可投票数'], successes: [] },
+    { name: 'lost answer, the vote found', answer: () => Promise.reject(lostAnswer()), after: 5, errors: [], successes: ['投票成功'] },
+    { name: 'lost answer, the vote not found', answer: () => Promise.reject(lostAnswer()), after: 2, errors: ['投票失败：请检查网络连接是否正常！'], successes: [] },
+    { name: 'lost answer while offline', answer: () => Promise.reject(lostAnswer()), after: 'offline', errors: [], successes: [], snack: UNKNOWN_OUTCOME_TEXT },
+  ])('$name', async (c) => {
+    const vote = vi.spyOn(AppPoolApi, 'voteApi').mockImplementation(c.answer);
+    const { state } = home(8);
+    state._voteNum = 3;
+    vi.mocked(AppPoolApi.voteCountApi).mockImplementation(async () => {
+      if (!vote.mock.calls.length) return votes(8, 2);
+      if (c.after === 'offline') throw new MessageFailure('请检查网络连接是否正常！');
+      return votes(8 - (c.after - 2), c.after);
+    });
+    await state._handleVote();
+    expect([errors, successes, snacks.map((s) => s.text)]).toEqual([c.errors, c.successes, c.snack ? [c.snack] : []]);
+    expect(vote).toHaveBeenCalledTimes(1);
+    expect(state._isVoting).toBe(false);
+  });
+
+  it('after an outcome left unknown, the next tap looks again instead of voting twice', async () => {
+    const vote = vi.spyOn(AppPoolApi, 'voteApi').mockRejectedValue(lostAnswer());
+    const { state } = home(8);
+    state._voteNum = 3;
+    let offline = true;
+    vi.mocked(AppPoolApi.voteCountApi).mockImplementation(async () => {
+      if (!vote.mock.calls.length) return votes(8, 2);
+      if (offline) throw new MessageFailure('请检查网络连接是否正常！');
+      return votes(5, 5);
+    });
+    await state._handleVote();
+    offline = false;
+    await state._handleVote();
+    expect([vote.mock.calls.length, successes]).toEqual([1, ['投票成功']]);
   });
 
   it('a refused vote says why and keeps the count', async () => {
@@ -194,14 +261,21 @@ describe('loading the rewards home', () => {
     expect(AppPoolApi.winnerAmountApi).not.toHaveBeenCalled();
   });
 
-  it('a failed pool load leaves the winners and counts spinning', async () => {
-    vi.mocked(AppPoolApi.poolLatestApi).mockRejectedValue(new MessageFailure('服务器错误'));
-    const s = startOnRoute(new _RedInfoPageState({ routes }));
+  it.each<[string, Error]>([
+    ['failed', new MessageFailure('服务器错误')],
+    ['malformed', new RecordTypeError('PoolLatestResponse: expected object, got string')],
+  ])('a %s first pool answer stops every spinner of the cards that hang on it; the retry loads them', async (_name, failure) => {
+    vi.mocked(AppPoolApi.poolLatestApi).mockRejectedValueOnce(failure);
+    const s = startOnRoute(new _RedInfoPageState({}, routes));
     s.state._isInitialized = true;
     await s.state._loadAllData();
     expect([s.state._isNoticeLoading, s.state._isIncomeLoading, s.state._isPoolLoading]).toEqual([false, false, false]);
-    expect([s.state._isWinnerLoading, s.state._isVoteCountLoading]).toEqual([true, true]);
-    expect(s.state._myIncome?.todayGold).toBe(5);
+    expect([s.state._isWinnerLoading, s.state._isVoteCountLoading, s.state._poolFailed]).toEqual([false, false, true]);
+    expect([s.state._voteCount, s.state._myIncome?.todayGold]).toEqual([null, 5]);
+    await s.state._retryPool();
+    await flushMicrotasks();
+    expect([s.state._poolFailed, s.state._isWinnerLoading, s.state._isVoteCountLoading]).toEqual([false, false, false]);
+    expect(s.state._voteCount).not.toBeNull();
   });
 
   it('an earlier answer never overwrites a later one', async () => {
@@ -264,7 +338,7 @@ describe('the prize check', () => {
   it('a prize check during a refresh shows no second dialog', async () => {
     vi.useFakeTimers();
     vi.mocked(AppPoolApi.winnerAmountApi).mockResolvedValue(5);
-    const s = startOnRoute(new _RedInfoPageState({ routes }));
+    const s = startOnRoute(new _RedInfoPageState({}, routes));
     const refresh = s.state._loadAllData();
     const check = s.state._checkWinnerAmount();
     await vi.advanceTimersByTimeAsync(2000);

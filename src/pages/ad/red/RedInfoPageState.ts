@@ -14,9 +14,10 @@ import type { VoteCountResponse } from '../../../models/response/VoteCountRespon
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/appLifecycle';
 import { Clipboard } from '../../../platform/clipboard';
 import { container } from '../../../platform/container';
+import { LatestLoad, OneAtATime } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, type Route, pushFrom } from '../../../platform/navigator';
+import { type Route, pushFrom } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
 import { AdChannel } from '../../../utils/AdChannel';
@@ -64,7 +65,24 @@ export const NO_POOL_RULE_HTML = '<p>暂无规则内容</p>';
 
 type Loader = 'notice' | 'income' | 'pool' | 'voteCount' | 'winners';
 
-export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes: RedInfoRoutes }>) {
+/** The votes before sending could not be read: nothing was sent. */
+class BaselineFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(errorText(cause));
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The vote now out (or whose answer was lost): its pool, its votes and the user's votes before it. */
+interface PendingVote {
+  poolId: number;
+  votes: number;
+  before: number;
+}
+
+export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
   readonly _userController: UserController = container.find(UserController);
   _incomeNotice: SysConfigResponse | null = null;
   _isNoticeLoading = true;
@@ -75,18 +93,42 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
   _voteCount: VoteCountResponse | null = null;
   _isVoteCountLoading = true;
   _voteNum = 1;
-  _isVoting = false;
+  /** What the vote field holds: the count, or what the user is typing (empty, partly typed). */
+  _voteText = '1';
   _winnerList: PoolWinnerUserResponse[] = [];
   _isWinnerLoading = true;
   _cachedPoolRule: SysConfigResponse | null = null;
   _poolRuleCacheTime: number | null = null;
   _isRefreshing = false;
+  /** The latest-pool step failed before any pool was shown: the cards that hang on it say so instead of spinning. */
+  _poolFailed = false;
   /** A prize dialog is up. */
   _isWinnerDialogShown = false;
-  private readonly _tickets: Record<Loader, number> = { notice: 0, income: 0, pool: 0, voteCount: 0, winners: 0 };
+  /** One load per card: of overlapping loads of a card, the last one asked for applies. */
+  private readonly _loads: Record<Loader, LatestLoad> = {
+    notice: new LatestLoad(this),
+    income: new LatestLoad(this),
+    pool: new LatestLoad(this),
+    voteCount: new LatestLoad(this),
+    winners: new LatestLoad(this),
+  };
+  readonly _vote = new OneAtATime(this);
+  private _pendingVote: PendingVote | null = null;
   private _removeLifecycleObserver: (() => void) | null = null;
   /** Clock of the rule cache (tests move it). */
   now: () => number = () => Date.now();
+
+  constructor(
+    props: object,
+    readonly _routes: RedInfoRoutes,
+  ) {
+    super(props);
+  }
+
+  /** A vote request is in flight (its button takes no tap). */
+  get _isVoting(): boolean {
+    return this._vote.isRunning;
+  }
 
   override initState(): void {
     super.initState();
@@ -127,26 +169,23 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
    * One card's load under the 10 s limit: the answer is stored and the spinner cleared in one
    * update, unless a later load of the same card was asked for meanwhile.
    */
-  private async _load<T>(which: Loader, request: () => Promise<T>, timeoutText: string, store: (value: T) => void, clear: () => void, onTimeout?: () => T): Promise<boolean> {
-    const ticket = ++this._tickets[which];
-    const current = () => this.mounted && ticket === this._tickets[which];
-    try {
-      const value = await withTimeout(request(), REWARDS_LOAD_TIMEOUT_MS, () => {
+  private _load<T>(which: Loader, request: () => Promise<T>, timeoutText: string, store: (value: T) => void, clear: () => void, onTimeout?: () => T): Promise<boolean> {
+    const limited = () =>
+      withTimeout(request(), REWARDS_LOAD_TIMEOUT_MS, () => {
         logger.log(timeoutText);
         if (onTimeout) return onTimeout();
         throw new PlainException(timeoutText);
       });
-      if (!current()) return false;
-      this.setState(() => {
+    return this._loads[which].run(limited, {
+      land: (value) => {
         store(value);
         clear();
-      });
-      return true;
-    } catch (e) {
-      logger.log(errorText(e));
-      if (current()) this.setState(clear);
-      return false;
-    }
+      },
+      fail: (e) => {
+        logger.log(errorText(e));
+        this.setState(clear);
+      },
+    });
   }
 
   _loadIncomeNotice(): Promise<boolean> {
@@ -158,8 +197,27 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
   }
 
   async _loadPoolLatest(): Promise<void> {
-    const loaded = await this._load('pool', () => AppPoolApi.poolLatestApi(), '获取最新奖池数据超时', (v) => (this._poolLatest = v), () => (this._isPoolLoading = false));
-    if (!loaded || !this._poolLatest) return;
+    const loaded = await this._load(
+      'pool',
+      () => AppPoolApi.poolLatestApi(),
+      '获取最新奖池数据超时',
+      (v) => {
+        this._poolLatest = v;
+        this._poolFailed = false;
+      },
+      () => (this._isPoolLoading = false),
+    );
+    if (!loaded || !this._poolLatest) {
+      // Nothing will start the vote count and the winners: their spinners stop, the pool card offers a retry.
+      if (this.mounted && !this._poolLatest && !this._loads.pool.isLoading) {
+        this.setState(() => {
+          this._poolFailed = true;
+          this._isVoteCountLoading = false;
+          this._isWinnerLoading = false;
+        });
+      }
+      return;
+    }
     const id = this._poolLatest.id;
     if (id >= 1) {
       void this._loadVoteCount(id);
@@ -184,6 +242,17 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
     );
   }
 
+  /** The pool card's retry after its first load failed: the pool, then its vote count and winners. */
+  _retryPool(): Promise<void> {
+    this.setState(() => {
+      this._poolFailed = false;
+      this._isPoolLoading = true;
+      if (!this._voteCount) this._isVoteCountLoading = true;
+      this._isWinnerLoading = true;
+    });
+    return this._loadPoolLatest();
+  }
+
   async _checkWinnerAmount(): Promise<void> {
     try {
       await delay(800);
@@ -201,12 +270,10 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
 
   /** One prize dialog at a time: a check while one is up shows no second. */
   async _showWinnerDialog(amount: number): Promise<void> {
-    if (this._isWinnerDialogShown) return;
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
+    if (this._isWinnerDialogShown || !this.context.mounted) return;
     this._isWinnerDialogShown = true;
     try {
-      await nav.push(this.props.routes.winnerDialog(amount));
+      await pushFrom(this.context, this._routes.winnerDialog(amount));
     } finally {
       this._isWinnerDialogShown = false;
     }
@@ -243,13 +310,12 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
 
   private async _openNative(what: string, open: () => Promise<boolean>, refused: () => void, thrown: (e: unknown) => void, opened?: () => void): Promise<void> {
     logger.log(`点击${what}`);
-    const nav = navigatorOf(this.context);
-    if (!this.mounted || !nav) {
+    if (!this.mounted || !this.context.mounted) {
       logger.log(`页面已销毁，无法打开${what}`);
       return;
     }
-    const dialog = this.props.routes.loadingDialog(`正在打开${what}...`, '加载中');
-    void nav.push(dialog);
+    const dialog = this._routes.loadingDialog(`正在打开${what}...`, '加载中');
+    void pushFrom(this.context, dialog);
     const close = () => {
       if (dialog.isActive) dialog.navigator?.removeRoute(dialog);
     };
@@ -284,56 +350,96 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
     AlertUtils.showErrorAlert(this.context, `最多可投入 ${this._allowance}票`);
   }
 
+  /** The chosen count, shown in the field. */
+  private _setVoteNum(n: number): void {
+    this.setState(() => {
+      this._voteNum = n;
+      this._voteText = String(n);
+    });
+  }
+
   _decreaseVoteNum(): void {
-    if (this._voteNum > 1) this.setState(() => this._voteNum--);
+    if (this._voteNum > 1) this._setVoteNum(this._voteNum - 1);
   }
 
   _increaseVoteNum(): void {
-    if (this._voteNum < this._allowance) this.setState(() => this._voteNum++);
+    if (this._voteNum < this._allowance) this._setVoteNum(this._voteNum + 1);
     else this._tooMany();
   }
 
-  /** A typed count: only a whole decimal number counts ("", "1.5", "2abc" and "1e2" change nothing). */
+  /**
+   * A typed text: the field keeps it as typed (it may be empty or partly typed), and each whole
+   * decimal number in it becomes the count ("", "1.5", "2abc", "1e2" and "-2" leave the count).
+   */
   _onVoteNumChanged(text: string): void {
     const n = parseInteger(text);
     if (n === null || n < 0) {
-      this.setState();
+      this.setState(() => (this._voteText = text));
       return;
     }
     if (n > this._allowance) {
-      this.setState(() => (this._voteNum = this._allowance));
+      this._setVoteNum(this._allowance);
       this._tooMany();
       return;
     }
-    this.setState(() => (this._voteNum = n));
+    this.setState(() => {
+      this._voteNum = n;
+      this._voteText = text;
+    });
   }
 
+  /** Leaving the field shows the count again in place of a text that is not one. */
+  _onVoteFieldBlur(): void {
+    if (this._voteText !== String(this._voteNum)) this.setState(() => (this._voteText = String(this._voteNum)));
+  }
+
+  /** Checks the vote and sends it; one vote at a time, until its count has been read again. */
   async _handleVote(): Promise<void> {
     const pool = this._poolLatest;
     if (!pool || pool.activityStatus !== 'ACTIVITY_DOING') return AlertUtils.showErrorAlert(this.context, '活动已结束，无法投票');
     if (this._voteNum <= 0) return AlertUtils.showErrorAlert(this.context, '投票数量必须大于0');
     if (this._voteNum > this._allowance) return AlertUtils.showErrorAlert(this.context, `投票数量不能超过可投数 ${this._allowance}`);
     if (this._isVoting) return;
-    this.setState(() => (this._isVoting = true));
-    try {
-      await AppPoolApi.voteApi(new PoolUserVoteRequest({ poolId: pool.id, voteNum: this._voteNum }));
-      if (!this.mounted) return;
-      AlertUtils.showAutoDismissAlert(this.context, '投票成功');
-      this.setState(() => (this._voteNum = 1));
-      await this._loadVoteCount(pool.id);
-    } catch (e) {
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, '投票失败：' + errorText(e));
-    } finally {
-      this.setState(() => (this._isVoting = false));
-    }
+    const votes = this._voteNum;
+    await this._vote.run({
+      key: 'vote',
+      send: async () => {
+        // The user's votes before this one, to look at if the answer gets lost.
+        let before: number;
+        try {
+          before = (await AppPoolApi.voteCountApi(pool.id)).voteNum;
+        } catch (e) {
+          throw new BaselineFailure(e);
+        }
+        this._pendingVote = { poolId: pool.id, votes, before };
+        await AppPoolApi.voteApi(new PoolUserVoteRequest({ poolId: pool.id, voteNum: votes }));
+      },
+      verify: () => this._verifyVote(),
+      done: async () => {
+        const poolId = this._pendingVote?.poolId ?? pool.id;
+        AlertUtils.showAutoDismissAlert(this.context, '投票成功');
+        this._setVoteNum(1);
+        await this._loadVoteCount(poolId);
+      },
+      failure: (e) => AlertUtils.showErrorAlert(this.context, '投票失败：' + errorText(e)),
+    });
+  }
+
+  /** After a lost answer: has the user's vote count grown by the votes sent? */
+  private async _verifyVote(): Promise<boolean> {
+    const pending = this._pendingVote;
+    if (!pending) return false;
+    const now = (await AppPoolApi.voteCountApi(pending.poolId)).voteNum;
+    const found = now >= pending.before + pending.votes;
+    logger.log(found ? '投票结果查询：已提交' : '投票结果查询：未提交');
+    return found;
   }
 
   /** The pool rule, fetched at most once an hour per visit. */
   async _showPoolRuleDialog(): Promise<void> {
-    const nav = navigatorOf(this.context);
-    if (!nav) return;
-    const loading = this.props.routes.loadingDialog('加载中...');
-    void nav.push(loading);
+    if (!this.context.mounted) return;
+    const loading = this._routes.loadingDialog('加载中...');
+    void pushFrom(this.context, loading);
     const close = () => {
       if (loading.isActive) loading.navigator?.removeRoute(loading);
     };
@@ -351,7 +457,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState<{ routes
       }
       if (!this.mounted) return close();
       close();
-      void nav.push(this.props.routes.poolRuleDialog(rule));
+      void pushFrom(this.context, this._routes.poolRuleDialog(rule));
     } catch (e) {
       logger.log('加载奖池规则失败: ' + errorText(e));
       if (!this.mounted) return close();

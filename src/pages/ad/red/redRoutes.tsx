@@ -6,6 +6,7 @@ import { progressDialogRoute } from '../../../widgets/ProgressDialog';
 import type { RedInfoRoutes } from './RedInfoPageState';
 
 const redInfoModule = lazyModule(() => import('./RedInfoPage'));
+const dialogsModule = lazyModule(() => import('./rewardDialogs'));
 const goldInfoModule = lazyModule(() => import('./GoldInfoPage'));
 const poolUserModule = lazyModule(() => import('./PoolUserPage'));
 const cashInfoModule = lazyModule(() => import('./CashInfoPage'));
@@ -45,8 +46,8 @@ export const redInfoRoutes: RedInfoRoutes = {
   goldInfo: goldInfoPageRoute,
   poolUser: poolUserPageRoute,
   winnerDialog: (amount) =>
-    dialogRoute(lazyView(redInfoModule, (m) => <m.WinnerDialog amount={amount} />), { barrierDismissible: false, onWillPop: () => false, name: 'winner-dialog' }),
-  poolRuleDialog: (rule) => dialogRoute(lazyView(redInfoModule, (m) => <m.PoolRuleDialog rule={rule} />), { barrierDismissible: true, name: 'pool-rule-dialog' }),
+    dialogRoute(lazyView(dialogsModule, (m) => <m.WinnerDialog amount={amount} />), { barrierDismissible: false, onWillPop: () => false, name: 'winner-dialog' }),
+  poolRuleDialog: (rule) => dialogRoute(lazyView(dialogsModule, (m) => <m.PoolRuleDialog rule={rule} />), { barrierDismissible: true, name: 'pool-rule-dialog' }),
   loadingDialog: (text, title) => progressDialogRoute(text, title, 'rewards-loading-dialog'),
 };
 

@@ -6,7 +6,7 @@ import { usePageState } from '../../../platform/lifecycle';
 import { popRouteAction, useBuildContext } from '../../../platform/navigator';
 import { _BillEditPageState, type BillEditPageProps, type BillEditRoutes, type CategoryEntry } from './BillEditPageState';
 import { detailFormRoute } from './BillEntrySheet';
-import { CategoryIcon } from './CategoryIcon';
+import { CategoryIcon } from '../../../widgets/CategoryIcon';
 import { billPicturesRoutes } from './PictureSourceSheet';
 import { BackArrow } from '../../../widgets/BackArrow';
 import './BillEditPage.css';

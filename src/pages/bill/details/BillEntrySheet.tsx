@@ -10,7 +10,7 @@ import { _selectDate } from './BillDateDialog';
 import { BillPictureRow } from './BillPictureRow';
 import { amountDisplay, type CalculatorKey } from './calculator';
 import { CalculatorKeyboard } from './CalculatorKeyboard';
-import { CategoryIcon } from './CategoryIcon';
+import { CategoryIcon } from '../../../widgets/CategoryIcon';
 import { type _BillEditPageState } from './BillEditPageState';
 import './BillEditPage.css';
 import { formatDay } from '../../../utils/dates';

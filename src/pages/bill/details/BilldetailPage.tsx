@@ -3,11 +3,11 @@
 import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { usePageState } from '../../../platform/lifecycle';
-import { accountIconAsset } from '../../account/accountIcons';
+import { accountIconAsset } from '../../../widgets/accountIcons';
 import { PageFrame, PageHeader } from '../../../pagekit';
 import '../book/bookPages.css';
 import { _BilldetailPageState, type BilldetailPageProps, type BilldetailRoutes } from './BilldetailPageState';
-import { tallyIconAsset } from './CategoryIcon';
+import { tallyIconAsset } from '../../../widgets/CategoryIcon';
 import { billEditRoute, imageViewerRoute } from './detailsRoutes';
 import { BrokenImageIcon, FoodIcon } from './pictureIcons';
 import './BilldetailPage.css';

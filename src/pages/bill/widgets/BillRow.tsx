@@ -3,7 +3,7 @@
 import { memo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { iconFileName } from '../../../utils/text';
 import type { _BillidenxPageState, BillItem } from '../BillidenxPageState';
-import { AssetImage, assetUrl } from './AssetImage';
+import { AssetImage, assetUrl } from '../../../widgets/AssetImage';
 import { DishIcon, IncomeArrowIcon } from './icons';
 import { formatAmount } from '../../../utils/money';
 

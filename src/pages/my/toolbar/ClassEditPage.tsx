@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { TallyCommonResponse } from '../../../models/response/TallyCommonResponse';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { CategoryIcon } from '../../bill/details/CategoryIcon';
+import { CategoryIcon } from '../../../widgets/CategoryIcon';
 import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
 import type { ClassEditArgs } from './ClassListPageState';
 import { _ClassEditPageState } from './ClassEditPageState';

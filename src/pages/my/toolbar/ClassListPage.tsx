@@ -4,7 +4,7 @@ import { restrictToFirstScrollableAncestor, restrictToVerticalAxis } from '@dnd-
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
-import { CategoryIcon } from '../../bill/details/CategoryIcon';
+import { CategoryIcon } from '../../../widgets/CategoryIcon';
 import { HandlePointerSensor, LONG_PRESS_MS, LONG_PRESS_TOLERANCE, LongPressTouchSensor } from '../tools/dragSensors';
 import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
 import { ToolIcons } from '../tools/toolKit';

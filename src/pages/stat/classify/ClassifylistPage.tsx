@@ -4,7 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import { unawaited, usePageState } from '../../../platform/lifecycle';
 import { navigatorOf, useBuildContext } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
-import { CategoryIcon } from '../../bill/details/CategoryIcon';
+import { CategoryIcon } from '../../../widgets/CategoryIcon';
 import { billdetailRoute } from '../../bill/details/detailsRoutes';
 import { _ClassifylistPageState, type ClassifyBill, type ClassifylistPageProps, type ClassifylistRoutes } from './ClassifylistPageState';
 import './ClassifylistPage.css';

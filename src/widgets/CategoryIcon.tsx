@@ -1,8 +1,8 @@
 // A category's picture: the app's own asset named by the last part of the icon path the server
 // sends, or a generic category symbol when there is no icon text or the asset does not load.
 import { useState, type CSSProperties } from 'react';
-import { logger } from '../../../platform/logger';
-import { iconAsset } from '../widgets/AssetImage';
+import { logger } from '../platform/logger';
+import { iconAsset } from './AssetImage';
 
 /** The asset for an icon text, or null when it names none ("", a bare "/", a dot segment). */
 export function tallyIconAsset(icon: string | null | undefined): string | null {

@@ -1,6 +1,6 @@
 // Which picture an account, a catalogue entry or a bank shows: the app's own asset named by the
 // last part of the server's icon path, else a built-in glyph chosen by the account's kind.
-import { iconAsset } from '../bill/widgets/AssetImage';
+import { iconAsset } from './AssetImage';
 
 /** The app's own account picture for a server icon path ("a/b/c.png" → assets/account/c.png), or null. */
 export function accountIconAsset(icon: string | null | undefined): string | null {
