@@ -47,8 +47,9 @@ test('first start: consent, then launch, splash and login; no SDK start before a
   await expect(page.getByTestId('splash-page')).toBeVisible();
   expect(await nativeCalls(page, 'splash_ad', 'showSplashAd')).toBe(1);
 
-  // The native splash never answers: the client stops waiting at 5 s.
-  await page.clock.runFor(4900);
+  // The native splash never answers: the client stops waiting 5 s after the splash showed, 3 s
+  // after consent (the clock now stands 100 ms past that).
+  await page.clock.runFor(4800);
   await expect(page.getByTestId('splash-page')).toBeVisible();
   await page.clock.runFor(200);
   await expect(page.getByTestId('login-page')).toBeVisible();

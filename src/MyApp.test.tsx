@@ -9,7 +9,7 @@ import { logger } from './platform/logger';
 import { NavigatorState, navigatorKey, pageRoute } from './platform/navigator';
 import { tokenCache } from './stores/cache/TokenCache';
 import { AlertUtils } from './utils/AlertUtils';
-import { MessageFailure } from './utils/errors';
+import { MessageFailure } from './platform/errors';
 import { UnauthorizedException } from './utils/ApiRequest';
 import { emitLoginEnded } from './utils/events';
 import { PangleAdManager } from './utils/PangleAdChannel';

@@ -11,7 +11,7 @@ import { navigatorKey, registerNamedRoute, type Route } from './platform/navigat
 import { tokenCache } from './stores/cache/TokenCache';
 import { AlertUtils } from './utils/AlertUtils';
 import { UNAUTHORIZED_TEXT } from './utils/ApiRequest';
-import { errorText } from './utils/errors';
+import { errorText } from './platform/errors';
 import { listenLoginEnded } from './utils/events';
 import { PangleAdManager } from './utils/PangleAdChannel';
 import { SDK_START_LIMIT_MS, withTimeout } from './utils/timeouts';

@@ -9,7 +9,7 @@ import { installNativeSide } from './platform/nativeSetup';
 import { tokenCache } from './stores/cache/TokenCache';
 import { BookController } from './stores/controller/BookController';
 import { UserController } from './stores/controller/UserController';
-import { _initFloatingBallListener } from './utils/floatingBallListener';
+import { _initFloatingBallListener } from './services/floatingBallListener';
 
 async function main(): Promise<void> {
   installNativeSide();

@@ -10,7 +10,7 @@ import { SMS_CODE } from './auth';
 import { verifyOssUpload } from '../ossSign';
 import { sysTables } from './sys';
 import { apiRequest, UnauthorizedException } from '../../src/utils/ApiRequest';
-import { errorText } from '../../src/utils/errors';
+import { errorText } from '../../src/platform/errors';
 import { connectivity, ConnectivityResult } from '../../src/platform/connectivity';
 import { tokenCache } from '../../src/stores/cache/TokenCache';
 import { LoginApi } from '../../src/api/login/LoginApi';

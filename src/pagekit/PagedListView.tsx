@@ -10,7 +10,7 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { errorText } from '../utils/errors';
+import { errorText } from '../platform/errors';
 import { CentredSpinner, FailureView, ListFooter, useNearEnd, type FooterState } from './listParts';
 import type { PagedList } from './pagedList';
 import './pagekit.css';

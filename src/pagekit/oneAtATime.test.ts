@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { errorText, MessageFailure } from '../utils/errors';
+import { errorText, MessageFailure } from '../platform/errors';
 import { OneAtATime, isLostAnswer } from './oneAtATime';
 import { testHost } from '../testing/pageKit';
 

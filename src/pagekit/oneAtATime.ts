@@ -12,7 +12,7 @@ import type { KitHost } from './host';
 import type { Route } from '../platform/navigator';
 import { showSnackBar } from '../platform/snackbar';
 import { logger } from '../platform/logger';
-import { errorText } from '../utils/errors';
+import { errorText } from '../platform/errors';
 
 export const UNKNOWN_OUTCOME_TEXT = '网络异常，请稍后查看是否已提交';
 

@@ -6,7 +6,7 @@ import { logger } from '../platform/logger';
 import { isGranted, isGrantedOrLimited, isPermanentlyDenied, openAppSettings, Permission, type AppPermission, type PermissionStatus } from '../platform/permissions';
 import { showSnackBar } from '../platform/snackbar';
 import { delay } from '../utils/dates';
-import { errorText } from '../utils/errors';
+import { errorText } from '../platform/errors';
 
 /** Lets the closing choice sheet get out of the way before the gallery opens. */
 export const GALLERY_WAIT_MS = 200;

@@ -3,7 +3,7 @@
 // state themselves (window.__appLifecycle.emit("resumed")), as a phone does after its settings.
 import { AppConfig } from '../config';
 import { logger } from './logger';
-import { errorText } from '../utils/errors';
+import { errorText } from './errors';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 export type AppLifecycleObserver = (state: AppLifecycleState) => void;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserNativeSide } from './browserNativeSide';
 import { logger } from './logger';
-import { errorText } from '../utils/errors';
+import { errorText } from './errors';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('./toast', async (real) => ({ ...(await real<typeof import('./toast')>()), showToast: (text: string) => void toasts.push(text) }));

@@ -1,7 +1,7 @@
 // The system clipboard. Writing never throws: a refused or missing clipboard is logged and
 // answered false, so a page shows "copied" only for text that really is on the clipboard.
 import { logger } from './logger';
-import { errorText } from '../utils/errors';
+import { errorText } from './errors';
 
 export interface ClipboardBackend {
   writeText(text: string): Promise<void>;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import {
   ActiveScope,
   EnvironmentContext,
@@ -96,6 +97,34 @@ describe('usePageState', () => {
     fireEvent.click(screen.getByText('p:0'));
     expect(screen.getByText('p:1')).toBeTruthy();
     expect(states.p).toBe(first);
+  });
+
+  it('redraws on a tap that comes between the first commit and React’s effects', async () => {
+    // Outside act, as in the browser: a start render's effects run a task after its commit.
+    const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = flags.IS_REACT_ACT_ENVIRONMENT;
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      const button = await new Promise<HTMLButtonElement>((resolve) => {
+        const watch = new MutationObserver(() => {
+          const shown = host.querySelector('button');
+          if (!shown) return;
+          watch.disconnect();
+          shown.click();
+          resolve(shown);
+        });
+        watch.observe(host, { childList: true, subtree: true });
+        root.render(<Page name="early" />);
+      });
+      await Promise.resolve(); // the tap's redraw runs in a microtask; the effects' task is later
+      expect(button.textContent).toBe('early:1');
+    } finally {
+      root.unmount();
+      host.remove();
+      flags.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('calls didUpdateWidget only when a prop changes, with the old props', () => {

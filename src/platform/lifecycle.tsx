@@ -6,7 +6,8 @@
 //           → deactivate → dispose when the component goes away; `mounted` is false from then on.
 //
 // Redraws: a state changes its plain fields and calls `setState()` (optionally with the change as
-// a function); the bound component renders again. States are plain classes (no MobX on the state
+// a function), which bumps its version; the page and every view drawn from the state follow that
+// version through useStateView. States are plain classes (no MobX on the state
 // itself: makeAutoObservable refuses subclasses, and every page state is one); views may still be
 // `observer` components to follow the MobX stores.
 //
@@ -16,6 +17,7 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -24,7 +26,7 @@ import {
   type ReactNode,
 } from 'react';
 import { logger } from './logger';
-import { errorText } from '../utils/errors';
+import { errorText } from './errors';
 import { nextWillPopOrder, RouteContext, type BuildContext, type RouteScope } from './navigator';
 
 // ---------------------------------------------------------------------------------------------
@@ -188,9 +190,6 @@ interface Internals {
   disposed: boolean;
   active: boolean;
   building: boolean;
-  committed: boolean;
-  pendingRedraw: boolean;
-  redraw: (() => void) | null;
   cleanups: Array<() => void>;
   version: number;
   listeners: Set<() => void>;
@@ -201,7 +200,7 @@ const internals = new WeakMap<object, Internals>();
 function inner(state: object): Internals {
   let i = internals.get(state);
   if (!i) {
-    i = { started: false, disposed: false, active: true, building: false, committed: false, pendingRedraw: false, redraw: null, cleanups: [], version: 0, listeners: new Set() };
+    i = { started: false, disposed: false, active: true, building: false, cleanups: [], version: 0, listeners: new Set() };
     internals.set(state, i);
   }
   return i;
@@ -266,15 +265,9 @@ export abstract class PageState<P = object> {
     const i = inner(this);
     if (i.disposed) return;
     i.version++;
-    // Other views hear of a change made while this page renders once that render is over.
+    // Views hear of a change made while this page renders once that render is over.
     if (i.building) queueMicrotask(() => notify(i));
     else notify(i);
-    if (i.building) return; // a render in progress reads the new fields anyway
-    if (!i.committed || !i.redraw) {
-      i.pendingRedraw = true;
-      return;
-    }
-    i.redraw();
   }
 
   /** Runs once after the next frame; skipped if the page is gone by then. */
@@ -350,7 +343,6 @@ export const PageLifecycle = {
       reportFailure(e);
     } finally {
       i.disposed = true;
-      i.redraw = null;
       i.listeners.clear();
       for (const cleanup of i.cleanups.splice(0)) cleanup();
     }
@@ -384,7 +376,6 @@ export function usePageState<S extends PageState<any>>(create: () => S, props?: 
   const scope = useContext(RouteContext);
   const env = useContext(EnvironmentContext);
   const active = useContext(ActiveContext);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const record = useRef<{ state: S; env: Environment; active: boolean } | null>(null);
 
   let rec = record.current;
@@ -392,9 +383,7 @@ export function usePageState<S extends PageState<any>>(create: () => S, props?: 
     const state = create();
     if (props !== undefined) state.props = props;
     rec = record.current = { state, env, active };
-    const i = inner(state);
-    i.redraw = redraw;
-    i.active = active;
+    inner(state).active = active;
     whileBuilding(state, () => PageLifecycle.start(state, new StateContext(state, scope)));
   } else {
     const current = rec;
@@ -413,25 +402,35 @@ export function usePageState<S extends PageState<any>>(create: () => S, props?: 
   }
 
   const state = rec.state;
-  useLayoutEffect(() => {
-    const i = inner(state);
-    i.committed = true;
-    // A redraw asked for between the first render and its commit.
-    if (i.pendingRedraw) {
-      i.pendingRedraw = false;
-      redraw();
-    }
-    return () => PageLifecycle.dispose(state);
-  }, [state]);
+  useStateView(state);
+  useLayoutEffect(() => () => PageLifecycle.dispose(state), [state]);
   return state;
 }
 
 /**
- * Redraws the calling view whenever `state` changes: dialogs, sheets and menus pushed as routes
- * draw from their page's state through this, with no redraw callbacks passed around.
+ * Redraws the calling view whenever `state` changes: the page itself (usePageState), and the
+ * dialogs, sheets and menus it pushes as routes, with no redraw callbacks passed around.
  */
 export function useStateView<S extends PageState<any>>(state: S): S {
-  useSyncExternalStore(state.subscribe, () => state.version);
+  // useSyncExternalStore subscribes in a passive effect, which may run a task after the commit: a
+  // change in between (a tap on a dialog that has just appeared) would wait for it. Until then the
+  // view listens from its commit on; the redraw also makes React run those effects first.
+  const drawn = useSyncExternalStore(state.subscribe, () => state.version);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const early = useRef<(() => void) | null>(null);
+  useLayoutEffect(() => {
+    const stop = state.subscribe(redraw);
+    early.current = stop;
+    if (state.version !== drawn) redraw(); // changed between the render and its commit
+    return () => {
+      stop();
+      early.current = null;
+    };
+  }, [state]);
+  useEffect(() => {
+    early.current?.();
+    early.current = null;
+  }, [state]);
   return state;
 }
 

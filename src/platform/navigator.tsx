@@ -21,7 +21,7 @@ import {
 } from 'react';
 import { Mask, Popup } from 'antd-mobile';
 import { logger } from './logger';
-import { errorText } from '../utils/errors';
+import { errorText } from './errors';
 import { SnackBarHost } from './snackbar';
 import { ToastHost } from './toast';
 

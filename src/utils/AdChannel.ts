@@ -7,7 +7,7 @@ import { BroadcastController, type Stream } from '../platform/broadcast';
 import { browserNativeSide } from '../platform/browserNativeSide';
 import { EventChannel, MethodChannel, PlatformException, type StreamSubscription } from '../platform/channels';
 import { logger } from '../platform/logger';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 import { delay } from './dates';
 
 export const AD_CHANNEL = 'com.zimvoledger.app/ad';

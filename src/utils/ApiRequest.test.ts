@@ -2,7 +2,7 @@ import MockAdapter from 'axios-mock-adapter';
 import axios, { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiRequest, UnauthorizedException } from './ApiRequest';
-import { errorText, MessageFailure } from './errors';
+import { errorText, MessageFailure } from '../platform/errors';
 import { listenLoginEnded } from './events';
 import { connectivity, ConnectivityResult } from '../platform/connectivity';
 import { logger } from '../platform/logger';

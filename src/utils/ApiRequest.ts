@@ -7,7 +7,7 @@ import { isRecord } from '../models/record';
 import { connectivity as defaultConnectivity, ConnectivityResult, type Connectivity } from '../platform/connectivity';
 import { logger } from '../platform/logger';
 import { tokenCache } from '../stores/cache/TokenCache';
-import { MessageFailure } from './errors';
+import { MessageFailure } from '../platform/errors';
 import { emitLoginEnded } from './events';
 import { serializeQuery } from './queryString';
 

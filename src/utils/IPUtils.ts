@@ -1,6 +1,6 @@
 // The device's first IPv4 address, sent with the SMS-code sign-in to recognise the device.
 import { logger } from '../platform/logger';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 import { withTimeout } from './timeouts';
 
 export interface NetworkAddress {

@@ -3,7 +3,7 @@
 import { MethodChannel } from '../platform/channels';
 import { preferences } from '../platform/kvstore';
 import { logger } from '../platform/logger';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 
 export const PANGLE_AD_CHANNEL = 'com.zimvoledger.app/pangle_ad';
 export const PERSONALIZED_ADS_KEY = 'personalized_ads';

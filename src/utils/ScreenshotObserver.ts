@@ -3,7 +3,7 @@
 import { BroadcastController, type Stream } from '../platform/broadcast';
 import { MethodChannel } from '../platform/channels';
 import { logger } from '../platform/logger';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 
 export const SCREENSHOT_CHANNEL = 'com.zimvoledger.app/screenshot';
 

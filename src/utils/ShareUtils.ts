@@ -7,7 +7,7 @@ import type { BuildContext } from '../platform/navigator';
 import { shareText } from '../platform/shareSheet';
 import { WECHAT_SCENE_SESSION, weChat } from '../platform/wechat';
 import { AlertUtils } from './AlertUtils';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 
 export const SHARE_TITLE = '紫沃记帐';
 export const SHARE_TEXT = '强烈推荐紫沃记帐。记账得现金红包，使记账简单有趣。';

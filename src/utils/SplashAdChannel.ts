@@ -2,7 +2,7 @@
 // waits for the native call to end; its answer carries nothing we use.
 import { MethodChannel } from '../platform/channels';
 import { logger } from '../platform/logger';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 
 export const SPLASH_AD_CHANNEL = 'com.zimvoledger.app/splash_ad';
 

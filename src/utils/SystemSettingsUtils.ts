@@ -3,7 +3,7 @@
 // neutral value.
 import { MethodChannel } from '../platform/channels';
 import { logger } from '../platform/logger';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 
 export const SYSTEM_SETTINGS_CHANNEL = 'com.zimvoledger.app/system_settings';
 

@@ -1,7 +1,7 @@
 // App-wide signals as typed emit/listen pairs. A listener runs while `emit` runs, so by the time
 // the code that raised a signal goes on (for example, throws to its caller), the app has answered.
 import { logger } from '../platform/logger';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 
 /** The signals and what each carries. */
 interface AppSignals {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../testing/pageKit';
 import { logger } from '../platform/logger';
-import { errorText, PlainException } from './errors';
+import { errorText, PlainException } from '../platform/errors';
 import { finishedWithin, throwRequestTimeout, throwUserInfoTimeout, timeoutFailure, withTimeout } from './timeouts';
 
 afterEach(() => {

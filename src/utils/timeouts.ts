@@ -1,7 +1,7 @@
 // Page-level time limits on server calls. The limit only ends the wait: the request itself is not
 // cancelled, so the server may still apply it, and a late answer is dropped.
 import { logger } from '../platform/logger';
-import { PlainException } from './errors';
+import { PlainException } from '../platform/errors';
 
 // ---- The limits, by the wait they end -------------------------------------------------------
 

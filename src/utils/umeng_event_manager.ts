@@ -2,7 +2,7 @@
 // never reaches the caller.
 import { MethodChannel } from '../platform/channels';
 import { logger } from '../platform/logger';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 
 export const UMENG_CHANNEL = 'com.zimvoledger.app/umeng';
 

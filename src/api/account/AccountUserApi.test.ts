@@ -5,7 +5,7 @@ import { RecordTypeError } from '../../models/record';
 import { AccountUserAddUpdateRequest } from '../../models/request/AccountUserAddUpdateRequest';
 import { AccountUserResponse } from '../../models/response/AccountUserResponse';
 import { AccountUserDeatilResponse } from '../../models/response/AccountUserDeatilResponse';
-import { MessageFailure } from '../../utils/errors';
+import { MessageFailure } from '../../platform/errors';
 
 const api = apiMockPerTest();
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wireRecorderPerTest, type WireRequest } from '../../testing/endpointKit';
 import { RecordTypeError } from '../../models/record';
 import { apiRequest } from '../../utils/ApiRequest';
-import { errorText, PlainException } from '../../utils/errors';
+import { errorText, PlainException } from '../../platform/errors';
 import { logger } from '../../platform/logger';
 import { TallyUserApi } from './TallyUserApi';
 import { TallyUserResponse } from '../../models/response/TallyUserResponse';

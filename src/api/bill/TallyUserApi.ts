@@ -1,7 +1,7 @@
 // Bill categories and their catalogue, the bill recycle bin, and the export of a book's bills.
 // (The statistics live in the other TallyUserApi, api/stat/TallyUserApi.ts.)
 import { apiRequest } from '../../utils/ApiRequest';
-import { PlainException } from '../../utils/errors';
+import { PlainException } from '../../platform/errors';
 import { logger } from '../../platform/logger';
 import { convert } from '../conventions';
 import { TallyUserResponse } from '../../models/response/TallyUserResponse';

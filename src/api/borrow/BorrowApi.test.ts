@@ -3,7 +3,7 @@ import { apiMockPerTest } from '../../testing/endpointKit';
 import { BorrowInfoApi } from './BorrowInfoApi';
 import { BorrowInfoDetailApi } from './BorrowInfoDetailApi';
 import { RecordTypeError } from '../../models/record';
-import { PlainException } from '../../utils/errors';
+import { PlainException } from '../../platform/errors';
 import { ImgItem } from '../../models/common/ImgItem';
 import { BorrowInfoListRequest } from '../../models/request/BorrowInfoListRequest';
 import { BorrowInfoDetailRequest } from '../../models/request/BorrowInfoDetailRequest';

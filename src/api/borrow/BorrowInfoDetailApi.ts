@@ -1,7 +1,7 @@
 // Loan entries: the collections of a lent record and the repayments of a borrowed one.
 import { apiRequest } from '../../utils/ApiRequest';
 import { convert } from '../conventions';
-import { PlainException } from '../../utils/errors';
+import { PlainException } from '../../platform/errors';
 import { BorrowInfoDetailItem } from '../../models/response/BorrowInfoDetailItem';
 import { BorrowInfoDetailResponse } from '../../models/response/BorrowInfoDetailResponse';
 import type { BorrowInfoDetailRequest } from '../../models/request/BorrowInfoDetailRequest';

@@ -6,7 +6,7 @@ import { BorrowInfoHomeResponse } from '../../models/response/BorrowInfoHomeResp
 import { dialogRoute, pageRoute } from '../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, startOnRoute } from '../../testing/pageKit';
 import { AlertUtils } from '../../utils/AlertUtils';
-import { MessageFailure } from '../../utils/errors';
+import { MessageFailure } from '../../platform/errors';
 import { ACCOUNT_HOME_TIMEOUT_MS } from '../../utils/timeouts';
 import { _AccountindexPageState, DELETE_FAILED_TEXT, type AccountindexRoutes } from './AccountindexPageState';
 

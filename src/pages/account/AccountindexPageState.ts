@@ -10,7 +10,7 @@ import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { pushFrom, type BuildContext, type Route } from '../../platform/navigator';
 import { AlertUtils } from '../../utils/AlertUtils';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import { formatAmount, formatSignedAmount, subtractMoney, sumMoney } from '../../utils/money';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';

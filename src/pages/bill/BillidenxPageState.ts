@@ -24,7 +24,7 @@ import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, timeoutFailure, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';

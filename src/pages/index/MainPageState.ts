@@ -5,7 +5,7 @@ import { GlobalKey, PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { navigatorOf, type BuildContext } from '../../platform/navigator';
 import { tokenCache } from '../../stores/cache/TokenCache';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { isSimplePageRefresh, isTabPageRefresh } from '../../utils/PageRefreshMixin';
 

@@ -2,7 +2,7 @@
 // the screen moves on once both are over.
 import { PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import { SplashAdManager } from '../../utils/SplashAdChannel';
 import { finishedWithin, SPLASH_SDK_LIMIT_MS } from '../../utils/timeouts';
 

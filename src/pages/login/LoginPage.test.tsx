@@ -7,7 +7,7 @@ import { logger } from '../../platform/logger';
 import { NavigatorState, navigatorKey, pageRoute } from '../../platform/navigator';
 import { tokenCache } from '../../stores/cache/TokenCache';
 import { AlertUtils } from '../../utils/AlertUtils';
-import { MessageFailure, PlainException } from '../../utils/errors';
+import { MessageFailure, PlainException } from '../../platform/errors';
 import { _LoginPageState, type LoginPageProps } from './LoginPageState';
 
 const NOW = 1_740_794_400_000;

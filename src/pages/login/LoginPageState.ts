@@ -12,7 +12,7 @@ import { navigatorOf, type BuildContext, type Route } from '../../platform/navig
 import { countDownCache } from '../../stores/cache/CountDownCache';
 import { tokenCache } from '../../stores/cache/TokenCache';
 import { AlertUtils } from '../../utils/AlertUtils';
-import { errorText, friendlyErrorText, PlainException } from '../../utils/errors';
+import { errorText, friendlyErrorText, PlainException } from '../../platform/errors';
 import { IPUtils } from '../../utils/IPUtils';
 import { PhoneUtils } from '../../utils/PhoneUtils';
 import { TextFieldHolder } from '../../widgets/TextFieldHolder';

@@ -11,7 +11,7 @@ import { pageRoute, type Route } from '../../platform/navigator';
 import { UserController } from '../../stores/controller/UserController';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute, withLoginRoute } from '../../testing/pageKit';
 import { failedWithLoginEnd } from '../../testing/loginEndKit';
-import { MessageFailure } from '../../utils/errors';
+import { MessageFailure } from '../../platform/errors';
 import { takePopupTurn } from '../../widgets/popupTurns';
 import { _buildVipStatItem, _MyidenxPageState, displayName, type MyidenxRoutes } from './MyidenxPageState';
 

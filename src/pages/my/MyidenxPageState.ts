@@ -14,7 +14,7 @@ import { navigatorOf, type Route, pushFrom } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { UserController } from '../../stores/controller/UserController';
 import { parseDateTime, delay } from '../../utils/dates';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import { ShareUtils } from '../../utils/ShareUtils';
 import { MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
 import { ExitOnBackMixin, type ExitConfirmRoutes } from '../../utils/ExitOnBackMixin';

@@ -4,7 +4,7 @@ import { SysConfigResponse } from '../../models/response/SysConfigResponse';
 import { isAppExited, resetAppExit } from '../../platform/appExit';
 import { PageLifecycle } from '../../platform/lifecycle';
 import { fakeNativePerTest } from '../../testing/channelKit';
-import { MessageFailure } from '../../utils/errors';
+import { MessageFailure } from '../../platform/errors';
 import { _PrivacyPolicyPageState, type PrivacyPolicyRoutes } from './PrivacyPolicyPageState';
 
 const native = fakeNativePerTest();

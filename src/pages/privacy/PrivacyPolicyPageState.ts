@@ -6,7 +6,7 @@ import { MethodChannel } from '../../platform/channels';
 import { PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import type { BuildContext } from '../../platform/navigator';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 
 export const SYSTEM_CHANNEL = 'com.zimvoledger.app/system';
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';

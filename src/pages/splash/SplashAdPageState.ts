@@ -2,7 +2,7 @@
 // it at most 5 s, then moves on.
 import { PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import { SplashAdManager } from '../../utils/SplashAdChannel';
 import { finishedWithin, SPLASH_LIMIT_MS } from '../../utils/timeouts';
 

@@ -10,7 +10,7 @@ import { unawaited, type Constructor, type PageState } from '../../platform/life
 import { logger } from '../../platform/logger';
 import { UserController } from '../../stores/controller/UserController';
 import { firstOfMonth, formatDay, lastOfMonth, parseDay } from '../../utils/dates';
-import { errorText, PlainException } from '../../utils/errors';
+import { errorText, PlainException } from '../../platform/errors';
 import { LatestLoad } from '../../pagekit';
 
 export const ALL_PERSONS = '全部';

@@ -9,7 +9,7 @@ import type { TallyUserStatResponse } from '../../models/response/TallyUserStatR
 import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import type { BuildContext, Route } from '../../platform/navigator';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 import { formatAmount, formatExactAmount } from '../../utils/money';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';

@@ -2,7 +2,7 @@
 // the epoch (local clock).
 import { preferences } from '../../platform/kvstore';
 import { logger } from '../../platform/logger';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 
 const COUNTDOWN_KEY = 'countdown_login_sms';
 const COUNTDOWN_MS = 60_000;

@@ -2,7 +2,7 @@
 // started and not waited for. Nothing here ever writes the token to the console.
 import { preferences } from '../../platform/kvstore';
 import { logger } from '../../platform/logger';
-import { errorText } from '../../utils/errors';
+import { errorText } from '../../platform/errors';
 
 const TOKEN_KEY = 'Usertoken';
 

@@ -6,7 +6,7 @@ import { OneAtATime } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText, MessageFailure } from '../../../utils/errors';
+import { errorText, MessageFailure } from '../../../platform/errors';
 import { readMoney } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 

@@ -5,7 +5,7 @@ import type { AccountCommonResponse } from '../../../models/response/AccountComm
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import type { AccountAddPageProps } from './AccountAddPageState';
 import type { AccountBankPageProps } from './AccountBankPage';
 

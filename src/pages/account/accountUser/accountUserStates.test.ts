@@ -5,7 +5,7 @@ import { pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { AxiosError } from 'axios';
 import { AccountUserResponse } from '../../../models/response/AccountUserResponse';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _AccountAddPageState, type AccountAddPageProps } from './AccountAddPageState';
 import { _AccountuserPageState, type AccountuserRoutes } from './AccountuserPageState';
 

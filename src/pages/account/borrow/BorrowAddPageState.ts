@@ -10,7 +10,7 @@ import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
 import { formatDay } from '../../../utils/dates';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { compareMoney, formatExactAmount } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { checkAmount, LoanFormState, loanImgItems, pictureUrls, type LoanFormRoutes } from './LoanFormState';

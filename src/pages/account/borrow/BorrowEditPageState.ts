@@ -8,7 +8,7 @@ import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { compareMoney, formatExactAmount } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { checkAmount, LoanFormState, loanImgItems, pictureUrls, type LoanFormRoutes } from './LoanFormState';

@@ -16,7 +16,7 @@ import { logger } from '../../../platform/logger';
 import { navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { compareMoney, formatAmount, subtractMoney } from '../../../utils/money';
 import type { BorrowDetailPageProps } from './BorrowDetailPageState';
 import type { BorrowEditPageProps } from './BorrowEditPageState';

@@ -8,7 +8,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
 import type { BorrowEditPageProps } from './BorrowEditPageState';
 

@@ -5,7 +5,7 @@ import { BorrowInfoListResponse } from '../../../models/response/BorrowInfoListR
 import { dialogRoute, pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { slideKey } from '../../../widgets/slideOffsets';
 import { _BorrowListPageState, type BorrowListRoutes } from './BorrowListPageState';
 

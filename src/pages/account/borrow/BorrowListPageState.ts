@@ -10,7 +10,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { formatAmount, subtractMoney, sumMoney } from '../../../utils/money';
 import { SlideOffsets, slideKey } from '../../../widgets/slideOffsets';
 import type { BorrowAddPageProps } from './BorrowAddPageState';

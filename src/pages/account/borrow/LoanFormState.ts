@@ -12,9 +12,9 @@ import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { imagePicker } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
-import { errorText, MessageFailure } from '../../../utils/errors';
+import { errorText, MessageFailure } from '../../../platform/errors';
 import { compareMoney, readMoney } from '../../../utils/money';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { OSSUtils } from '../../../services/OSSUtils';
 
 export const MAX_LOAN_PICTURES = 3;
 

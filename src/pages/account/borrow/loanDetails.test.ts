@@ -11,7 +11,7 @@ import { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { dialogRoute, pageRoute, type Route } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { formatDay } from '../../../utils/dates';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _BorrowDetailPageState } from './BorrowDetailPageState';
 import { BorrowEntriesPageState, COLLECTION_TWIN, REPAYMENT_TWIN, type BorrowEntriesRoutes, type BorrowTwin } from './BorrowEntriesPageState';
 import { _BorrowInfoPageState } from './BorrowInfoPageState';

@@ -6,7 +6,7 @@ import { detailItemSource, type DetailItem } from '../../../models/response/Deta
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { type Route, pushFrom } from '../../../platform/navigator';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
 import { parseInteger } from '../../../utils/text';
 import type { BorrowDetailPageProps } from '../borrow/BorrowDetailPage';

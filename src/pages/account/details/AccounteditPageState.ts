@@ -9,7 +9,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { formatExactAmount, readMoney } from '../../../utils/money';
 import { parseInteger } from '../../../utils/text';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';

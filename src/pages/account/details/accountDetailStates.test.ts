@@ -5,7 +5,7 @@ import { AccountUserResponse } from '../../../models/response/AccountUserRespons
 import { DetailItem } from '../../../models/response/DetailItem';
 import { pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _AccountdetailPageState, type AccountdetailRoutes } from './AccountdetailPageState';
 import { _AccounteditPageState } from './AccounteditPageState';
 

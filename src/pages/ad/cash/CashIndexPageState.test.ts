@@ -11,7 +11,7 @@ import { dialogRoute, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { fakeNativePerTest } from '../../../testing/channelKit';
 import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
 import { _CashIndexPageState, canWithdraw, withdrawalFound, type CashIndexRoutes } from './CashIndexPageState';
 

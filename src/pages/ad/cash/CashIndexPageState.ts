@@ -17,7 +17,7 @@ import { logger } from '../../../platform/logger';
 import { type Route, pushFrom } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
-import { errorText, PlainException } from '../../../utils/errors';
+import { errorText, PlainException } from '../../../platform/errors';
 import { compareMoney, formatWholeOrOneDecimal } from '../../../utils/money';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { parseHtmlContent } from '../../../utils/text';

@@ -19,7 +19,7 @@ import { fakeNativePerTest } from '../../../testing/channelKit';
 import { deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { CountdownManager } from '../../../utils/CountdownManager';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _calculateProgress, _GainInfoPageState, endReportFailureText, type GainInfoRoutes, type RiskTypeEnum } from './GainInfoPageState';
 
 const native = fakeNativePerTest();

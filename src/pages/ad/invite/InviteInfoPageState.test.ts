@@ -7,7 +7,7 @@ import { container } from '../../../platform/container';
 import { dialogRoute } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _InviteInfoPageState, tenThousands, type InviteInfoRoutes } from './InviteInfoPageState';
 
 const routes: InviteInfoRoutes = { rulesDialog: () => dialogRoute(() => null, { name: 'rules' }) };

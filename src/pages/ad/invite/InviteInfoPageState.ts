@@ -10,7 +10,7 @@ import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
 import { ShareUtils } from '../../../utils/ShareUtils';
 

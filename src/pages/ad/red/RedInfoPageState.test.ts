@@ -16,7 +16,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { deferred, flushMicrotasks, logPerTest, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _maskUserName, _RedInfoPageState, poolProgressCells, type RedInfoRoutes } from './RedInfoPageState';
 
 const log = logPerTest();

@@ -23,7 +23,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { AdChannel } from '../../../utils/AdChannel';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { delay } from '../../../utils/dates';
-import { errorText, PlainException } from '../../../utils/errors';
+import { errorText, PlainException } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { parseHtmlContent, parseInteger } from '../../../utils/text';
 import { REWARDS_LOAD_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';

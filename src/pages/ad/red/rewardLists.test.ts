@@ -6,7 +6,7 @@ import { CashInfoListResponse } from '../../../models/response/CashInfoListRespo
 import { GoldInfoResponse } from '../../../models/response/GoldInfoResponse';
 import { PoolUserResponse } from '../../../models/response/PoolUserResponse';
 import { flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _CashInfoPageState, _getCashStatusColor, _getCashStatusText } from './CashInfoPageState';
 import { _getSourceTypeText, _GoldInfoPageState, goldAmountText } from './GoldInfoPageState';
 import { _PoolUserPageState } from './PoolUserPageState';

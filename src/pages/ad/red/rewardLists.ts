@@ -2,7 +2,7 @@
 // paged list that ends on a short page, and a failed page is reported as the pages say.
 import type { PagedList } from '../../../pagekit';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 
 /** The text of a failed first page. */
 export function firstPageFailureText(e: unknown): string {

@@ -8,7 +8,7 @@ import { container } from '../../../platform/container';
 import { PageLifecycle } from '../../../platform/lifecycle';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _BookEditPageState, NO_USER_TEXT, type BookEditPageProps } from './BookEditPageState';
 import { deferred, startOnRoute } from '../../../testing/pageKit';
 

@@ -5,7 +5,7 @@ import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
 import { OneAtATime } from '../../../pagekit';

@@ -4,7 +4,7 @@ import { BookResponse } from '../../../models/response/BookResponse';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
 import { failedWithLoginEnd, rootAnsweringLoginEnd } from '../../../testing/loginEndKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { pageRoute } from '../../../platform/navigator';
 import { _BookListPageState, type BookListRoutes } from './BookListPageState';
 import { deferred, logPerTest, flushMicrotasks, startOnRoute, withLoginRoute } from '../../../testing/pageKit';

@@ -6,7 +6,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 
 /** The width of the two actions behind a card (80 each). */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { EMPTY_BUDGET_TEXT, INVALID_BUDGET_TEXT } from '../../../utils/money';
 import { _BookbudgetPageState } from './BookbudgetPageState';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';

@@ -3,7 +3,7 @@ import { BookApi } from '../../../api/bill/BookApi';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { formatAmount, parseBudget } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';

@@ -18,7 +18,7 @@ import { logger } from '../../../platform/logger';
 import { dialogRoute, sheetRoute } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure, PlainException } from '../../../utils/errors';
+import { MessageFailure, PlainException } from '../../../platform/errors';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
 import { deferred, nextTick, startOnRoute } from '../../../testing/pageKit';
 import { _BillEditPageState, BILL_NOT_LOADED_TEXT, NO_ACCOUNT, type BillEditPageProps } from './BillEditPageState';

@@ -17,7 +17,7 @@ import type { UserTallyInfoResponse } from '../../../models/response/UserTallyIn
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { BasePageState } from '../../../utils/BasePage';
-import { errorText, friendlyErrorText } from '../../../utils/errors';
+import { errorText, friendlyErrorText } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { CATEGORY_LIMIT_MS, REQUEST_LIMIT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';

@@ -5,7 +5,7 @@ import { TallyUserApi } from '../../../api/bill/TallyUserApi';
 import { AppNotesApi } from '../../../api/my/AppNotesApi';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
 import { UserTallyInfoResponse } from '../../../models/response/UserTallyInfoResponse';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { AccountUserResponse } from '../../../models/response/AccountUserResponse';
 import { AppNotesItem } from '../../../models/response/AppNotesItem';
 import { TallyUserResponse } from '../../../models/response/TallyUserResponse';

@@ -7,7 +7,7 @@ import { NavigatorHost, navigatorKey } from '../../../platform/navigator';
 import { resetPermissionBackend, ScriptedPermissions, setPermissionBackend, type PermissionBackend } from '../../../platform/permissions';
 import { imagePicker, PickedFile } from '../../../platform/photoPicker';
 import { clearSnackBars, scaffoldMessenger } from '../../../platform/snackbar';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { BillPictures } from './BillPictures';
 import { BillPicturesController, type BillPicturesHost } from './BillPicturesController';
 import { billPicturesRoutes } from './PictureSourceSheet';

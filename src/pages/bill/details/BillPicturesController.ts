@@ -8,8 +8,8 @@ import { logger } from '../../../platform/logger';
 import { pushFrom, type BuildContext, type Route } from '../../../platform/navigator';
 import { imagePicker, type ImageSource } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText, PlainException } from '../../../utils/errors';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { errorText, PlainException } from '../../../platform/errors';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { CAMERA_DENIED_TEXT, pickFromGallery, pickWithCamera } from '../../../pagekit';
 
 export const MAX_PICTURES = 3;

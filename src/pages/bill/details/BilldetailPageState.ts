@@ -9,7 +9,7 @@ import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { BookController } from '../../../stores/controller/BookController';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { closeRoute, pushFrom } from '../../../platform/navigator';
 import { OneAtATime } from '../../../pagekit';
 

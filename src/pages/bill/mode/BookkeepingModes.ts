@@ -15,7 +15,7 @@ import type { UserInfoResponse } from '../../../models/response/UserInfoResponse
 import { unawaited, type PageState } from '../../../platform/lifecycle';
 import type { Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText, MessageFailure } from '../../../utils/errors';
+import { errorText, MessageFailure } from '../../../platform/errors';
 import { throwUserInfoTimeout, VIP_CHECK_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
 import type { ScreenshotBookkeeping } from './ScreenshotBookkeeping';
 import type { VoiceBookkeeping } from './VoiceBookkeeping';

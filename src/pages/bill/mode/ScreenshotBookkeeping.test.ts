@@ -5,7 +5,7 @@ import { BookResponse } from '../../../models/response/BookResponse';
 import { setNativeTransport } from '../../../platform/channels';
 import { FakeNativeSide } from '../../../platform/fakeNativeSide';
 import { PickedFile } from '../../../platform/photoPicker';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { ScreenshotObserver } from '../../../utils/ScreenshotObserver';
 import { bookkeepingPerTest, notVipUser, recognised } from '../../../testing/bookkeepingKit';
 import { captureSnackBars, nextTick } from '../../../testing/pageKit';

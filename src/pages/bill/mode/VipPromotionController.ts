@@ -4,7 +4,7 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { errorText, PlainException } from '../../../utils/errors';
+import { errorText, PlainException } from '../../../platform/errors';
 import { NO_VIP_TIP_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
 import type { BookkeepingHost } from './BookkeepingModes';
 import { pushFrom } from '../../../platform/navigator';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserTallyApi } from '../../../api/bill/UserTallyApi';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { _formatDuration } from '../../../utils/dates';
 import { bookkeepingPerTest, notVipUser, recognised, type BookkeepingTestHost } from '../../../testing/bookkeepingKit';
 import { captureSnackBars, nextTick } from '../../../testing/pageKit';

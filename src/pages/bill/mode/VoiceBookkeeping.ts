@@ -9,8 +9,8 @@ import { isGranted, isPermanentlyDenied, Permission, type PermissionStatus } fro
 import { showSnackBar } from '../../../platform/snackbar';
 import { tempFiles } from '../../../platform/tempFiles';
 import { _formatDuration, delay } from '../../../utils/dates';
-import { errorText } from '../../../utils/errors';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { errorText } from '../../../platform/errors';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { settingsSnackBar } from '../../../pagekit';
 import { BookkeepingFlow, TEXT, type BookkeepingHost } from './BookkeepingModes';
 import { pushFrom } from '../../../platform/navigator';

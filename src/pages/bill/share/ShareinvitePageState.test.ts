@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { deferred, logPerTest, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { _ShareinvitePageState, NO_USER_ID_TEXT } from './ShareinvitePageState';
 

@@ -5,7 +5,7 @@ import type { UserInfoResponse } from '../../../models/response/UserInfoResponse
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText, inviteFailureText } from '../../../utils/errors';
+import { errorText, inviteFailureText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookApi } from '../../../api/bill/BookApi';
 import { BookUserResponse } from '../../../models/response/BookUserResponse';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
 import { _SharepowerPageState, FAILURE_SNACK_COLOR, PERMISSION_GROUPS, SUCCESS_SNACK_COLOR } from './SharepowerPageState';
 

@@ -5,7 +5,7 @@ import { BookUpdateUserPerRequest } from '../../../models/request/BookUpdateUser
 import type { BookUserResponse } from '../../../models/response/BookUserResponse';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { closeRoute } from '../../../platform/navigator';
 
 export interface SharepowerPageProps {

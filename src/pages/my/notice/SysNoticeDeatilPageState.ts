@@ -2,7 +2,7 @@
 import { SysNoticeApi } from '../../../api/my/SysNoticeApi';
 import type { SysNoticeItem } from '../../../models/response/SysNoticeItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { LatestLoad } from '../../../pagekit';
 
 export interface SysNoticeDeatilPageProps {

@@ -2,7 +2,7 @@ import type { SysNoticeItem } from '../../../models/response/SysNoticeItem';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { EmptyView, FailureView, PagedListView, PageFrame, PageHeader } from '../../../pagekit';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { ToolIcons } from '../tools/toolKit';
 import { _formatDateTime, _SysNoticeListPageState, type SysNoticeRoutes } from './SysNoticeListPageState';
 

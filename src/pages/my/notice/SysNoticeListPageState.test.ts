@@ -4,7 +4,7 @@ import { SysNoticeItem } from '../../../models/response/SysNoticeItem';
 import { SysNoticeResponse } from '../../../models/response/SysNoticeResponse';
 import { pageRoute } from '../../../platform/navigator';
 import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _SysNoticeDeatilPageState } from './SysNoticeDeatilPageState';
 import { _formatDateTime, _SysNoticeListPageState } from './SysNoticeListPageState';
 

@@ -5,7 +5,7 @@ import type { SysNoticeItem } from '../../../models/response/SysNoticeItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { PagedList } from '../../../pagekit';
 
 export interface SysNoticeRoutes {

@@ -5,7 +5,7 @@ import { OneAtATime } from '../../../pagekit';
 import { logger } from '../../../platform/logger';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { AlipayChannel } from '../../../utils/AlipayChannel';
-import { errorText, PlainException } from '../../../utils/errors';
+import { errorText, PlainException } from '../../../platform/errors';
 import { PROFILE_CHANGE_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';
 import type { TailoredHost } from './tailoredHost';

@@ -6,7 +6,7 @@ import { dialogRoute, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
 import { deferred, logPerTest, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _AutonymPageState, checkAutonym } from './AutonymPageState';
 
 const log = logPerTest();

@@ -8,7 +8,7 @@ import { closeRoute, navigatorOf, pushFrom, type Route } from '../../../platform
 import { OneAtATime } from '../../../pagekit';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';
 import type { AutonymArgs } from './TailoredPageState';

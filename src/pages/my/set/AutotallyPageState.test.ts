@@ -10,7 +10,7 @@ import { resetPermissionBackend, ScriptedPermissions, setPermissionBackend } fro
 import { UserController } from '../../../stores/controller/UserController';
 import { fakeNativePerTest } from '../../../testing/channelKit';
 import { flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _AutotallyPageState, FLOATING_BALL_KEY, floatingBallRule, type AutoStartChoice, type AutotallyRoutes } from './AutotallyPageState';
 
 const native = fakeNativePerTest();

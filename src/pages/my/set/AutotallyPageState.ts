@@ -12,7 +12,7 @@ import { isGranted, Permission } from '../../../platform/permissions';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
 import { delay } from '../../../utils/dates';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { SystemSettingsUtils } from '../../../utils/SystemSettingsUtils';
 import { LatestLoad } from '../../../pagekit';
 

@@ -3,8 +3,8 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { imagePicker, type PickedFile } from '../../../platform/photoPicker';
 import { resetPermissionBackend, ScriptedPermissions, setPermissionBackend } from '../../../platform/permissions';
 import { snackBarsPerTest } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { MessageFailure } from '../../../platform/errors';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { AvatarController } from './AvatarController';
 import { tailoredPerTest } from './tailoredTestKit';
 

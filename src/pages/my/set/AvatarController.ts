@@ -5,8 +5,8 @@ import { pickFromGallery, pickWithCamera } from '../../../pagekit';
 import { pushFrom } from '../../../platform/navigator';
 import { imagePicker, type ImageSource, type PickedFile } from '../../../platform/photoPicker';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
-import { OSSUtils } from '../../../utils/OSSUtils';
+import { errorText } from '../../../platform/errors';
+import { OSSUtils } from '../../../services/OSSUtils';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';
 import { updateProfile, type TailoredHost } from './tailoredHost';
 

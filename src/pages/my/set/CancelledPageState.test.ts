@@ -10,7 +10,7 @@ import { BookController } from '../../../stores/controller/BookController';
 import { UserController } from '../../../stores/controller/UserController';
 import { startOnRoute, withLoginRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _CancelledPageState, type CancelledRoutes } from './CancelledPageState';
 
 let errors: string[];

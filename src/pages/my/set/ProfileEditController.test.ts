@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { logPerTest } from '../../../testing/pageKit';
 import { checkEmail, limitChars, ProfileEditController } from './ProfileEditController';
 import { ME, tailoredPerTest } from './tailoredTestKit';

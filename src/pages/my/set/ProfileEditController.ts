@@ -4,7 +4,7 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { logger } from '../../../platform/logger';
 import { pushFrom } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { updateProfile, type Sex, type TailoredHost } from './tailoredHost';
 
 export const SEX_LABELS: Record<Sex, string> = { MAN: '男', WOMAN: '女' };

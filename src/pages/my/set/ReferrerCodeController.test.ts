@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { ReferrerCodeController } from './ReferrerCodeController';
 import { ME, tailoredPerTest } from './tailoredTestKit';
 

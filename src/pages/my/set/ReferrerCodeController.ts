@@ -3,7 +3,7 @@
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { pushFrom } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { PROFILE_CHANGE_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';
 import type { TailoredHost } from './tailoredHost';

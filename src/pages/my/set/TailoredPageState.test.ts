@@ -7,7 +7,7 @@ import { container } from '../../../platform/container';
 import { BookController } from '../../../stores/controller/BookController';
 import { fakeNativePerTest } from '../../../testing/channelKit';
 import { deferred, snackBarsPerTest, startOnRoute, withLoginRoute } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _TailoredPageState } from './TailoredPageState';
 import { ME, tailoredPerTest } from './tailoredTestKit';
 

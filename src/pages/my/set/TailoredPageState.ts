@@ -15,7 +15,7 @@ import { tokenCache } from '../../../stores/cache/TokenCache';
 import { BookController } from '../../../stores/controller/BookController';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { PangleAdManager } from '../../../utils/PangleAdChannel';
 import { AlipayBindingController } from './AlipayBindingController';
 import { AvatarController } from './AvatarController';

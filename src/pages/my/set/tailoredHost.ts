@@ -6,7 +6,7 @@ import { logger } from '../../../platform/logger';
 import type { BuildContext, Route } from '../../../platform/navigator';
 import type { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { PROFILE_CHANGE_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';
 

@@ -5,7 +5,7 @@ import { SysConfigResponse } from '../../../models/response/SysConfigResponse';
 import { pageRoute } from '../../../platform/navigator';
 import { logPerTest, deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { AxiosError } from 'axios';
 import { _FeedBackPageState } from './FeedBackPageState';
 import { _RegardsPageState } from './RegardsPageState';

@@ -4,7 +4,7 @@ import { SysConfigApi } from '../../../api/sys/SysConfigApi';
 import { PageState } from '../../../platform/lifecycle';
 import { navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
 import { isLostAnswer, OneAtATime } from '../../../pagekit';

@@ -6,7 +6,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import type { ClassEditArgs } from './ClassListPageState';
 import { OneAtATime } from '../../../pagekit';

@@ -4,7 +4,7 @@ import { TallyCommonResponse } from '../../../models/response/TallyCommonRespons
 import { TallyUserResponse } from '../../../models/response/TallyUserResponse';
 import { pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { AxiosError } from 'axios';
 import { UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
 import { _ClassEditPageState } from './ClassEditPageState';

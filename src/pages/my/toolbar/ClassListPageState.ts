@@ -6,7 +6,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { LatestLoad, OneAtATime } from '../../../pagekit';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
 

@@ -7,7 +7,7 @@ import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { dialogRoute } from '../../../platform/navigator';
 import { tempFiles } from '../../../platform/tempFiles';
 import { logPerTest, readBlob, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
-import { MessageFailure, PlainException } from '../../../utils/errors';
+import { MessageFailure, PlainException } from '../../../platform/errors';
 import { _ExportInfoPageState, exportFailureText, exportFileName, type ExportRoutes } from './ExportInfoPageState';
 
 const snacks = snackBarsPerTest();

@@ -12,7 +12,7 @@ import type { FileHandOver } from '../../../platform/shareSheet';
 import { showSnackBar } from '../../../platform/snackbar';
 import { tempFiles } from '../../../platform/tempFiles';
 import { formatDay } from '../../../utils/dates';
-import { errorText, MessageFailure } from '../../../utils/errors';
+import { errorText, MessageFailure } from '../../../platform/errors';
 
 export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const VIP_REFUSAL_COLOR = 'var(--app-color-expense)';

@@ -7,7 +7,7 @@ import { pageRoute } from '../../../platform/navigator';
 import { BookController } from '../../../stores/controller/BookController';
 import { deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _PictureListPageState } from './PictureListPageState';
 
 const books = new BookController();

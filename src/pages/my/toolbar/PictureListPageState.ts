@@ -6,7 +6,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { BookController } from '../../../stores/controller/BookController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { LatestLoad, OneAtATime } from '../../../pagekit';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
 

@@ -5,7 +5,7 @@ import { BookRecycleResponse } from '../../../models/response/BookRecycleRespons
 import { TallyUserInfoRecycleResponse } from '../../../models/response/TallyUserInfoRecycleResponse';
 import { flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _RecyclePageState, cutComment, cutUserName, recycleAmount } from './RecyclePageState';
 
 describe('recycle bin rows', () => {

@@ -8,7 +8,7 @@ import type { BookRecycleItem } from '../../../models/response/BookRecycleItem';
 import type { TallyUserInfoRecycleItem } from '../../../models/response/TallyUserInfoRecycleItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
 import { cutCodePoints } from '../../../utils/text';
 import { OneAtATime, PagedList } from '../../../pagekit';

@@ -3,7 +3,7 @@ import { AppNotesApi } from '../../../api/my/AppNotesApi';
 import { AppNotesResponse } from '../../../models/response/AppNotesResponse';
 import { deferred, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _RemarkListPageState } from './RemarkListPageState';
 
 const answer = (from: number, n: number, total: number | null) =>

@@ -5,7 +5,7 @@ import type { AppNotesItem } from '../../../models/response/AppNotesItem';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { OneAtATime, PagedList } from '../../../pagekit';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
 
 /** Within this many pixels of the end the next page loads. */

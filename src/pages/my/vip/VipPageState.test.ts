@@ -8,7 +8,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { logPerTest, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { CountdownManager } from '../../../utils/CountdownManager';
-import { MessageFailure } from '../../../utils/errors';
+import { MessageFailure } from '../../../platform/errors';
 import { _getRemainingTime, _VipPageState, ordinaryPicture, vipPicture, type VipRoutes } from './VipPageState';
 
 const log = logPerTest();

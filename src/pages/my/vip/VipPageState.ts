@@ -12,9 +12,9 @@ import type { UserInfoResponse } from '../../../models/response/UserInfoResponse
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { CountdownManager } from '../../../utils/CountdownManager';
 import { parseDateTime } from '../../../utils/dates';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
-import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../utils/rewardedVideo';
+import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../services/rewardedVideo';
 import { LatestLoad } from '../../../pagekit';
 
 export interface VipBenefit {

@@ -7,7 +7,7 @@ import type { TallyUserPandectDetailResponse_BaseItem } from '../../../models/re
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { formatExactAmount } from '../../../utils/money';
 import type { ClassifylistArgs } from '../StatindexPageState';
 import { pushFrom } from '../../../platform/navigator';

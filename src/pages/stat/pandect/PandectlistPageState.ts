@@ -7,7 +7,7 @@ import type { TallyUserPandectResponse_MonthItem } from '../../../models/respons
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
-import { errorText } from '../../../utils/errors';
+import { errorText } from '../../../platform/errors';
 import { compareMoney } from '../../../utils/money';
 import { BookPersonFilterMixin } from '../BookPersonFilter';
 import { pushFrom } from '../../../platform/navigator';

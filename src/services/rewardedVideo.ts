@@ -12,12 +12,12 @@ import { logger } from '../platform/logger';
 import { navigatorOf, type BuildContext, type Route } from '../platform/navigator';
 import { UserAdInfoApi } from '../api/ad/UserAdInfoApi';
 import { AdCallDisRequest } from '../models/request/AdCallDisRequest';
-import { AdChannel, readAdEvent } from './AdChannel';
-import { AlertUtils } from './AlertUtils';
-import type { CountdownManager } from './CountdownManager';
-import { errorText } from './errors';
-import { parseAmount } from './money';
-import { REWARDED_VIDEO_WATCHDOG_MS, throwRequestTimeout, withTimeout } from './timeouts';
+import { AdChannel, readAdEvent } from '../utils/AdChannel';
+import { AlertUtils } from '../utils/AlertUtils';
+import type { CountdownManager } from '../utils/CountdownManager';
+import { errorText } from '../platform/errors';
+import { parseAmount } from '../utils/money';
+import { REWARDED_VIDEO_WATCHDOG_MS, throwRequestTimeout, withTimeout } from '../utils/timeouts';
 
 export type WatchKind = 'MEMBER' | 'ADVERT';
 

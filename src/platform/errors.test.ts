@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { EMPTY_ANSWER_TEXT, NETWORK_FAILURE_TEXT, UnauthorizedException } from './ApiRequest';
+import { EMPTY_ANSWER_TEXT, NETWORK_FAILURE_TEXT, UnauthorizedException } from '../utils/ApiRequest';
 import { errorText, friendlyErrorText, inviteFailureText, MessageFailure, PlainException } from './errors';
 
 describe('errorText', () => {

@@ -7,9 +7,9 @@ import { logger } from '../platform/logger';
 import { tempFiles } from '../platform/tempFiles';
 import { BookController } from '../stores/controller/BookController';
 import { UserController } from '../stores/controller/UserController';
-import { errorText, MessageFailure } from './errors';
+import { errorText, MessageFailure } from '../platform/errors';
 import { OSSUtils } from './OSSUtils';
-import { SystemSettingsUtils } from './SystemSettingsUtils';
+import { SystemSettingsUtils } from '../utils/SystemSettingsUtils';
 
 export { FLOATING_BALL_CHANNEL, _initFloatingBallListener } from './floatingBallListener';
 

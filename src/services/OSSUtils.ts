@@ -7,7 +7,7 @@ import { OssApi } from '../api/sys/OssApi';
 import { logger } from '../platform/logger';
 import { PickedFile } from '../platform/photoPicker';
 import { tempFiles } from '../platform/tempFiles';
-import { errorText } from './errors';
+import { errorText } from '../platform/errors';
 
 /**
  * The store's send and receive limits are 30 s each; axios has one limit for the whole exchange,

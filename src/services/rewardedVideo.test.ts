@@ -3,10 +3,10 @@ import { UserAdInfoApi } from '../api/ad/UserAdInfoApi';
 import { dialogRoute, NavigatorState, pageRoute, type BuildContext } from '../platform/navigator';
 import { fakeNativePerTest } from '../testing/channelKit';
 import { flushMicrotasks } from '../testing/pageKit';
-import { AdChannel } from './AdChannel';
-import { AlertUtils } from './AlertUtils';
-import { CountdownManager } from './CountdownManager';
-import { MessageFailure } from './errors';
+import { AdChannel } from '../utils/AdChannel';
+import { AlertUtils } from '../utils/AlertUtils';
+import { CountdownManager } from '../utils/CountdownManager';
+import { MessageFailure } from '../platform/errors';
 import { buildAdCallDisRequest, readPrice, RewardedVideoWatch, type RewardedVideoRules, type WatchReward } from './rewardedVideo';
 
 const native = fakeNativePerTest();
