@@ -123,11 +123,12 @@ test('"金币明细" loads page 2 on scroll; a fresh user has no gold and no wit
   await openRewardsHome(page, backend);
   await page.getByTestId('red-stats').getByRole('button', { name: /明细/ }).click();
   const gold = page.getByTestId('gold-info-page');
-  await expect(gold.getByTestId('gold-row')).toHaveCount(200);
+  // Counted through the list's own count: only the rows near the screen are drawn.
+  await expect(gold.getByTestId('paged-list')).toHaveAttribute('data-row-count', '200');
   await expect(gold.getByTestId('gold-row').first()).toContainText('来源:红包');
   await page.screenshot({ path: testInfo.outputPath('rewards-gold.png') });
   await gold.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(gold.getByTestId('gold-row')).toHaveCount(230);
+  await expect(gold.getByTestId('paged-list')).toHaveAttribute('data-row-count', '230');
   await expect(gold.getByTestId('more-row')).toHaveCount(0);
   expect(backend.requests('/api/user/appUserGold').map((r) => r.query)).toEqual(['goldType=GOOLD&page=1&size=200', 'goldType=GOOLD&page=2&size=200']);
 });

@@ -28,9 +28,12 @@ export const cases: PagedListCase[] = [
     async check(page, backend) {
       // The newest 200 of the user's 230 movements, newest first.
       const mine = backend.server.db.table<GoldRow>('appUserGold').filter((g) => g.userId === everyday(backend));
-      await expect(page.getByTestId('gold-row')).toHaveCount(200);
+      // Counted through the list's own count: only the rows near the screen are drawn.
+      const list = page.getByTestId('paged-list');
+      await expect(list).toHaveAttribute('data-row-count', '200');
       await expect(page.getByTestId('gold-row').first()).toContainText(mine[0].createTime);
-      await expect(page.getByTestId('gold-row').nth(199)).toContainText(mine[199].createTime);
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(list.locator('[data-index="199"]')).toContainText(mine[199].createTime);
     },
   },
   {
@@ -46,7 +49,7 @@ export const cases: PagedListCase[] = [
     failureText: /加载失败/,
     async check(page) {
       // Ten rows do not fill the screen: page 2 follows at once, and the list ends there.
-      await expect(page.getByTestId('pool-user-row')).toHaveCount(12);
+      await expect(page.getByTestId('paged-list')).toHaveAttribute('data-row-count', '12');
       await expect(page.getByTestId('pool-user-row').last()).toContainText('参与者1');
     },
   },
@@ -64,10 +67,12 @@ export const cases: PagedListCase[] = [
     async check(page) {
       // A full first page: more may come, so the end of the list is not announced under it.
       const rows = page.getByTestId('cash-row');
-      await expect(rows).toHaveCount(10);
+      const list = page.getByTestId('paged-list');
+      await expect(list).toHaveAttribute('data-row-count', '10');
       await expect(page.getByText('没有更多了')).toHaveCount(0);
-      await page.getByTestId('paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect(rows).toHaveCount(12);
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(list).toHaveAttribute('data-row-count', '12');
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(rows.last()).toContainText('TX2024100011');
     },
   },

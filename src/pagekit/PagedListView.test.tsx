@@ -123,6 +123,23 @@ describe('PagedListView', () => {
     expect(list.items.length).toBe(40);
   });
 
+  it('a landed page whose rows are taller than guessed asks for no next page while its end is below the screen', async () => {
+    // Rows of 100 px guessed at 50: ten rows (1,000 px) go past a 600 px screen once measured.
+    layout(600, 100);
+    const { list, asked, View } = makeList(100, 10);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('pk-list-scroll')) return 0;
+      const spacers = [...this.querySelectorAll<HTMLElement>('.pk-spacer')].reduce((sum, el) => sum + parseFloat(el.style.height), 0);
+      return spacers + this.querySelectorAll('.pk-row').length * 100;
+    });
+    render(<View />);
+    await act(() => list.loadFirst());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(asked).toEqual([1]);
+  });
+
   it('a failed next page shows the footer retry, asks once, and a tap asks again', async () => {
     const { list, asked, server, View } = makeList(100, 20);
     server.failFrom = 2;

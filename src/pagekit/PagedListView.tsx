@@ -50,7 +50,12 @@ export function footerState(list: PagedList<unknown>): FooterState {
 
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list, row, rowKey, empty, failure, header, endText = '没有更多了', loadingText, className, listClassName, testId = 'paged-list' } = props;
-  const scroller = useNearEnd<HTMLDivElement>(list.items, (position, max, byUser) => list.onScroll(position, max, byUser));
+  // The place in the list is checked after a page landed once its rows are drawn and measured
+  // (a guessed row height could put the end in view and ask for a page nobody scrolled to).
+  const [drawn, setDrawn] = useState<readonly T[] | null>(null);
+  const landed = useRef<unknown>(list.items);
+  if (list.items.length === 0 || drawn === list.items) landed.current = list.items;
+  const scroller = useNearEnd<HTMLDivElement>(landed.current, (position, max, byUser) => list.onScroll(position, max, byUser));
   const refresh = props.onRefresh === undefined ? () => list.refresh() : props.onRefresh;
 
   let body: ReactNode;
@@ -67,6 +72,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
         scroller={scroller}
         className={listClassName ? `pk-list ${listClassName}` : 'pk-list'}
         estimate={props.estimateRowHeight ?? ESTIMATED_ROW_HEIGHT}
+        onDrawn={setDrawn}
       >
         <ListFooter state={footerState(list as PagedList<unknown>)} endText={endText} loadingText={loadingText} onRetry={() => void list.retry()} />
       </WindowedRows>
@@ -100,11 +106,13 @@ interface WindowedRowsProps<T> {
   scroller: RefObject<HTMLDivElement | null>;
   className: string;
   estimate: number;
+  /** Told the rows once they are drawn (and so measured). */
+  onDrawn: (items: readonly T[]) => void;
   /** The footer: after the last row, always in the page. */
   children: ReactNode;
 }
 
-function WindowedRows<T>({ items, row, rowKey, scroller, className, estimate, children }: WindowedRowsProps<T>) {
+function WindowedRows<T>({ items, row, rowKey, scroller, className, estimate, onDrawn, children }: WindowedRowsProps<T>) {
   const rows = useRef<HTMLDivElement>(null);
   // Where the rows start in the scroller (the header and the list's own top padding above them),
   // and the list's gap between rows.
@@ -160,6 +168,12 @@ function WindowedRows<T>({ items, row, rowKey, scroller, className, estimate, ch
     return () => observer.disconnect();
   }, [measurePlace]);
 
+  const shown = virtualizer.getVirtualItems();
+  const anyDrawn = layout === 'none' || shown.length > 0;
+  useLayoutEffect(() => {
+    if (anyDrawn) onDrawn(items);
+  }, [items, anyDrawn, onDrawn]);
+
   if (layout === 'none') {
     return (
       <div ref={rows} className={className}>
@@ -172,7 +186,6 @@ function WindowedRows<T>({ items, row, rowKey, scroller, className, estimate, ch
       </div>
     );
   }
-  const shown = virtualizer.getVirtualItems();
   const total = virtualizer.getTotalSize();
   const first = shown[0];
   const last = shown[shown.length - 1];
