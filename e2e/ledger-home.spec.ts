@@ -100,7 +100,8 @@ test('the current month of the first book: totals, budget, day groups and rows',
   await expect(await findRow(page, '晚餐 和同事...')).toHaveCount(1);
   const byVip = await findRow(page, '周末和朋友');
   await expect(byVip.locator('.ldg-recorder')).toHaveText('会员用户...');
-  await expect(breakfast.locator('.ldg-recorder')).toHaveText('记账达人');
+  // Found again: the scrolls above may have taken its row out of the page (only rows near the screen are drawn).
+  await expect((await findRow(page, '早餐')).locator('.ldg-recorder')).toHaveText('记账达人');
   await expect((await findRow(page, '买了一双跑')).getByTestId('picture-mark')).toHaveCount(1);
 
   await page.getByTestId('day-group-list').evaluate((el) => (el.scrollTop = 0));
