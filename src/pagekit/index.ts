@@ -2,6 +2,7 @@
 // paged list, the one-at-a-time action and the picture pick flow.
 export type { KitHost } from './host';
 export { PageFrame, PageHeader } from './frame';
+export { Spinner } from '../platform/spinner';
 export { CentredSpinner, EmptyView, FailureView, ListFooter, useNearEnd, type FooterState } from './listParts';
 export { LatestLoad, type LoadSteps, type LoadTicket } from './latestLoad';
 export { PagedList, NEAR_END_PX, type EndRule, type PageAnswer, type PagedListOptions } from './pagedList';

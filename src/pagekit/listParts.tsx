@@ -1,6 +1,6 @@
 // The parts every list draws: one centred spinner, one footer, one empty view, one failure view,
 // and the near-end check that leads to the next page.
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../platform/spinner';
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import './pagekit.css';
 
@@ -8,7 +8,7 @@ import './pagekit.css';
 export function CentredSpinner({ label, testId = 'pk-spinner' }: { label?: string; testId?: string }) {
   return (
     <div className="pk-centre" data-testid={testId}>
-      <SpinLoading color="primary" className="pk-spinner" aria-label="loading" />
+      <Spinner color="primary" className="pk-spinner" aria-label="loading" />
       {label && <span className="pk-centre-text">{label}</span>}
     </div>
   );
@@ -76,7 +76,7 @@ export function ListFooter({
   }
   return (
     <div className="pk-footer" data-testid={testId}>
-      <SpinLoading color="primary" className="pk-spinner-small" />
+      <Spinner color="primary" className="pk-spinner-small" />
       {loadingText && <span className="pk-footer-text">{loadingText}</span>}
     </div>
   );

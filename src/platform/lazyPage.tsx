@@ -3,7 +3,7 @@
 // once the module is there. Once the first frame is up, every module named this way is fetched
 // when the browser is idle (`schedulePrefetch`), so after a few seconds a push never waits.
 import { useEffect, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './spinner';
 import { logger } from './logger';
 import { popRouteAction, useBuildContext } from './navigator';
 import './lazyPage.css';
@@ -109,7 +109,7 @@ function LazyView<M>({ module, render }: { module: LazyModule<M>; render: (m: M)
   if (state.failed) return <LazyFailed onRetry={() => setState({ module: null, failed: false })} />;
   return (
     <div className="lazy-page-loading" data-testid="lazy-page-loading">
-      <SpinLoading color="primary" />
+      <Spinner color="primary" />
     </div>
   );
 }

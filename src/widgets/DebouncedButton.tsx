@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Button, SpinLoading, type ButtonProps } from 'antd-mobile';
+import { Button, type ButtonProps } from 'antd-mobile';
+import { Spinner } from '../platform/spinner';
 import { DEFAULT_DEBOUNCE_MS, useDebouncedTap } from './useDebounce';
 import './widgets.css';
 
@@ -18,7 +19,7 @@ export function DebouncedButton({ onPressed, children, duration = DEFAULT_DEBOUN
   const [busy, tap] = useDebouncedTap(onPressed, duration, isLoading);
   return (
     <Button {...rest} style={style} aria-busy={isLoading || undefined} data-busy={busy || undefined} onClick={tap}>
-      {isLoading ? <SpinLoading className="app-spinner-20" color="white" aria-label="loading" /> : children}
+      {isLoading ? <Spinner className="app-spinner-20" color="white" aria-label="loading" /> : children}
     </Button>
   );
 }

@@ -1,6 +1,6 @@
 // Modal progress dialogs: a spinner and a text, optionally under a title. No tap outside and no
 // back key closes them; the flow that opened one closes it (once, while it is open).
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../platform/spinner';
 import { dialogRoute, type Route } from '../platform/navigator';
 import { DialogFrame } from './ConfirmDialog';
 import './ProgressDialog.css';
@@ -9,7 +9,7 @@ export function ProgressDialog({ title, text, testId }: { title?: string; text: 
   return (
     <DialogFrame title={title} testId={testId ?? 'progress-dialog'} className="progress-dialog">
       <div className="progress-dialog-row">
-        <SpinLoading color="primary" style={{ '--size': '28px' }} />
+        <Spinner color="primary" style={{ '--size': '28px' }} />
         <span className="progress-dialog-text">{text}</span>
       </div>
     </DialogFrame>

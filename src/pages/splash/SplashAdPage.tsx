@@ -1,6 +1,6 @@
 // The splash screen: a white page with a spinner, under which the native side shows its splash
 // advertisement.
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../pagekit';
 import { usePageState } from '../../platform/lifecycle';
 import { _SplashAdPageState, type SplashAdPageProps } from './SplashAdPageState';
 import './SplashAdPage.css';
@@ -9,7 +9,7 @@ export function SplashAdPage(props: SplashAdPageProps) {
   usePageState(() => new _SplashAdPageState(props), props);
   return (
     <div className="splash-page" data-testid="splash-page">
-      <SpinLoading color="primary" />
+      <Spinner color="primary" />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The statistics tab (tab 1 of the main screen): filter rows for direction, book, person and
 // period, the pie of the ranking and the ranking rows.
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../pagekit';
 import type { RankingItem } from '../../models/response/RankingItem';
 import { unawaited, useEnvironment, usePageState, useStateView } from '../../platform/lifecycle';
 import { CategoryIcon, GenericCategorySymbol } from '../../widgets/CategoryIcon';
@@ -86,7 +86,7 @@ export function StatindexView({ state }: { state: _StatindexPageState }) {
         </FilterRow>
         <FilterRow title="账本" titleSize={titleSize} testId="stat-book-row">
           {state._isLoadingBooks ? (
-            <SpinLoading className="stat-small-spinner" color="primary" />
+            <Spinner className="stat-small-spinner" color="primary" />
           ) : (
             state._books.map((book, i) => (
               <Chip key={book.id ?? `i${i}`} text={book.bookName ?? ''} selected={state._isBookSelected(book)} radius={chipRadius} onTap={() => unawaited(() => state._onBookTap(book))} />
@@ -96,7 +96,7 @@ export function StatindexView({ state }: { state: _StatindexPageState }) {
         <FilterRow title="人员" titleSize={titleSize} testId="stat-person-row">
           <Chip text={ALL_PERSONS} selected={state._isAllSelected()} radius={chipRadius} onTap={() => state._onAllPersonsTap()} />
           {state._isLoadingPersons ? (
-            <SpinLoading className="stat-small-spinner" color="primary" />
+            <Spinner className="stat-small-spinner" color="primary" />
           ) : (
             state._persons.map((m, i) => (
               <Chip key={m.userId ?? `i${i}`} text={m.nick ?? ''} selected={state._isMemberSelected(m)} radius={chipRadius} onTap={() => state._onMemberTap(m)} />

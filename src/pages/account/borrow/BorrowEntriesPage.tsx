@@ -1,6 +1,6 @@
 // 明细: the twin pages BorrowCollectionPage and BorrowRepaymentPage. The header with the loan's
 // totals, the record row, the entries page by page, the add button and the one-key button.
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../pagekit';
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { usePageState } from '../../../platform/lifecycle';
@@ -77,7 +77,7 @@ function BorrowEntriesPage({ props, twin }: { props: BorrowEntriesPageProps; twi
           {twin.addButton}
         </button>
         <button type="button" className="app-primary-button bw-primary" disabled={state._isLoading} onClick={() => void (lent ? state._oneKeyCollection() : state._oneKeyRepayment())}>
-          {state._isLoading ? <SpinLoading className="bw-small-spin" color="#fff" /> : twin.oneKeyButton}
+          {state._isLoading ? <Spinner className="bw-small-spin" color="#fff" /> : twin.oneKeyButton}
         </button>
       </div>
     </PageFrame>

@@ -1,6 +1,6 @@
 // View pieces the loan pages share: the form rows with the account drop-down and the picture field.
 import { useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../pagekit';
 import { useStateView } from '../../../platform/lifecycle';
 import { closeDialog, useBuildContext } from '../../../platform/navigator';
 import type { LoanFormState } from './LoanFormState';
@@ -28,7 +28,7 @@ export function FormRow({ label, children, onTap, testId }: { label: string; chi
 /** The account field: a spinner, "请先创建账户", or the drop-down by account id. */
 export function AccountField({ state, withArrow }: { state: LoanFormState<unknown>; withArrow?: boolean }) {
   useStateView(state);
-  if (state._isLoadingAccounts) return <SpinLoading className="bw-small-spin" color="primary" />;
+  if (state._isLoadingAccounts) return <Spinner className="bw-small-spin" color="primary" />;
   if (state._accounts.length === 0) {
     return (
       <button type="button" className="bw-no-accounts" onClick={() => state._onNoAccountsTap()}>
@@ -98,7 +98,7 @@ export function PictureField({ state, onThumbTap }: { state: LoanFormState<unkno
         ))}
         {urls.length < 3 && (
           <button type="button" className="bw-add-tile" aria-label="添加图片" data-testid="add-picture" disabled={state._isUploading} onClick={() => void state._pickImageFromGallery()}>
-            {state._isUploading ? <SpinLoading className="bw-small-spin" color="primary" /> : <CameraIcon />}
+            {state._isUploading ? <Spinner className="bw-small-spin" color="primary" /> : <CameraIcon />}
           </button>
         )}
       </div>
@@ -120,7 +120,7 @@ export function SaveButton({ state, onSave }: { state: LoanFormState<unknown>; o
   return (
     <>
       <button type="button" className="app-primary-button bw-save" disabled={saving || blocked !== null} onClick={onSave}>
-        {saving ? <SpinLoading className="bw-small-spin" color="#fff" /> : '保存'}
+        {saving ? <Spinner className="bw-small-spin" color="#fff" /> : '保存'}
       </button>
       {blocked !== null && (
         <div className="bw-save-reason" data-testid="save-blocked">

@@ -1,5 +1,5 @@
 // "获取金币": the watch button, two banners, the tips and the commission tiers; and the reward dialog.
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../pagekit';
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../../config';
 import type { SysInviteRuleResponse } from '../../../models/response/SysInviteRuleResponse';
@@ -66,7 +66,7 @@ function _buildTipsSection(state: _GainInfoPageState) {
       </div>
       <div className="gain-tips-body">
         {state._isNoticeLoading ? (
-          <SpinLoading color="primary" />
+          <Spinner color="primary" />
         ) : content ? (
           <div className="gain-tips-text">{state._parseHtmlContent(content)}</div>
         ) : (
@@ -93,7 +93,7 @@ const _CommissionSection = observer(function CommissionSection({ state }: { stat
   if (state._isRulesLoading)
     return (
       <section className="gain-commission is-loading">
-        <SpinLoading style={{ '--size': '20px' }} />
+        <Spinner style={{ '--size': '20px' }} />
       </section>
     );
   const invited = state._userController.userInfo.totalInviteNum ?? 0;

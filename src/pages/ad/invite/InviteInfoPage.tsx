@@ -1,5 +1,5 @@
 // "邀请好友": the invitation card, the friend list, the rules, the rule dialog and "立即分享".
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../pagekit';
 import { observer } from 'mobx-react-lite';
 import { usePageState, useStateView } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, dialogRoute, useBuildContext } from '../../../platform/navigator';
@@ -48,7 +48,7 @@ function _buildFriendListCard(state: _InviteInfoPageState) {
       </div>
       {state._isLoading ? (
         <div className="inv-center">
-          <SpinLoading color="primary" />
+          <Spinner color="primary" />
         </div>
       ) : state._friendList.length === 0 ? (
         <div className="inv-center inv-grey">暂无好友</div>
@@ -114,7 +114,7 @@ export function InviteRulesDialog({ state }: { state: _InviteInfoPageState }) {
       <h3 className="inv-dialog-title">活动规则</h3>
       <div className="inv-dialog-body">
         {text.status === 'loading' ? (
-          <SpinLoading color="primary" />
+          <Spinner color="primary" />
         ) : text.status === 'failed' ? (
           <span>加载失败，请稍后重试</span>
         ) : text.rule === null ? (

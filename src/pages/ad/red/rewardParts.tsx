@@ -1,6 +1,6 @@
 // Small pieces the rewards cards share: the asset path, the card spinner and a network picture
 // with its fallback.
-import { SpinLoading } from 'antd-mobile';
+import { Spinner as KitSpinner } from '../../../pagekit';
 import { useState, type ReactNode } from 'react';
 import './rewards.css';
 
@@ -10,7 +10,7 @@ export const NOT_LOADED = '--';
 export const asset = (path: string) => `/assets/${path}`;
 
 export function Spinner({ size }: { size: number }) {
-  return <SpinLoading className="rw-spinner" color="primary" style={{ '--size': `${size}px` }} />;
+  return <KitSpinner className="rw-spinner" color="primary" style={{ '--size': `${size}px` }} />;
 }
 
 export function _buildDefaultAvatarWithSize(size: number) {

@@ -1,7 +1,7 @@
 // The bill detail page: category, direction, amount, date, account icon, note and pictures of one
 // bill, with 删除 and 修改.
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../pagekit';
 import { usePageState } from '../../../platform/lifecycle';
 import { accountIconAsset } from '../../../widgets/accountIcons';
 import { PageFrame, PageHeader } from '../../../pagekit';
@@ -70,7 +70,7 @@ export function BilldetailPage(props: BilldetailPageProps & { routes?: Billdetai
   if (state._isLoading) {
     return (
       <div className="bill-detail-centred" data-testid="bill-detail-loading">
-        <SpinLoading color="primary" />
+        <Spinner color="primary" />
       </div>
     );
   }

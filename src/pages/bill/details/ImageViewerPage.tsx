@@ -2,7 +2,7 @@
 // four times that size (pinch, mouse wheel, double tap) and moved by dragging. The close icon and
 // the back key close the page; it returns nothing.
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../pagekit';
 import { popRouteAction, useBuildContext } from '../../../platform/navigator';
 import { BrokenImageIcon, CloseIcon } from './pictureIcons';
 import './ImageViewerPage.css';
@@ -136,7 +136,7 @@ export function ImageViewerPage({ imageUrl }: ImageViewerPageProps) {
         )}
         {phase === 'loading' && (
           <div style={centreStyle}>
-            <SpinLoading color="white" style={{ '--size': '36px' }} />
+            <Spinner color="white" style={{ '--size': '36px' }} />
           </div>
         )}
         {phase === 'failed' && (

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../pagekit';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, dialogRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { DialogFrame } from '../../../widgets/ConfirmDialog';
@@ -31,7 +31,7 @@ export function FeedBackPage({ routes }: { routes: FeedBackRoutes }) {
           />
           <div className="tl-feedback-actions">
             <button type="button" className="tl-submit" data-testid="feedback-submit" disabled={state.isSubmitting} onClick={() => void state._submitFeedback()}>
-              {state.isSubmitting ? <SpinLoading color="white" className="tl-spinner-white" aria-label="loading" data-testid="feedback-spinner" /> : '提交反馈'}
+              {state.isSubmitting ? <Spinner color="white" className="tl-spinner-white" aria-label="loading" data-testid="feedback-spinner" /> : '提交反馈'}
             </button>
             <button type="button" className="tl-question" data-testid="feedback-question" onClick={() => void state._showUserQuestionDialog()}>
               用户答疑

@@ -1,6 +1,6 @@
 // The bills of one category (分类统计): an orange header with the total, the count and the
 // smallest and largest bill, then the bills; a bill opens its detail page.
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../pagekit';
 import { unawaited, usePageState } from '../../../platform/lifecycle';
 import { navigatorOf, useBuildContext } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
@@ -47,7 +47,7 @@ export function ClassifylistPage(props: ClassifylistPageProps & { routes?: Class
             {state._totalText}
           </div>
           {state._isLoading ? (
-            <SpinLoading className="classify-header-spinner" color="white" />
+            <Spinner className="classify-header-spinner" color="white" />
           ) : (
             <div className="classify-figures" data-testid="classify-figures">
               <span>{'最低:' + formatAmount(state._minMoney, 1)}</span>

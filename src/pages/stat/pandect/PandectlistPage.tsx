@@ -1,7 +1,7 @@
 // The overview by month (总览): a book's income, expense and balance over a period, in total and
 // month by month.
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../pagekit';
 import { CentredSpinner, EmptyView, PageHeader } from '../../../pagekit';
 import { unawaited, useEnvironment, usePageState } from '../../../platform/lifecycle';
 import { navigatorOf, useBuildContext } from '../../../platform/navigator';
@@ -52,7 +52,7 @@ export function PandectlistPage({ routes = pandectlistRoutes }: { routes?: Pande
       <div className="pandect-body">
         <Row title="账本" testId="pandect-book-row">
           {state._isLoadingBooks ? (
-            <SpinLoading className="stat-small-spinner" color="primary" />
+            <Spinner className="stat-small-spinner" color="primary" />
           ) : (
             state._books.map((book, i) => (
               <Chip key={book.id ?? `i${i}`} text={book.bookName ?? ''} selected={state._isBookSelected(book)} onTap={() => unawaited(() => state._onBookTap(book))} />
@@ -62,7 +62,7 @@ export function PandectlistPage({ routes = pandectlistRoutes }: { routes?: Pande
         <div className="pandect-divider" />
         <Row title="人员" testId="pandect-person-row">
           {state._isLoadingPersons ? (
-            <SpinLoading className="stat-small-spinner" color="primary" />
+            <Spinner className="stat-small-spinner" color="primary" />
           ) : (
             <>
               <Chip text={ALL_PERSONS} selected={state._isAllSelected()} onTap={() => state._onAllPersonsTap()} />

@@ -1,7 +1,7 @@
 // The statistics pie: an SVG ring of up to 20 slices with the total in its middle and two label
 // columns at the edges. Dragging turns the ring by a transform of its own layer only (its slice
 // outlines are not rebuilt); the labels are an SVG layer laid out again from the rotation on every move.
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '../../../pagekit';
 import { memo, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useEnvironment, usePageState, useStateView } from '../../../platform/lifecycle';
 import { formatAmount } from '../../../utils/money';
@@ -140,7 +140,7 @@ export function PieChartWidget(props: PieChartWidgetProps) {
         </span>
       </div>
       <PieChartLabelsPainter labels={figures.labels} width={width} rotation={state._rotation} centerY={PIE.labelCenterY} />
-      {props.loading && <SpinLoading className="pie-loading" color="primary" aria-label="loading" />}
+      {props.loading && <Spinner className="pie-loading" color="primary" aria-label="loading" />}
     </div>
   );
 }
