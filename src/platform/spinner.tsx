@@ -35,19 +35,21 @@ export function Spinner({
       aria-label={label}
       data-testid={testId}
     >
-      <svg className="adm-spin-loading-svg" viewBox="0 0 32 32">
-        <circle
-          className="adm-spin-loading-fill"
-          fill="transparent"
-          strokeWidth="2"
-          strokeDasharray={CIRCUMFERENCE}
-          strokeDashoffset={GAP}
-          strokeLinecap="square"
-          r={15}
-          cx={16}
-          cy={16}
-        />
-      </svg>
+      <div className="app-spin-turn">
+        <svg className="adm-spin-loading-svg" viewBox="0 0 32 32">
+          <circle
+            className="adm-spin-loading-fill"
+            fill="transparent"
+            strokeWidth="2"
+            strokeDasharray={CIRCUMFERENCE}
+            strokeDashoffset={GAP}
+            strokeLinecap="square"
+            r={15}
+            cx={16}
+            cy={16}
+          />
+        </svg>
+      </div>
     </div>
   );
 }
