@@ -420,9 +420,12 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
     const picked = await this._push(this._routes.yearMonthPicker(this._selectedDate));
     if (!(picked instanceof Date) || !this.mounted) return;
     const date = firstOfMonth(picked);
-    this.setState(() => (this._pendingMonth = date));
+    this._pendingMonth = date;
     logger.log('选择年月：' + dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS'));
+    // The request leaves first; the redraw for the picked month waits for the next task, so a
+    // long month's answer is not held up by drawing the one it replaces.
     unawaited(() => this._loadBills());
+    setTimeout(() => this.mounted && this.setState(), 0);
   }
 
   /** A new bill in the current book; reloads the month when it was saved. */
