@@ -103,6 +103,9 @@ export class ApiRequest {
     this._client = axios.create({
       baseURL: deps.baseUrl ?? AppConfig.apiBaseUrl,
       timeout: DEFAULT_TIMEOUT_MS,
+      // Sign-in rides on the Usertoken header and the server sets no XSRF cookie; looking for one
+      // (an asynchronous cookie-store read on same-origin requests) held every request back by a task.
+      withXSRFToken: false,
       paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
     });
     this._installInterceptors();
