@@ -16,7 +16,7 @@ const classifylistRoutes: ClassifylistRoutes = {
 };
 
 /** A bill row's height before it is measured: two lines and their padding. */
-const BILL_ROW_HEIGHT = 73;
+const BILL_ROW_HEIGHT = 78;
 const billKey = (bill: ClassifyBill, i: number) => bill.id ?? `i${i}`;
 
 function BillRow({ bill, onTap }: { bill: ClassifyBill; onTap: () => void }) {
