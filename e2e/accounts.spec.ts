@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { delay, EVERYDAY_PHONE, expect, expectNoSpill, FRESH_PHONE, signIn, slide, test, type Backend } from './fixtures';
-import { tables } from '../devserver/ledger';
+import { insertBill, tables } from '../devserver/ledger';
 
 const accountRow = (page: Page, name: string) => page.getByTestId('account-row').filter({ hasText: name });
 
@@ -257,4 +257,45 @@ test('an add whose answer is lost: the list is read again, the account is found 
   expect(made).toHaveLength(1);
   expect(backend.requests('/api/user/appAccountUser').filter((r) => r.method === 'POST')).toHaveLength(1);
   await page.screenshot({ path: testInfo.outputPath('lost-answer-found.png') });
+});
+
+test('a long account history draws only the rows near the screen; a bill opened far down returns to the same place', async ({ page, backend }, testInfo) => {
+  const db = backend.server.db;
+  const userId = db.userByPhone(EVERYDAY_PHONE)!.id;
+  const wechat = tables.accounts(db).find((a) => a.name === '微信' && a.userId === userId)!;
+  const book = tables.books(db).find((b) => b.userId === userId && !b.del)!;
+  const category = tables.categories(db).find((c) => c.userId === userId && c.tallyType === 'EXPEND' && !c.del)!;
+  // Older than the seeded rows: the oldest (a unique sum) is the last row of the history.
+  for (let i = 0; i < 200; i++) {
+    const day = `2020-${String(12 - (i % 12)).padStart(2, '0')}-${String(28 - (i % 28)).padStart(2, '0')}`;
+    insertBill(db, { bookId: book.id, userId, tallyUserId: category.id, tallyType: 'EXPEND', money: i === 199 ? 4321 : 10 + i, tallyDate: i === 199 ? '2019-01-01' : day, createTime: `${i === 199 ? '2019-01-01' : day} 08:00:00`, accountUserId: wechat.id });
+  }
+  await openAssets(page, backend);
+  await accountRow(page, '微信').click();
+  const detail = page.getByTestId('account-detail-page');
+  const scroller = detail.getByTestId('account-history');
+  const held = Number(await scroller.getAttribute('data-row-count'));
+  expect(held).toBeGreaterThanOrEqual(200);
+  const history = detail.getByTestId('history-row');
+  await expect(history.first()).toBeVisible();
+  expect(await history.count()).toBeLessThan(60);
+
+  // Rows measured on the way down may make the list longer than guessed: scroll on to the end.
+  const last = history.filter({ hasText: '2019-01-01' });
+  await expect(async () => {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(last).toBeInViewport({ ratio: 1, timeout: 500 });
+  }).toPass();
+  await expect(last).toContainText('-4321.0');
+  expect(await history.count()).toBeLessThan(60);
+  await page.screenshot({ path: testInfo.outputPath('accounts-history-end.png') });
+
+  const place = await scroller.evaluate((el) => el.scrollTop);
+  await last.click();
+  const bill = page.getByTestId('bill-detail-page');
+  await expect(bill.getByTestId('bill-detail-amount')).toContainText('4321');
+  await bill.getByRole('button', { name: '返回' }).click();
+  await expect(bill).toHaveCount(0);
+  await expect(last).toBeInViewport();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(place);
 });

@@ -1,6 +1,6 @@
 // The statistics tab, the overview and the category bills against the stand-in server.
 import type { Page, Route } from '@playwright/test';
-import { tables, setMemberPer } from '../devserver/ledger';
+import { insertBill, tables, setMemberPer } from '../devserver/ledger';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
 import { SEED } from '../devserver/routes/userRules';
 import { EVERYDAY_PHONE, FRESH_PHONE, VIP_PHONE, expect, expectNoSpill, signIn, test, type Backend } from './fixtures';
@@ -357,4 +357,36 @@ test('long names and huge sums stay inside their chips and rows', async ({ page,
   await expect(bill).toContainText('共100000000.0');
   await expectNoSpill(bill);
   await expectNoSpill(page.getByTestId('classify-figures'));
+});
+
+test('a category of 200 bills draws only the rows near the screen; the last is reached by scrolling', async ({ page, backend }) => {
+  const db = backend.server.db;
+  const rent = tables.categories(db).find((c) => c.userId === SEED.everyday && c.iconName === '住房')!;
+  const add = (tallyDate: string, money: number) =>
+    insertBill(db, { bookId: LEDGER_SEED.dailyBook, userId: SEED.everyday, tallyUserId: rent.id, tallyType: rent.tallyType, money, tallyDate, createTime: `${tallyDate} 08:00:00` });
+  // Older than this month's rents, so the ranking still opens with them; the oldest is the last row.
+  for (let i = 0; i < 199; i++) add(`2020-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`, 10 + i);
+  add('2019-01-01', 4321);
+  const held = tables.bills(db).filter((b) => b.tallyUserId === rent.id && b.bookId === LEDGER_SEED.dailyBook && !b.del).length;
+  await openStats(page, backend);
+  await rows(page).first().click();
+  const list = page.getByTestId('classify-list-page');
+  const scroller = list.getByTestId('classify-bills');
+  await expect(scroller).toHaveAttribute('data-row-count', String(held));
+  await expect(list.getByTestId('classify-figures')).toContainText(`共${held}笔`);
+  const bills = list.getByTestId('classify-bill');
+  await expect(bills.first()).toContainText('住房');
+  expect(await bills.count()).toBeLessThan(60);
+  // Rows measured on the way down may make the list longer than guessed: scroll on to the end.
+  const last = bills.filter({ hasText: '2019-01-01' });
+  await expect(async () => {
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(last).toBeInViewport({ ratio: 1, timeout: 500 });
+  }).toPass();
+  await expect(last).toContainText('4321.0');
+  expect(await bills.count()).toBeLessThan(60);
+  await page.screenshot({ path: test.info().outputPath('stat-classify-200-end.png') });
+  // The last row opens its bill.
+  await last.click();
+  await expect(page.getByTestId('bill-detail-page').getByTestId('bill-detail-amount')).toContainText('4321');
 });

@@ -99,7 +99,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   );
 }
 
-interface WindowedRowsProps<T> {
+export interface WindowedRowsProps<T> {
   items: readonly T[];
   row: (item: T, index: number) => ReactNode;
   rowKey?: (item: T, index: number) => string | number;
@@ -112,7 +112,7 @@ interface WindowedRowsProps<T> {
   children: ReactNode;
 }
 
-function WindowedRows<T>({ items, row, rowKey, scroller, className, estimate, onDrawn, children }: WindowedRowsProps<T>) {
+export function WindowedRows<T>({ items, row, rowKey, scroller, className, estimate, onDrawn, children }: WindowedRowsProps<T>) {
   const rows = useRef<HTMLDivElement>(null);
   // Where the rows start in the scroller (the header and the list's own top padding above them),
   // and the list's gap between rows.

@@ -11,7 +11,8 @@ import { BorrowInfoDetailRequest } from '../../../models/request/BorrowInfoDetai
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { OneAtATime, PagedList } from '../../../pagekit';
-import { PageState, unawaited } from '../../../platform/lifecycle';
+import { unawaited } from '../../../platform/lifecycle';
+import { LoanPagedState } from './loanPagedState';
 import { logger } from '../../../platform/logger';
 import { navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
@@ -111,7 +112,7 @@ export interface BorrowEntriesRoutes {
   borrowList(borrowType: string): Route<unknown>;
 }
 
-export class BorrowEntriesPageState extends PageState<BorrowEntriesPageProps> {
+export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProps, BorrowInfoDetailItem> {
   _originalRecord: BorrowInfoItem | null = null;
   readonly _pageSize = PAGE_SIZE;
   readonly _list = new PagedList<BorrowInfoDetailItem>(this, {
@@ -140,18 +141,6 @@ export class BorrowEntriesPageState extends PageState<BorrowEntriesPageProps> {
   /** A page of entries is out, or a one-key settlement runs. */
   get _isLoading(): boolean {
     return this._list.isLoading || this._oneKeyAction.isRunning;
-  }
-
-  get _hasMore(): boolean {
-    return this._list.hasMore;
-  }
-
-  get _currentPage(): number {
-    return Math.max(1, this._list.page);
-  }
-
-  get _totalPages(): number {
-    return this._list.pages;
   }
 
   override initState(): void {

@@ -6,7 +6,8 @@ import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import { BorrowInfoListRequest } from '../../../models/request/BorrowInfoListRequest';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { OneAtATime, PagedList } from '../../../pagekit';
-import { PageState, unawaited } from '../../../platform/lifecycle';
+import { unawaited } from '../../../platform/lifecycle';
+import { LoanPagedState } from './loanPagedState';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
@@ -42,7 +43,7 @@ export function loadFailedText(e: unknown): string {
   return '加载失败: ' + errorText(e);
 }
 
-export class _BorrowListPageState extends PageState<BorrowListPageProps> {
+export class _BorrowListPageState extends LoanPagedState<BorrowListPageProps, BorrowInfoItem> {
   _currentTab = 0;
   _borrowType = 'BORROW_OUT';
   readonly _pageSize = PAGE_SIZE;
@@ -73,18 +74,6 @@ export class _BorrowListPageState extends PageState<BorrowListPageProps> {
 
   get _isLoading(): boolean {
     return this._list.isLoading;
-  }
-
-  get _hasMore(): boolean {
-    return this._list.hasMore;
-  }
-
-  get _currentPage(): number {
-    return Math.max(1, this._list.page);
-  }
-
-  get _totalPages(): number {
-    return this._list.pages;
   }
 
   get _isDeleting(): boolean {

@@ -1,10 +1,11 @@
 // 账户详情: the balance with the edit icon, 流入 and 流出, and one row per history entry.
-import type { DetailItem } from '../../../models/response/DetailItem';
+import { useRef } from 'react';
+import { detailItemSource, type DetailItem } from '../../../models/response/DetailItem';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
 import { billidenxRoutes } from '../../bill/billidenxRoutes';
-import { CentredSpinner, EmptyView, PageFrame, PageHeader } from '../../../pagekit';
+import { CentredSpinner, EmptyView, PageFrame, PageHeader, WindowedList } from '../../../pagekit';
 import { AssetImage, iconAsset } from '../../../widgets/AssetImage';
 import { accounteditPageRoute } from '../accountRoutes';
 import { borrowDetailPageRoute, borrowInfoPageRoute } from '../borrow/borrowRoutes';
@@ -22,10 +23,13 @@ const routes: AccountdetailRoutes = {
 export function AccountdetailPage(props: AccountdetailPageProps) {
   const state = usePageState(() => new _AccountdetailPageState(props, routes), props);
   const detail = state._detail;
+  const scroller = useRef<HTMLDivElement>(null);
+  const rowCount = state._isLoading ? 0 : (detail?.detailList?.length ?? 0);
   return (
     <PageFrame testId="account-detail-page">
       <PageHeader title="账户详情" onBack={() => closeRoute(state.context)} />
-      <div className="ad-body">
+      {/* data-row-count: the history rows the page holds (only those near the screen are in the page). */}
+      <div ref={scroller} className="ad-body" data-testid="account-history" data-row-count={rowCount}>
         {state._isLoading ? (
           <CentredSpinner />
         ) : !detail ? (
@@ -48,10 +52,10 @@ export function AccountdetailPage(props: AccountdetailPageProps) {
                 {'流出:' + formatAmount(detail.sumExpend, 1)}
               </span>
             </div>
-            {(detail.detailList?.length ?? 0) === 0 ? (
+            {rowCount === 0 ? (
               <EmptyView text="暂无操作记录" testId="history-empty" />
             ) : (
-              detail.detailList!.map((item, i) => <HistoryRow key={i} state={state} item={item} />)
+              <WindowedList items={detail.detailList!} rowKey={historyKey} row={(item) => <HistoryRow state={state} item={item} />} scroller={scroller} estimate={HISTORY_ROW_HEIGHT} />
             )}
           </>
         )}
@@ -59,6 +63,11 @@ export function AccountdetailPage(props: AccountdetailPageProps) {
     </PageFrame>
   );
 }
+
+/** A history row's height (fixed by its style): the measure confirms it. */
+const HISTORY_ROW_HEIGHT = 60;
+// A loan record and a bill may share an id: the key names the row's source too.
+const historyKey = (item: DetailItem, i: number) => (item.id === null ? `i${i}` : `${detailItemSource(item) ?? '-'}:${item.id}`);
 
 function EditIcon() {
   return (

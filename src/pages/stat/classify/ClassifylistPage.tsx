@@ -1,6 +1,6 @@
 // The bills of one category (分类统计): an orange header with the total, the count and the
 // smallest and largest bill, then the bills; a bill opens its detail page.
-import { Spinner } from '../../../pagekit';
+import { useRef } from 'react';
 import { unawaited, usePageState } from '../../../platform/lifecycle';
 import { navigatorOf, useBuildContext } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
@@ -8,11 +8,15 @@ import { CategoryIcon } from '../../../widgets/CategoryIcon';
 import { billdetailRoute } from '../../bill/details/detailsRoutes';
 import { _ClassifylistPageState, type ClassifyBill, type ClassifylistPageProps, type ClassifylistRoutes } from './ClassifylistPageState';
 import './ClassifylistPage.css';
-import { CentredSpinner, EmptyView, PageHeader } from '../../../pagekit';
+import { CentredSpinner, EmptyView, PageHeader, Spinner, WindowedList } from '../../../pagekit';
 
 const classifylistRoutes: ClassifylistRoutes = {
   billDetail: billdetailRoute,
 };
+
+/** A bill row's height before it is measured: two lines and their padding. */
+const BILL_ROW_HEIGHT = 78;
+const billKey = (bill: ClassifyBill, i: number) => bill.id ?? `i${i}`;
 
 function BillRow({ bill, onTap }: { bill: ClassifyBill; onTap: () => void }) {
   const money = formatAmount(bill.money, 1);
@@ -37,9 +41,11 @@ export function ClassifylistPage(props: ClassifylistPageProps & { routes?: Class
   const { routes = classifylistRoutes, ...pageProps } = props;
   const state = usePageState(() => new _ClassifylistPageState(pageProps, routes), pageProps);
   const context = useBuildContext();
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className="classify-page" data-testid="classify-list-page">
-      <div className="classify-body">
+      {/* data-row-count: the bills the list holds (only those near the screen are in the page). */}
+      <div ref={scroller} className="classify-body" data-testid="classify-bills" data-row-count={state._isLoading ? 0 : state._bills.length}>
         <div className="classify-header">
           <PageHeader title="分类统计" onBack={() => navigatorOf(context)?.pop()} />
           <div className="classify-direction">{state._directionText()}</div>
@@ -61,11 +67,14 @@ export function ClassifylistPage(props: ClassifylistPageProps & { routes?: Class
         ) : state._bills.length === 0 ? (
           <EmptyView text="暂无数据" className="stat-empty" />
         ) : (
-          <div className="classify-bills">
-            {state._bills.map((bill, i) => (
-              <BillRow key={bill.id ?? `i${i}`} bill={bill} onTap={() => unawaited(() => state._openBill(bill))} />
-            ))}
-          </div>
+          <WindowedList
+            items={state._bills}
+            rowKey={billKey}
+            row={(bill) => <BillRow bill={bill} onTap={() => unawaited(() => state._openBill(bill))} />}
+            scroller={scroller}
+            className="classify-bills"
+            estimate={BILL_ROW_HEIGHT}
+          />
         )}
       </div>
     </div>
