@@ -385,6 +385,8 @@ test('一键收款 lost and still offline: the outcome is unknown; back online t
   await expect(entries.getByTestId('entries-record-row')).toBeVisible();
   await backend.drop('/api/user/appBorrowInfoDetail', { method: 'POST' });
   // The network goes as the settlement is sent: its answer is lost and the look cannot be made.
+  // The stand-in holds the settlement a moment, so the network is gone before the drop is seen.
+  await delay(backend, '/api/user/appBorrowInfoDetail', 300, 'POST');
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().includes('/api/user/appBorrowInfoDetail')) void page.context().setOffline(true);
   });
