@@ -1,6 +1,6 @@
 // The splash screen: a white page with a spinner, under which the native side shows its splash
 // advertisement.
-import { Spinner } from '../../pagekit';
+import { Spinner } from '../../platform/spinner';
 import { usePageState } from '../../platform/lifecycle';
 import { _SplashAdPageState, type SplashAdPageProps } from './SplashAdPageState';
 import './SplashAdPage.css';

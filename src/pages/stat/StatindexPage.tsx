@@ -1,7 +1,7 @@
 // The statistics tab (tab 1 of the main screen): filter rows for direction, book, person and
 // period, the pie of the ranking and the ranking rows.
 import type { ReactNode } from 'react';
-import { Spinner } from '../../pagekit';
+import { Spinner } from '../../platform/spinner';
 import type { RankingItem } from '../../models/response/RankingItem';
 import { unawaited, useEnvironment, usePageState, useStateView } from '../../platform/lifecycle';
 import { CategoryIcon, GenericCategorySymbol } from '../../widgets/CategoryIcon';

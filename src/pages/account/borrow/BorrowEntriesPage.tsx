@@ -1,6 +1,6 @@
 // 明细: the twin pages BorrowCollectionPage and BorrowRepaymentPage. The header with the loan's
 // totals, the record row, the entries page by page, the add button and the one-key button.
-import { Spinner } from '../../../pagekit';
+import { Spinner } from '../../../platform/spinner';
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { usePageState } from '../../../platform/lifecycle';

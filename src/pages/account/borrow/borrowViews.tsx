@@ -1,6 +1,6 @@
 // View pieces the loan pages share: the form rows with the account drop-down and the picture field.
 import { useState, type ReactNode } from 'react';
-import { Spinner } from '../../../pagekit';
+import { Spinner } from '../../../platform/spinner';
 import { useStateView } from '../../../platform/lifecycle';
 import { closeDialog, useBuildContext } from '../../../platform/navigator';
 import type { LoanFormState } from './LoanFormState';

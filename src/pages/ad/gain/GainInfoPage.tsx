@@ -1,5 +1,5 @@
 // "获取金币": the watch button, two banners, the tips and the commission tiers; and the reward dialog.
-import { Spinner } from '../../../pagekit';
+import { Spinner } from '../../../platform/spinner';
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '../../../config';
 import type { SysInviteRuleResponse } from '../../../models/response/SysInviteRuleResponse';

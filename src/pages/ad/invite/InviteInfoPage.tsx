@@ -1,5 +1,5 @@
 // "邀请好友": the invitation card, the friend list, the rules, the rule dialog and "立即分享".
-import { Spinner } from '../../../pagekit';
+import { Spinner } from '../../../platform/spinner';
 import { observer } from 'mobx-react-lite';
 import { usePageState, useStateView } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, dialogRoute, useBuildContext } from '../../../platform/navigator';

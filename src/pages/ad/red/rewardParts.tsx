@@ -1,6 +1,6 @@
 // Small pieces the rewards cards share: the asset path, the card spinner and a network picture
 // with its fallback.
-import { Spinner as KitSpinner } from '../../../pagekit';
+import { Spinner as KitSpinner } from '../../../platform/spinner';
 import { useState, type ReactNode } from 'react';
 import './rewards.css';
 

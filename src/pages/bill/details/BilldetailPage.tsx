@@ -1,7 +1,7 @@
 // The bill detail page: category, direction, amount, date, account icon, note and pictures of one
 // bill, with 删除 and 修改.
 import { useState } from 'react';
-import { Spinner } from '../../../pagekit';
+import { Spinner } from '../../../platform/spinner';
 import { usePageState } from '../../../platform/lifecycle';
 import { accountIconAsset } from '../../../widgets/accountIcons';
 import { PageFrame, PageHeader } from '../../../pagekit';

@@ -2,7 +2,7 @@
 // four times that size (pinch, mouse wheel, double tap) and moved by dragging. The close icon and
 // the back key close the page; it returns nothing.
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
-import { Spinner } from '../../../pagekit';
+import { Spinner } from '../../../platform/spinner';
 import { popRouteAction, useBuildContext } from '../../../platform/navigator';
 import { BrokenImageIcon, CloseIcon } from './pictureIcons';
 import './ImageViewerPage.css';

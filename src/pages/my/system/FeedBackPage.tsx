@@ -1,4 +1,4 @@
-import { Spinner } from '../../../pagekit';
+import { Spinner } from '../../../platform/spinner';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, dialogRoute, useBuildContext, type Route } from '../../../platform/navigator';
 import { DialogFrame } from '../../../widgets/ConfirmDialog';

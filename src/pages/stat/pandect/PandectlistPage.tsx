@@ -1,7 +1,7 @@
 // The overview by month (总览): a book's income, expense and balance over a period, in total and
 // month by month.
 import type { ReactNode } from 'react';
-import { Spinner } from '../../../pagekit';
+import { Spinner } from '../../../platform/spinner';
 import { CentredSpinner, EmptyView, PageHeader } from '../../../pagekit';
 import { unawaited, useEnvironment, usePageState } from '../../../platform/lifecycle';
 import { navigatorOf, useBuildContext } from '../../../platform/navigator';

@@ -1,7 +1,7 @@
 // The statistics pie: an SVG ring of up to 20 slices with the total in its middle and two label
 // columns at the edges. Dragging turns the ring by a transform of its own layer only (its slice
 // outlines are not rebuilt); the labels are an SVG layer laid out again from the rotation on every move.
-import { Spinner } from '../../../pagekit';
+import { Spinner } from '../../../platform/spinner';
 import { memo, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useEnvironment, usePageState, useStateView } from '../../../platform/lifecycle';
 import { formatAmount } from '../../../utils/money';
