@@ -9,7 +9,6 @@
 // sending a second time.
 import { isAxiosError } from 'axios';
 import type { KitHost } from './host';
-import type { Route } from '../platform/navigator';
 import { showSnackBar } from '../platform/snackbar';
 import { logger } from '../platform/logger';
 import { errorText } from '../platform/errors';
@@ -168,6 +167,3 @@ export class OneAtATime {
     this.host.setState(() => (this.busy = busy));
   }
 }
-
-/** A confirm route pushed from the page, for `confirm`. */
-export type ConfirmRoute = () => Route<boolean>;

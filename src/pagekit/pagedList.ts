@@ -54,8 +54,6 @@ export class PagedList<T> {
   nextFailed = false;
   loadingFirst = false;
   loadingNext = false;
-  /** The first-page load running is a pull (the rows stay under the refresh indicator). */
-  refreshing = false;
 
   private generation = 0;
   /** False after a failure until the user scrolls away from the end and back, pulls or taps. */
@@ -93,13 +91,12 @@ export class PagedList<T> {
    * Page 1, superseding every earlier load. `clear` empties the list at once (another filter:
    * the old rows no longer describe it); otherwise they stay until the answer replaces them.
    */
-  async loadFirst(options: { clear?: boolean; refresh?: boolean } = {}): Promise<void> {
+  async loadFirst(options: { clear?: boolean } = {}): Promise<void> {
     let generation = 0;
     this.host.setState(() => {
       generation = ++this.generation;
       this.loadingFirst = true;
       this.loadingNext = false;
-      this.refreshing = options.refresh === true;
       this.nextFailed = false;
       this.armed = true;
       if (options.clear) {
@@ -119,7 +116,6 @@ export class PagedList<T> {
       if (!this.host.mounted || generation !== this.generation) return;
       this.host.setState(() => {
         this.loadingFirst = false;
-        this.refreshing = false;
         this.armed = false;
         if (!this.loaded) this.error = e;
       });
@@ -134,7 +130,6 @@ export class PagedList<T> {
       this.loaded = true;
       this.error = null;
       this.loadingFirst = false;
-      this.refreshing = false;
       this.applyEnd(answer, rows.length);
       this.options.landed?.(answer, 1);
     });
@@ -142,7 +137,7 @@ export class PagedList<T> {
 
   /** A pull: page 1 again, the rows shown staying until it lands (or for good if it fails). */
   refresh(): Promise<void> {
-    return this.loadFirst({ refresh: true });
+    return this.loadFirst();
   }
 
   /** The page after the last one shown, appended; nothing while a page is out or the list ended. */
@@ -212,11 +207,6 @@ export class PagedList<T> {
       this.items = this.items.filter((item) => idOf(item) !== id);
       if (this.items.length < before) this.total = Math.max(0, this.total - (before - this.items.length));
     });
-  }
-
-  /** Replaces the rows shown (an edit applied in place). */
-  setItems(items: readonly T[]): void {
-    this.host.setState(() => (this.items = items));
   }
 
   private applyEnd(answer: PageAnswer<T>, pageRows: number): void {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DebouncedButton } from './DebouncedButton';
 import { DebouncedGestureDetector } from './DebouncedGestureDetector';
-import { LoadMoreFooter } from './LoadMoreFooter';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -58,16 +57,5 @@ describe('DebouncedButton while loading', () => {
     act(() => void vi.advanceTimersByTime(500));
     fireEvent.click(screen.getByText('保存'));
     expect(run).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('LoadMoreFooter', () => {
-  it.each([
-    [true, '加载中...', true],
-    [false, '没有更多了', false],
-  ])('loading=%s reads %s', (isLoading, text, spinner) => {
-    const { container } = render(<LoadMoreFooter isLoading={isLoading} />);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(container.querySelector('.adm-spin-loading') !== null).toBe(spinner);
   });
 });

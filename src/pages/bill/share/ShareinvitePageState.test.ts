@@ -49,6 +49,23 @@ describe('searching', () => {
   });
 });
 
+it('of two searches, the newer answer stands, whichever comes back last', async () => {
+  const older = deferred<UserInfoResponse>();
+  const newer = deferred<UserInfoResponse>();
+  vi.spyOn(UserInfoApi, 'searchUserByPhoneApi').mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+  const { state } = open();
+  state.onPhoneChanged('13800138000');
+  const first = state._performSearch();
+  state.onPhoneChanged('13800138001');
+  const second = state._performSearch();
+  newer.resolve(USER);
+  await second;
+  older.resolve(UserInfoResponse.fromJson({ id: 1, nick: '记账达人' }));
+  await first;
+  expect(state.results).toEqual([USER]);
+  expect(state._isSearching).toBe(false);
+});
+
 describe('inviting', () => {
   it('invites the found user, says so and closes with nothing', async () => {
     const invite = vi.spyOn(BookApi, 'bookUserInviteApi').mockResolvedValue();

@@ -8,6 +8,7 @@ import { showSnackBar } from '../../../platform/snackbar';
 import { errorText, inviteFailureText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
+import { LatestLoad, OneAtATime } from '../../../pagekit';
 
 export interface ShareinvitePageProps {
   bookId: number;
@@ -20,9 +21,14 @@ export const NO_USER_ID_TEXT = '该用户信息不完整，无法邀请';
 export class _ShareinvitePageState extends PageState<ShareinvitePageProps> {
   _phoneController!: TextFieldHolder;
   results: readonly UserInfoResponse[] = [];
-  _isSearching = false;
-  /** Result rows whose invitation is being sent. */
-  readonly _sending = new Set<UserInfoResponse>();
+  /** Of searches typed one after another, only the newest lands. */
+  readonly _search = new LatestLoad(this);
+  /** One invitation at a time, until the server has answered. */
+  readonly _invite = new OneAtATime(this);
+
+  get _isSearching(): boolean {
+    return this._search.isLoading;
+  }
 
   override initState(): void {
     this._phoneController = new TextFieldHolder('');
@@ -40,38 +46,36 @@ export class _ShareinvitePageState extends PageState<ShareinvitePageProps> {
   async _performSearch(): Promise<void> {
     const phone = this._phoneController.text;
     if (!phone) return;
-    this.setState(() => (this._isSearching = true));
-    let results: readonly UserInfoResponse[] = [];
-    try {
-      results = [await UserInfoApi.searchUserByPhoneApi(phone)];
-    } catch (e) {
-      logger.log('搜索用户失败: ' + errorText(e));
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.results = results;
-      this._isSearching = false;
-    });
+    await this._search.run(
+      async () => {
+        try {
+          return [await UserInfoApi.searchUserByPhoneApi(phone)];
+        } catch (e) {
+          logger.log('搜索用户失败: ' + errorText(e));
+          return [];
+        }
+      },
+      { land: (results) => (this.results = results) },
+    );
   }
 
-  async _inviteUser(user: UserInfoResponse): Promise<void> {
-    if (this._sending.has(user)) return;
-    this._sending.add(user);
-    try {
-      if (user.id === null) {
-        logger.log('邀请失败: ' + NO_USER_ID_TEXT);
-        if (this.mounted) showSnackBar(NO_USER_ID_TEXT);
-        return;
-      }
-      await BookApi.bookUserInviteApi(this.props.bookId, user.id);
-      if (!this.mounted) return;
-      showSnackBar('邀请成功');
-      closeRoute(this.context);
-    } catch (e) {
-      logger.log('邀请失败: ' + errorText(e));
-      if (this.mounted) showSnackBar(inviteFailureText(e));
-    } finally {
-      this._sending.delete(user);
+  _inviteUser(user: UserInfoResponse): Promise<void> {
+    const id = user.id;
+    if (id === null) {
+      logger.log('邀请失败: ' + NO_USER_ID_TEXT);
+      showSnackBar(NO_USER_ID_TEXT);
+      return Promise.resolve();
     }
+    return this._invite.run({
+      send: () => BookApi.bookUserInviteApi(this.props.bookId, id),
+      done: () => {
+        showSnackBar('邀请成功');
+        closeRoute(this.context);
+      },
+      failure: (e) => {
+        logger.log('邀请失败: ' + errorText(e));
+        showSnackBar(inviteFailureText(e));
+      },
+    });
   }
 }

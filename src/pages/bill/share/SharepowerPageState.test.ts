@@ -108,4 +108,18 @@ describe('member permissions', () => {
     expect(snacks).toEqual([{ text: '移除失败: 不能移除账本所有者', options: { backgroundColor: FAILURE_SNACK_COLOR } }]);
     expect(closed()).toBe(false);
   });
+
+  it.each(['_savePermissions', '_removeMember'] as const)('two quick taps on %s send once and close the page once', async (action) => {
+    const { state, closed } = await open(MEMBER, 12);
+    const answer = deferred<void>();
+    const send = vi.spyOn(BookApi, action === '_savePermissions' ? 'bookUserPerUpdateApi' : 'bookUserRemoveApi').mockReturnValue(answer.promise);
+    const first = state[action]();
+    await state._removeMember();
+    await state._savePermissions();
+    answer.resolve();
+    await first;
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(closed()).toBe(true);
+    expect(snacks).toHaveLength(1);
+  });
 });

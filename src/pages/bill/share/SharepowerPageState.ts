@@ -7,6 +7,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { showSnackBar } from '../../../platform/snackbar';
 import { errorText } from '../../../platform/errors';
 import { closeRoute } from '../../../platform/navigator';
+import { OneAtATime } from '../../../pagekit';
 
 export interface SharepowerPageProps {
   /** The membership id (`BookUserResponse.id`); 0 when the member has none. */
@@ -79,27 +80,29 @@ export class _SharepowerPageState extends PageState<SharepowerPageProps> {
     });
   }
 
-  async _savePermissions(): Promise<void> {
+  /** 保存 and 移除 alike: one request at a time, and the page closes once. */
+  readonly _change = new OneAtATime(this);
+
+  _savePermissions(): Promise<void> {
     const record = this.record;
-    if (!record) return;
-    try {
-      await BookApi.bookUserPerUpdateApi(this.buildRequest(record));
-      if (!this.mounted) return;
-      showSnackBar('权限修改成功', { backgroundColor: SUCCESS_SNACK_COLOR });
-      closeRoute(this.context);
-    } catch (e) {
-      if (this.mounted) showSnackBar('权限修改失败: ' + errorText(e), { backgroundColor: FAILURE_SNACK_COLOR });
-    }
+    if (!record) return Promise.resolve();
+    return this._change.run({
+      send: () => BookApi.bookUserPerUpdateApi(this.buildRequest(record)),
+      done: () => this.closeWith('权限修改成功'),
+      failure: (e) => showSnackBar('权限修改失败: ' + errorText(e), { backgroundColor: FAILURE_SNACK_COLOR }),
+    });
   }
 
-  async _removeMember(): Promise<void> {
-    try {
-      await BookApi.bookUserRemoveApi(this.props.bookUserId);
-      if (!this.mounted) return;
-      showSnackBar('移除成功', { backgroundColor: SUCCESS_SNACK_COLOR });
-      closeRoute(this.context);
-    } catch (e) {
-      if (this.mounted) showSnackBar('移除失败: ' + errorText(e), { backgroundColor: FAILURE_SNACK_COLOR });
-    }
+  _removeMember(): Promise<void> {
+    return this._change.run({
+      send: () => BookApi.bookUserRemoveApi(this.props.bookUserId),
+      done: () => this.closeWith('移除成功'),
+      failure: (e) => showSnackBar('移除失败: ' + errorText(e), { backgroundColor: FAILURE_SNACK_COLOR }),
+    });
+  }
+
+  private closeWith(text: string): void {
+    showSnackBar(text, { backgroundColor: SUCCESS_SNACK_COLOR });
+    closeRoute(this.context);
   }
 }
