@@ -210,6 +210,19 @@ describe('actions', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
+  it('two quick 删除 taps on a card send one delete and reload once', async () => {
+    const { state, list } = await started([B1]);
+    const answer = deferred<void>();
+    const del = vi.spyOn(BookApi, 'bookDeleteBatchApi').mockReturnValue(answer.promise);
+    const first = state._deleteBook(B1, key(B1, 0));
+    await state._deleteBook(B1, key(B1, 0));
+    answer.resolve();
+    await first;
+    expect(del).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(alerts).toEqual([]);
+  });
+
   it('deleting a book without an id sends nothing', async () => {
     const { state } = await started([book(null)]);
     const del = vi.spyOn(BookApi, 'bookDeleteBatchApi');

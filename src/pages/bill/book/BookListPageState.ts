@@ -8,6 +8,7 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
 import { errorText } from '../../../platform/errors';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
+import { OneAtATime } from '../../../pagekit';
 
 /** The width of the two actions behind a card (80 each). */
 export const SWIPE_ACTION_WIDTH = 160;
@@ -102,19 +103,24 @@ export class _BookListPageState extends PageState<BookListPageProps> {
     logger.log('编辑账本成功');
   }
 
+  /** One book delete at a time, until the server has answered. */
+  readonly _delete = new OneAtATime(this);
+
   /** Deletes the card's book at once (no confirmation), then reloads the list. */
-  async _deleteBook(book: BookResponse, key: string): Promise<void> {
+  _deleteBook(book: BookResponse, key: string): Promise<void> {
     this.setState(() => this.swipeOffsets.set(key, 0));
     const id = book.id;
-    if (id === null) return;
-    try {
-      await BookApi.bookDeleteBatchApi([id]);
-    } catch (e) {
-      logger.log('删除账本失败：' + errorText(e));
-      if (this.mounted) AlertUtils.showErrorAlert(this.context, errorText(e));
-      return;
-    }
-    logger.log('删除账本成功');
-    if (this.mounted) await this._loadBookList();
+    if (id === null) return Promise.resolve();
+    return this._delete.run({
+      send: () => BookApi.bookDeleteBatchApi([id]),
+      done: () => {
+        logger.log('删除账本成功');
+        return this._loadBookList();
+      },
+      failure: (e) => {
+        logger.log('删除账本失败：' + errorText(e));
+        AlertUtils.showErrorAlert(this.context, errorText(e));
+      },
+    });
   }
 }
