@@ -3,6 +3,12 @@
 // and stays empty. We never draw an ad of our own.
 export const BANNER_AD_VIEW_TYPE = 'com.zimvoledger.app/banner_ad_view';
 
+/**
+ * Whether a slot can hold an ad here. A browser embeds no native view, so its slots stay empty and
+ * the pages give them no room.
+ */
+export const BANNER_ADS_SHOWN = false;
+
 /** The box is always 300 wide; `width` goes to the native view as asked. */
 const BOX_WIDTH = 300;
 

@@ -8,7 +8,7 @@ import { usePageState } from '../../../platform/lifecycle';
 import { closeDialog, closeRoute, dialogRoute, pushFrom, useBuildContext } from '../../../platform/navigator';
 import { formatAmount, formatWholeOrOneDecimal } from '../../../utils/money';
 import { parseHtmlContent } from '../../../utils/text';
-import { BannerAdWidget } from '../../../widgets/BannerAdWidget';
+import { BANNER_ADS_SHOWN, BannerAdWidget } from '../../../widgets/BannerAdWidget';
 import { confirmDialogRoute } from '../../../widgets/ConfirmDialog';
 import { progressDialogRoute } from '../../../widgets/ProgressDialog';
 import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
@@ -101,7 +101,7 @@ export function CashIndexPage({ routes = cashIndexRoutes }: { routes?: CashIndex
               <span className="cash-amount" data-testid="cash-can-cash">≈{formatAmount(state._canCashInfo?.canCashMoney ?? 0, 2)}</span>
             </div>
           </section>
-          <div className="cash-banner">
+          <div className={BANNER_ADS_SHOWN ? 'cash-banner' : 'cash-banner is-empty'}>
             <BannerAdWidget slotId={AppConfig.adSlots.bannerC} width={300} height={45} />
           </div>
           {_buildCashOptions(state)}

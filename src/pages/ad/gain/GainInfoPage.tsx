@@ -7,7 +7,7 @@ import { lazyModule, lazyView } from '../../../platform/lazyPage';
 import { usePageState, useStateView } from '../../../platform/lifecycle';
 import { closeRoute, dialogRoute } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
-import { BannerAdWidget } from '../../../widgets/BannerAdWidget';
+import { BANNER_ADS_SHOWN, BannerAdWidget } from '../../../widgets/BannerAdWidget';
 import { adLoadingDialogRoute } from '../../../widgets/ProgressDialog';
 import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
 import { RewardIcon } from '../red/RewardIcon';
@@ -50,7 +50,7 @@ function _buildWatchButton(state: _GainInfoPageState) {
 
 function _buildPlatformBannerAd(slotId: string) {
   return (
-    <div className="gain-banner">
+    <div className={BANNER_ADS_SHOWN ? 'gain-banner' : 'gain-banner is-empty'}>
       <BannerAdWidget slotId={slotId} width={300} height={80} />
     </div>
   );
@@ -134,7 +134,7 @@ export function GainInfoPage({ routes = gainInfoRoutes }: { routes?: GainInfoRou
           </section>
           {_buildPlatformBannerAd(AppConfig.adSlots.bannerA)}
           {_buildTipsSection(state)}
-          <div className="gain-gap-32" />
+          <div className={BANNER_ADS_SHOWN ? 'gain-gap-32' : 'gain-gap-32 is-empty'} />
           {_buildPlatformBannerAd(AppConfig.adSlots.bannerB)}
           <_CommissionSection state={state} />
         </div>
