@@ -87,6 +87,38 @@ const todayInBrowser = (page: Page) =>
     return { year: d.getFullYear(), today: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}` };
   });
 
+test('a long category list builds only the rows near the screen; row 1 dragged past the end scrolls along and lands last', async ({ page, backend }, testInfo) => {
+  const db = backend.server.db;
+  const me = db.userByPhone('13800138000')!.id;
+  const own = tables.categories(db).filter((c) => c.userId === me && c.tallyType === 'EXPEND' && !c.del);
+  for (let i = own.length; i < 80; i++) tables.categories(db).push({ ...own[0], id: 90_000 + i, iconName: `分类${i + 1}`, num: i + 1 });
+  await signIn(page, backend);
+  await openTool(page, 'classListPageRoute');
+  const list = page.getByTestId('class-list');
+  await expect(list).toHaveAttribute('data-row-count', '80');
+  const built = await page.getByTestId('class-row').count();
+  expect(built).toBeGreaterThan(10);
+  expect(built).toBeLessThan(40);
+
+  const ranking = page.waitForRequest((r) => r.url().endsWith('/api/user/appTallyUser/ranking'));
+  const handle = page.getByTestId('class-row').first().getByTestId('drag-handle');
+  const h = (await handle.boundingBox())!;
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(h.x + h.width / 2, box.y + box.height - 6, { steps: 20 });
+  // Held at the bottom edge, the list scrolls to its end with the row.
+  await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2), { timeout: 20_000 }).toBe(true);
+  await page.mouse.move(h.x + h.width / 2, box.y + box.height - 4, { steps: 2 });
+  await page.screenshot({ path: testInfo.outputPath('class-list-dragging-at-end.png') });
+  await page.mouse.up();
+  const ids = (JSON.parse((await ranking).postData() ?? '[]') as unknown[]).map(Number);
+  expect(ids).toHaveLength(80);
+  expect(ids.at(-1)).toBe(own[0].id);
+  await expect(page.getByTestId('class-row').last().locator('.tl-class-name')).toHaveText(own[0].iconName);
+  await page.screenshot({ path: testInfo.outputPath('class-list-dropped-at-end.png') });
+});
+
 test('export as a VIP member: the stand-in\'s exact bytes are downloaded under the book\'s name', async ({ page, backend }, testInfo) => {
   await signIn(page, backend, VIP_PHONE);
   await openTool(page, 'exportInfoPageRoute');

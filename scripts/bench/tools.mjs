@@ -55,7 +55,7 @@ export default async function run(kit) {
     {
       const { page, context } = await tools.openApp();
       await page.evaluate(() => window.__toolHooks.open('classListPageRoute'));
-      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="class-row"]').length >= n, CATEGORIES, { timeout: 60_000 });
+      await page.waitForFunction((n) => Number(document.querySelector('[data-testid="class-list"]')?.dataset.rowCount ?? 0) >= n, CATEGORIES, { timeout: 60_000 });
       const first = await page.locator('[data-testid="class-row"] .tl-class-name').first().textContent();
       await page.mouse.move(5, 5);
       const ranking = page.waitForRequest((r) => r.url().endsWith('/api/user/appTallyUser/ranking'), { timeout: 180_000 });

@@ -1,7 +1,8 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
-import { closestCenter, DndContext, KeyboardSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { closestCenter, DndContext, KeyboardSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent, type UniqueIdentifier } from '@dnd-kit/core';
 import { restrictToFirstScrollableAncestor, restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { CategoryIcon } from '../../../widgets/CategoryIcon';
@@ -12,6 +13,11 @@ import { _ClassListPageState, type Category, type ClassListRoutes } from './Clas
 
 // The dragged row stays inside the list's visible part, so dragging never lengthens the list.
 const DRAG_MODIFIERS = [restrictToVerticalAxis, restrictToFirstScrollableAncestor];
+
+/** A row's height, fixed in the style sheet (.tl-class-row), so rows are placed without measuring. */
+export const CLASS_ROW_HEIGHT = 53;
+/** Rows built beyond the visible part on each side. */
+const OVERSCAN_ROWS = 10;
 
 export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
   const state = usePageState(() => new _ClassListPageState({}, routes));
@@ -30,6 +36,7 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
   // Stable across redraws: the drag's own state changes do not hand the context a new handler.
   const onDragEnd = useCallback(
     ({ active, over }: DragEndEvent) => {
+      setActiveId(null);
       const shown = listRef.current;
       const from = shown.findIndex((c) => c.id === active.id);
       if (from < 0) return;
@@ -39,6 +46,10 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
     },
     [state],
   );
+  // The dragged row stays built wherever the list scrolls to: dnd-kit moves that element.
+  const [activeId, setActiveId] = useState<UniqueIdentifier | null>(null);
+  const onDragStart = useCallback(({ active }: DragStartEvent) => setActiveId(active.id), []);
+  const onDragCancel = useCallback(() => setActiveId(null), []);
 
   return (
     <PageFrame testId="class-list-page">
@@ -55,15 +66,11 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
         {state.isLoading ? (
           <CentredSpinner />
         ) : (
-          <div className="bk-body" data-testid="class-list">
-            <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={DRAG_MODIFIERS} onDragEnd={onDragEnd}>
-              <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-                {list.map((c) => (
-                  <CategoryRow key={c.id} category={c} state={state} />
-                ))}
-              </SortableContext>
-            </DndContext>
-          </div>
+          <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={DRAG_MODIFIERS} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={onDragCancel}>
+            <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+              <CategoryRows list={list} activeIndex={activeId === null ? -1 : ids.indexOf(activeId as number)} state={state} />
+            </SortableContext>
+          </DndContext>
         )}
         <div className="tl-bottom">
           <button type="button" className="tl-primary-button" onClick={() => void state._addCategory()}>
@@ -76,10 +83,54 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
 }
 
 /**
+ * The list's scroller with only the rows near the visible part built (a user may keep a hundred
+ * categories or more, and every built sortable row redraws when a drag starts, moves and ends).
+ * Rows sit at fixed places; the one being dragged is always built. A document without layout (a
+ * test) builds every row.
+ */
+function CategoryRows({ list, activeIndex, state }: { list: readonly Category[]; activeIndex: number; state: _ClassListPageState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // Once laid out the list stays windowed (a page hidden under another keeps its rows).
+  const [layout, setLayout] = useState<'unknown' | 'none' | 'laid out'>('unknown');
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      if (activeIndex < 0 || shown.includes(activeIndex)) return shown;
+      return [...shown, activeIndex].sort((a, b) => a - b);
+    },
+    [activeIndex],
+  );
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: list.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CLASS_ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    getItemKey: (i) => list[i].id,
+    rangeExtractor,
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        cb(rect);
+        setLayout((was) => (rect.height > 0 || was === 'laid out' ? 'laid out' : 'none'));
+      }),
+  });
+  const indexes = layout === 'none' ? list.map((_, i) => i) : virtualizer.getVirtualIndexes();
+  return (
+    // data-row-count: the rows the list holds (only those near the screen are in the page).
+    <div ref={scroller} className="bk-body" data-testid="class-list" data-row-count={list.length}>
+      <div className="tl-class-rows" style={{ height: list.length * CLASS_ROW_HEIGHT }}>
+        {indexes.map((i) => (
+          <CategoryRow key={list[i].id} category={list[i]} top={i * CLASS_ROW_HEIGHT} state={state} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
  * `_buildCategoryItem`: one row, keyed by the category id. Only the sortable shell redraws while a
  * drag moves the rows; the row's content is drawn again only when its category changes.
  */
-const CategoryRow = memo(function CategoryRow({ category, state }: { category: Category; state: _ClassListPageState }) {
+const CategoryRow = memo(function CategoryRow({ category, top, state }: { category: Category; top: number; state: _ClassListPageState }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: category.id });
   // Only a row that moves takes a transform and its transition (kept until the drag ends, so it
   // glides back too): the pick-up and the drop restyle the rows that move, not the whole list.
@@ -91,7 +142,7 @@ const CategoryRow = memo(function CategoryRow({ category, state }: { category: C
     <div
       ref={setNodeRef}
       className={`tl-row tl-class-row${isDragging ? ' dragging' : ''}`}
-      style={moved || glides.current ? { transform: moved ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined, transition } : undefined}
+      style={moved || glides.current ? { top, transform: moved ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined, transition } : { top }}
       data-testid="class-row"
       data-id={category.id}
       {...attributes}
