@@ -17,7 +17,7 @@ const DRAG_MODIFIERS = [restrictToVerticalAxis, restrictToFirstScrollableAncesto
 /** A row's height, fixed in the style sheet (.tl-class-row), so rows are placed without measuring. */
 export const CLASS_ROW_HEIGHT = 53;
 /** Rows built beyond the visible part on each side. */
-const OVERSCAN_ROWS = 10;
+const OVERSCAN_ROWS = 5;
 
 export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
   const state = usePageState(() => new _ClassListPageState({}, routes));
@@ -107,6 +107,8 @@ function CategoryRows({ list, activeIndex, state }: { list: readonly Category[];
     overscan: OVERSCAN_ROWS,
     getItemKey: (i) => list[i].id,
     rangeExtractor,
+    // A scroll step redraws with React's own timing, not synchronously inside the scroll event.
+    useFlushSync: false,
     observeElementRect: (instance, cb) =>
       observeElementRect(instance, (rect) => {
         cb(rect);
