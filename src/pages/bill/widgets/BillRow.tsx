@@ -14,6 +14,10 @@ const DRAG_SLOP = 8;
 /** The content's slide back (its CSS transition); the buttons stay under it until it has ended. */
 const SLIDE_BACK_MS = 200;
 
+/** The category picture's and the account picture's boxes (BillidenxPage.css). */
+const TILE_ICON_SIZE = 28;
+const ACCOUNT_ICON_SIZE = 14;
+
 const PICTURE_MARK = { '--ldg-picture-mark': `url("${assetUrl('bill/image.svg')}")` } as CSSProperties;
 
 export interface BillRowProps {
@@ -123,7 +127,7 @@ export const BillRow = memo(function BillRow({ bill, top, height, offset, first,
       >
         <div className={`ldg-tile ${expense ? 'ldg-tile-expense' : 'ldg-tile-income'}`}>
           {icon ? (
-            <AssetImage src={assetUrl(`tally/${icon}`)} fallback={expense ? <DishIcon /> : <IncomeArrowIcon />} />
+            <AssetImage src={assetUrl(`tally/${icon}`)} size={TILE_ICON_SIZE} fallback={expense ? <DishIcon /> : <IncomeArrowIcon />} />
           ) : expense ? (
             <DishIcon />
           ) : (
@@ -138,7 +142,7 @@ export const BillRow = memo(function BillRow({ bill, top, height, offset, first,
           {showLine2 ? (
             <div className="ldg-bill-line2">
               {comment !== '' ? <span className="ldg-bill-note">{state._processComment(comment)}</span> : null}
-              {account !== '' ? <AssetImage className="ldg-account-icon" src={assetUrl(`account/${account}`)} /> : null}
+              {account !== '' ? <AssetImage className="ldg-account-icon" src={assetUrl(`account/${account}`)} size={ACCOUNT_ICON_SIZE} /> : null}
               {hasImgs ? <span className="ldg-picture-mark" data-testid="picture-mark" style={PICTURE_MARK} /> : null}
             </div>
           ) : null}
