@@ -109,19 +109,19 @@ export interface AssetImageProps {
 }
 
 export function AssetImage({ src, className, fallback = null, size }: AssetImageProps) {
-  const status = useSyncExternalStore(
-    subscribe,
-    () => statusOf(src),
-    () => 'ok' as Status,
-  );
+  // One store read per picture: 'pending', 'missing', or the address to draw.
   const drawn = useSyncExternalStore(
     subscribe,
-    () => (status === 'ok' && size !== undefined && typeof document !== 'undefined' ? bitmapOf(src, size) : src),
+    () => {
+      const status = statusOf(src);
+      if (status !== 'ok') return status;
+      return size !== undefined && typeof document !== 'undefined' ? bitmapOf(src, size) : src;
+    },
     () => src,
   );
-  if (status === 'missing') return <>{fallback}</>;
+  if (drawn === 'missing') return <>{fallback}</>;
   // Nothing while the first row asks for it: a missing picture never flashes as a broken one.
-  if (status === 'pending') return <span className={className} />;
+  if (drawn === 'pending') return <span className={className} />;
   const style: CSSProperties = { backgroundImage: `url("${drawn}")` };
   return <span className={className ? `ldg-asset ${className}` : 'ldg-asset'} style={style} aria-hidden data-src={src} />;
 }
