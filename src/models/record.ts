@@ -216,6 +216,8 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
 } {
   const names = Object.keys(fields);
   const specs = names.map((k) => fields[k].spec);
+  /** Each field's place in error texts, made once rather than for every field read. */
+  const wheres = names.map((k) => `${name}.${k}`);
 
   class Rec {
     static readonly recordName = name;
@@ -236,18 +238,23 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
 
     static fromJson(json: unknown): Rec {
       if (!isPlainObject(json)) throw new RecordTypeError(`${name}: expected object, got ${describe(json)}`);
-      const init: Record<string, unknown> = {};
-      names.forEach((k, i) => {
+      // Built in place rather than through the constructor: a month's answer holds thousands of
+      // records, and the constructor would copy each list the reader has just made (and frozen).
+      const rec = Object.create(Rec.prototype) as Record<string, unknown>;
+      for (let i = 0; i < names.length; i++) {
         const spec = specs[i];
-        const raw = json[k];
+        const raw = json[names[i]];
+        let v: unknown;
         if (raw === undefined || raw === null) {
-          if (spec.required) throw new RecordTypeError(`${name}.${k}: required field is missing`);
-          init[k] = spec.hasDefault ? spec.defaultValue : null;
+          if (spec.required) throw new RecordTypeError(`${wheres[i]}: required field is missing`);
+          v = spec.hasDefault ? spec.defaultValue : null;
         } else {
-          init[k] = readField(spec, raw, `${name}.${k}`);
+          v = readField(spec, raw, wheres[i]);
         }
-      });
-      return new Rec(init);
+        if (Array.isArray(v) && !(spec.kind === 'list' && v !== spec.defaultValue)) v = Object.freeze([...v]);
+        rec[names[i]] = v;
+      }
+      return Object.freeze(rec) as unknown as Rec;
     }
 
     get [RECORD](): true {

@@ -1,6 +1,8 @@
 // The app's own pictures under public/assets/, with a stand-in when one is missing. Each address
 // is tried once per run; rows then draw it as a background, so a list that builds and drops rows
-// as it scrolls creates no image elements and no load events.
+// as it scrolls creates no image elements and no load events. A picture drawn at a known size can
+// be turned into a bitmap of that size once: a vector picture is otherwise drawn anew on the main
+// thread each time a row showing it is painted.
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 
 type Status = 'pending' | 'ok' | 'missing';
@@ -35,6 +37,53 @@ function statusOf(src: string): Status {
   return status;
 }
 
+/** Bitmaps of loaded pictures by `${src} ${size}`: their address, or null while being made. */
+const bitmaps = new Map<string, string | null>();
+
+/**
+ * The address of `src` drawn into a `size` × `size` box (CSS pixels, centred, whole picture
+ * shown) at the screen's pixel density; `src` itself until that bitmap is made, or where it
+ * cannot be.
+ */
+function bitmapOf(src: string, size: number): string {
+  const key = `${src} ${size}`;
+  const made = bitmaps.get(key);
+  if (made) return made;
+  if (made === undefined) {
+    bitmaps.set(key, null);
+    makeBitmap(src, size, key);
+  }
+  return src;
+}
+
+function makeBitmap(src: string, size: number, key: string): void {
+  const fail = () => bitmaps.set(key, src);
+  const image = new Image();
+  image.onerror = fail;
+  image.onload = () => {
+    const px = Math.round(size * (window.devicePixelRatio || 1));
+    const canvas = document.createElement('canvas');
+    canvas.width = px;
+    canvas.height = px;
+    const ctx = canvas.getContext('2d');
+    const w = image.naturalWidth || px;
+    const h = image.naturalHeight || px;
+    if (!ctx || typeof canvas.toBlob !== 'function') return fail();
+    const scale = Math.min(px / w, px / h);
+    try {
+      ctx.drawImage(image, (px - w * scale) / 2, (px - h * scale) / 2, w * scale, h * scale);
+    } catch {
+      return fail();
+    }
+    canvas.toBlob((blob) => {
+      if (!blob) return fail();
+      bitmaps.set(key, URL.createObjectURL(blob));
+      for (const listener of [...listeners]) listener();
+    });
+  };
+  image.src = src;
+}
+
 /** The address of an app asset, e.g. assetUrl('tally/canyin.svg'). */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}assets/${path}`;
@@ -51,15 +100,28 @@ export function iconAsset(folder: 'account' | 'tally', icon: string | null | und
   return assetUrl(`${folder}/${encodeURIComponent(file)}`);
 }
 
-export function AssetImage({ src, className, fallback = null }: { src: string; className?: string; fallback?: ReactNode }) {
-  const status = useSyncExternalStore(
+export interface AssetImageProps {
+  src: string;
+  className?: string;
+  fallback?: ReactNode;
+  /** The square (CSS pixels) the picture is always drawn into, to draw it from a bitmap of that size. */
+  size?: number;
+}
+
+export function AssetImage({ src, className, fallback = null, size }: AssetImageProps) {
+  // One store read per picture: 'pending', 'missing', or the address to draw.
+  const drawn = useSyncExternalStore(
     subscribe,
-    () => statusOf(src),
-    () => 'ok' as Status,
+    () => {
+      const status = statusOf(src);
+      if (status !== 'ok') return status;
+      return size !== undefined && typeof document !== 'undefined' ? bitmapOf(src, size) : src;
+    },
+    () => src,
   );
-  if (status === 'missing') return <>{fallback}</>;
+  if (drawn === 'missing') return <>{fallback}</>;
   // Nothing while the first row asks for it: a missing picture never flashes as a broken one.
-  if (status === 'pending') return <span className={className} />;
-  const style: CSSProperties = { backgroundImage: `url("${src}")` };
+  if (drawn === 'pending') return <span className={className} />;
+  const style: CSSProperties = { backgroundImage: `url("${drawn}")` };
   return <span className={className ? `ldg-asset ${className}` : 'ldg-asset'} style={style} aria-hidden data-src={src} />;
 }

@@ -422,10 +422,9 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
     const date = firstOfMonth(picked);
     this._pendingMonth = date;
     logger.log('选择年月：' + dayjs(date).format('YYYY-MM-DD HH:mm:ss.SSS'));
-    // The request leaves first; the redraw for the picked month waits for the next task, so a
-    // long month's answer is not held up by drawing the one it replaces.
+    // Nothing on screen changes until the month's answer (the month row names the shown month),
+    // so no redraw holds up the answer's handling.
     unawaited(() => this._loadBills());
-    setTimeout(() => this.mounted && this.setState(), 0);
   }
 
   /** A new bill in the current book; reloads the month when it was saved. */

@@ -1,6 +1,8 @@
 // One bill of a day group: category tile, name and recorder, the note line, the amount, and the
-// 编辑 / 删除 buttons that a drag to the left uncovers.
-import { memo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+// 编辑 / 删除 buttons that a drag to the left uncovers. The row is the list's positioned entry
+// itself, and its buttons exist only while it is open or sliding back: a scrolled list builds and
+// drops rows every frame, so each element less per row counts.
+import { memo, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { iconFileName } from '../../../utils/text';
 import type { _BillidenxPageState, BillItem } from '../BillidenxPageState';
 import { AssetImage, assetUrl } from '../../../widgets/AssetImage';
@@ -9,11 +11,20 @@ import { formatAmount } from '../../../utils/money';
 
 /** Movement before a press counts as a horizontal drag rather than a tap or a scroll. */
 const DRAG_SLOP = 8;
+/** The content's slide back (its CSS transition); the buttons stay under it until it has ended. */
+const SLIDE_BACK_MS = 200;
+
+/** The category picture's and the account picture's boxes (BillidenxPage.css). */
+const TILE_ICON_SIZE = 28;
+const ACCOUNT_ICON_SIZE = 14;
 
 const PICTURE_MARK = { '--ldg-picture-mark': `url("${assetUrl('bill/image.svg')}")` } as CSSProperties;
 
 export interface BillRowProps {
   bill: BillItem;
+  /** The row's place in the list, pixels from its top. */
+  top: number;
+  height: number;
   offset: number;
   first: boolean;
   last: boolean;
@@ -28,7 +39,7 @@ interface Press {
   dragging: boolean;
 }
 
-export const BillRow = memo(function BillRow({ bill, offset, first, last, state }: BillRowProps) {
+export const BillRow = memo(function BillRow({ bill, top, height, offset, first, last, state }: BillRowProps) {
   const press = useRef<Press | null>(null);
   const dragged = useRef(false);
   const expense = bill.tallyType === 'EXPEND';
@@ -38,6 +49,13 @@ export const BillRow = memo(function BillRow({ bill, offset, first, last, state 
   const hasImgs = (bill.imgs?.length ?? 0) > 0;
   const showLine2 = comment !== '' || account !== '' || hasImgs;
   const open = offset !== 0;
+  const [actionsKept, setActionsKept] = useState(open);
+  if (open && !actionsKept) setActionsKept(true);
+  useEffect(() => {
+    if (open || !actionsKept) return;
+    const timer = setTimeout(() => setActionsKept(false), SLIDE_BACK_MS);
+    return () => clearTimeout(timer);
+  }, [open, actionsKept]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -74,15 +92,22 @@ export const BillRow = memo(function BillRow({ bill, offset, first, last, state 
   };
 
   return (
-    <div className={`ldg-bill${first ? ' ldg-bill-first' : ''}${last ? ' ldg-bill-last' : ''}`} data-testid="bill-row" data-bill-id={bill.id ?? undefined}>
-      <div className={open ? 'ldg-bill-actions ldg-bill-actions-open' : 'ldg-bill-actions'} inert={!open} aria-hidden={!open || undefined}>
-        <button type="button" className="ldg-bill-edit" onClick={() => open && void state._onEditTap(bill)}>
-          编辑
-        </button>
-        <button type="button" className="ldg-bill-delete" onClick={() => open && void state._onDeleteTap(bill)}>
-          删除
-        </button>
-      </div>
+    <div
+      className={`ldg-entry ldg-bill${first ? ' ldg-bill-first' : ''}${last ? ' ldg-bill-last' : ''}`}
+      style={{ top, height }}
+      data-testid="bill-row"
+      data-bill-id={bill.id ?? undefined}
+    >
+      {open || actionsKept ? (
+        <div className={open ? 'ldg-bill-actions ldg-bill-actions-open' : 'ldg-bill-actions'} inert={!open} aria-hidden={!open || undefined}>
+          <button type="button" className="ldg-bill-edit" onClick={() => open && void state._onEditTap(bill)}>
+            编辑
+          </button>
+          <button type="button" className="ldg-bill-delete" onClick={() => open && void state._onDeleteTap(bill)}>
+            删除
+          </button>
+        </div>
+      ) : null}
       <div
         className="ldg-bill-content"
         data-testid="bill-row-content"
@@ -102,7 +127,7 @@ export const BillRow = memo(function BillRow({ bill, offset, first, last, state 
       >
         <div className={`ldg-tile ${expense ? 'ldg-tile-expense' : 'ldg-tile-income'}`}>
           {icon ? (
-            <AssetImage src={assetUrl(`tally/${icon}`)} fallback={expense ? <DishIcon /> : <IncomeArrowIcon />} />
+            <AssetImage src={assetUrl(`tally/${icon}`)} size={TILE_ICON_SIZE} fallback={expense ? <DishIcon /> : <IncomeArrowIcon />} />
           ) : expense ? (
             <DishIcon />
           ) : (
@@ -117,7 +142,7 @@ export const BillRow = memo(function BillRow({ bill, offset, first, last, state 
           {showLine2 ? (
             <div className="ldg-bill-line2">
               {comment !== '' ? <span className="ldg-bill-note">{state._processComment(comment)}</span> : null}
-              {account !== '' ? <AssetImage className="ldg-account-icon" src={assetUrl(`account/${account}`)} /> : null}
+              {account !== '' ? <AssetImage className="ldg-account-icon" src={assetUrl(`account/${account}`)} size={ACCOUNT_ICON_SIZE} /> : null}
               {hasImgs ? <span className="ldg-picture-mark" data-testid="picture-mark" style={PICTURE_MARK} /> : null}
             </div>
           ) : null}

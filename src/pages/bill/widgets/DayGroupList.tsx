@@ -1,7 +1,7 @@
 // The month's day groups as one scrolling list. A month may hold thousands of bills, so only the
 // entries near the visible part are built: every day header and bill row has a fixed height,
 // which lets the list place them without measuring.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type _BillidenxPageState, type BillItem, type MonthItem } from '../BillidenxPageState';
 import { BillRow } from './BillRow';
 import { formatAmount } from '../../../utils/money';
@@ -77,15 +77,6 @@ const DayHeader = memo(function DayHeader({ day }: { day: MonthItem }) {
   );
 });
 
-/** A day group's header band; layoutMonth has already left out the groups without bills. */
-function _buildMonthItem(day: MonthItem): ReactNode {
-  return <DayHeader day={day} />;
-}
-
-function _buildBillItem(entry: Extract<ListEntry, { kind: 'bill' }>, state: _BillidenxPageState): ReactNode {
-  return <BillRow bill={entry.bill} offset={state._swipeOffsetOf(entry.bill.id)} first={entry.first} last={entry.last} state={state} />;
-}
-
 export interface DayGroupListProps {
   state: _BillidenxPageState;
   monthList: readonly MonthItem[];
@@ -93,18 +84,38 @@ export interface DayGroupListProps {
   resetKey: string;
 }
 
+/** What the list draws before it has been measured: about one phone screen. */
+const FIRST_VIEW_PX = 900;
+
+interface Built {
+  layout: MonthLayout;
+  resetKey: string;
+  range: [number, number];
+}
+
 export function DayGroupList({ state, monthList, resetKey }: DayGroupListProps) {
   const layout = useMemo(() => layoutMonth(monthList), [monthList]);
   const scroller = useRef<HTMLDivElement>(null);
   const layoutRef = useRef(layout);
   layoutRef.current = layout;
+  /** The list's last measured scroll position and height, for drawing a new month without measuring. */
+  const view = useRef({ top: 0, height: 0 });
   // A new month is first drawn with only the rows that show, so it appears sooner; the rows
   // around them follow after that frame.
   const [widened, setWidened] = useState<MonthLayout | null>(null);
   const overscan = widened === layout ? OVERSCAN_PX : 0;
   const overscanRef = useRef(overscan);
   overscanRef.current = overscan;
-  const [range, setRange] = useState<[number, number]>(() => visibleRange(layout.entries, 0, 900));
+  const [built, setBuilt] = useState<Built>(() => ({ layout, resetKey, range: visibleRange(layout.entries, 0, FIRST_VIEW_PX) }));
+  let range = built.range;
+  if (built.layout !== layout || built.resetKey !== resetKey) {
+    // Another month (or the same one reloaded) takes its range from the last measured view
+    // during this render, not from a layout read and a second render after the commit.
+    const top = built.resetKey !== resetKey ? 0 : view.current.top;
+    const height = view.current.height || FIRST_VIEW_PX;
+    range = visibleRange(layout.entries, top, top + height);
+    setBuilt({ layout, resetKey, range });
+  }
 
   const update = useCallback(() => {
     const el = scroller.current;
@@ -112,11 +123,18 @@ export function DayGroupList({ state, monthList, resetKey }: DayGroupListProps) 
     // A hidden tab has no height; keep what is built until it shows again.
     const height = el.clientHeight;
     if (height === 0) return;
-    const next = visibleRange(layoutRef.current.entries, el.scrollTop - overscanRef.current, el.scrollTop + height + overscanRef.current);
-    setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
+    const top = el.scrollTop;
+    view.current = { top, height };
+    const next = visibleRange(layoutRef.current.entries, top - overscanRef.current, top + height + overscanRef.current);
+    setBuilt((prev) =>
+      prev.layout === layoutRef.current && prev.range[0] === next[0] && prev.range[1] === next[1] ? prev : { ...prev, layout: layoutRef.current, range: next },
+    );
   }, []);
 
-  useLayoutEffect(update, [layout, overscan, update]);
+  // The rows around the view join once the new month has been drawn.
+  useLayoutEffect(() => {
+    if (overscan > 0) update();
+  }, [overscan, update]);
 
   useEffect(() => {
     if (widened === layout) return;
@@ -136,25 +154,38 @@ export function DayGroupList({ state, monthList, resetKey }: DayGroupListProps) 
     return () => observer.disconnect();
   }, [update]);
 
+  const firstReset = useRef(true);
   useLayoutEffect(() => {
+    if (firstReset.current) {
+      firstReset.current = false;
+      return;
+    }
     if (scroller.current) scroller.current.scrollTop = 0;
-    update();
-  }, [resetKey, update]);
+    view.current = { ...view.current, top: 0 };
+  }, [resetKey]);
 
   const shown = layout.entries.slice(range[0], range[1]);
   return (
     <div className="ldg-list" ref={scroller} onScroll={update} data-testid="day-group-list">
       <div className="ldg-list-inner" style={{ height: layout.height }}>
-        {shown.map((entry) => (
-          <div
-            key={entry.key}
-            className="ldg-entry"
-            style={{ top: entry.top, height: entryHeight(entry) }}
-            data-testid={entry.kind === 'day' ? 'day-group' : undefined}
-          >
-            {entry.kind === 'day' ? _buildMonthItem(entry.day) : _buildBillItem(entry, state)}
-          </div>
-        ))}
+        {shown.map((entry) =>
+          entry.kind === 'day' ? (
+            <div key={entry.key} className="ldg-entry" style={{ top: entry.top, height: DAY_HEADER_HEIGHT }} data-testid="day-group">
+              <DayHeader day={entry.day} />
+            </div>
+          ) : (
+            <BillRow
+              key={entry.key}
+              bill={entry.bill}
+              top={entry.top}
+              height={BILL_ROW_HEIGHT}
+              offset={state._swipeOffsetOf(entry.bill.id)}
+              first={entry.first}
+              last={entry.last}
+              state={state}
+            />
+          ),
+        )}
       </div>
     </div>
   );
