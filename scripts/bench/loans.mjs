@@ -38,6 +38,9 @@ export default async function run(kit) {
   const lines = [`${RECORDS} lent records: tap on 借出 → first rows painted: ${ms(shown)}`];
 
   await page.waitForTimeout(500);
+  // The tap left the mouse over the list: every scrolled frame would move rows under it (hover
+  // updates, pointer events) as no finger on a phone does. The gold history's bench does the same.
+  await page.mouse.move(5, 5);
   // Scrolls 60 px a frame until the last row of the 10th page is in view. A windowed list draws only
   // the rows near the screen, each marked with its place (data-index).
   const f = await kit.frames(

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useReducer } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedList, type PageAnswer } from './pagedList';
-import { PagedListView } from './PagedListView';
+import { PagedListView, rowsToDraw } from './PagedListView';
 
 type Row = { id: number };
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
@@ -50,6 +50,23 @@ function scrollTo(top: number) {
 const shownIds = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent!.slice(4)));
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('rowsToDraw', () => {
+  // Screen rows 20-29, the overscan margin 12-37, at most 3 new margin rows a side per frame.
+  const visible = { from: 20, to: 29 };
+  const wanted = { from: 12, to: 37 };
+  it.each([
+    { name: 'a first draw: the screen and 3 rows each side', drawn: null, draws: { from: 17, to: 32 } },
+    { name: 'the next frame: 3 more each side', drawn: { from: 17, to: 32 }, draws: { from: 14, to: 35 } },
+    { name: 'a full margin stays as it is', drawn: { from: 12, to: 37 }, draws: { from: 12, to: 37 } },
+    { name: 'a scroll by one row: the row drawn below the old margin', drawn: { from: 11, to: 36 }, draws: { from: 12, to: 37 } },
+    { name: 'a page landed below the drawn rows: 3 of its rows', drawn: { from: 12, to: 29 }, draws: { from: 12, to: 32 } },
+    { name: 'a jump far away: only the new place and 3 rows each side', drawn: { from: 400, to: 425 }, draws: { from: 17, to: 32 } },
+    { name: 'screen rows never drawn yet (a quick flick) are all drawn', drawn: { from: 0, to: 21 }, draws: { from: 12, to: 32 } },
+  ])('$name', ({ drawn, draws }) => {
+    expect(rowsToDraw(visible, wanted, drawn, 3)).toEqual(draws);
+  });
+});
 
 describe('PagedListView', () => {
   it.each([
@@ -138,6 +155,19 @@ describe('PagedListView', () => {
       await Promise.resolve();
     });
     expect(asked).toEqual([1]);
+  });
+
+  it('rows not drawn yet are guessed at the height the drawn rows measured', async () => {
+    // Rows of 80 px guessed at 50: once some are measured, the spacer stands for the rest at 80.
+    layout(600, 80);
+    const { list, View } = makeList(1000, 1000);
+    await list.loadFirst();
+    render(<View />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const spacer = document.querySelectorAll<HTMLElement>('.pk-spacer');
+    expect(parseFloat(spacer[spacer.length - 1].style.height)).toBe((1000 - shownIds().length) * 80);
   });
 
   it('a failed next page shows the footer retry, asks once, and a tap asks again', async () => {

@@ -7,9 +7,9 @@
 // stood in for by two spacers of the height they take. The spacers keep the rows in the normal
 // flow of the list, so a page's list class (padding, background, a gap) applies as it would to
 // every row.
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { errorText } from '../platform/errors';
 import { CentredSpinner, FailureView, ListFooter, useNearEnd, type FooterState } from './listParts';
 import type { PagedList } from './pagedList';
@@ -40,6 +40,29 @@ export interface PagedListViewProps<T> {
 export const ESTIMATED_ROW_HEIGHT = 64;
 /** Rows drawn beyond the screen on each side, so a quick flick does not show blank space. */
 export const OVERSCAN_ROWS = 8;
+/**
+ * Rows beyond the screen newly drawn per frame on each side. A page landing, the first draw or a
+ * jump would otherwise lay out every overscan row in one frame; the screen's own rows are always
+ * drawn at once, the margin beyond it fills up over the next frames.
+ */
+export const NEW_MARGIN_ROWS_PER_FRAME = 3;
+
+export interface RowSpan {
+  from: number;
+  to: number;
+}
+
+/**
+ * The rows to draw: those on screen (`visible`), and of the overscan margin around them (`wanted`)
+ * the rows already drawn plus at most `step` more on each side. Rows drawn but out of `wanted` go.
+ */
+export function rowsToDraw(visible: RowSpan, wanted: RowSpan, drawn: RowSpan | null, step = NEW_MARGIN_ROWS_PER_FRAME): RowSpan {
+  // Drawn rows that do not touch the screen's keep nothing of the margin.
+  const touching = drawn !== null && drawn.from <= visible.to + 1 && drawn.to >= visible.from - 1;
+  const above = touching ? Math.min(visible.from, drawn.from) : visible.from;
+  const below = touching ? Math.max(visible.to, drawn.to) : visible.to;
+  return { from: Math.max(wanted.from, above - step), to: Math.min(wanted.to, below + step) };
+}
 
 export function footerState(list: PagedList<unknown>): FooterState {
   if (list.nextFailed) return 'failed';
@@ -121,10 +144,19 @@ export function WindowedRows<T>({ items, row, rowKey, scroller, className, estim
   itemsRef.current = items;
   const rowKeyRef = useRef(rowKey);
   rowKeyRef.current = rowKey;
-  const getItemKey = useCallback((i: number) => {
-    const key = rowKeyRef.current;
-    return key ? key(itemsRef.current[i], i) : i;
-  }, []);
+  // Rows of one list are mostly of one height: once a row was measured, rows not yet drawn are
+  // guessed at its height, so drawing them moves nothing (a wrong guess makes each row that comes
+  // into view redraw the list once more). The first measure places every row again (a new key
+  // function rebuilds the places, keeping the heights measured); later ones apply from the next page.
+  const measured = useRef<number | null>(null);
+  const [firstMeasured, setFirstMeasured] = useState(false);
+  const getItemKey = useCallback(
+    (i: number) => {
+      const key = rowKeyRef.current;
+      return key ? key(itemsRef.current[i], i) : i;
+    },
+    [firstMeasured],
+  );
 
   // A scroller that never had a layout (a test document) cannot tell what is on screen: every row
   // is drawn. Once laid out it stays windowed (a page hidden under another keeps its rows' place).
@@ -132,11 +164,31 @@ export function WindowedRows<T>({ items, row, rowKey, scroller, className, estim
   // A view mounted with its rows already there (a tab switched back) runs its layout effects before
   // the scroller's ref is set: the scroller is then found from the rows.
   const scrollElement = useCallback(() => scroller.current ?? rows.current?.closest<HTMLDivElement>('.pk-list-scroll') ?? null, [scroller]);
+  // The rows drawn by the last render, and whether the overscan margin still has rows to fill.
+  const drawnSpan = useRef<RowSpan | null>(null);
+  const short = useRef(false);
+  const [, fillMargin] = useReducer((n: number) => n + 1, 0);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: scrollElement,
-    estimateSize: () => estimate,
+    estimateSize: () => measured.current ?? estimate,
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance);
+      if (size > 0) {
+        if (measured.current === null) setFirstMeasured(true);
+        measured.current = size;
+      }
+      return size;
+    },
     overscan: OVERSCAN_ROWS,
+    rangeExtractor: ({ startIndex, endIndex, overscan, count }) => {
+      const wanted = { from: Math.max(0, startIndex - overscan), to: Math.min(count - 1, endIndex + overscan) };
+      const span = rowsToDraw({ from: startIndex, to: endIndex }, wanted, drawnSpan.current);
+      short.current = span.from > wanted.from || span.to < wanted.to;
+      const rows: number[] = [];
+      for (let i = span.from; i <= span.to; i++) rows.push(i);
+      return rows;
+    },
     scrollMargin: place.margin,
     gap: place.gap,
     getItemKey,
@@ -170,6 +222,13 @@ export function WindowedRows<T>({ items, row, rowKey, scroller, className, estim
 
   const shown = virtualizer.getVirtualItems();
   const anyDrawn = layout === 'none' || shown.length > 0;
+  useLayoutEffect(() => {
+    drawnSpan.current = shown.length > 0 ? { from: shown[0].index, to: shown[shown.length - 1].index } : null;
+    if (!short.current) return;
+    // The margin fills on the next frame (a scroll in between redraws anyway).
+    const frame = requestAnimationFrame(fillMargin);
+    return () => cancelAnimationFrame(frame);
+  });
   useLayoutEffect(() => {
     if (anyDrawn) onDrawn(items);
   }, [items, anyDrawn, onDrawn]);

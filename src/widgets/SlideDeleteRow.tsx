@@ -94,9 +94,12 @@ export const SlideDeleteRow = memo(function SlideDeleteRow({
       <div
         className={'slide-row-content' + (contentClassName ? ' ' + contentClassName : '')}
         role="button"
+        // A row gets its own layer only while a finger moves it (a slide's transition gets one by
+        // itself): a layer for every row of a long list made each scroll frame slower.
         style={{
           transform: offset === 0 ? undefined : `translateX(${offset}px)`,
           transition: dragging ? 'none' : `transform ${SLIDE_ANIMATION_MS}ms ease-out`,
+          willChange: dragging ? 'transform' : undefined,
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
