@@ -27,10 +27,12 @@ export default async function run(kit) {
    * Picks the month in the picker and taps 确定; the page records the tap's own time and the first
    * frame after it in which the month's first day header (text starting "MM-") is drawn.
    */
+  // Tapped, as a finger does: a mouse click would leave a pointer resting over the list, and the
+  // browser would then hit-test it every frame (a phone has no such pointer).
   const pick = async (monthIndex, mm) => {
-    await page.getByTestId('month-picker').click();
+    await page.getByTestId('month-picker').tap();
     const dialog = page.getByTestId('year-month-picker');
-    await dialog.getByRole('button', { name: `${monthIndex + 1}月`, exact: true }).click();
+    await dialog.getByRole('button', { name: `${monthIndex + 1}月`, exact: true }).tap();
     await page.evaluate((prefix) => {
       window.__benchPick = { tap: null, shown: null };
       const mark = window.__benchPick;
@@ -42,7 +44,7 @@ export default async function run(kit) {
       };
       requestAnimationFrame(check);
     }, `${mm}-`);
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await page.waitForFunction(() => window.__benchPick.shown != null, undefined, { timeout: 60_000 });
     return page.evaluate(() => window.__benchPick);
   };
