@@ -56,6 +56,16 @@ describe('record reader', () => {
     expect(Object.isFrozen(a.list)).toBe(true);
     expect(() => (a.list as Img[]).push(new Img())).toThrow(TypeError);
     expect(b.list).toEqual([]);
+    expect(Page.fromJson({}).list).not.toBe(a.list);
+  });
+
+  it('an array in an open JSON field is the record\'s own frozen copy', () => {
+    const Open = defineRecord('Open', { extra: f.json() });
+    const raw = [1, 2];
+    const r = Open.fromJson({ extra: raw });
+    raw.push(3);
+    expect(r.extra).toEqual([1, 2]);
+    expect(Object.isFrozen(r.extra)).toBe(true);
   });
 });
 

@@ -248,10 +248,13 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
         if (raw === undefined || raw === null) {
           if (spec.required) throw new RecordTypeError(`${wheres[i]}: required field is missing`);
           v = spec.hasDefault ? spec.defaultValue : null;
+          // Each record its own copy of a default list, as the constructor makes.
+          if (Array.isArray(v)) v = Object.freeze([...v]);
         } else {
           v = readField(spec, raw, wheres[i]);
+          // A list the reader made is already this record's own; an array in a JSON field is not.
+          if (spec.kind !== 'list' && Array.isArray(v)) v = Object.freeze([...v]);
         }
-        if (Array.isArray(v) && !(spec.kind === 'list' && v !== spec.defaultValue)) v = Object.freeze([...v]);
         rec[names[i]] = v;
       }
       return Object.freeze(rec) as unknown as Rec;

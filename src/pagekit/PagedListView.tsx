@@ -7,7 +7,7 @@
 // stood in for by two spacers of the height they take. The spacers keep the rows in the normal
 // flow of the list, so a page's list class (padding, background, a gap) applies as it would to
 // every row.
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { errorText } from '../platform/errors';
@@ -62,6 +62,27 @@ export function rowsToDraw(visible: RowSpan, wanted: RowSpan, drawn: RowSpan | n
   const above = touching ? Math.min(visible.from, drawn.from) : visible.from;
   const below = touching ? Math.max(visible.to, drawn.to) : visible.to;
   return { from: Math.max(wanted.from, above - step), to: Math.min(wanted.to, below + step) };
+}
+
+export type ScrollerLayout = 'unknown' | 'none' | 'laid out';
+
+/**
+ * Whether a virtualiser's scroller has a layout, and the rect observer to hand the virtualiser
+ * that tells it. A scroller that never had one (a test document) cannot tell what is on screen, so
+ * its rows are all drawn ('none'); once laid out it stays windowed (a page hidden under another
+ * keeps its rows' place).
+ */
+export function useScrollerLayout(): [ScrollerLayout, typeof observeElementRect] {
+  const [layout, setLayout] = useState<ScrollerLayout>('unknown');
+  const observe = useCallback(
+    <T extends Element>(instance: Virtualizer<T, Element>, cb: (rect: Rect) => void) =>
+      observeElementRect(instance, (rect) => {
+        cb(rect);
+        setLayout((was) => (rect.height > 0 || was === 'laid out' ? 'laid out' : 'none'));
+      }),
+    [],
+  );
+  return [layout, observe];
 }
 
 export function footerState(list: PagedList<unknown>): FooterState {
@@ -158,9 +179,7 @@ export function WindowedRows<T>({ items, row, rowKey, scroller, className, estim
     [firstMeasured],
   );
 
-  // A scroller that never had a layout (a test document) cannot tell what is on screen: every row
-  // is drawn. Once laid out it stays windowed (a page hidden under another keeps its rows' place).
-  const [layout, setLayout] = useState<'unknown' | 'none' | 'laid out'>('unknown');
+  const [layout, observeScroller] = useScrollerLayout();
   // A view mounted with its rows already there (a tab switched back) runs its layout effects before
   // the scroller's ref is set: the scroller is then found from the rows.
   const scrollElement = useCallback(() => scroller.current ?? rows.current?.closest<HTMLDivElement>('.pk-list-scroll') ?? null, [scroller]);
@@ -192,11 +211,7 @@ export function WindowedRows<T>({ items, row, rowKey, scroller, className, estim
     scrollMargin: place.margin,
     gap: place.gap,
     getItemKey,
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => {
-        cb(rect);
-        setLayout((was) => (rect.height > 0 || was === 'laid out' ? 'laid out' : 'none'));
-      }),
+    observeElementRect: observeScroller,
   });
 
   const measurePlace = useCallback(() => {

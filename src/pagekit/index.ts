@@ -6,7 +6,7 @@ export { Spinner } from '../platform/spinner';
 export { CentredSpinner, EmptyView, FailureView, ListFooter, useNearEnd, type FooterState } from './listParts';
 export { LatestLoad, type LoadSteps, type LoadTicket } from './latestLoad';
 export { PagedList, NEAR_END_PX, type EndRule, type PageAnswer, type PagedListOptions } from './pagedList';
-export { PagedListView, type PagedListViewProps } from './PagedListView';
+export { PagedListView, useScrollerLayout, type PagedListViewProps } from './PagedListView';
 export { WindowedList, type WindowedListProps } from './WindowedList';
 export { OneAtATime, LostAnswer, isLostAnswer, UNKNOWN_OUTCOME_TEXT, type ActionSteps } from './oneAtATime';
 export * from './picturePickFlow';

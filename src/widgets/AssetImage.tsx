@@ -8,6 +8,8 @@ import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 type Status = 'pending' | 'ok' | 'missing';
 
 const statuses = new Map<string, Status>();
+/** The loaded pictures, kept to draw bitmaps from without loading them again. */
+const loaded = new Map<string, HTMLImageElement>();
 const listeners = new Set<() => void>();
 
 function subscribe(listener: () => void): () => void {
@@ -31,7 +33,10 @@ function statusOf(src: string): Status {
     return 'ok';
   }
   const probe = new Image();
-  probe.onload = () => settle(src, 'ok');
+  probe.onload = () => {
+    loaded.set(src, probe);
+    settle(src, 'ok');
+  };
   probe.onerror = () => settle(src, 'missing');
   probe.src = src;
   return status;
@@ -47,41 +52,38 @@ const bitmaps = new Map<string, string | null>();
  */
 function bitmapOf(src: string, size: number): string {
   const key = `${src} ${size}`;
-  const made = bitmaps.get(key);
-  if (made) return made;
+  let made = bitmaps.get(key);
   if (made === undefined) {
-    bitmaps.set(key, null);
-    makeBitmap(src, size, key);
+    made = null;
+    bitmaps.set(key, made);
+    const image = loaded.get(src);
+    if (image) makeBitmap(src, image, size, key);
+    else bitmaps.set(key, src);
   }
-  return src;
+  return made ?? src;
 }
 
-function makeBitmap(src: string, size: number, key: string): void {
-  const fail = () => bitmaps.set(key, src);
-  const image = new Image();
-  image.onerror = fail;
-  image.onload = () => {
-    const px = Math.round(size * (window.devicePixelRatio || 1));
-    const canvas = document.createElement('canvas');
-    canvas.width = px;
-    canvas.height = px;
-    const ctx = canvas.getContext('2d');
-    const w = image.naturalWidth || px;
-    const h = image.naturalHeight || px;
-    if (!ctx || typeof canvas.toBlob !== 'function') return fail();
-    const scale = Math.min(px / w, px / h);
-    try {
-      ctx.drawImage(image, (px - w * scale) / 2, (px - h * scale) / 2, w * scale, h * scale);
-    } catch {
-      return fail();
-    }
-    canvas.toBlob((blob) => {
-      if (!blob) return fail();
-      bitmaps.set(key, URL.createObjectURL(blob));
-      for (const listener of [...listeners]) listener();
-    });
-  };
-  image.src = src;
+function makeBitmap(src: string, image: HTMLImageElement, size: number, key: string): void {
+  const fail = () => void bitmaps.set(key, src);
+  const px = Math.round(size * (window.devicePixelRatio || 1));
+  const canvas = document.createElement('canvas');
+  canvas.width = px;
+  canvas.height = px;
+  const ctx = canvas.getContext('2d');
+  if (!ctx || typeof canvas.toBlob !== 'function') return fail();
+  const w = image.naturalWidth || px;
+  const h = image.naturalHeight || px;
+  const scale = Math.min(px / w, px / h);
+  try {
+    ctx.drawImage(image, (px - w * scale) / 2, (px - h * scale) / 2, w * scale, h * scale);
+  } catch {
+    return fail();
+  }
+  canvas.toBlob((blob) => {
+    if (!blob) return fail();
+    bitmaps.set(key, URL.createObjectURL(blob));
+    for (const listener of [...listeners]) listener();
+  });
 }
 
 /** The address of an app asset, e.g. assetUrl('tally/canyin.svg'). */

@@ -1,7 +1,7 @@
 // The month's day groups as one scrolling list. A month may hold thousands of bills, so only the
 // entries near the visible part are built: every day header and bill row has a fixed height,
 // which lets the list place them without measuring.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { type _BillidenxPageState, type BillItem, type MonthItem } from '../BillidenxPageState';
 import { BillRow } from './BillRow';
 import { formatAmount } from '../../../utils/money';
@@ -76,6 +76,31 @@ const DayHeader = memo(function DayHeader({ day }: { day: MonthItem }) {
     </div>
   );
 });
+
+/** A day group's header band; layoutMonth has already left out the groups without bills. */
+function _buildMonthItem(entry: Extract<ListEntry, { kind: 'day' }>): ReactNode {
+  return (
+    <div key={entry.key} className="ldg-entry" style={{ top: entry.top, height: DAY_HEADER_HEIGHT }} data-testid="day-group">
+      <DayHeader day={entry.day} />
+    </div>
+  );
+}
+
+/** A bill row, itself the list's positioned entry. */
+function _buildBillItem(entry: Extract<ListEntry, { kind: 'bill' }>, state: _BillidenxPageState): ReactNode {
+  return (
+    <BillRow
+      key={entry.key}
+      bill={entry.bill}
+      top={entry.top}
+      height={BILL_ROW_HEIGHT}
+      offset={state._swipeOffsetOf(entry.bill.id)}
+      first={entry.first}
+      last={entry.last}
+      state={state}
+    />
+  );
+}
 
 export interface DayGroupListProps {
   state: _BillidenxPageState;
@@ -168,24 +193,7 @@ export function DayGroupList({ state, monthList, resetKey }: DayGroupListProps) 
   return (
     <div className="ldg-list" ref={scroller} onScroll={update} data-testid="day-group-list">
       <div className="ldg-list-inner" style={{ height: layout.height }}>
-        {shown.map((entry) =>
-          entry.kind === 'day' ? (
-            <div key={entry.key} className="ldg-entry" style={{ top: entry.top, height: DAY_HEADER_HEIGHT }} data-testid="day-group">
-              <DayHeader day={entry.day} />
-            </div>
-          ) : (
-            <BillRow
-              key={entry.key}
-              bill={entry.bill}
-              top={entry.top}
-              height={BILL_ROW_HEIGHT}
-              offset={state._swipeOffsetOf(entry.bill.id)}
-              first={entry.first}
-              last={entry.last}
-              state={state}
-            />
-          ),
-        )}
+        {shown.map((entry) => (entry.kind === 'day' ? _buildMonthItem(entry) : _buildBillItem(entry, state)))}
       </div>
     </div>
   );

@@ -2,12 +2,12 @@ import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { closestCenter, DndContext, KeyboardSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent, type UniqueIdentifier } from '@dnd-kit/core';
 import { restrictToFirstScrollableAncestor, restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
-import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { CategoryIcon } from '../../../widgets/CategoryIcon';
 import { HandlePointerSensor, LONG_PRESS_MS, LONG_PRESS_TOLERANCE, LongPressTouchSensor } from '../tools/dragSensors';
-import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
+import { CentredSpinner, PageFrame, PageHeader, useScrollerLayout } from '../../../pagekit';
 import { ToolIcons } from '../tools/toolKit';
 import { _ClassListPageState, type Category, type ClassListRoutes } from './ClassListPageState';
 
@@ -90,8 +90,7 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
  */
 function CategoryRows({ list, activeIndex, state }: { list: readonly Category[]; activeIndex: number; state: _ClassListPageState }) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Once laid out the list stays windowed (a page hidden under another keeps its rows).
-  const [layout, setLayout] = useState<'unknown' | 'none' | 'laid out'>('unknown');
+  const [layout, observeScroller] = useScrollerLayout();
   const rangeExtractor = useCallback(
     (range: Range) => {
       const shown = defaultRangeExtractor(range);
@@ -109,11 +108,7 @@ function CategoryRows({ list, activeIndex, state }: { list: readonly Category[];
     rangeExtractor,
     // A scroll step redraws with React's own timing, not synchronously inside the scroll event.
     useFlushSync: false,
-    observeElementRect: (instance, cb) =>
-      observeElementRect(instance, (rect) => {
-        cb(rect);
-        setLayout((was) => (rect.height > 0 || was === 'laid out' ? 'laid out' : 'none'));
-      }),
+    observeElementRect: observeScroller,
   });
   const indexes = layout === 'none' ? list.map((_, i) => i) : virtualizer.getVirtualIndexes();
   return (
