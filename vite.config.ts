@@ -1,7 +1,21 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { ProxyOptions } from 'vite';
 
 const apiTarget = process.env.DEVSERVER_URL ?? 'http://127.0.0.1:8787';
+
+// An answer the stand-in breaks off (a lost answer) breaks the browser's connection too: left to
+// itself the proxy keeps it open, and the request hangs until the app's own time limit.
+const toStandIn: ProxyOptions = {
+  target: apiTarget,
+  changeOrigin: true,
+  configure: (proxy) =>
+    proxy.on('proxyRes', (proxyRes, _req, res) => {
+      proxyRes.on('close', () => {
+        if (!proxyRes.complete) res.destroy();
+      });
+    }),
+};
 
 // The tests that read "today" or "this month" (the stand-in's seeds and routes, the ledger,
 // statistics, loans, export, VIP and rewards pages) run again with the clock stopped at the
@@ -33,9 +47,9 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 5173),
     strictPort: true,
     proxy: {
-      '/zimvo': { target: apiTarget, changeOrigin: true },
-      '/oss': { target: apiTarget, changeOrigin: true },
-      '/pages': { target: apiTarget, changeOrigin: true },
+      '/zimvo': toStandIn,
+      '/oss': toStandIn,
+      '/pages': toStandIn,
     },
   },
   build: {

@@ -17,22 +17,33 @@ export default async function run(kit) {
     await context.close();
   }
   server.reset();
-  const now = new Date();
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  // The month of the stand-in's clock (Beijing), which is the browser's zone too.
+  const { beijingNow } = await import('../../devserver/clock.ts');
+  const now = beijingNow();
+  const two = (n) => String(n).padStart(2, '0');
+  const year = now.getUTCFullYear();
+  const monthIndex = now.getUTCMonth();
+  const month = `${year}-${two(monthIndex + 1)}`;
   const added = (await import('../../devserver/bulkBills.ts')).addBulkBills(server.db, { bookId: DAILY_BOOK, month, count: BULK });
   const { page, context, marks } = await kit.openApp();
   lines.push(`${added} more bills in this month: bills shown after ${ms(marks.until)} from navigation (${ms(marks.until - marks.main)} after the main screen)`);
 
   /**
-   * Picks the month in the picker and taps 确定; the page records the tap's own time and the first
-   * frame after it in which the month's first day header (text starting "MM-") is drawn.
+   * Picks the year and month in the picker and taps 确定; the page records the tap's own time and
+   * the first frame after it in which the month's first day header (text starting "MM-") is drawn.
    */
   // Tapped, as a finger does: a mouse click would leave a pointer resting over the list, and the
   // browser would then hit-test it every frame (a phone has no such pointer).
-  const pick = async (monthIndex, mm) => {
+  const pick = async (y, m) => {
     await page.getByTestId('month-picker').tap();
     const dialog = page.getByTestId('year-month-picker');
-    await dialog.getByRole('button', { name: `${monthIndex + 1}月`, exact: true }).tap();
+    // The year control steps one year a tap (January's previous month is in last year).
+    for (;;) {
+      const shown = Number((await dialog.locator('.ldg-ym-year-text').textContent()).replace('年', ''));
+      if (shown === y) break;
+      await dialog.getByRole('button', { name: shown > y ? '上一年' : '下一年' }).tap();
+    }
+    await dialog.getByRole('button', { name: `${m + 1}月`, exact: true }).tap();
     await page.evaluate((prefix) => {
       window.__benchPick = { tap: null, shown: null };
       const mark = window.__benchPick;
@@ -43,22 +54,17 @@ export default async function run(kit) {
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
-    }, `${mm}-`);
+    }, `${two(m + 1)}-`);
     await dialog.getByRole('button', { name: '确定' }).tap();
     await page.waitForFunction(() => window.__benchPick.shown != null, undefined, { timeout: 60_000 });
     return page.evaluate(() => window.__benchPick);
   };
-  const two = (n) => String(n).padStart(2, '0');
-  const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  if (prev.getFullYear() !== now.getFullYear()) {
-    lines.push('month switch skipped: January: the picker would need a year change');
-  } else {
-    await pick(prev.getMonth(), two(prev.getMonth() + 1));
-    await page.waitForTimeout(500);
-    const t = await pick(now.getMonth(), two(now.getMonth() + 1));
-    lines.push(`picker 确定 → heavy month's first day painted: ${ms(t.shown - t.tap)} after the tap`);
-    kit.figure(`确定 → ${BULK.toLocaleString('en')}-bill month painted`, ms(t.shown - t.tap), '<= 150 ms', Math.round(t.shown - t.tap) <= 150);
-  }
+  // Away to the month before (a seeded month), then back to the heavy one.
+  await pick(monthIndex === 0 ? year - 1 : year, (monthIndex + 11) % 12);
+  await page.waitForTimeout(500);
+  const t = await pick(year, monthIndex);
+  lines.push(`picker 确定 → heavy month's first day painted: ${ms(t.shown - t.tap)} after the tap`);
+  kit.figure(`确定 → ${BULK.toLocaleString('en')}-bill month painted`, ms(t.shown - t.tap), '<= 150 ms', Math.round(t.shown - t.tap) <= 150);
   await page.waitForTimeout(500);
   // A finger leaves no pointer resting over the list (a mouse would get hover events per row).
   await page.mouse.move(5, 5);
