@@ -8,7 +8,8 @@ import { readBlob } from '../testing/pageKit';
 import { tempFiles } from '../platform/tempFiles';
 import { BookController } from '../stores/controller/BookController';
 import { UserController } from '../stores/controller/UserController';
-import { _handleFloatingBallClickGlobal, _initFloatingBallListener } from './FloatingBall';
+import { _handleFloatingBallClickGlobal } from './FloatingBall';
+import { _initFloatingBallListener } from './floatingBallListener';
 import { OSSUtils } from './OSSUtils';
 
 const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 1, 2, 3));

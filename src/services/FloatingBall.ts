@@ -11,8 +11,6 @@ import { errorText, MessageFailure } from '../platform/errors';
 import { OSSUtils } from './OSSUtils';
 import { SystemSettingsUtils } from '../utils/SystemSettingsUtils';
 
-export { FLOATING_BALL_CHANNEL, _initFloatingBallListener } from './floatingBallListener';
-
 const NOT_READY = '应用未完全初始化，请稍后再试';
 
 function toast(message: string, duration = 0): void {

@@ -6,7 +6,7 @@ import { snackBarsPerTest } from '../../../testing/pageKit';
 import { MessageFailure } from '../../../platform/errors';
 import { OSSUtils } from '../../../services/OSSUtils';
 import { AvatarController } from './AvatarController';
-import { tailoredPerTest } from './tailoredTestKit';
+import { tailoredPerTest } from '../../../testing/tailoredKit';
 
 const f = tailoredPerTest();
 const snacks = snackBarsPerTest();
