@@ -120,9 +120,11 @@ test('account detail: balance, flows, a bill row opens the bill; the edit form r
   await expect(detail.getByTestId('account-inflow')).toHaveText(/^流入:\d+\.\d$/);
   await expect(detail.getByTestId('account-outflow')).toHaveText(/^流出:\d+\.\d$/);
   const history = detail.getByTestId('history-row');
-  await expect(history.filter({ hasText: '红包' }).filter({ hasText: '13:14:00' })).toContainText('+66.6');
+  // The seeded birthday red packet (its time of day moves when the seed squeezes it onto today).
+  const redPacket = history.filter({ hasText: '红包' }).filter({ hasText: '+66.6' });
+  await expect(redPacket).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('accounts-detail.png') });
-  await history.filter({ hasText: '红包' }).filter({ hasText: '13:14:00' }).click();
+  await redPacket.click();
   const bill = page.getByTestId('bill-detail-page');
   await expect(bill.getByRole('heading', { name: '详情' })).toBeVisible();
   await expect(bill.getByTestId('bill-detail-amount')).toContainText('66.6');
