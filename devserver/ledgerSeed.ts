@@ -5,7 +5,7 @@
 //  - 旧账本 (everyday user): in the recycle bin, with one deleted bill of 日常账本 beside it
 // The fresh user has no book: nothing creates one at sign-up.
 import type { Db } from './db';
-import { beijingNow, wallDate, wallDateText, wallTimeText } from './clock';
+import { beijingNow, pastTime, wallDate, wallDateText } from './clock';
 import { INVITED_PER, addBook, addMember, insertBill, setAccountMoney, syncTallyNum, tables, type Direction } from './ledger';
 import { categoryNamed } from './routes/categories';
 import { SEED } from './routes/userRules';
@@ -103,18 +103,6 @@ function lastMonthDate(day: number, now: Date): string {
   return wallDateText(wallDate(now.getUTCFullYear(), now.getUTCMonth() - 1, day));
 }
 
-/**
- * A bill's creation time: on today, the template's time of day is squeezed into the hours so far,
- * so no seeded bill is newer than the clock and the day keeps its order.
- */
-function seedTime(date: string, time: string, now: Date): string {
-  if (date !== wallDateText(now)) return `${date} ${time}`;
-  const [h, m, s] = time.split(':').map(Number);
-  const sinceMidnight = now.getUTCHours() * 3600 + now.getUTCMinutes() * 60 + now.getUTCSeconds();
-  const at = Math.floor(((h * 3600 + m * 60 + s) * sinceMidnight) / 86400);
-  return wallTimeText(wallDate(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 0, 0, at));
-}
-
 function addBills(db: Db, bookId: number, templates: Template[], date: (day: number) => string, now: Date) {
   const ids = { me: SEED.everyday, vip: SEED.vip };
   return templates.map(([day, dir, cat, money, comment, who, accountName, time, imgs]) => {
@@ -124,7 +112,7 @@ function addBills(db: Db, bookId: number, templates: Template[], date: (day: num
     if (accountName && !acc) throw new Error(`no seed account ${accountName}`);
     return insertBill(db, {
       bookId, userId, tallyUserId: categoryNamed(db, userId, dir, cat).id, tallyType: dir, money, tallyDate, comment,
-      accountUserId: acc?.id ?? null, imgs, createTime: seedTime(tallyDate, time, now),
+      accountUserId: acc?.id ?? null, imgs, createTime: pastTime(tallyDate, time, now),
     });
   });
 }

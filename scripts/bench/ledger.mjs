@@ -1,6 +1,6 @@
 /* global document, window, requestAnimationFrame */
-// The ledger home: the seeded month from navigation, and a month of 2,000 bills (shown after the
-// picker's 确定, scroll frames to its end).
+// The ledger home: the seeded month from navigation, and a month of 2,000 bills (last month, shown
+// after the picker's 确定, scroll frames to its end).
 const BULK = 2000;
 const DAILY_BOOK = 1;
 
@@ -17,16 +17,15 @@ export default async function run(kit) {
     await context.close();
   }
   server.reset();
-  // The month of the stand-in's clock (Beijing), which is the browser's zone too.
+  // The heavy month is last month: whole whatever the day (this month holds only the days so far).
   const { beijingNow } = await import('../../devserver/clock.ts');
   const now = beijingNow();
   const two = (n) => String(n).padStart(2, '0');
-  const year = now.getUTCFullYear();
-  const monthIndex = now.getUTCMonth();
+  const year = now.getUTCMonth() === 0 ? now.getUTCFullYear() - 1 : now.getUTCFullYear();
+  const monthIndex = (now.getUTCMonth() + 11) % 12;
   const month = `${year}-${two(monthIndex + 1)}`;
   const added = (await import('../../devserver/bulkBills.ts')).addBulkBills(server.db, { bookId: DAILY_BOOK, month, count: BULK });
-  const { page, context, marks } = await kit.openApp();
-  lines.push(`${added} more bills in this month: bills shown after ${ms(marks.until)} from navigation (${ms(marks.until - marks.main)} after the main screen)`);
+  const { page, context } = await kit.openApp();
 
   /**
    * Picks the year and month in the picker and taps 确定; the page records the tap's own time and
@@ -59,11 +58,8 @@ export default async function run(kit) {
     await page.waitForFunction(() => window.__benchPick.shown != null, undefined, { timeout: 60_000 });
     return page.evaluate(() => window.__benchPick);
   };
-  // Away to the month before (a seeded month), then back to the heavy one.
-  await pick(monthIndex === 0 ? year - 1 : year, (monthIndex + 11) % 12);
-  await page.waitForTimeout(500);
   const t = await pick(year, monthIndex);
-  lines.push(`picker 确定 → heavy month's first day painted: ${ms(t.shown - t.tap)} after the tap`);
+  lines.push(`${added} bills in last month: picker 确定 → its first day painted ${ms(t.shown - t.tap)} after the tap`);
   kit.figure(`确定 → ${BULK.toLocaleString('en')}-bill month painted`, ms(t.shown - t.tap), '<= 150 ms', Math.round(t.shown - t.tap) <= 150);
   await page.waitForTimeout(500);
   // A finger leaves no pointer resting over the list (a mouse would get hover events per row).
