@@ -24,7 +24,7 @@ import { UmengEventManager } from '../../../utils/umeng_event_manager';
 import { loadedInputForm, onCalculateResult, onClearInput, onDeleteInput, onNumberInput, onOperatorInput, type CalculatorFields, type CalculatorOperator } from './calculator';
 import { formatDay, parseDay } from '../../../utils/dates';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
-import { OneAtATime, UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
+import { OneAtATime, readBeforeSending, UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
 import { UserTallyPandectRequest } from '../../../models/request/UserTallyPandectRequest';
 import type { UserTallyPandectResponse_BaseItem } from '../../../models/response/UserTallyPandectResponse';
 import { compareMoney } from '../../../utils/money';
@@ -404,6 +404,9 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       if (this.context.mounted) AlertUtils.showErrorAlert(this.context, BILL_NOT_LOADED_TEXT);
       return false;
     }
+    // A sum still open on the pad is what the user means to book (12 + 3.5 books 15.50), as
+    // "=" would give; the sheet then shows the result it books.
+    if (this._pendingOperator !== null && this._pendingAmount !== null) this._onCalculateResult();
     if (!(this._amount > 0)) {
       if (this.context.mounted) AlertUtils.showErrorAlert(this.context, '请输入金额');
       return false;
@@ -442,7 +445,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       send: async () => {
         if (isNew) {
           this._billsBeforeAdd = null;
-          this._billsBeforeAdd = new Set((await this._monthBills(request)).map((b) => b.id));
+          this._billsBeforeAdd = new Set((await readBeforeSending(() => this._monthBills(request))).map((b) => b.id));
           return UserTallyApi.userTallyAddApi(request);
         }
         return UserTallyApi.userTallyUpdateApi(request);
