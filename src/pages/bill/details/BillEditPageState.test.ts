@@ -306,6 +306,52 @@ describe('editing', () => {
     expect(sheetsOpened).toBe(2);
   });
 
+  it('closing an edit’s sheet (a tap outside) closes the page without a result; a new bill’s page stays', async () => {
+    api.detail().mockResolvedValue(bill({}));
+    const edit = startOnRoute(newState({ billId: 99, bookId: 5 }));
+    await vi.waitFor(() => expect(edit.state._billLoaded).toBe(true));
+    edit.state._showDetailForm();
+    expect(edit.nav.top.name).toBe('bill-entry-sheet');
+    edit.nav.pop();
+    expect(await edit.result).toBeUndefined();
+    expect(edit.closed()).toBe(true);
+    expect(api.update()).not.toHaveBeenCalled();
+
+    const added = startOnRoute(newState());
+    added.state._showDetailForm();
+    added.nav.pop();
+    await nextTick();
+    expect(added.closed()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, boolean | undefined, number]>([
+    ['succeeds: the page closes with true', async () => undefined, true, 1],
+    ['fails: the sheet comes back with what was entered', () => Promise.reject(new MessageFailure('您没有该账本的修改权限')), undefined, 2],
+  ])('an edit’s sheet closed while its save is out: the save %s', async (_name, answer, closedWith, sheets) => {
+    api.detail().mockResolvedValue(bill({}));
+    const gate = deferred<void>();
+    api.update().mockImplementation(() => gate.promise.then(answer));
+    const { state: s, nav, result, closed } = startOnRoute(newState({ billId: 99, bookId: 5 }));
+    await vi.waitFor(() => expect(s._billLoaded).toBe(true));
+    s._showDetailForm();
+    s._onNumberInput('5');
+    const completing = s._onComplete();
+    nav.pop();
+    await nextTick();
+    expect(closed()).toBe(false);
+    gate.resolve();
+    await completing;
+    await nextTick();
+    expect(sheetsOpened).toBe(sheets);
+    if (closedWith) expect(await result).toBe(closedWith);
+    else {
+      expect(closed()).toBe(false);
+      expect(nav.top.name).toBe('bill-entry-sheet');
+      expect(s._inputText).toBe('205');
+      expect(alerts).toEqual(['您没有该账本的修改权限']);
+    }
+  });
+
   it('the sheet opens once, after loading; not at all when the bill failed', async () => {
     vi.useFakeTimers();
     const gate = deferred<UserTallyInfoResponse>();

@@ -109,6 +109,8 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
 
   /** The entry sheet while it is open: quick taps open one sheet. */
   _detailForm: Promise<unknown> | null = null;
+  /** The 完成 under way, until its save has told whether it succeeded. */
+  _completing: Promise<boolean> | null = null;
 
   constructor(
     props: BillEditPageProps,
@@ -498,7 +500,13 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
 
   /** 完成: on success the sheet and the page close with true; otherwise everything stays. */
   async _onComplete(): Promise<void> {
-    if (await this._saveBill()) this._closeWithSaved();
+    const saving = this._saveBill();
+    this._completing = saving;
+    try {
+      if (await saving) this._closeWithSaved();
+    } finally {
+      if (this._completing === saving) this._completing = null;
+    }
   }
 
   /** Closes what stands over the page (the sheet, an alert), then the page with true. */
@@ -509,7 +517,23 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   /** `_showDetailForm`: opens the entry sheet over the page, one at a time, while the page is shown. */
   _showDetailForm(): void {
     if (this._detailForm || !this.context.mounted) return;
-    this._detailForm = pushFrom(this.context, this._routes.detailForm(this)).finally(() => (this._detailForm = null));
+    this._detailForm = pushFrom(this.context, this._routes.detailForm(this)).finally(() => {
+      this._detailForm = null;
+      if (this.isEdit) void this._afterEditSheetClosed();
+    });
+  }
+
+  /**
+   * An edit has nothing on its page but the sheet, so closing the sheet (a tap outside, a swipe,
+   * back) closes the page too. A save still out decides first: it closes the page with true when
+   * it succeeds; when it fails the sheet comes back with what the user entered and the failure.
+   */
+  private async _afterEditSheetClosed(): Promise<void> {
+    const completing = this._completing;
+    if (completing && (await completing)) return;
+    if (!this.context.mounted) return;
+    if (completing) this._showDetailForm();
+    else closeRoute(this.context);
   }
 
   /** The edit page opens its sheet once, after loading, while it is shown. */
