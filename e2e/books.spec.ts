@@ -343,8 +343,9 @@ test('the budget reads full-width digits as every money field does: ３０００
   const amount = budget.getByPlaceholder('请输入消费预算金额');
   await amount.fill('３０００');
   await budget.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.app-snackbar').last()).toBeVisible();
+  await expect(page.locator('.app-snackbar', { hasText: /保存成功|请输入/ })).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: test.info().outputPath('budget-full-width.png') });
+  await expect(snack(page, '保存成功')).toBeVisible();
   await expect(page.getByTestId('book-budget-page')).toHaveCount(0);
   await expect(page.getByTestId('budget-text')).toHaveText(/^¥.*\/¥3000\.00$/);
   const saves = backend.requests('/api/user/appBook/setXfBudget');

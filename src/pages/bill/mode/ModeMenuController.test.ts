@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bookkeepingPerTest, notVipUser, type BookkeepingTestHost } from '../../../testing/bookkeepingKit';
+import { bookkeepingPerTest, notVipUser, vipUser, type BookkeepingTestHost } from '../../../testing/bookkeepingKit';
 import { MessageFailure } from '../../../platform/errors';
 import { nextTick } from '../../../testing/pageKit';
 import { ModeMenuController } from './ModeMenuController';
@@ -53,6 +53,7 @@ describe('mode button and menu', () => {
     expect(s._inputMode).toBe('voice');
     expect(run.open('voice')).toHaveLength(1);
     run.page.nav.removeRoute(run.last('voice').route);
+    await nextTick();
     s._onMainActionTap();
     await nextTick();
     expect(run.pushed.filter((p) => p.name === 'voice')).toHaveLength(2);
@@ -78,6 +79,7 @@ describe('mode button and menu', () => {
       s._onMenuEntryTap(from);
       await nextTick();
       run.page.nav.removeRoute(run.last(from).route);
+      await nextTick();
     }
     refuse();
     s._onMenuEntryTap(mode);
@@ -90,6 +92,30 @@ describe('mode button and menu', () => {
       s._onMainActionTap();
       expect(host.manualEntries).toBe(1);
     }
+  });
+
+  it('two quick taps while the VIP check is out open one dialog; once it has closed the next tap opens another', async () => {
+    const s = start();
+    s._onMenuEntryTap('voice');
+    await nextTick();
+    run.page.nav.removeRoute(run.last('voice').route);
+    await nextTick();
+    let answer!: (u: typeof vipUser) => void;
+    run.userInfo.mockImplementationOnce(() => new Promise((res) => (answer = res)));
+    s._onMainActionTap();
+    s._onMainActionTap();
+    s._onMenuEntryTap('screenshot');
+    answer(vipUser);
+    await nextTick();
+    expect(run.open('voice')).toHaveLength(1);
+    expect(run.open('screenshot')).toHaveLength(0);
+    expect(s._inputMode).toBe('voice');
+    run.page.nav.removeRoute(run.last('voice').route);
+    await nextTick();
+    s._onMainActionTap();
+    await nextTick();
+    expect(run.open('voice')).toHaveLength(1);
+    expect(run.userInfo).toHaveBeenCalledTimes(3);
   });
 
   it('opening and closing the menu does not change the mode; each toggle redraws', () => {

@@ -8,6 +8,8 @@ import type { BookkeepingHost, InputMode } from './BookkeepingModes';
 export class ModeMenuController {
   _inputMode: InputMode = 'manual';
   _isMenuExpanded = false;
+  /** A mode's start runs (its VIP check, then its dialog or page). */
+  _isStarting = false;
 
   constructor(
     readonly host: BookkeepingHost,
@@ -19,8 +21,20 @@ export class ModeMenuController {
     this._startMode(this._inputMode);
   }
 
+  /**
+   * One start at a time, until what it opened has closed: two quick taps while the VIP check is
+   * out would otherwise open two dialogs.
+   */
   _startMode(mode: InputMode, entered: () => void = () => {}): void {
-    unawaited(() => this.starts[mode](entered));
+    if (this._isStarting) return;
+    this._isStarting = true;
+    unawaited(async () => {
+      try {
+        await this.starts[mode](entered);
+      } finally {
+        this._isStarting = false;
+      }
+    });
   }
 
   /** The edge tab. */
