@@ -481,9 +481,12 @@ test('编辑账单: a tap outside the sheet closes the page too; a save still ou
   await entry.getByRole('button', { name: '完成' }).dblclick();
   await page.mouse.click(195, 60);
   await expect(alert(page, '您没有该账本的修改权限')).toBeVisible();
-  await expect(sheet(page)).toBeVisible();
-  await expect(sheet(page).getByTestId('sheet-amount')).toHaveText('¥30.00');
+  // The failure is read first, over the page; then the sheet comes back with what was entered.
+  await expect(sheet(page)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('bill-edit-failed-after-tap-outside.png') });
+  await expect(sheet(page)).toBeVisible({ timeout: 5000 });
+  await expect(sheet(page).getByTestId('sheet-amount')).toHaveText('¥30.00');
+  await page.screenshot({ path: test.info().outputPath('bill-edit-sheet-back.png') });
   expect(puts()).toHaveLength(1);
 
   // Slow and taken: the page closes with the change once the server has answered.

@@ -526,14 +526,20 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   /**
    * An edit has nothing on its page but the sheet, so closing the sheet (a tap outside, a swipe,
    * back) closes the page too. A save still out decides first: it closes the page with true when
-   * it succeeds; when it fails the sheet comes back with what the user entered and the failure.
+   * it succeeds; when it fails the sheet comes back with what the user entered, once the failure's
+   * alert has been read (opened at once, the sheet would cover it).
    */
   private async _afterEditSheetClosed(): Promise<void> {
     const completing = this._completing;
     if (completing && (await completing)) return;
     if (!this.context.mounted) return;
-    if (completing) this._showDetailForm();
-    else closeRoute(this.context);
+    if (!completing) {
+      closeRoute(this.context);
+      return;
+    }
+    const nav = this.context.navigator;
+    while (this.context.mounted && nav && nav.top !== this.context.route) await new Promise((r) => setTimeout(r, DETAIL_FORM_POLL_MS));
+    this._showDetailForm();
   }
 
   /** The edit page opens its sheet once, after loading, while it is shown. */
