@@ -108,9 +108,12 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
   readonly _voiceBookkeeping = new VoiceBookkeeping(this);
   readonly _vipPromotion = new VipPromotionController(this);
   readonly _modeMenu = new ModeMenuController(this, {
-    manual: () => this._openManualEntry(),
-    screenshot: () => this._screenshotBookkeeping._showScreenshotDialog(),
-    voice: () => this._voiceBookkeeping._showVoiceDialog(),
+    manual: (entered) => {
+      entered();
+      return this._openManualEntry();
+    },
+    screenshot: (entered) => this._screenshotBookkeeping._showScreenshotDialog(entered),
+    voice: (entered) => this._voiceBookkeeping._showVoiceDialog(entered),
   });
 
   constructor(

@@ -14,7 +14,7 @@ import type { VoteCountResponse } from '../../../models/response/VoteCountRespon
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/appLifecycle';
 import { Clipboard } from '../../../platform/clipboard';
 import { container } from '../../../platform/container';
-import { LatestLoad, OneAtATime } from '../../../pagekit';
+import { LatestLoad, OneAtATime, readBeforeSending } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { type Route, pushFrom } from '../../../platform/navigator';
@@ -64,16 +64,6 @@ const RULE_CACHE_MS = 3600_000;
 export const NO_POOL_RULE_HTML = '<p>暂无规则内容</p>';
 
 type Loader = 'notice' | 'income' | 'pool' | 'voteCount' | 'winners';
-
-/** The votes before sending could not be read: nothing was sent. */
-class BaselineFailure extends Error {
-  constructor(override readonly cause: unknown) {
-    super(errorText(cause));
-  }
-  override toString(): string {
-    return this.message;
-  }
-}
 
 /** The vote now out (or whose answer was lost): its pool, its votes and the user's votes before it. */
 interface PendingVote {
@@ -405,12 +395,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
       key: 'vote',
       send: async () => {
         // The user's votes before this one, to look at if the answer gets lost.
-        let before: number;
-        try {
-          before = (await AppPoolApi.voteCountApi(pool.id)).voteNum;
-        } catch (e) {
-          throw new BaselineFailure(e);
-        }
+        const before = (await readBeforeSending(() => AppPoolApi.voteCountApi(pool.id))).voteNum;
         this._pendingVote = { poolId: pool.id, votes, before };
         await AppPoolApi.voteApi(new PoolUserVoteRequest({ poolId: pool.id, voteNum: votes }));
       },

@@ -35,9 +35,11 @@ export class ScreenshotBookkeeping extends BookkeepingFlow {
   // ----------------------------------------------------------------------------------------
   // The dialog
 
-  async _showScreenshotDialog(): Promise<void> {
+  /** `entered` runs once the user is let in, before the dialog opens. */
+  async _showScreenshotDialog(entered?: () => void): Promise<void> {
     if (!(await this._passesDialogVipGate(TEXT.screenshotVipOnly))) return;
     if (!this.host.context.mounted) return;
+    entered?.();
     this.host.setState();
     const route = this.host._routes.screenshotDialog(this);
     this._screenshotDialogRoute = route;

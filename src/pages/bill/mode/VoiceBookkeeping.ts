@@ -68,9 +68,11 @@ export class VoiceBookkeeping extends BookkeepingFlow {
     openLogged(() => this._audioPlayer.openPlayer(), '初始化播放器失败: ');
   }
 
-  async _showVoiceDialog(): Promise<void> {
+  /** `entered` runs once the user is let in, before the dialog opens. */
+  async _showVoiceDialog(entered?: () => void): Promise<void> {
     if (!(await this._passesDialogVipGate(TEXT.voiceVipOnly))) return;
     if (!this.host.context.mounted) return;
+    entered?.();
     this.host.setState(() => {
       this._voiceLocalPath = null;
       this._recordingPath = null;
