@@ -6,7 +6,7 @@ import { logger } from '../platform/logger';
 import { isGranted, isGrantedOrLimited, isPermanentlyDenied, openAppSettings, Permission, type AppPermission, type PermissionStatus } from '../platform/permissions';
 import { showSnackBar } from '../platform/snackbar';
 import { delay } from '../utils/dates';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 
 /** Lets the closing choice sheet get out of the way before the gallery opens. */
 export const GALLERY_WAIT_MS = 200;
@@ -29,7 +29,7 @@ export async function isHarmonyOs(): Promise<boolean> {
 export function settingsSnackBar(text: string): void {
   showSnackBar(text, {
     duration: Infinity,
-    action: { label: '去设置', onPressed: () => void openAppSettings().catch((e: unknown) => logger.log('打开设置失败: ' + errorText(e))) },
+    action: { label: '去设置', onPressed: () => void openAppSettings().catch((e: unknown) => logger.log('打开设置失败: ' + errorDetail(e))) },
   });
 }
 
@@ -62,7 +62,7 @@ export interface PickRoad {
 }
 
 function line(prefix: string | undefined, e: unknown): void {
-  if (prefix !== undefined) logger.log(prefix + errorText(e));
+  if (prefix !== undefined) logger.log(prefix + errorDetail(e));
 }
 
 /** A permission request whose failure counts as a refusal. */

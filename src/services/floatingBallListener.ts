@@ -3,7 +3,7 @@
 // lives in FloatingBall.ts, outside the start bundle: it comes with the idle prefetch or on the
 // first tap, and a tap whose module cannot be fetched says so and fetches again on the next tap.
 import { MethodChannel } from '../platform/channels';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 import { lazyModule } from '../platform/lazyPage';
 import { logger } from '../platform/logger';
 import { SystemSettingsUtils } from '../utils/SystemSettingsUtils';
@@ -22,7 +22,7 @@ export function _initFloatingBallListener(load: () => Promise<FloatingBallModule
     try {
       ball = await load();
     } catch (e) {
-      logger.log('悬浮球截图处理失败: ' + errorText(e));
+      logger.log('悬浮球截图处理失败: ' + errorDetail(e));
       void SystemSettingsUtils.showToast('处理失败，请重试', { duration: 0 });
       return null;
     }

@@ -6,7 +6,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { OneAtATime } from '../../../pagekit';
 
@@ -118,7 +118,7 @@ export class _BookListPageState extends PageState<BookListPageProps> {
         return this._loadBookList();
       },
       failure: (e) => {
-        logger.log('删除账本失败：' + errorText(e));
+        logger.log('删除账本失败：' + errorDetail(e));
         AlertUtils.showErrorAlert(this.context, errorText(e));
       },
     });
