@@ -173,6 +173,27 @@ test('the login screen’s agreement links fetch the text at every tap', async (
   await expect(dialog).toHaveCount(0);
 });
 
+test('the agreement ticks from its box and from "我已经阅读并同意"; the links only open their texts', async ({ page, backend }) => {
+  await toLoginScreen(page);
+  const box = page.getByTestId('agree-box');
+  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await expect(page.locator('.agreement-dialog')).toBeVisible();
+  await page.locator('.agreement-dialog').getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('.agreement-dialog')).toHaveCount(0);
+  expect(backend.requests('/api/user/sysConfig/USER')).toHaveLength(1);
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+
+  await page.getByText('我已经阅读并同意').tap();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: test.info().outputPath('login-agreed-by-text.png') });
+  await page.getByText('我已经阅读并同意').tap();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await box.tap();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.getByText('及', { exact: true }).tap();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+});
+
 test('the SMS cool-down survives a reload', async ({ page }) => {
   await toLoginScreen(page);
   await page.getByTestId('phone-input').fill(EVERYDAY_PHONE);
