@@ -59,6 +59,8 @@ export interface PickRoad {
   deniedText?: string | null;
   /** The gallery opens at once without asking storage or photos; a failing picker is the caller's to report. */
   withoutPermissions?: boolean;
+  /** A camera request that fails is thrown to the caller, which reports it, instead of counting as refused. */
+  requestFailureThrows?: boolean;
 }
 
 function line(prefix: string | undefined, e: unknown): void {
@@ -77,7 +79,7 @@ async function request(permission: AppPermission, failurePrefix: string | undefi
 
 /** "拍照": the camera permission, then the camera; a refusal ends in a snack bar. */
 export async function pickWithCamera(road: PickRoad): Promise<void> {
-  const status = await request('camera', road.log?.cameraRequestFailed);
+  const status = road.requestFailureThrows ? await Permission.request('camera') : await request('camera', road.log?.cameraRequestFailed);
   if (road.stillShown && !road.stillShown()) return;
   if (isGranted(status)) await road.open();
   else if (isPermanentlyDenied(status)) settingsSnackBar(road.settingsText);
