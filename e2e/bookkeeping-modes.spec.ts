@@ -264,6 +264,23 @@ test('the floating ball books its screenshot and tells the outcome by a notifica
   expect(backend.requests(AI_PATH)).toHaveLength(before);
 });
 
+test('a ball tap whose code cannot be fetched toasts the failure; the next tap books', async ({ page, backend }) => {
+  await page.route('**/assets/FloatingBall-*.js', (route) => route.abort());
+  await signIn(page, backend, VIP_PHONE);
+  await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
+  const png = (await drawnPicture(page, '#22c55e', { width: 180, height: 320 })).toString('base64');
+  const tap = () => page.evaluate((b64) => window.__fakeNative!.callInbound('floating_ball', 'onFloatingBallClick', b64), png);
+  await expect(tap()).resolves.toBeNull();
+  const toasts = await page.evaluate(() => window.__fakeNative!.callsOf('system_settings', 'showToast').map((c) => c.arg));
+  expect(toasts).toEqual([{ message: '处理失败，请重试', duration: 0 }]);
+  expect(backend.requests(AI_PATH)).toHaveLength(0);
+
+  await page.unroute('**/assets/FloatingBall-*.js');
+  await expect(tap()).resolves.toBeNull();
+  const notifications = await page.evaluate(() => window.__fakeNative!.callsOf('system_settings', 'showNotification').map((c) => c.arg));
+  expect(notifications).toEqual([{ title: '记账成功', message: '您的账单已成功添加' }]);
+});
+
 test('each centred alert closes only itself after 2 s, also with a dialog opened above it', async ({ page, backend }) => {
   await signIn(page, backend, VIP_PHONE);
   await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path: AI_PATH, ms: 3000 }) });

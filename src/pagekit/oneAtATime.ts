@@ -11,7 +11,7 @@ import { isAxiosError } from 'axios';
 import type { KitHost } from './host';
 import { showSnackBar } from '../platform/snackbar';
 import { logger } from '../platform/logger';
-import { errorText, MessageFailure } from '../platform/errors';
+import { errorDetail, errorText, MessageFailure } from '../platform/errors';
 
 export const UNKNOWN_OUTCOME_TEXT = '网络异常，请稍后查看是否已提交';
 
@@ -154,7 +154,7 @@ export class OneAtATime {
       found = await steps.verify!();
     } catch (e) {
       hide();
-      logger.log('结果查询失败: ' + errorText(e));
+      logger.log('结果查询失败: ' + errorDetail(e));
       this.unsettled = { key: steps.key, error: lost };
       if (!this.host.mounted) return;
       if (steps.unknown) steps.unknown(e);

@@ -24,7 +24,7 @@ import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
-import { errorText } from '../../platform/errors';
+import { errorDetail, errorText } from '../../platform/errors';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, timeoutFailure, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
@@ -212,7 +212,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       try {
         book = await BookApi.bookDetailApi(bookId);
       } catch (e) {
-        logger.log('加载账本详情失败: ' + errorText(e));
+        logger.log('加载账本详情失败: ' + errorDetail(e));
         // The first book of the list replaces the one that failed.
         if (stillPending()) await this._loadBookList();
         return;
@@ -281,7 +281,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       if (this._pendingBookId !== null && this._pendingBookId !== bookId) return;
       this.setState(() => (this._bookUsers = users));
     } catch (e) {
-      logger.log('加载记账人员失败: ' + errorText(e));
+      logger.log('加载记账人员失败: ' + errorDetail(e));
     }
   }
 
@@ -309,7 +309,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       this.setState(() => (this._currentBook = book));
       this._bookController.updateCurrentBook(book);
     } catch (e) {
-      logger.log('加载账本详情失败: ' + errorText(e));
+      logger.log('加载账本详情失败: ' + errorDetail(e));
     }
   }
 
@@ -483,7 +483,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       await UserTallyApi.userTallyDeleteApi([id]);
     } catch (e) {
       this._deletingBillIds.delete(id);
-      logger.log('账单删除失败：' + errorText(e));
+      logger.log('账单删除失败：' + errorDetail(e));
       if (this.mounted) showSnackBar('删除失败：' + errorText(e));
       return;
     }

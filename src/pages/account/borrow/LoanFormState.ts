@@ -12,7 +12,7 @@ import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { imagePicker } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { compareMoney, readMoney } from '../../../utils/money';
 import { OSSUtils } from '../../../services/OSSUtils';
 
@@ -151,7 +151,7 @@ export abstract class LoanFormState<P> extends PageState<P> {
         closeRoute(this.context, true);
       },
       failure: (e) => {
-        logger.log(lines.failed + errorText(e));
+        logger.log(lines.failed + errorDetail(e));
         showSnackBar('保存失败: ' + errorText(e));
       },
     });
@@ -173,7 +173,7 @@ export abstract class LoanFormState<P> extends PageState<P> {
         if (this._selectedAccountId !== null && this._selectedAccountName === null) this._selectedAccountName = this._accountNameOf(this._selectedAccountId);
       });
     } catch (e) {
-      logger.log('加载账户列表失败: ' + errorText(e));
+      logger.log('加载账户列表失败: ' + errorDetail(e));
       if (this.mounted) this.setState(() => (this._isLoadingAccounts = false));
     }
   }
@@ -232,7 +232,7 @@ export abstract class LoanFormState<P> extends PageState<P> {
       this.setState(() => (this._isUploading = true));
       url = await OSSUtils.uploadPickedFile(file);
     } catch (e) {
-      logger.log('图片选择失败: ' + errorText(e));
+      logger.log('图片选择失败: ' + errorDetail(e));
     }
     if (!this.mounted) return;
     this.setState(() => (this._isUploading = false));

@@ -23,7 +23,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { AdChannel } from '../../../utils/AdChannel';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { delay } from '../../../utils/dates';
-import { errorText, PlainException } from '../../../platform/errors';
+import { errorDetail, errorText, PlainException } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { parseHtmlContent, parseInteger } from '../../../utils/text';
 import { REWARDS_LOAD_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
@@ -127,7 +127,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
 
   override dispose(): void {
     this._removeLifecycleObserver?.();
-    AdChannel.cleanupAdResources().catch((e: unknown) => logger.log('清理广告资源失败: ' + errorText(e)));
+    AdChannel.cleanupAdResources().catch((e: unknown) => logger.log('清理广告资源失败: ' + errorDetail(e)));
     super.dispose();
   }
 
@@ -172,7 +172,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
         clear();
       },
       fail: (e) => {
-        logger.log(errorText(e));
+        logger.log(errorDetail(e));
         this.setState(clear);
       },
     });
@@ -254,7 +254,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
       if (!this.mounted) return;
       if (amount > 0) void this._showWinnerDialog(amount);
     } catch (e) {
-      logger.log('检查中奖金额失败: ' + errorText(e));
+      logger.log('检查中奖金额失败: ' + errorDetail(e));
     }
   }
 
@@ -320,7 +320,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
       }
     } catch (e) {
       close();
-      logger.log(`打开${what}出错: ${errorText(e)}`);
+      logger.log(`打开${what}出错: ${errorDetail(e)}`);
       if (this.mounted) thrown(e);
     }
   }
@@ -444,7 +444,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
       close();
       void pushFrom(this.context, this._routes.poolRuleDialog(rule));
     } catch (e) {
-      logger.log('加载奖池规则失败: ' + errorText(e));
+      logger.log('加载奖池规则失败: ' + errorDetail(e));
       if (!this.mounted) return close();
       close();
       AlertUtils.showErrorAlert(this.context, '加载规则失败，请稍后重试');

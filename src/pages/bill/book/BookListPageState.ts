@@ -6,7 +6,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { LatestLoad } from '../../../pagekit';
 
@@ -129,7 +129,7 @@ export class _BookListPageState extends PageState<BookListPageProps> {
       try {
         await BookApi.bookDeleteBatchApi([id]);
       } catch (e) {
-        logger.log('删除账本失败：' + errorText(e));
+        logger.log('删除账本失败：' + errorDetail(e));
         if (this.mounted) AlertUtils.showErrorAlert(this.context, errorText(e));
         return;
       }

@@ -17,7 +17,7 @@ import type { UserTallyInfoResponse } from '../../../models/response/UserTallyIn
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { BasePageState } from '../../../utils/BasePage';
-import { errorText, friendlyErrorText } from '../../../platform/errors';
+import { errorDetail, friendlyErrorText } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { CATEGORY_LIMIT_MS, REQUEST_LIMIT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
@@ -171,7 +171,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
         await this._loadNoteOptions();
       }
     } catch (e) {
-      logger.log('加载数据失败: ' + errorText(e));
+      logger.log('加载数据失败: ' + errorDetail(e));
     } finally {
       this._isLoadingData = false;
     }
@@ -195,7 +195,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
         }
       });
     } catch (e) {
-      logger.log('加载分类数据失败: ' + errorText(e));
+      logger.log('加载分类数据失败: ' + errorDetail(e));
       this._update(() => (this._categories = { expense: [], income: [] }));
     }
   }
@@ -211,7 +211,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       const list = await withTimeout(AccountUserApi.accountUserListApi(operType), REQUEST_LIMIT_MS, throwRequestTimeout);
       this._update(() => (this._accounts = list.map((a) => ({ id: a.id, name: a.name ?? '' }))));
     } catch (e) {
-      logger.log('加载账户数据失败: ' + errorText(e));
+      logger.log('加载账户数据失败: ' + errorDetail(e));
     } finally {
       this._isLoadingAccounts = false;
     }
@@ -225,7 +225,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       const date = bill.tallyDate !== null ? parseDay(bill.tallyDate) : null;
       this._update(() => this._fillFromBill(bill, date));
     } catch (e) {
-      logger.log('加载账单详情失败: ' + errorText(e));
+      logger.log('加载账单详情失败: ' + errorDetail(e));
       this._update(() => {
         this._resetForm();
         this._billLoadFailed = true;
@@ -289,7 +289,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       if (this._selectedCategoryId !== id || this._isExpense !== isExpense) return;
       this._update(() => (this._noteOptions = notes));
     } catch (e) {
-      logger.log('加载备注选项失败: ' + errorText(e));
+      logger.log('加载备注选项失败: ' + errorDetail(e));
     }
   }
 
@@ -472,11 +472,11 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       },
       failure: (e) => void this._saveFailed(e),
       unknown: (e) => {
-        logger.log('保存失败: ' + errorText(e));
+        logger.log('保存失败: ' + errorDetail(e));
         if (this.context.mounted) AlertUtils.showErrorAlert(this.context, UNKNOWN_OUTCOME_TEXT);
       },
     });
-    void run.finally(() => report(saved)).catch((e: unknown) => logger.log('保存失败: ' + errorText(e)));
+    void run.finally(() => report(saved)).catch((e: unknown) => logger.log('保存失败: ' + errorDetail(e)));
     return outcome;
   }
 
@@ -494,7 +494,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
 
   private _saveFailed(e: unknown): false {
     if (this.context.mounted) AlertUtils.showErrorAlert(this.context, friendlyErrorText(e));
-    logger.log('保存失败: ' + errorText(e));
+    logger.log('保存失败: ' + errorDetail(e));
     return false;
   }
 
