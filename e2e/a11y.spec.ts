@@ -181,7 +181,66 @@ const VISITS: Visit[] = [
     },
     shows: 'borrow-collection-page',
   },
+  {
+    name: 'account form',
+    open: async (p) => {
+      await tab(p, '账户');
+      await p.getByRole('button', { name: '+ 添加账户' }).click();
+      await p.getByTestId('account-type').filter({ hasText: '现金' }).click();
+    },
+    shows: 'account-add-page',
+  },
+  {
+    name: 'loan form',
+    open: async (p) => {
+      await tab(p, '账户');
+      await p.getByTestId('borrow-row').filter({ hasText: '借出' }).click();
+      await p.getByTestId('borrow-list-page').getByRole('button', { name: '新建借出' }).click();
+    },
+    shows: 'borrow-add-page',
+  },
   { name: 'my', open: async (p) => void (await tab(p, '我的')), shows: 'tab-page-3' },
+  {
+    name: 'real-name verification',
+    open: async (p) => {
+      await myEntry(p, '设置');
+      await p.getByTestId('set-row-实名认证').click();
+    },
+    shows: 'autonym-page',
+  },
+  {
+    name: 'account deletion',
+    open: async (p) => {
+      await myEntry(p, '设置');
+      await p.getByTestId('set-row-账号注销').click();
+    },
+    shows: 'cancelled-page',
+  },
+  {
+    name: 'feedback',
+    open: async (p) => {
+      await myEntry(p, '关于紫沃记帐');
+      await p.getByText('意见反馈').click();
+    },
+    shows: 'feedback-page',
+  },
+  {
+    name: 'category edit',
+    open: async (p) => {
+      await myEntry(p, '分类管理');
+      await p.getByRole('button', { name: '新增' }).click();
+    },
+    shows: 'class-edit-page',
+  },
+  {
+    name: 'notice detail',
+    open: async (p) => {
+      await tab(p, '我的');
+      await p.getByTestId('my-bell').click();
+      await p.getByTestId('notice-card').first().click();
+    },
+    shows: 'sys-notice-detail-page',
+  },
   { name: 'settings', open: async (p) => myEntry(p, '设置'), shows: 'tailored-page' },
   { name: 'automatic bookkeeping', open: async (p) => myEntry(p, '自动记账'), shows: 'autotally-page' },
   { name: 'recycle bin', open: async (p) => myEntry(p, '回收站'), shows: 'recycle-page' },
