@@ -652,7 +652,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
     logger.log('页面出错：' + errorDetail(error));
   }
   override render(): ReactNode {
-    if (this.state.failed) return <div style={{ padding: 24, color: '#999', textAlign: 'center' }}>页面出错了</div>;
+    if (this.state.failed) return <div style={{ padding: 24, color: 'var(--app-color-text-hint)', textAlign: 'center' }}>页面出错了</div>;
     return this.props.children;
   }
 }
