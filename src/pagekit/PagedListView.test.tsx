@@ -25,7 +25,7 @@ function makeList(count: number, pageSize = 20) {
   function View() {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     host.redraw = redraw;
-    return <PagedListView list={list} row={(r) => <div data-testid="row">row {r.id}</div>} rowKey={(r) => r.id} empty={<span>暂无数据</span>} header={<div>header</div>} estimateRowHeight={50} />;
+    return <PagedListView label="列表" list={list} row={(r) => <div data-testid="row">row {r.id}</div>} rowKey={(r) => r.id} empty={<span>暂无数据</span>} header={<div>header</div>} estimateRowHeight={50} />;
   }
   return { list, asked, server, View };
 }

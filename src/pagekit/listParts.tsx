@@ -42,17 +42,20 @@ export type FooterState = 'loading' | 'more' | 'failed' | 'end' | 'none';
 
 /**
  * The last row of a paged list: a spinner while a page is out (with "加载中..." when `loadingText`),
- * a tap-to-retry line after a failed page, the end text once the list ended.
+ * `idleText` (or an empty row) while more may come and nothing loads, a tap-to-retry line after a
+ * failed page, the end text once the list ended.
  */
 export function ListFooter({
   state,
   loadingText,
+  idleText,
   endText = '没有更多了',
   onRetry,
   testId = 'more-row',
 }: {
   state: FooterState;
   loadingText?: string;
+  idleText?: string;
   endText?: string | null;
   onRetry?: () => void;
   testId?: string;
@@ -74,31 +77,63 @@ export function ListFooter({
       </div>
     );
   }
+  if (state === 'more') {
+    return (
+      <div className="pk-footer" data-testid={testId} data-state="idle">
+        <span className="pk-footer-text">{idleText ?? '\u00a0'}</span>
+      </div>
+    );
+  }
   return (
-    <div className="pk-footer" data-testid={testId}>
+    <div className="pk-footer" data-testid={testId} data-state="loading">
       <Spinner color="primary" className="pk-spinner-small" />
       {loadingText && <span className="pk-footer-text">{loadingText}</span>}
     </div>
   );
 }
 
+/** What makes a scroller a keyboard stop with a name, as a region that scrolls must be. */
+export function scrollRegionProps(label: string): { tabIndex: 0; role: 'region'; 'aria-label': string } {
+  return { tabIndex: 0, role: 'region', 'aria-label': label };
+}
+
+/** Quiet time after which a wheel turn counts as a new gesture (a fling sends a stream of them). */
+export const WHEEL_GESTURE_GAP_MS = 300;
+
 /**
  * Reports where a scroller stands: on every scroll (by the user) and after each `landed` change
- * (a page arrived that may not fill the screen, so its end is already in view).
+ * (a page arrived that may not fill the screen, so its end is already in view); and when a gesture
+ * starts on it (a touch, a press, a key, a wheel turn after a pause).
  */
 export function useNearEnd<E extends HTMLElement = HTMLDivElement>(
   landed: unknown,
   onScroll: (position: number, maxScrollExtent: number, byUser: boolean) => void,
+  onGesture?: () => void,
 ): RefObject<E | null> {
   const ref = useRef<E | null>(null);
   const latest = useRef(onScroll);
   latest.current = onScroll;
+  const latestGesture = useRef(onGesture);
+  latestGesture.current = onGesture;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const check = () => latest.current(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight), true);
+    const gesture = () => latestGesture.current?.();
+    let lastWheel = -Infinity;
+    const wheel = (e: Event) => {
+      if (e.timeStamp - lastWheel >= WHEEL_GESTURE_GAP_MS) gesture();
+      lastWheel = e.timeStamp;
+    };
+    const starts = ['touchstart', 'pointerdown', 'keydown'] as const;
     el.addEventListener('scroll', check, { passive: true });
-    return () => el.removeEventListener('scroll', check);
+    el.addEventListener('wheel', wheel, { passive: true, capture: true });
+    for (const type of starts) el.addEventListener(type, gesture, { passive: true, capture: true });
+    return () => {
+      el.removeEventListener('scroll', check);
+      el.removeEventListener('wheel', wheel, { capture: true });
+      for (const type of starts) el.removeEventListener(type, gesture, { capture: true });
+    };
   }, []);
   useLayoutEffect(() => {
     const el = ref.current;

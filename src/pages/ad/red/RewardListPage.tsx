@@ -26,12 +26,15 @@ export function RewardListPage<T>({
     <PageFrame testId={testId}>
       <PageHeader title={title} onBack={() => closeRoute(state.context)} />
       <PagedListView
+        label={title}
         list={list}
         row={row}
         empty={empty}
         failure={(e) => <FailureView text={firstPageFailureText(e)} onRetry={() => void list.retry()} />}
         loadingText="加载中..."
-        // The list simply stops once it ended: no end row.
+        // The shared footer reads "没有更多了" whenever no page is out, while more may come; the
+        // list simply stops once it ended: no end row.
+        idleText="没有更多了"
         endText={null}
         className="rw-list-scroll"
       />
