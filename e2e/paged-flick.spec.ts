@@ -2,7 +2,7 @@
 // page moves the scroller; a server that repeats a page ends the list; the footer turns only while
 // a page loads.
 import type { Locator, Page } from '@playwright/test';
-import { delay, EVERYDAY_PHONE, expect, signIn, test, type Backend } from './fixtures';
+import { delay, EVERYDAY_PHONE, expect, scrollToEndByHand, signIn, test, type Backend } from './fixtures';
 import { seedGoldMovements } from '../devserver/routes/rewards';
 
 const GOLD_PATH = '/api/user/appUserGold';
@@ -21,19 +21,8 @@ async function openGoldHistory(page: Page, backend: Backend) {
   await expect(page.getByTestId('gold-row').first()).toBeVisible();
 }
 
-/**
- * A flick that outruns the drawing: a finger on the list, the list at its very end before its rows
- * there are drawn, the finger off.
- */
-async function flickToEnd(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height - 60 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A flick that outruns the drawing: a finger on the list, the list at its very end before its rows there are drawn. */
+const flickToEnd = scrollToEndByHand;
 
 const pagesAsked = (backend: Backend, path: string) => backend.requests(path).map((r) => Number(new URLSearchParams(r.query).get('page')));
 const rowCount = async (list: Locator) => Number(await list.getAttribute('data-row-count'));

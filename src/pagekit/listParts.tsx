@@ -103,7 +103,8 @@ export const WHEEL_GESTURE_GAP_MS = 300;
 /**
  * Reports where a scroller stands: on every scroll (by the user) and after each `landed` change
  * (a page arrived that may not fill the screen, so its end is already in view); and when a gesture
- * starts on it (a touch, a press, a key, a wheel turn after a pause).
+ * starts on it (a touch, a press, a key, a wheel turn after a pause), which is also a look at where
+ * it stands.
  */
 export function useNearEnd<E extends HTMLElement = HTMLDivElement>(
   landed: unknown,
@@ -119,13 +120,20 @@ export function useNearEnd<E extends HTMLElement = HTMLDivElement>(
     const el = ref.current;
     if (!el) return;
     const check = () => latest.current(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight), true);
-    const gesture = () => latestGesture.current?.();
+    // A gesture that starts at the end asks for what follows at once: there may be nothing left to
+    // scroll, so no scroll event would tell.
+    const gesture = () => {
+      if (!latestGesture.current) return;
+      latestGesture.current();
+      check();
+    };
     let lastWheel = -Infinity;
     const wheel = (e: Event) => {
       if (e.timeStamp - lastWheel >= WHEEL_GESTURE_GAP_MS) gesture();
       lastWheel = e.timeStamp;
     };
-    const starts = ['touchstart', 'pointerdown', 'keydown'] as const;
+    // A touch, a mouse or a pen starts with a pointer down (one per gesture, a touch included).
+    const starts = ['pointerdown', 'keydown'] as const;
     el.addEventListener('scroll', check, { passive: true });
     el.addEventListener('wheel', wheel, { passive: true, capture: true });
     for (const type of starts) el.addEventListener(type, gesture, { passive: true, capture: true });
