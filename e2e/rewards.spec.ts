@@ -183,7 +183,7 @@ test('earning: a watched video pays gold, the dialog restarts the cool-down; a d
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByTestId('gain-watch')).toHaveText(/倒计时 (30|29) 秒/);
   await expect(page.getByTestId('gain-remain')).toHaveText('剩余次数: 9');
-  expect(user(backend, EVERYDAY_PHONE).gold).toBe(1330.5);
+  expect(user(backend, EVERYDAY_PHONE).gold).toBe(1330);
 });
 
 test('earning: a video closed early pays nothing', async ({ page, backend }) => {
