@@ -51,6 +51,15 @@ const shownIds = () => screen.queryAllByTestId('row').map((r) => Number(r.textCo
 
 afterEach(() => vi.restoreAllMocks());
 
+/** The scroller's content as drawn: the rows in the page (50 px each) and the spacers standing in for the rest. */
+function drawnHeight(): void {
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    if (!this.classList.contains('pk-list-scroll')) return 0;
+    const spacers = [...this.querySelectorAll<HTMLElement>('.pk-spacer')].reduce((sum, el) => sum + parseFloat(el.style.height), 0);
+    return spacers + this.querySelectorAll('.pk-row').length * 50;
+  });
+}
+
 describe('rowsToDraw', () => {
   // Screen rows 20-29, the overscan margin 12-37, at most 3 new margin rows a side per frame.
   const visible = { from: 20, to: 29 };
@@ -123,13 +132,8 @@ describe('PagedListView', () => {
     layout(600, 50);
     const { list, asked, View } = makeList(100, 20);
     render(<View />);
-    // The scroller's content as drawn: the rows in the page and the spacers standing in for the rest.
     // 20 rows take 1,000 px: the end is more than 200 px below the screen.
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      if (!this.classList.contains('pk-list-scroll')) return 0;
-      const spacers = [...this.querySelectorAll<HTMLElement>('.pk-spacer')].reduce((sum, el) => sum + parseFloat(el.style.height), 0);
-      return spacers + this.querySelectorAll('.pk-row').length * 50;
-    });
+    drawnHeight();
     await act(() => list.loadFirst());
     expect(asked).toEqual([1]);
     await act(async () => scrollTo(300));
@@ -144,11 +148,7 @@ describe('PagedListView', () => {
     layout(600, 50);
     const { list, asked, View } = makeList(100, 20);
     render(<View />);
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      if (!this.classList.contains('pk-list-scroll')) return 0;
-      const spacers = [...this.querySelectorAll<HTMLElement>('.pk-spacer')].reduce((sum, el) => sum + parseFloat(el.style.height), 0);
-      return spacers + this.querySelectorAll('.pk-row').length * 50;
-    });
+    drawnHeight();
     await act(() => list.loadFirst());
     const end = () => screen.getByTestId('paged-list').scrollHeight - 600;
     await act(async () => scrollTo(end()));
