@@ -50,6 +50,8 @@ export default async function run(kit) {
      const last = el.querySelector('[data-index="' + (arg.rows - 1) + '"]') ?? document.querySelectorAll('[data-testid="borrow-record-row"]')[arg.rows - 1];
      if (last && last.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom) return false;
      if (i > 5000) return false;
+     // At the end the finger lifts and flicks again: a list asks one page per gesture.
+     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
      el.scrollTop += 60;
      return true;`,
     { rows: PAGES * 20 },

@@ -64,6 +64,8 @@ export default async function run(kit) {
      const rows = list.hasAttribute('data-row-count') ? Number(list.getAttribute('data-row-count')) : document.querySelectorAll('[data-testid="gold-row"]').length;
      if (rows >= arg && list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return false;
      if (i > 3000) return false;
+     // At the end the finger lifts and flicks again: a list asks one page per gesture.
+     if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) list.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
      list.scrollTop += 160;`,
     MOVEMENTS,
   );
