@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import type { BorrowInfoListRequest } from '../../../models/request/BorrowInfoListRequest';
 import { BorrowInfoListResponse } from '../../../models/response/BorrowInfoListResponse';
+import { BorrowInfoHomeResponse } from '../../../models/response/BorrowInfoHomeResponse';
 import { dialogRoute, pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
@@ -35,13 +36,17 @@ function fakeRoutes() {
 const log = logPerTest();
 let list: MockInstance<typeof BorrowInfoApi.borrowInfoListApi>;
 let del: MockInstance<typeof BorrowInfoApi.borrowInfoDeleteApi>;
+let home: MockInstance<typeof BorrowInfoApi.borrowInfoHomeApi>;
 let alerts: string[];
+const totals = (rows: [string | null, number | null][]) => rows.map(([borrowType, money]) => BorrowInfoHomeResponse.fromJson({ borrowType, money }));
 
 beforeEach(() => {
   alerts = [];
   vi.spyOn(AlertUtils, 'showErrorAlert').mockImplementation((_c, m) => void alerts.push(m));
   list = vi.spyOn(BorrowInfoApi, 'borrowInfoListApi').mockResolvedValue(page([]));
   del = vi.spyOn(BorrowInfoApi, 'borrowInfoDeleteApi').mockResolvedValue(undefined);
+  // Unless a test gives the totals, they fail, and the header falls back on the rows.
+  home = vi.spyOn(BorrowInfoApi, 'borrowInfoHomeApi').mockRejectedValue(new MessageFailure('无合计'));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -73,7 +78,7 @@ describe('texts', () => {
     ['sums are exact in decimal (0.9 - 0.2 + 0.35 is 1.0499… in binary)', [rec(1, { money: 0.9, alreadyMoney: 0.2 }), rec(2, { money: 0.35 })], '1.1'],
     ['absent numbers count as 0', [rec(1, { money: null, alreadyMoney: null }), rec(2, { money: 3.05 })], '3.1'],
     ['nothing loaded', [], '0.0'],
-  ])('_totalAmount: %s → %s', async (_name, rows, total) => {
+  ])('_totalAmount without the server total, every record loaded: %s → %s', async (_name, rows, total) => {
     list.mockResolvedValue(page(rows));
     const { state } = start();
     await flushMicrotasks();
@@ -90,6 +95,53 @@ describe('texts', () => {
     const { state } = start();
     await flushMicrotasks();
     expect([state._rowAmount(state._items[0]), state._rowLine(state._items[0])]).toEqual([amount, line]);
+  });
+});
+
+describe('the amount still due', () => {
+  const twenty = Array.from({ length: 20 }, (_, i) => rec(i + 1, { money: 476.5, alreadyMoney: 0 }));
+  it.each<[string, () => void, number, string]>([
+    ['the server total, whatever was scrolled', () => home.mockResolvedValue(totals([['BORROW_OUT', 149271.7], ['BORROW_IN', 5]])), 16, '149271.7'],
+    ['the other direction on its tab', () => home.mockResolvedValue(totals([['BORROW_OUT', 149271.7], ['BORROW_IN', 5]])), 1, '5.0'],
+    ['a direction the server does not list has nothing left', () => home.mockResolvedValue(totals([['BORROW_IN', 5]])), 16, '0.0'],
+    ['an entry without money is 0', () => home.mockResolvedValue(totals([['BORROW_OUT', null]])), 16, '0.0'],
+    ['no total and more pages to come: no figure, not the loaded sum', () => undefined, 16, '--'],
+  ])('%s', async (_name, arrange, pages, expected) => {
+    arrange();
+    list.mockResolvedValue(page(twenty, pages));
+    const { state } = start(pages === 1 ? 'BORROW_IN' : 'BORROW_OUT');
+    await flushMicrotasks();
+    expect(state._totalAmount).toBe(expected);
+  });
+
+  it('stays the server total as pages are added, and is asked again after a delete and a saved new record', async () => {
+    home.mockResolvedValueOnce(totals([['BORROW_OUT', 9530]])).mockResolvedValueOnce(totals([['BORROW_OUT', 9053.5]])).mockResolvedValueOnce(totals([['BORROW_OUT', 9153.5]]));
+    list.mockResolvedValue(page(twenty, 16));
+    const { state, routes } = start();
+    await flushMicrotasks();
+    state._onScroll(801, 1000);
+    await flushMicrotasks();
+    expect([state._items.length, state._totalAmount]).toEqual([40, '9530.0']);
+    await state._deleteBorrowRecord(0);
+    await flushMicrotasks();
+    expect(state._totalAmount).toBe('9053.5');
+    routes.addResult = true;
+    const pushed = state._onAddTap();
+    state.context.navigator!.pop(true);
+    await pushed;
+    await flushMicrotasks();
+    expect([home.mock.calls.length, state._totalAmount]).toEqual([3, '9153.5']);
+  });
+
+  it('a reload of the total that fails shows no figure rather than the one from before the change', async () => {
+    home.mockResolvedValueOnce(totals([['BORROW_OUT', 9530]])).mockRejectedValueOnce(new MessageFailure('忙'));
+    list.mockResolvedValue(page(twenty, 16));
+    const { state } = start();
+    await flushMicrotasks();
+    await state._deleteBorrowRecord(0);
+    await flushMicrotasks();
+    expect(state._totalAmount).toBe('--');
+    expect(log).toContain('加载借款合计失败: 忙');
   });
 });
 
@@ -140,7 +192,7 @@ describe('paging', () => {
     for (let i = 0; i < 5; i++) state._onScroll(0, 0, false);
     await flushMicrotasks();
     expect(asked()).toEqual([['BORROW_OUT', 1, 20]]);
-    list.mockResolvedValueOnce(page([rec(1, { money: 12.5 })], 2));
+    list.mockResolvedValueOnce(page([rec(1, { money: 12.5 })], 1));
     await state._list.retry();
     expect(asked().map(([, p]) => p)).toEqual([1, 1]);
     expect([state._items.map((r) => r.id), state._totalAmount]).toEqual([[1], '12.5']);
