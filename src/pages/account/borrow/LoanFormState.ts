@@ -5,7 +5,7 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { ImgItem } from '../../../models/common/ImgItem';
 import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
-import { OneAtATime } from '../../../pagekit';
+import { holdsForSave, leaveForm, OneAtATime } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
@@ -151,6 +151,16 @@ export abstract class LoanFormState<P> extends PageState<P> {
 
   get _isSaving(): boolean {
     return this._save.isRunning;
+  }
+
+  /** The back key: the form stays while its save is out. */
+  override onWillPop(): boolean {
+    return !holdsForSave(this._save);
+  }
+
+  /** The back arrow: leaves without a result, unless a save is out. */
+  _onBack(): void {
+    leaveForm(this.context, this._save);
   }
 
   /**

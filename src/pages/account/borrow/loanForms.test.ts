@@ -389,3 +389,46 @@ describe('an add whose answer was lost', () => {
     expect([closed(), texts(), entryAdd.mock.calls.length]).toEqual([true, ['保存成功'], 1]);
   });
 });
+
+describe('leaving while the save is out', () => {
+  type Form = { started: { nav: { handleBackKey(): Promise<boolean> }; closed(): boolean; result: Promise<unknown> }; back(): void; save(): Promise<void> };
+  it.each<[string, () => Promise<Form>, () => MockInstance<(r: any) => Promise<void>>]>([
+    [
+      'the record form',
+      async () => {
+        const started = startAdd('BORROW_OUT');
+        await flushMicrotasks();
+        const { state } = started;
+        state._amountController.text = '12.5';
+        state._targetNameController.text = '张三';
+        state._onAccountChosen(5);
+        return { started, back: () => state._onBack(), save: () => state._saveBorrow() };
+      },
+      () => add,
+    ],
+    [
+      'the entry form',
+      async () => {
+        const started = startEdit(null, 'GET_IN');
+        await flushMicrotasks();
+        const { state } = started;
+        state._onAmountChanged('30');
+        state._onAccountChosen(7);
+        return { started, back: () => state._onBack(), save: () => state._saveChanges() };
+      },
+      () => entryAdd,
+    ],
+  ])('%s keeps the user (back key and back arrow) until the answer, then closes with true', async (_name, open, sendOf) => {
+    const answer = deferred();
+    sendOf().mockReturnValue(answer.promise);
+    const form = await open();
+    const saving = form.save();
+    await flushMicrotasks();
+    await form.started.nav.handleBackKey();
+    form.back();
+    expect([form.started.closed(), texts()]).toEqual([false, ['正在保存，请稍候', '正在保存，请稍候']]);
+    answer.resolve();
+    await saving;
+    expect([form.started.closed(), await form.started.result, texts().at(-1)]).toEqual([true, true, '保存成功']);
+  });
+});

@@ -129,6 +129,21 @@ describe('the account edit form', () => {
     expect(closed()).toBe(false);
   });
 
+  it('keeps the user while the save is out (back key and back arrow), then closes with true', async () => {
+    vi.spyOn(AccountUserApi, 'accountUserByIdApi').mockResolvedValue(account({ money: 1 }));
+    const answer = deferred();
+    vi.spyOn(AccountUserApi, 'accountUserUpdateApi').mockReturnValue(answer.promise);
+    const { state, nav, closed, result } = startOnRoute(new _AccounteditPageState({ id: '5' }));
+    await flushMicrotasks();
+    const saving = state._saveAccount();
+    await nav.handleBackKey();
+    state._onBack();
+    expect([closed(), snacks.map((s) => s.text)]).toEqual([false, ['正在保存，请稍候', '正在保存，请稍候']]);
+    answer.resolve();
+    await saving;
+    expect([closed(), await result]).toEqual([true, true]);
+  });
+
   it('takes no second save while one runs; a failure says why and stays', async () => {
     vi.spyOn(AccountUserApi, 'accountUserByIdApi').mockResolvedValue(account({ money: 1 }));
     const answer = deferred();

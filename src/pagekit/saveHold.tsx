@@ -1,0 +1,27 @@
+// A form keeps the user while its save is out. Leaving then would drop the answer: the page the
+// form returns to would reload before the change was stored (or not at all), and a user who sees
+// nothing new adds it again. So the back key and the back arrow say that the save runs instead,
+// and the form closes by itself once the server has answered.
+import { closeRoute, type BuildContext } from '../platform/navigator';
+import { showSnackBar } from '../platform/snackbar';
+import { Spinner } from '../platform/spinner';
+import type { OneAtATime } from './oneAtATime';
+
+export const SAVE_RUNNING_TEXT = '正在保存，请稍候';
+
+/** True while `save` runs, and tells the user so: the form stays. */
+export function holdsForSave(save: OneAtATime): boolean {
+  if (!save.isRunning) return false;
+  showSnackBar(SAVE_RUNNING_TEXT);
+  return true;
+}
+
+/** A form's back arrow: closes the form without a result, unless a save is out. */
+export function leaveForm(context: BuildContext, save: OneAtATime): void {
+  if (!holdsForSave(save)) closeRoute(context);
+}
+
+/** A save button's content: its text, or a small white spinner while the save runs. */
+export function SaveLabel({ saving, text = '保存' }: { saving: boolean; text?: string }) {
+  return saving ? <Spinner color="white" style={{ '--size': '18px' }} aria-label="正在保存" /> : <>{text}</>;
+}
