@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PageState } from '../platform/lifecycle';
 import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../testing/pageKit';
 import { closeRoute } from '../platform/navigator';
+import { scaffoldMessenger } from '../platform/snackbar';
 import { OneAtATime } from './oneAtATime';
 import { holdsForSave, leaveForm, SAVE_RUNNING_TEXT } from './saveHold';
 
@@ -29,10 +30,15 @@ describe('a form while its save is out', () => {
     const saving = started.state.save(answer.promise);
     await back(started);
     await flushMicrotasks();
+    await back(started);
     expect([started.closed(), snacks.map((s) => s.text)]).toEqual([false, [SAVE_RUNNING_TEXT]]);
+    expect(scaffoldMessenger.current()?.content).toBe(SAVE_RUNNING_TEXT);
     answer.resolve();
     await saving;
+    await flushMicrotasks();
     expect([started.closed(), await started.result]).toEqual([true, true]);
+    // The note went with the save: what the save says next shows at once.
+    expect(scaffoldMessenger.current()).toBeNull();
   });
 
   it.each(ways)('%s leaves without a result when no save is out, also after a failed one', async (_way, back) => {

@@ -3,16 +3,31 @@
 // nothing new adds it again. So the back key and the back arrow say that the save runs instead,
 // and the form closes by itself once the server has answered.
 import { closeRoute, type BuildContext } from '../platform/navigator';
-import { showSnackBar } from '../platform/snackbar';
+import { showSnackBar, type SnackBarController } from '../platform/snackbar';
 import { Spinner } from '../platform/spinner';
 import type { OneAtATime } from './oneAtATime';
 
 export const SAVE_RUNNING_TEXT = '正在保存，请稍候';
 
-/** True while `save` runs, and tells the user so: the form stays. */
+/** The note shown for a save that is still out: one however often the user tries to leave. */
+const notes = new WeakMap<OneAtATime, SnackBarController>();
+
+/**
+ * True while `save` runs, and tells the user so: the form stays. The note goes when the save is
+ * over, so the save's own outcome shows next rather than after it.
+ */
 export function holdsForSave(save: OneAtATime): boolean {
-  if (!save.isRunning) return false;
-  showSnackBar(SAVE_RUNNING_TEXT);
+  const run = save.running;
+  if (!save.isRunning || !run) return false;
+  if (!notes.has(save)) {
+    const note = showSnackBar(SAVE_RUNNING_TEXT);
+    notes.set(save, note);
+    const over = () => {
+      note.close();
+      notes.delete(save);
+    };
+    run.then(over, over);
+  }
   return true;
 }
 
@@ -23,5 +38,6 @@ export function leaveForm(context: BuildContext, save: OneAtATime): void {
 
 /** A save button's content: its text, or a small white spinner while the save runs. */
 export function SaveLabel({ saving, text = '保存' }: { saving: boolean; text?: string }) {
-  return saving ? <Spinner color="white" style={{ '--size': '18px' }} aria-label="正在保存" /> : <>{text}</>;
+  // Inline, so it sits where the text sat in a block button as in a flex one.
+  return saving ? <Spinner color="white" style={{ '--size': '18px', display: 'inline-block', verticalAlign: 'middle' }} aria-label="正在保存" /> : <>{text}</>;
 }

@@ -119,7 +119,7 @@ describe('the add form', () => {
     await flushMicrotasks();
     await nav.handleBackKey();
     state._onBack();
-    expect([closed(), snacks.map((s) => s.text)]).toEqual([false, ['正在保存，请稍候', '正在保存，请稍候']]);
+    expect([closed(), snacks.map((s) => s.text)]).toEqual([false, ['正在保存，请稍候']]);
     answer.resolve();
     await saving;
     expect([closed(), await result]).toEqual([true, true]);

@@ -426,7 +426,7 @@ describe('leaving while the save is out', () => {
     await flushMicrotasks();
     await form.started.nav.handleBackKey();
     form.back();
-    expect([form.started.closed(), texts()]).toEqual([false, ['正在保存，请稍候', '正在保存，请稍候']]);
+    expect([form.started.closed(), texts()]).toEqual([false, ['正在保存，请稍候']]);
     answer.resolve();
     await saving;
     expect([form.started.closed(), await form.started.result, texts().at(-1)]).toEqual([true, true, '保存成功']);
