@@ -202,8 +202,9 @@ test('a hand repayment of 100, then one-key repayment sends what is left: 600', 
   await page.screenshot({ path: testInfo.outputPath('loans-repay-form.png') });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(edit).toHaveCount(0);
-  // The page was not reloaded: its header still reads what the list passed.
-  await expect(entries.getByTestId('entries-already')).toHaveText('300.0');
+  // The page shows the repayment on return: the record's figures and the new row.
+  await expect(entries.getByTestId('entries-already')).toHaveText('400.0');
+  await expect(entries.getByTestId('entry-row').filter({ hasText: '100.00' })).toHaveCount(1);
   await entries.getByRole('button', { name: '一键还款' }).click();
   await seeSnack(page, '一键还款成功');
   const key = entryRows(backend, '李四').find((e) => e.isKey === 1)!;

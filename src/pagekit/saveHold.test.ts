@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PageState } from '../platform/lifecycle';
 import { deferred, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../testing/pageKit';
 import { closeRoute } from '../platform/navigator';
-import { scaffoldMessenger } from '../platform/snackbar';
+import { scaffoldMessenger, showSnackBar } from '../platform/snackbar';
 import { OneAtATime } from './oneAtATime';
 import { holdsForSave, leaveForm, SAVE_RUNNING_TEXT } from './saveHold';
 
@@ -24,6 +24,17 @@ const ways: [string, (f: ReturnType<typeof startOnRoute<Form>>) => unknown][] = 
 ];
 
 describe('a form while its save is out', () => {
+  it('the note does not wait behind an older bar', async () => {
+    const started = startOnRoute(new Form({}));
+    showSnackBar('保存成功');
+    const answer = deferred();
+    const saving = started.state.save(answer.promise);
+    await started.nav.handleBackKey();
+    expect(scaffoldMessenger.current()?.content).toBe(SAVE_RUNNING_TEXT);
+    answer.resolve();
+    await saving;
+  });
+
   it.each(ways)('%s keeps the form and says the save runs; the answer closes it with true', async (_way, back) => {
     const started = startOnRoute(new Form({}));
     const answer = deferred();

@@ -3,7 +3,7 @@
 // nothing new adds it again. So the back key and the back arrow say that the save runs instead,
 // and the form closes by itself once the server has answered.
 import { closeRoute, type BuildContext } from '../platform/navigator';
-import { showSnackBar, type SnackBarController } from '../platform/snackbar';
+import { hideCurrentSnackBar, showSnackBar, type SnackBarController } from '../platform/snackbar';
 import { Spinner } from '../platform/spinner';
 import type { OneAtATime } from './oneAtATime';
 
@@ -20,6 +20,8 @@ export function holdsForSave(save: OneAtATime): boolean {
   const run = save.running;
   if (!save.isRunning || !run) return false;
   if (!notes.has(save)) {
+    // The answer to a press now: an older bar (an earlier save's success) does not keep it waiting.
+    hideCurrentSnackBar();
     const note = showSnackBar(SAVE_RUNNING_TEXT);
     notes.set(save, note);
     const over = () => {

@@ -66,6 +66,14 @@ describe('the drag announcements', () => {
   ];
   const a = categoryDragAnnouncements(() => rows);
   const at = (id: number) => ({ id }) as never;
+  it('a row picked up is over its own place at once: that is not told over the pick-up; later it is', () => {
+    const b = categoryDragAnnouncements(() => rows);
+    b.onDragStart({ active: at(2) });
+    expect(b.onDragOver({ active: at(2), over: at(2) })).toBeUndefined();
+    expect(b.onDragOver({ active: at(2), over: at(3) })).toBe('分类“交通”移到第 3 位');
+    expect(b.onDragOver({ active: at(2), over: at(2) })).toBe('分类“交通”移到第 2 位');
+  });
+
   it.each<[string, string | undefined, string]>([
     ['picked up', a.onDragStart({ active: at(1) }), '已拿起分类“餐饮”，在第 1 位，共 3 位'],
     ['moved over a place', a.onDragOver({ active: at(1), over: at(3) }), '分类“餐饮”移到第 3 位'],

@@ -18,12 +18,18 @@ export function categoryDragAnnouncements(list: () => readonly ({ id: UniqueIden
     const index = rows.findIndex((c) => c.id === id);
     return { name: index < 0 ? '' : rows[index].name, place: index + 1, count: rows.length };
   };
+  // A picked-up row is over its own place at once: saying so would cut off the pick-up's text.
+  let justPicked = false;
   return {
     onDragStart: ({ active }) => {
+      justPicked = true;
       const a = find(active.id);
       return `已拿起分类“${a.name}”，在第 ${a.place} 位，共 ${a.count} 位`;
     },
     onDragOver: ({ active, over }) => {
+      const first = justPicked;
+      justPicked = false;
+      if (first && over?.id === active.id) return undefined;
       const a = find(active.id);
       return over ? `分类“${a.name}”移到第 ${find(over.id).place} 位` : `分类“${a.name}”不在列表上`;
     },
