@@ -5,6 +5,7 @@ import { AccountUserResponse } from '../../../models/response/AccountUserRespons
 import { DetailItem } from '../../../models/response/DetailItem';
 import { pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { formatAmount } from '../../../utils/money';
 import { MessageFailure } from '../../../platform/errors';
 import { _AccountdetailPageState, type AccountdetailRoutes } from './AccountdetailPageState';
 import { _AccounteditPageState } from './AccounteditPageState';
@@ -37,6 +38,23 @@ describe('the account detail', () => {
     expect(load).toHaveBeenCalledWith(asked);
     expect(state._isLoading).toBe(false);
     expect(state._detail).not.toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a save in the edit form shows the saved balance', true, '余额:520.0'],
+    ['the edit form left unsaved asks nothing again', undefined, '余额:500.0'],
+  ])('%s', async (_name, result, shown) => {
+    const load = vi
+      .spyOn(AccountUserApi, 'accountUserDeatilApi')
+      .mockResolvedValueOnce(AccountUserDeatilResponse.fromJson({ id: 5, money: 500 }))
+      .mockResolvedValueOnce(AccountUserDeatilResponse.fromJson({ id: 5, money: 520 }));
+    const { state, nav } = startOnRoute(new _AccountdetailPageState({ id: '5' }, routes));
+    await flushMicrotasks();
+    const editing = state._onEditTap();
+    nav.pop(result);
+    await editing;
+    expect(load).toHaveBeenCalledTimes(result === true ? 2 : 1);
+    expect('余额:' + formatAmount(state._detail?.money, 1)).toBe(shown);
   });
 
   it('a failed load leaves no detail and a console line', async () => {
