@@ -2,7 +2,8 @@
 // collections) and BorrowRepaymentPage (a borrowed one, its repayments); the texts and kinds of
 // each come from its twin table. The one-key settlement settles what is left with one entry and
 // opens a fresh loan list over the main screen. An entry saved or deleted from here brings the
-// record and its entries back from the server, and the header follows the record from then on.
+// record and its entries back from the server, and the header follows the record from then on;
+// the page then closes with true, so the loan list shows the change too.
 // The entries are the kit's paged list; the one-key
 // settlement is one send at a time, and after a lost answer it looks at the record's remainder
 // before it tells the user anything.
@@ -16,7 +17,7 @@ import { LatestLoad, OneAtATime, PagedList } from '../../../pagekit';
 import { unawaited } from '../../../platform/lifecycle';
 import { LoanPagedState } from './loanPagedState';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
+import { closeRoute, navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
 import { errorText } from '../../../platform/errors';
@@ -129,6 +130,8 @@ export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProp
   readonly _recordLoad = new LatestLoad(this);
   /** The record came again after an entry changed here: the header shows it, not the arguments. */
   _figuresFromRecord = false;
+  /** An entry was saved or deleted from here. */
+  _changed = false;
   /** What was left on the record just before the settlement was sent (what a lost answer is checked against). */
   private _leftBeforeOneKey: number | null = null;
 
@@ -166,6 +169,7 @@ export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProp
 
   /** After an entry was saved or deleted from here: the record with its figures, and page 1 again. */
   _reloadAfterChange(): Promise<void> {
+    this._changed = true;
     unawaited(() => this._loadOriginalRecord(true));
     return this._list.loadFirst();
   }
@@ -219,6 +223,18 @@ export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProp
 
   // ------------------------------------------------------------------------------------------
   // Taps
+
+  /** The back arrow: the loan list hears whether an entry changed here. */
+  _onBack(): void {
+    closeRoute(this.context, this._changed ? true : undefined);
+  }
+
+  /** The back key: as the back arrow. */
+  override onWillPop(): boolean {
+    if (!this._changed) return true;
+    closeRoute(this.context, true);
+    return false;
+  }
 
   /** The record row: its detail, not waited for. */
   _onRecordTap(record: BorrowInfoItem): void {

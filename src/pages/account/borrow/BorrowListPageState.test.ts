@@ -261,8 +261,8 @@ describe('taps', () => {
     list.mockResolvedValue(page([rec(3, { money: 500.3, alreadyMoney: 200.1, targetName: '张三' }), rec(4, { borrowType: 'BORROW_IN', money: null, alreadyMoney: null, targetName: null })]));
     const { state, routes, nav } = start();
     await flushMicrotasks();
-    state._onRecordTap(state._items[0]);
-    state._onRecordTap(state._items[1]);
+    void state._onRecordTap(state._items[0]);
+    void state._onRecordTap(state._items[1]);
     expect(routes.opened).toEqual([
       'collection:{"id":3,"targetName":"张三","money":500.3,"alreadyMoney":200.1}',
       'repayment:{"id":4,"targetName":"","money":0,"alreadyMoney":0}',
@@ -275,6 +275,22 @@ describe('taps', () => {
     await flushMicrotasks();
     expect(routes.opened.at(-1)).toBe('add:BORROW_OUT:0');
     expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an entry changed there: the list and its total come again', true, 2],
+    ['nothing changed there: nothing is asked again', undefined, 1],
+  ])('back from a record’s entries, %s', async (_name, result, loads) => {
+    home.mockResolvedValueOnce(totals([['BORROW_OUT', 300]])).mockResolvedValueOnce(totals([['BORROW_OUT', 270]]));
+    list.mockResolvedValueOnce(page([rec(3, { money: 300, alreadyMoney: 0 })])).mockResolvedValueOnce(page([rec(3, { money: 300, alreadyMoney: 30 })]));
+    const { state, nav } = start();
+    await flushMicrotasks();
+    const opened = state._onRecordTap(state._items[0]);
+    nav.pop(result);
+    await opened;
+    await flushMicrotasks();
+    expect([list.mock.calls.length, home.mock.calls.length]).toEqual([loads, loads]);
+    expect([state._totalAmount, state._rowLine(state._items[0])]).toEqual(result === true ? ['270.0', '应收:300.0 已收:30.0'] : ['300.0', '应收:300.0 已收:0.0']);
   });
 
   it('the form closed without a result leaves the list as it was', async () => {

@@ -178,10 +178,11 @@ export class _BorrowListPageState extends LoanPagedState<BorrowListPageProps, Bo
     if (result === true && this.mounted) unawaited(() => this._loadBorrowList());
   }
 
-  /** A record's entries, whatever the row's offset; not waited for. */
-  _onRecordTap(record: BorrowInfoItem): void {
+  /** A record's entries, whatever the row's offset; they close with true after an entry changed there. */
+  async _onRecordTap(record: BorrowInfoItem): Promise<void> {
     const args: BorrowEntriesPageProps = { id: record.id ?? 0, targetName: record.targetName ?? '', money: record.money ?? 0, alreadyMoney: record.alreadyMoney ?? 0 };
-    void pushFrom(this.context, this._isLent(record) ? this._routes.borrowCollection(args) : this._routes.borrowRepayment(args));
+    const changed = await pushFrom(this.context, this._isLent(record) ? this._routes.borrowCollection(args) : this._routes.borrowRepayment(args));
+    if (changed === true && this.mounted) await this._loadBorrowList();
   }
 
   /**

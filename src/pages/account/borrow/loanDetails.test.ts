@@ -223,6 +223,24 @@ describe('the entry lists', () => {
     expect([state._headerAlready, state._records.map((e) => e.id)]).toEqual(reloads ? ['150.0', [2, 1]] : ['50.0', [1]]);
   });
 
+  it.each<[string, 'back arrow' | 'back key', string, unknown]>([
+    ['after a saved entry', 'back arrow', 'true', true],
+    ['after a saved entry', 'back key', 'true', true],
+    ['with nothing changed', 'back arrow', 'no result', undefined],
+    ['with nothing changed', 'back key', 'no result', undefined],
+  ])('left %s by the %s: closes with %s', async (_name, way, _label, saved) => {
+    const { state, nav, closed, result } = startEntries();
+    await flushMicrotasks();
+    const adding = state._onAddTap();
+    nav.pop(saved);
+    await adding;
+    await flushMicrotasks();
+    if (way === 'back arrow') state._onBack();
+    else await nav.handleBackKey();
+    expect(closed()).toBe(true);
+    await expect(result).resolves.toBe(saved);
+  });
+
   it('a reloaded record that fails keeps the header as it was', async () => {
     const { state, nav } = startEntries(COLLECTION_TWIN, { id: 3, targetName: '张三', money: 500.3, alreadyMoney: 50 });
     await flushMicrotasks();
