@@ -142,6 +142,12 @@ test('loan record and entry forms: the save lands before the user leaves; the en
   await expect(info).toHaveCount(0);
   await expect(entries.getByTestId('entries-already')).toHaveText('30.0');
   await expect(entries.getByTestId('entry-row')).toHaveCount(1);
+
+  // Back on the loan list, the record and the total show the collection too.
+  await entries.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('borrow-record-row').filter({ hasText: '慢友' })).toContainText('应收:100.0 已收:30.0');
+  await expect(list.getByTestId('borrow-total')).toHaveText('370.2');
+  await page.screenshot({ path: testInfo.outputPath('loan-list-after-entries.png') });
 });
 
 test('category add: leaving while the save is out keeps the page; the list shows the new category', async ({ page, backend }, testInfo) => {
