@@ -86,11 +86,14 @@ test('a save that fails leaves the form free to go; one that fails once and is t
   await page.getByRole('button', { name: '+ 添加账户' }).click();
   await page.getByTestId('account-user-page').getByTestId('account-type').filter({ hasText: '现金' }).click();
   await form.getByPlaceholder('账户名称').fill('不成');
-  await backend.fail('/api/user/appAccountUser', { method: 'POST', message: '服务器繁忙' });
+  await backend.fail('/api/user/appAccountUser', { method: 'POST', message: '服务器繁忙', times: 1000 });
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.app-snackbar', { hasText: '保存失败: 服务器繁忙' })).toBeVisible();
   await expect(form.getByPlaceholder('账户名称')).toHaveValue('不成');
   await expect(form.getByRole('button', { name: '保存' })).toBeEnabled();
+  await page.clock.fastForward(4100);
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.app-snackbar', { hasText: '保存失败: 服务器繁忙' })).toBeVisible();
   await form.getByRole('button', { name: '返回' }).click();
   await expect(form).toHaveCount(0);
   await expect(page.getByTestId('account-user-page')).toBeVisible();
@@ -188,4 +191,16 @@ test('302 lent records: 还应收 is the total over all of them from the start, 
   await expect(list.getByTestId('borrow-total')).toHaveText(figure);
   expect(backend.requests('/api/user/appBorrowInfo').some((r) => /(^|&)page=([2-9]|\d\d)/.test(r.query))).toBe(true);
   await page.screenshot({ path: testInfo.outputPath('loan-list-many-scrolled.png') });
+
+  // The total failing once: no figure (not the loaded pages' sum); the tab tapped again brings it.
+  await list.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('borrow-summary').locator('.adm-spin-loading')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await backend.fail('/api/user/appBorrowInfo/home', { message: '服务器繁忙', times: 1 });
+  await home.click();
+  await expect(page.getByTestId('borrow-record-row').first()).toBeVisible();
+  await expect(list.getByTestId('borrow-total')).toHaveText('--');
+  await page.screenshot({ path: testInfo.outputPath('loan-list-total-failed.png') });
+  await list.getByRole('tab', { name: '借出' }).click();
+  await expect(list.getByTestId('borrow-total')).toHaveText(figure);
 });
