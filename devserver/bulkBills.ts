@@ -1,6 +1,7 @@
 // Many bills at once in one month of a book, for load tests of the month view (the test control
-// "bulk-bills"). Recorded by the book's owner with the owner's categories, spread over the days.
-import { wallDate } from './clock';
+// "bulk-bills"). Recorded by the book's owner with the owner's categories, spread over the days
+// of the month so far: none lies after the clock.
+import { beijingNow, pastTime, wallDate, wallDateText } from './clock';
 import type { Db } from './db';
 import { insertBill, syncTallyNum, tables } from './ledger';
 
@@ -19,7 +20,10 @@ export function addBulkBills(db: Db, { bookId, month, count }: BulkBills): numbe
   if (!book) throw new Error(`no book ${bookId}`);
   const match = /^(\d{4})-(\d{2})$/.exec(month);
   if (!match) throw new Error(`month must be yyyy-MM, got ${month}`);
-  const days = wallDate(Number(match[1]), Number(match[2]), 0).getUTCDate();
+  const now = beijingNow();
+  const today = wallDateText(now);
+  if (`${month}-01` > today) throw new Error(`month ${month} lies ahead of the clock`);
+  const days = month === today.slice(0, 7) ? now.getUTCDate() : wallDate(Number(match[1]), Number(match[2]), 0).getUTCDate();
   const categories = tables.categories(db).filter((c) => c.userId === book.userId && !c.del);
   if (categories.length === 0) throw new Error(`the owner of book ${bookId} has no categories`);
   const n = Math.max(0, Math.min(Math.floor(count), 20_000));
@@ -31,7 +35,7 @@ export function addBulkBills(db: Db, { bookId, month, count }: BulkBills): numbe
     insertBill(db, {
       bookId, userId: book.userId, tallyUserId: cat.id, tallyType: cat.tallyType,
       money: Math.round(((i * 37) % 50000) + 100) / 10, tallyDate, comment: NOTES[i % NOTES.length],
-      createTime: `${tallyDate} ${String(8 + (i % 12)).padStart(2, '0')}:${minute}:00`,
+      createTime: pastTime(tallyDate, `${String(8 + (i % 12)).padStart(2, '0')}:${minute}:00`, now),
     });
   }
   syncTallyNum(db);

@@ -32,6 +32,19 @@ export function parseWallTime(text: string | null): Date | null {
   return m ? wallDate(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) : null;
 }
 
+/**
+ * "yyyy-MM-dd HH:mm:ss" of `date` at `time` ("HH:mm:ss") for a record made up in the past: on
+ * today, the time of day is squeezed into the hours so far, so nothing made up is newer than
+ * `now` and a day's records keep their order.
+ */
+export function pastTime(date: string, time: string, now: Date): string {
+  if (date !== wallDateText(now)) return `${date} ${time}`;
+  const [h, m, s] = time.split(':').map(Number);
+  const sinceMidnight = now.getUTCHours() * 3600 + now.getUTCMinutes() * 60 + now.getUTCSeconds();
+  const at = Math.floor(((h * 3600 + m * 60 + s) * sinceMidnight) / 86400);
+  return wallTimeText(wallDate(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 0, 0, at));
+}
+
 /** Today in Beijing, "yyyy-MM-dd". */
 export function today(): string {
   return wallDateText(beijingNow());

@@ -27,6 +27,11 @@ export class Db {
     return t as T[];
   }
 
+  /** Every collection by name, for checks that look at all records. */
+  allTables(): [string, unknown[]][] {
+    return [...this.tables];
+  }
+
   nextId(name: string, start = 1000): number {
     const n = (this.seqs.get(name) ?? start) + 1;
     this.seqs.set(name, n);

@@ -5,7 +5,7 @@
 //  - 旧账本 (everyday user): in the recycle bin, with one deleted bill of 日常账本 beside it
 // The fresh user has no book: nothing creates one at sign-up.
 import type { Db } from './db';
-import { beijingNow, wallDate, wallDateText } from './clock';
+import { beijingNow, pastTime, wallDate, wallDateText } from './clock';
 import { INVITED_PER, addBook, addMember, insertBill, setAccountMoney, syncTallyNum, tables, type Direction } from './ledger';
 import { categoryNamed } from './routes/categories';
 import { SEED } from './routes/userRules';
@@ -103,7 +103,7 @@ function lastMonthDate(day: number, now: Date): string {
   return wallDateText(wallDate(now.getUTCFullYear(), now.getUTCMonth() - 1, day));
 }
 
-function addBills(db: Db, bookId: number, templates: Template[], date: (day: number) => string) {
+function addBills(db: Db, bookId: number, templates: Template[], date: (day: number) => string, now: Date) {
   const ids = { me: SEED.everyday, vip: SEED.vip };
   return templates.map(([day, dir, cat, money, comment, who, accountName, time, imgs]) => {
     const userId = ids[who];
@@ -112,7 +112,7 @@ function addBills(db: Db, bookId: number, templates: Template[], date: (day: num
     if (accountName && !acc) throw new Error(`no seed account ${accountName}`);
     return insertBill(db, {
       bookId, userId, tallyUserId: categoryNamed(db, userId, dir, cat).id, tallyType: dir, money, tallyDate, comment,
-      accountUserId: acc?.id ?? null, imgs, createTime: `${tallyDate} ${time}`,
+      accountUserId: acc?.id ?? null, imgs, createTime: pastTime(tallyDate, time, now),
     });
   });
 }
@@ -134,16 +134,16 @@ export function seedLedger(db: Db, now = beijingNow()): void {
     throw new Error('ledger seed ids moved');
   }
 
-  addBills(db, daily.id, DAILY_LAST, lastMonth);
-  addBills(db, daily.id, DAILY_THIS, thisMonth);
-  addBills(db, travel.id, TRAVEL_LAST, lastMonth);
-  addBills(db, vip.id, VIP_LAST, lastMonth);
-  addBills(db, vip.id, VIP_THIS, thisMonth);
+  addBills(db, daily.id, DAILY_LAST, lastMonth, now);
+  addBills(db, daily.id, DAILY_THIS, thisMonth, now);
+  addBills(db, travel.id, TRAVEL_LAST, lastMonth, now);
+  addBills(db, vip.id, VIP_LAST, lastMonth, now);
+  addBills(db, vip.id, VIP_THIS, thisMonth, now);
 
   // The recycle bin: a book and a bill the everyday user deleted last month.
-  addBills(db, old.id, [[3, 'EXPEND', '餐饮', 20, '旧账本里的午饭', 'me', null, '12:00:00'], [4, 'EXPEND', '交通', 10, '', 'me', null, '09:00:00']], lastMonth);
+  addBills(db, old.id, [[3, 'EXPEND', '餐饮', 20, '旧账本里的午饭', 'me', null, '12:00:00'], [4, 'EXPEND', '交通', 10, '', 'me', null, '09:00:00']], lastMonth, now);
   Object.assign(old, { del: true, updateTime: `${lastMonthDate(20, now)} 10:00:00` });
-  const [tea] = addBills(db, daily.id, [[6, 'EXPEND', '餐饮', 9.9, '奶茶', 'me', null, '15:30:00']], lastMonth);
+  const [tea] = addBills(db, daily.id, [[6, 'EXPEND', '餐饮', 9.9, '奶茶', 'me', null, '15:30:00']], lastMonth, now);
   Object.assign(tea, { del: true, deletedBy: SEED.everyday, updateTime: `${lastMonthDate(7, now)} 09:00:00` });
 
   // The seeded balances are today's, bills included.

@@ -120,9 +120,11 @@ test('account detail: balance, flows, a bill row opens the bill; the edit form r
   await expect(detail.getByTestId('account-inflow')).toHaveText(/^流入:\d+\.\d$/);
   await expect(detail.getByTestId('account-outflow')).toHaveText(/^流出:\d+\.\d$/);
   const history = detail.getByTestId('history-row');
-  await expect(history.filter({ hasText: '红包' }).filter({ hasText: '13:14:00' })).toContainText('+66.6');
+  // The seeded birthday red packet (its time of day moves when the seed squeezes it onto today).
+  const redPacket = history.filter({ hasText: '红包' }).filter({ hasText: '+66.6' });
+  await expect(redPacket).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('accounts-detail.png') });
-  await history.filter({ hasText: '红包' }).filter({ hasText: '13:14:00' }).click();
+  await redPacket.click();
   const bill = page.getByTestId('bill-detail-page');
   await expect(bill.getByRole('heading', { name: '详情' })).toBeVisible();
   await expect(bill.getByTestId('bill-detail-amount')).toContainText('66.6');
@@ -241,6 +243,45 @@ test('offline, the 账户 tab shows its failure, not "暂无账户数据" with n
   await expect(page.getByTestId('account-row')).toHaveCount(6);
   await expect(page.getByTestId('net-assets')).toHaveText('17298.70');
 });
+
+// The user reads Chinese after the failure prefix, whatever broke; the console keeps the detail.
+const brokenLists: { what: string; text: string; detail: RegExp; arrange: (page: Page, backend: Backend) => Promise<void> }[] = [
+  {
+    what: 'an HTTP 502',
+    text: '加载失败: 服务器异常（502），请稍后重试',
+    detail: /Request failed with status code 502/,
+    arrange: (_page, backend) => backend.fail('/api/user/appAccountUser', { status: 502 }),
+  },
+  {
+    what: 'a malformed answer',
+    text: '加载失败: 服务器返回的数据有误，请稍后重试',
+    detail: /AccountUserResponse\.accountType: expected text, got number/,
+    arrange: async (page) => {
+      await page.route(
+        '**/zimvo/api/user/appAccountUser',
+        (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'success', data: [{ id: 1, accountType: 3, operType: 'BALANCE' }] }) }),
+        { times: 1 },
+      );
+    },
+  },
+];
+
+for (const { what, text, detail, arrange } of brokenLists) {
+  test(`the 账户 tab after ${what} says so in Chinese`, async ({ page, backend }, testInfo) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await signIn(page, backend, EVERYDAY_PHONE, { vipPrompt: false });
+    await arrange(page, backend);
+    await page.getByRole('tab', { name: '账户' }).click();
+    const failed = page.getByTestId('accounts-failed');
+    await expect(failed).toContainText(text);
+    await expect(failed).not.toContainText(/[A-Za-z]{3}/);
+    expect(lines.some((l) => detail.test(l))).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath(`assets-${what.replace(/ /g, '-')}.png`) });
+    await failed.getByText('点击重试').click();
+    await expect(page.getByTestId('account-row')).toHaveCount(6);
+  });
+}
 
 test('an add whose answer is lost: the list is read again, the account is found and the form closes; a second tap adds no second one', async ({ page, backend }, testInfo) => {
   await openAssets(page, backend);

@@ -1,6 +1,6 @@
 // Bill entry from the ledger home: adding, editing, income, refusals and the first-bill report.
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectNoSpill, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
+import { delay, expect, expectNoSpill, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
 import { addBook, dateText, insertBill, tables } from '../devserver/ledger';
 import { categoryNamed } from '../devserver/routes/categories';
 
@@ -341,4 +341,161 @@ test('a lost answer while still offline: the outcome is unknown; the next 完成
   await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
   expect(billPosts(backend)).toHaveLength(1);
   expect(tables.bills(backend.server.db)).toHaveLength(before + 1);
+});
+
+/** The money of each bill POST the stand-in saw, in order. */
+const postedMoney = (backend: Backend) => billPosts(backend).map((r) => (JSON.parse(r.body ?? '{}') as { money: number }).money);
+
+test('完成 with a sum still open on the pad books the whole sum: fails once, then saves 15.50', async ({ page, backend }) => {
+  await signIn(page, backend);
+  const entry = await startNewBill(page, '交通');
+  await keys(page, '1 2 + 3 . 5');
+  await expect(entry.getByTestId('sheet-expression')).toHaveText('12 +');
+  await expect(entry.getByTestId('sheet-amount')).toHaveText('¥3.50');
+  await page.screenshot({ path: test.info().outputPath('pending-sum-typed.png') });
+  await backend.fail('/api/user/appTallyUserInfo', { method: 'POST', message: '服务器繁忙' });
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(alert(page, '服务器繁忙')).toBeVisible();
+  // The sheet shows the sum it tried to book.
+  await expect(entry.getByTestId('sheet-expression')).toHaveText('12 + 3.50 = 15.50');
+  await expect(entry.getByTestId('sheet-amount')).toHaveText('¥15.50');
+  await page.screenshot({ path: test.info().outputPath('pending-sum-failed-once.png') });
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  expect(postedMoney(backend)).toEqual([15.5, 15.5]);
+  expect(lastBill(backend).money).toBe(15.5);
+  await expect(page.getByTestId('bill-row').filter({ hasText: '-15.5' }).first()).toBeVisible();
+});
+
+test('a pending sum on a slow server: two quick taps on 完成 book one bill of the sum; a server refusing for good books nothing', async ({ page, backend }) => {
+  await signIn(page, backend);
+  const before = tables.bills(backend.server.db).length;
+  let entry = await startNewBill(page, '交通');
+  await keys(page, '2 0 - 7 . 5');
+  await delay(backend, '/api/user/appTallyUserInfo', 1500, 'POST');
+  await entry.getByRole('button', { name: '完成' }).dblclick();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  expect(postedMoney(backend)).toEqual([12.5]);
+  expect(tables.bills(backend.server.db)).toHaveLength(before + 1);
+  await delay(backend, '/api/user/appTallyUserInfo', 0, 'POST');
+
+  entry = await startNewBill(page, '交通');
+  await keys(page, '5 + 3');
+  await backend.fail('/api/user/appTallyUserInfo', { method: 'POST', message: '您没有该账本的记账权限', times: 99 });
+  for (let i = 0; i < 2; i++) {
+    await entry.getByRole('button', { name: '完成' }).click();
+    await expect(alert(page, '您没有该账本的记账权限')).toBeVisible();
+    await expect(alert(page, '您没有该账本的记账权限')).toHaveCount(0, { timeout: 4000 });
+  }
+  await expect(entry.getByTestId('sheet-amount')).toHaveText('¥8.00');
+  expect(postedMoney(backend)).toEqual([12.5, 8, 8]);
+  expect(tables.bills(backend.server.db)).toHaveLength(before + 1);
+});
+
+/** The month reads fail as when the server cannot be reached (the phone is online), until `reachable()`. */
+async function unreachableMonthRead(page: Page): Promise<{ failed: () => number; reachable: () => void }> {
+  let failed = 0;
+  let down = true;
+  await page.route(
+    (url) => url.pathname.endsWith('/api/user/appTallyUserInfo'),
+    async (route) => {
+      if (route.request().method() !== 'GET' || !down) return route.fallback();
+      failed++;
+      await route.abort('connectionrefused');
+    },
+  );
+  return { failed: () => failed, reachable: () => void (down = false) };
+}
+
+test('the read before a new bill gets no answer: the network text, nothing sent, and the next 完成 saves', async ({ page, backend }) => {
+  await signIn(page, backend);
+  const before = tables.bills(backend.server.db).length;
+  const entry = await startNewBill(page, '交通');
+  await keys(page, '9');
+  const server = await unreachableMonthRead(page);
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(page.locator('.app-alert')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('bill-read-before-failed.png') });
+  await expect(alert(page, '网络连接失败，请检查网络后重试')).toBeVisible();
+  await expect(alert(page, '网络异常，请稍后查看是否已提交')).toHaveCount(0);
+  expect(server.failed()).toBe(1);
+  expect(billPosts(backend)).toHaveLength(0);
+  server.reachable();
+  await entry.getByRole('button', { name: '完成' }).click();
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  expect(billPosts(backend)).toHaveLength(1);
+  expect(tables.bills(backend.server.db)).toHaveLength(before + 1);
+});
+
+test('the read before a new bill failing for good: every 完成 says the network text and sends nothing', async ({ page, backend }) => {
+  await signIn(page, backend);
+  const entry = await startNewBill(page, '交通');
+  await keys(page, '9');
+  await unreachableMonthRead(page);
+  for (let i = 0; i < 3; i++) {
+    await entry.getByRole('button', { name: '完成' }).click();
+    await expect(alert(page, '网络连接失败，请检查网络后重试')).toBeVisible();
+    await expect(alert(page, '网络连接失败，请检查网络后重试')).toHaveCount(0, { timeout: 4000 });
+  }
+  await expect(alert(page, '网络异常，请稍后查看是否已提交')).toHaveCount(0);
+  expect(billPosts(backend)).toHaveLength(0);
+  await expect(page.getByTestId('bill-edit-page')).toBeVisible();
+});
+
+/** Opens 编辑 on the row of `billId` by swiping it open. */
+async function openBillEdit(page: Page, billId: number): Promise<Locator> {
+  const row = page.locator(`[data-bill-id="${billId}"]`);
+  const content = row.getByTestId('bill-row-content');
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await row.getByRole('button', { name: '编辑' }).click();
+  await expect(sheet(page)).toBeVisible();
+  return sheet(page);
+}
+
+test('编辑账单: a tap outside the sheet closes the page too; a save still out decides first', async ({ page, backend }) => {
+  const db = backend.server.db;
+  const today = new Date();
+  const food = categoryNamed(db, 1, 'EXPEND', '餐饮');
+  const bill = insertBill(db, { bookId: 1, userId: 1, tallyUserId: food.id, tallyType: 'EXPEND', money: 12.5, tallyDate: dateText(today), comment: '外面点一下', createTime: `${dateText(today)} 08:00:00` });
+  await signIn(page, backend);
+  const puts = () => backend.requests('/api/user/appTallyUserInfo').filter((r) => r.method === 'PUT');
+
+  await openBillEdit(page, bill.id);
+  await page.screenshot({ path: test.info().outputPath('bill-edit-before-tap-outside.png') });
+  await page.mouse.click(195, 60);
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('bill-edit-after-tap-outside.png') });
+  expect(puts()).toHaveLength(0);
+
+  // A refused save, then a tap outside while the next one is out: the sheet comes back with the failure.
+  let entry = await openBillEdit(page, bill.id);
+  await keys(page, 'C 3 0');
+  await backend.fail('/api/user/appTallyUserInfo', { method: 'PUT', message: '您没有该账本的修改权限' });
+  await delay(backend, '/api/user/appTallyUserInfo', 1200, 'PUT');
+  await entry.getByRole('button', { name: '完成' }).dblclick();
+  await page.mouse.click(195, 60);
+  await expect(alert(page, '您没有该账本的修改权限')).toBeVisible();
+  // The failure is read first, over the page; then the sheet comes back with what was entered.
+  await expect(sheet(page)).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('bill-edit-failed-after-tap-outside.png') });
+  await expect(sheet(page)).toBeVisible({ timeout: 5000 });
+  await expect(sheet(page).getByTestId('sheet-amount')).toHaveText('¥30.00');
+  await page.screenshot({ path: test.info().outputPath('bill-edit-sheet-back.png') });
+  expect(puts()).toHaveLength(1);
+
+  // Slow and taken: the page closes with the change once the server has answered.
+  entry = sheet(page);
+  await entry.getByRole('button', { name: '完成' }).click();
+  await page.mouse.click(195, 60);
+  await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
+  await delay(backend, '/api/user/appTallyUserInfo', 0, 'PUT');
+  expect(puts()).toHaveLength(2);
+  expect(db.table<{ id: number; money: number }>('bills').find((b) => b.id === bill.id)?.money).toBe(30);
+  await expect(page.locator(`[data-bill-id="${bill.id}"]`)).toContainText('-30.0');
 });

@@ -264,6 +264,23 @@ test('the floating ball books its screenshot and tells the outcome by a notifica
   expect(backend.requests(AI_PATH)).toHaveLength(before);
 });
 
+test('a ball tap whose code cannot be fetched toasts the failure; the next tap books', async ({ page, backend }) => {
+  await page.route('**/assets/FloatingBall-*.js', (route) => route.abort());
+  await signIn(page, backend, VIP_PHONE);
+  await expect(page.getByTestId('book-switcher')).toHaveText('会员账本');
+  const png = (await drawnPicture(page, '#22c55e', { width: 180, height: 320 })).toString('base64');
+  const tap = () => page.evaluate((b64) => window.__fakeNative!.callInbound('floating_ball', 'onFloatingBallClick', b64), png);
+  await expect(tap()).resolves.toBeNull();
+  const toasts = await page.evaluate(() => window.__fakeNative!.callsOf('system_settings', 'showToast').map((c) => c.arg));
+  expect(toasts).toEqual([{ message: '处理失败，请重试', duration: 0 }]);
+  expect(backend.requests(AI_PATH)).toHaveLength(0);
+
+  await page.unroute('**/assets/FloatingBall-*.js');
+  await expect(tap()).resolves.toBeNull();
+  const notifications = await page.evaluate(() => window.__fakeNative!.callsOf('system_settings', 'showNotification').map((c) => c.arg));
+  expect(notifications).toEqual([{ title: '记账成功', message: '您的账单已成功添加' }]);
+});
+
 test('each centred alert closes only itself after 2 s, also with a dialog opened above it', async ({ page, backend }) => {
   await signIn(page, backend, VIP_PHONE);
   await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path: AI_PATH, ms: 3000 }) });
@@ -325,4 +342,41 @@ test('sharing the app in a browser: a 150 by 150 logo thumbnail, then the share 
   await page.evaluate(() => window.__share!.shareApp());
   await expect(alert(page, '分享失败，请稍后重试')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('bkm-share-failed.png') });
+});
+
+test('a mode refused to a user without VIP leaves "+" as it was: it still opens the bill entry', async ({ page, backend }) => {
+  await signIn(page, backend, EVERYDAY_PHONE, { vipPrompt: false });
+  await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'manual');
+  for (const mode of ['截图记账', '语音记账'] as const) {
+    await chooseMode(page, mode);
+    await expect(alert(page, `${mode}为 VIP 专属功能，请开通会员后使用`)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`bkm-refused-${mode === '截图记账' ? 'screenshot' : 'voice'}.png`) });
+    await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'manual');
+    await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
+  }
+  await page.getByTestId('add-bill').click();
+  await expect(page.getByTestId('bill-edit-page')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('bkm-refused-plus-opens-entry.png') });
+});
+
+test('the VIP check failing once leaves the mode as it was; slow, two quick taps on the entry open one dialog and then make it the mode', async ({ page, backend }) => {
+  await signIn(page, backend, VIP_PHONE, { vipPrompt: false });
+  await backend.fail('/api/user/auth/userInfo', { message: '服务器繁忙' });
+  await chooseMode(page, '截图记账');
+  await expect(alert(page, '服务器繁忙')).toBeVisible();
+  await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'manual');
+  await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
+
+  await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path: '/api/user/auth/userInfo', ms: 1200 }) });
+  await chooseMode(page, '语音记账');
+  // Until the check has answered, "+" is what it was.
+  await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'manual');
+  await expect(page.getByTestId('voice-dialog')).toBeVisible();
+  await expect(page.getByTestId('add-bill')).toHaveAttribute('data-mode', 'voice');
+  await page.getByTestId('voice-dialog').getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByTestId('voice-dialog')).toHaveCount(0);
+  await page.getByTestId('add-bill').dblclick();
+  await expect(page.getByTestId('voice-dialog')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('voice-dialog')).toHaveCount(1);
 });

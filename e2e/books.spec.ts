@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { EVERYDAY_PHONE, expect, expectNoSpill, signIn, test, VIP_PHONE } from './fixtures';
+import { delay, EVERYDAY_PHONE, expect, expectNoSpill, signIn, test, VIP_PHONE, type Backend } from './fixtures';
 import { tables } from '../devserver/ledger';
 
 const OWNER_PHONE = EVERYDAY_PHONE;
@@ -199,4 +199,155 @@ test('long names and huge totals stay inside book cards and member rows', async 
   await expect(guest).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('members-long.png') });
   for (const row of await page.getByTestId('member-row').all()) await expectNoSpill(row);
+});
+
+/** Waits until the card stands still (the page's slide-in has ended), so a drag starts on it. */
+async function settled(card: Locator) {
+  let last = '';
+  await expect(async () => {
+    const box = JSON.stringify(await card.boundingBox());
+    const same = box === last;
+    last = box;
+    expect(same).toBe(true);
+  }).toPass({ intervals: [100] });
+}
+
+const bookPosts = (backend: Backend) => backend.requests('/api/user/appBook').filter((r) => r.method === 'POST');
+const deletes = (backend: Backend) => backend.requests('/api/user/appBook/deleteBatch').map((r) => JSON.parse(r.body ?? '[]') as number[]);
+
+async function fillNewBook(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('button', { name: '+ 添加账本' }).click();
+  const edit = page.getByTestId('book-edit-page');
+  await expect(edit.getByRole('heading', { name: '添加账本' })).toBeVisible();
+  await edit.getByPlaceholder('请输入账本名称').fill(name);
+  return edit;
+}
+
+test('a new book whose slow save lands after the user went back shows up on the list; two quick taps add one', async ({ page, backend }) => {
+  await signIn(page, backend, OWNER_PHONE);
+  await openBookList(page);
+  await expect(page.getByTestId('book-card')).toHaveCount(2);
+  const edit = await fillNewBook(page, '装修');
+  await delay(backend, '/api/user/appBook', 2500, 'POST');
+  await edit.getByRole('button', { name: '保存' }).dblclick();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('book-edit-page')).toHaveCount(0);
+  await expect(page.getByTestId('book-card')).toHaveCount(2);
+  await page.screenshot({ path: test.info().outputPath('book-list-save-out.png') });
+  await expect(bookCard(page, '装修 (共0笔)')).toBeVisible({ timeout: 6000 });
+  await page.screenshot({ path: test.info().outputPath('book-list-save-landed.png') });
+  expect(bookPosts(backend)).toHaveLength(1);
+  expect(tables.books(backend.server.db).filter((b) => b.bookName === '装修')).toHaveLength(1);
+});
+
+test('a book save refused after the user went back adds nothing and says nothing; refused once in the form, the next 保存 adds it', async ({ page, backend }) => {
+  await signIn(page, backend, OWNER_PHONE);
+  await openBookList(page);
+  let edit = await fillNewBook(page, '装修');
+  await backend.fail('/api/user/appBook', { method: 'POST', message: '账本数量已达上限' });
+  await delay(backend, '/api/user/appBook', 1500, 'POST');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('book-card')).toHaveCount(2);
+  await expect(page.locator('.app-alert')).toHaveCount(0);
+  await delay(backend, '/api/user/appBook', 0, 'POST');
+
+  edit = await fillNewBook(page, '装修');
+  await backend.fail('/api/user/appBook', { method: 'POST', message: '账本数量已达上限' });
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.app-alert', { hasText: '账本数量已达上限' })).toBeVisible();
+  await expect(edit.getByPlaceholder('请输入账本名称')).toHaveValue('装修');
+  await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(bookCard(page, '装修 (共0笔)')).toBeVisible();
+  expect(tables.books(backend.server.db).filter((b) => b.bookName === '装修')).toHaveLength(1);
+});
+
+test('the book list read before an add gets no answer: the network text, nothing sent, and the next 保存 adds', async ({ page, backend }) => {
+  await signIn(page, backend, OWNER_PHONE);
+  await openBookList(page);
+  const edit = await fillNewBook(page, '装修');
+  let down = true;
+  await page.route(
+    (url) => url.pathname.endsWith('/api/user/appBook'),
+    async (route) => (route.request().method() === 'GET' && down ? route.abort('connectionrefused') : route.fallback()),
+  );
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.app-alert')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('book-read-before-failed.png') });
+  await expect(page.locator('.app-alert', { hasText: '请检查网络连接是否正常！' })).toBeVisible();
+  await expect(page.locator('.app-alert', { hasText: '网络异常，请稍后查看是否已提交' })).toHaveCount(0);
+  expect(bookPosts(backend)).toHaveLength(0);
+  await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
+  down = false;
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(bookCard(page, '装修 (共0笔)')).toBeVisible();
+  expect(bookPosts(backend)).toHaveLength(1);
+});
+
+test('while one card’s slow delete runs another card’s delete goes too; a second tap on the same card sends nothing more', async ({ page, backend }) => {
+  await signIn(page, backend, OWNER_PHONE);
+  await openBookList(page);
+  await expect(page.getByTestId('book-card')).toHaveCount(2);
+  const [first, second] = [bookCard(page, '日常账本'), bookCard(page, '旅行账本')];
+  const ids = [Number(await first.getAttribute('data-book-id')), Number(await second.getAttribute('data-book-id'))];
+  await settled(first);
+  await delay(backend, '/api/user/appBook/deleteBatch', 1500, 'POST');
+  await swipeLeft(page, first);
+  await first.getByTestId('book-delete-tap').dblclick();
+  await swipeLeft(page, second);
+  await page.screenshot({ path: test.info().outputPath('book-delete-second-card.png') });
+  await second.getByTestId('book-delete-tap').click();
+  await expect(page.getByTestId('book-card')).toHaveCount(0, { timeout: 6000 });
+  await page.screenshot({ path: test.info().outputPath('book-delete-both-gone.png') });
+  expect(deletes(backend)).toEqual([[ids[0]], [ids[1]]]);
+});
+
+test('a delete refused once keeps its card and says why; the other card’s delete still goes; refused for good, the card stays', async ({ page, backend }) => {
+  await signIn(page, backend, OWNER_PHONE);
+  await openBookList(page);
+  await expect(page.getByTestId('book-card')).toHaveCount(2);
+  const [first, second] = [bookCard(page, '日常账本'), bookCard(page, '旅行账本')];
+  await settled(first);
+  await backend.fail('/api/user/appBook/deleteBatch', { method: 'POST', message: '只有账本所有者可以删除账本' });
+  await swipeLeft(page, first);
+  await first.getByTestId('book-delete-tap').click();
+  await expect(page.locator('.app-alert', { hasText: '只有账本所有者可以删除账本' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('book-delete-refused.png') });
+  // The alert holds the screen for its 2 s.
+  await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
+  await swipeLeft(page, second);
+  await second.getByTestId('book-delete-tap').click();
+  await expect(second).toHaveCount(0);
+  await expect(first).toBeVisible();
+
+  await backend.fail('/api/user/appBook/deleteBatch', { method: 'POST', message: '只有账本所有者可以删除账本', times: 99 });
+  for (let i = 0; i < 2; i++) {
+    await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
+    await swipeLeft(page, first);
+    await first.getByTestId('book-delete-tap').click();
+    await expect(page.locator('.app-alert', { hasText: '只有账本所有者可以删除账本' })).toBeVisible();
+  }
+  await expect(first).toBeVisible();
+  expect(deletes(backend)).toHaveLength(4);
+});
+
+test('the budget reads full-width digits as every money field does: ３０００ saves 3000', async ({ page, backend }) => {
+  await signIn(page, backend, OWNER_PHONE);
+  await chooseBook(page, '旅行账本');
+  await page.getByTestId('budget-row').click();
+  const budget = page.getByTestId('book-budget-page');
+  await budget.getByRole('switch').click();
+  await expect(snack(page, '预算已开启')).toBeVisible();
+  const amount = budget.getByPlaceholder('请输入消费预算金额');
+  await amount.fill('３０００');
+  await budget.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.app-snackbar', { hasText: /保存成功|请输入/ })).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('budget-full-width.png') });
+  await expect(snack(page, '保存成功')).toBeVisible();
+  await expect(page.getByTestId('book-budget-page')).toHaveCount(0);
+  await expect(page.getByTestId('budget-text')).toHaveText(/^¥.*\/¥3000\.00$/);
+  const saves = backend.requests('/api/user/appBook/setXfBudget');
+  expect(saves.map((r) => JSON.parse(r.body ?? '{}'))).toEqual([{ id: expect.any(Number), xfBudget: 3000 }]);
 });

@@ -89,10 +89,10 @@ test('the current month of the first book: totals, budget, day groups and rows',
   // Expense red with "-", income green without a sign, one decimal.
   const breakfast = await findRow(page, '早餐');
   await expect(breakfast.locator('.ldg-amount')).toHaveText('-18.5');
-  await expect(breakfast.locator('.ldg-amount')).toHaveCSS('color', 'rgb(240, 68, 56)');
+  await expect(breakfast.locator('.ldg-amount')).toHaveCSS('color', 'rgb(216, 61, 50)');
   const salary = await findRow(page, '本月工资');
   await expect(salary.locator('.ldg-amount')).toHaveText('12500.0');
-  await expect(salary.locator('.ldg-amount')).toHaveCSS('color', 'rgb(18, 161, 80)');
+  await expect(salary.locator('.ldg-amount')).toHaveCSS('color', 'rgb(15, 136, 68)');
   await expect(salary.locator('.ldg-tile .ldg-asset')).toHaveAttribute('data-src', /\/assets\/tally\/gongzi\.svg$/);
 
   // A long note is cut to six characters, line breaks made blanks; a long recorder name to four.

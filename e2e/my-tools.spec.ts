@@ -380,6 +380,25 @@ test('"提交反馈" shows a white spinner while the feedback is on its way', as
   expect(await strokeOf(page, '[data-testid="feedback-submit"]')).toBe(WHITE);
 });
 
+test('a feedback whose answer is lost says its outcome is unknown; the next tap asks before sending again', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend);
+  await backend.drop('/api/user/appAdvise');
+  await openTool(page, 'feedBackPageRoute');
+  await page.getByTestId('feedback-contact').fill('13900001111');
+  await page.getByTestId('feedback-advice').fill('希望增加预算提醒');
+  await page.getByTestId('feedback-submit').click();
+  await expect(page.locator('.app-alert')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('feedback-lost.png') });
+  await expect(page.locator('.app-alert')).toHaveText('网络异常，请稍后查看是否已提交');
+  // The stand-in kept it; the form keeps the texts and asks before a second send.
+  expect(sysTables.advises(backend.server.db)).toHaveLength(1);
+  await expect(page.getByTestId('feedback-advice')).toHaveValue('希望增加预算提醒');
+  await page.getByTestId('feedback-submit').click();
+  await expect(page.getByTestId('resend-dialog')).toContainText('上次提交可能已成功，确定再次提交吗？');
+  await page.getByTestId('resend-dialog').getByRole('button', { name: '取消' }).click();
+  expect(sysTables.advises(backend.server.db)).toHaveLength(1);
+});
+
 test('the icon picker lays its tiles in 6 columns at 390 px, each at most 60 wide', async ({ page, backend }, testInfo) => {
   await signIn(page, backend);
   await openTool(page, 'classListPageRoute');

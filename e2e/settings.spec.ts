@@ -162,6 +162,19 @@ test.describe('the profile', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('kv:Usertoken'))).toBeNull();
   });
+
+  test('拍摄 whose camera permission request fails says "拍照失败: " and opens no camera', async ({ page, backend }, testInfo) => {
+    await signIn(page, backend, EVERYDAY_PHONE);
+    await page.evaluate(() => window.__permissions!.set('camera', { requestError: '相机服务不可用' }));
+    await openSettings(page);
+    await page.getByTestId('set-row-头像').click();
+    await page.getByTestId('avatar-sheet').getByRole('button', { name: '拍摄' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(errorAlert(page, '拍照失败: 相机服务不可用')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('camera-request-failed.png') });
+    expect(await page.evaluate(() => window.__permissions!.requests)).toEqual(['camera']);
+    await expect(page.locator('.app-snackbar')).toHaveCount(0);
+  });
 });
 
 test.describe('bindings', () => {
@@ -231,6 +244,29 @@ test.describe('bindings', () => {
     await expect(page.getByText('您已完成实名认证')).toBeVisible();
     await expect(page.getByPlaceholder('请输入姓名')).toBeDisabled();
     expect(lines.join('\n')).not.toMatch(/110105199001011234|11010519900101A234|张三/);
+  });
+
+  test('real name: a pasted ID number past 18 characters is refused whole, never cut and sent; typing stops at 18', async ({ page, backend }, testInfo) => {
+    await signIn(page, backend, EVERYDAY_PHONE);
+    await openSettings(page);
+    await page.getByTestId('set-row-实名认证').click();
+    await page.getByPlaceholder('请输入姓名').fill('张三');
+    const id = page.getByPlaceholder('请输入身份证号');
+    await id.focus();
+    await page.keyboard.insertText('11010519900101123456');
+    await expect(id).toHaveValue('11010519900101123456');
+    await page.getByRole('button', { name: '提交验证' }).click();
+    await expect(errorAlert(page, '请输入正确的18位身份证号')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('autonym-pasted-20.png') });
+    expect(backend.requests('/api/user/appUser/addCode')).toHaveLength(0);
+    await page.clock.fastForward(2500);
+
+    await id.fill('');
+    await id.pressSequentially('1101051990010112349');
+    await expect(id).toHaveValue('110105199001011234');
+    await page.getByRole('button', { name: '提交验证' }).click();
+    await expect(page.getByText('实名认证成功')).toBeVisible();
+    expect(backend.requests('/api/user/appUser/addCode').map((r) => JSON.parse(r.body!).cardId)).toEqual(['110105199001011234']);
   });
 
   test('deletion: "继续" off until ticked, "注销成功", the login alone, and the phone then makes a new account', async ({ page, backend }, testInfo) => {

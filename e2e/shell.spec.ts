@@ -173,6 +173,27 @@ test('the login screen’s agreement links fetch the text at every tap', async (
   await expect(dialog).toHaveCount(0);
 });
 
+test('the agreement ticks from its box and from "我已经阅读并同意"; the links only open their texts', async ({ page, backend }) => {
+  await toLoginScreen(page);
+  const box = page.getByTestId('agree-box');
+  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await expect(page.locator('.agreement-dialog')).toBeVisible();
+  await page.locator('.agreement-dialog').getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('.agreement-dialog')).toHaveCount(0);
+  expect(backend.requests('/api/user/sysConfig/USER')).toHaveLength(1);
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+
+  await page.getByText('我已经阅读并同意').tap();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: test.info().outputPath('login-agreed-by-text.png') });
+  await page.getByText('我已经阅读并同意').tap();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await box.tap();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await page.getByText('及', { exact: true }).tap();
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+});
+
 test('the SMS cool-down survives a reload', async ({ page }) => {
   await toLoginScreen(page);
   await page.getByTestId('phone-input').fill(EVERYDAY_PHONE);
@@ -240,6 +261,39 @@ test('a stored token the server refuses ends on the login screen with the alert'
   await expect(page.locator('.app-alert')).toHaveCount(0);
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
+
+// The token check failing in any other way swaps the home from the main screen to the login
+// screen in the same place; each way must end there, never on a page that cannot be left.
+const deadStarts: { way: string; arrange: (page: Page, backend: Backend) => Promise<void> }[] = [
+  { way: 'offline', arrange: (page) => page.context().setOffline(true) },
+  { way: 'code 500', arrange: (_page, backend) => backend.fail('/api/user/auth/userInfo', { code: 500 }) },
+  { way: 'HTTP 502', arrange: (_page, backend) => backend.fail('/api/user/auth/userInfo', { status: 502 }) },
+  { way: 'no answer', arrange: (_page, backend) => backend.drop('/api/user/auth/userInfo') },
+];
+
+for (const { way, arrange } of deadStarts) {
+  test(`a stored token whose check fails (${way}) ends on the login screen with the alert`, async ({ page, backend }) => {
+    await presetStorage(page, { privacy_policy_agreed: true, Usertoken: tokenFor(backend) });
+    await openApp(page);
+    await expect(page.getByTestId('launch-page')).toBeVisible();
+    // Let the idle prefetch bring every screen's module in before the network goes.
+    await page.clock.runFor(2500);
+    await page.waitForLoadState('networkidle');
+    await arrange(page, backend);
+    await page.clock.runFor(600);
+    await expect(page.getByTestId('launch-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(alert(page, '登录已失效，请重新登录')).toHaveCount(1);
+    await expect(page.getByText('页面出错了')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('kv:Usertoken'))).toBeNull();
+    await page.clock.runFor(500);
+    await page.screenshot({ path: test.info().outputPath(`dead-start-${way.replace(/ /g, '-')}.png`) });
+    await page.clock.runFor(1600);
+    await expect(page.locator('.app-alert')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('agree-box')).toBeVisible();
+  });
+}
 
 test('after the splash with no token the login screen comes without any request that needs one', async ({ page, backend }) => {
   await presetStorage(page, { privacy_policy_agreed: true });

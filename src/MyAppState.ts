@@ -11,7 +11,7 @@ import { navigatorKey, registerNamedRoute, type Route } from './platform/navigat
 import { tokenCache } from './stores/cache/TokenCache';
 import { AlertUtils } from './utils/AlertUtils';
 import { UNAUTHORIZED_TEXT } from './utils/ApiRequest';
-import { errorText } from './platform/errors';
+import { errorDetail } from './platform/errors';
 import { listenLoginEnded } from './utils/events';
 import { PangleAdManager } from './utils/PangleAdChannel';
 import { SDK_START_LIMIT_MS, withTimeout } from './utils/timeouts';
@@ -82,7 +82,7 @@ export class _MyAppState extends PageState<object> {
     try {
       agreed = (await preferences.getBool(PRIVACY_AGREED_KEY)) === true;
     } catch (e) {
-      logger.log('检查用户协议状态失败：' + errorText(e));
+      logger.log('检查用户协议状态失败：' + errorDetail(e));
     }
     if (!agreed) {
       this.setState(() => {
@@ -107,7 +107,7 @@ export class _MyAppState extends PageState<object> {
       await preferences.setBool(PRIVACY_AGREED_KEY, true);
       await preferences.setInt(PRIVACY_AGREED_TIME_KEY, Date.now());
     } catch (e) {
-      logger.log('处理用户同意协议时发生错误：' + errorText(e));
+      logger.log('处理用户同意协议时发生错误：' + errorDetail(e));
       if (this.mounted) this._showLaunchAfterConsent();
       return;
     }
@@ -128,7 +128,7 @@ export class _MyAppState extends PageState<object> {
       await withTimeout(this._initSDKs(), SDK_START_LIMIT_MS, () => logger.log('SDK 初始化总超时'));
       logger.log('后台 SDK 初始化完成');
     } catch (e) {
-      logger.log('后台 SDK 初始化失败：' + errorText(e));
+      logger.log('后台 SDK 初始化失败：' + errorDetail(e));
     }
   }
 
@@ -139,7 +139,7 @@ export class _MyAppState extends PageState<object> {
       await PangleAdManager.initPersonalizedAds();
       logger.log('SDK 初始化成功');
     } catch (e) {
-      logger.log('SDK 初始化失败：' + errorText(e));
+      logger.log('SDK 初始化失败：' + errorDetail(e));
     }
   }
 
@@ -148,7 +148,7 @@ export class _MyAppState extends PageState<object> {
       const result = await _sdkInitChannel.invokeMethod('initAllSDKs');
       logger.log('Native SDK 初始化成功，结果：' + String(result));
     } catch (e) {
-      logger.log('Native SDK 初始化失败：' + errorText(e));
+      logger.log('Native SDK 初始化失败：' + errorDetail(e));
     }
   }
 
@@ -177,7 +177,7 @@ export class _MyAppState extends PageState<object> {
       logger.log('自动登录成功');
       if (this.mounted) this.setState(() => (this._showLoginPage = false));
     } catch (e) {
-      logger.log('自动登录失败：' + errorText(e));
+      logger.log('自动登录失败：' + errorDetail(e));
       if (this.mounted) this.setState(() => (this._showLoginPage = true));
       await tokenCache.removeToken();
       this._showLoginEndedAlert();

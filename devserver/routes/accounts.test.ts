@@ -63,12 +63,13 @@ describe('asset accounts', () => {
     expect(new Set(list.map((a: any) => a.accountType)).size).toBeGreaterThan(5);
 
     await control('delay', { path: '/api/user/appAccountUser', method: 'POST', ms: 300 });
-    const t0 = Date.now();
+    // Elapsed time on the monotonic clock: the wall clock may be stopped for the test.
+    const t0 = performance.now();
     await fresh.ok('GET', '/api/user/appAccountUser');
-    expect(Date.now() - t0).toBeLessThan(250);
-    const t1 = Date.now();
+    expect(performance.now() - t0).toBeLessThan(250);
+    const t1 = performance.now();
     await fresh.ok('POST', '/api/user/appAccountUser', { accountCommonId: list[0].accountCommonId, name: '慢', money: 1, comment: null, id: null, tailNumber: null });
-    expect(Date.now() - t1).toBeGreaterThanOrEqual(280);
+    expect(performance.now() - t1).toBeGreaterThanOrEqual(280);
   });
 
   it('the loan totals are empty while the user has no loans', async () => {

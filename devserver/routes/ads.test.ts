@@ -4,6 +4,7 @@ import { today } from '../db';
 import { startLedgerServer, type Client } from '../ledgerTestKit';
 import { ADVERT_GOLD, DAILY_WATCHES, STREAK_GOLD } from './ads';
 import { SEED, type AppUser } from './userRules';
+import { seedVipEnd } from './users';
 
 const { server, as } = startLedgerServer();
 const user = (id: number) => server().db.users.find((u) => u.id === id) as AppUser;
@@ -56,7 +57,7 @@ describe('rewarded-video watches', () => {
 
     const vip = as(SEED.vip);
     expect((await watch(vip, 'MEMBER')).gold).toBe(STREAK_GOLD);
-    expect(await vip.ok('GET', '/api/user/auth/userInfo')).toMatchObject({ pastDate: '2027-12-31 23:59:59', gold: 300 + STREAK_GOLD });
+    expect(await vip.ok('GET', '/api/user/auth/userInfo')).toMatchObject({ pastDate: seedVipEnd(), gold: 300 + STREAK_GOLD });
   });
 
   it('reports a VIP whose time has passed as not VIP', async () => {

@@ -59,7 +59,9 @@ describe('pictures', () => {
 
     await addBill(me, '日用', '', ['/oss/u/1.jpg']);
     const [today] = await me.ok('GET', '/api/user/appImg');
-    expect(today).toMatchObject({ createDate: months().today, imgList: [{ img: '/oss/u/1.jpg', bookId: LEDGER_SEED.dailyBook }] });
+    // Early in a month seeded pictures share today: the new one leads the day.
+    expect(today.createDate).toBe(months().today);
+    expect(today.imgList[0]).toMatchObject({ img: '/oss/u/1.jpg', bookId: LEDGER_SEED.dailyBook });
     await me.ok('POST', '/api/user/appImg/deleteBatch', [today.imgList[0].id]);
     expect(tables.bills(server().db).at(-1)!.imgs).toEqual([]);
     expect((await as(SEED.vip).post('/api/user/appImg/deleteBatch', [groups[0].imgList[0].id])).message).toBe('图片不存在');

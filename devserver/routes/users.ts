@@ -2,6 +2,7 @@
 // it, and the profile endpoints under /api/user/appUser/ (the search by phone lives with the book
 // invitation in books.ts).
 import { randomBytes } from 'node:crypto';
+import { beijingNow } from '../clock';
 import { nowText, type Db } from '../db';
 import { ApiError, bodyObj, q, type Router } from '../http';
 import { appUser, liveUsers, SEED, vipNow, type AppUser } from './userRules';
@@ -20,6 +21,11 @@ function seedUser(row: Pick<AppUser, 'id' | 'phone' | 'nickName' | 'isVip' | 'is
   };
 }
 
+/** The seeded VIP time runs to the end of next year, so it never lapses under the seed's clock. */
+export function seedVipEnd(now = beijingNow()): string {
+  return `${now.getUTCFullYear() + 1}-12-31 23:59:59`;
+}
+
 export function seed(db: Db): void {
   db.users.push(
     seedUser({
@@ -28,7 +34,7 @@ export function seed(db: Db): void {
       useDay: 45, totalInviteNum: 1, createTime: '2024-01-01 08:00:00',
     }),
     seedUser({
-      id: SEED.vip, phone: '13800138001', nickName: '会员用户', isVip: 1, pastDate: '2027-12-31 23:59:59', isNoVipTip: 'YES',
+      id: SEED.vip, phone: '13800138001', nickName: '会员用户', isVip: 1, pastDate: seedVipEnd(), isNoVipTip: 'YES',
       sex: 'WOMAN', gold: 300, totalIncome: 3, tallyNum: 20, tallyDay: 12, useDay: 30, inviteUserId: SEED.everyday, isAuth: 1,
       cardId: '110105199001011234', cardName: '王芳', alipayAccount: '138****8001', alipayToken: `ali_${randomBytes(8).toString('hex')}`,
       createTime: '2024-02-01 09:30:00',

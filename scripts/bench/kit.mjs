@@ -10,6 +10,9 @@ export const CPU_SLOWDOWN = 4;
 /** A slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
+/** A phone in the users' zone: the stand-in keeps Beijing time, so "today" agrees on both sides. */
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+
 export const ms = (v) => `${Math.round(v)} ms`;
 export const kb = (v) => `${(v / 1024).toFixed(1)} KiB`;
 
@@ -67,7 +70,7 @@ export function makeKit({ browser, server, url, floor = null, appDir, figures = 
      * network; `consent` stores the consent flag and a token first (a later start of the app).
      */
     async firstPaint(pageUrl, { consent = false } = {}) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await browser.newContext(PHONE);
       if (consent) {
         const token = server.db.issueToken(server.db.userByPhone('13800138000').id);
         await context.addInitScript((t) => {
@@ -96,7 +99,7 @@ export function makeKit({ browser, server, url, floor = null, appDir, figures = 
       const token = server.db.issueToken(userId);
       // The newest notice would pop up over the page at start.
       (await import('../../devserver/routes/notices.ts')).markAllNoticesRead(server.db, userId);
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const context = await browser.newContext(PHONE);
       await context.addInitScript((t) => {
         localStorage.setItem('kv:privacy_policy_agreed', JSON.stringify({ t: 'b', v: true }));
         localStorage.setItem('kv:Usertoken', JSON.stringify({ t: 's', v: t }));

@@ -1,6 +1,6 @@
 /* global document, window, requestAnimationFrame */
-// The ledger home: the seeded month from navigation, and a month of 2,000 bills (shown after the
-// picker's 确定, scroll frames to its end).
+// The ledger home: the seeded month from navigation, and a month of 2,000 bills (last month, shown
+// after the picker's 确定, scroll frames to its end).
 const BULK = 2000;
 const DAILY_BOOK = 1;
 
@@ -17,22 +17,32 @@ export default async function run(kit) {
     await context.close();
   }
   server.reset();
-  const now = new Date();
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  // The heavy month is last month: whole whatever the day (this month holds only the days so far).
+  const { beijingNow } = await import('../../devserver/clock.ts');
+  const now = beijingNow();
+  const two = (n) => String(n).padStart(2, '0');
+  const year = now.getUTCMonth() === 0 ? now.getUTCFullYear() - 1 : now.getUTCFullYear();
+  const monthIndex = (now.getUTCMonth() + 11) % 12;
+  const month = `${year}-${two(monthIndex + 1)}`;
   const added = (await import('../../devserver/bulkBills.ts')).addBulkBills(server.db, { bookId: DAILY_BOOK, month, count: BULK });
-  const { page, context, marks } = await kit.openApp();
-  lines.push(`${added} more bills in this month: bills shown after ${ms(marks.until)} from navigation (${ms(marks.until - marks.main)} after the main screen)`);
+  const { page, context } = await kit.openApp();
 
   /**
-   * Picks the month in the picker and taps 确定; the page records the tap's own time and the first
-   * frame after it in which the month's first day header (text starting "MM-") is drawn.
+   * Picks the year and month in the picker and taps 确定; the page records the tap's own time and
+   * the first frame after it in which the month's first day header (text starting "MM-") is drawn.
    */
   // Tapped, as a finger does: a mouse click would leave a pointer resting over the list, and the
   // browser would then hit-test it every frame (a phone has no such pointer).
-  const pick = async (monthIndex, mm) => {
+  const pick = async (y, m) => {
     await page.getByTestId('month-picker').tap();
     const dialog = page.getByTestId('year-month-picker');
-    await dialog.getByRole('button', { name: `${monthIndex + 1}月`, exact: true }).tap();
+    // The year control steps one year a tap (January's previous month is in last year).
+    for (;;) {
+      const shown = Number((await dialog.locator('.ldg-ym-year-text').textContent()).replace('年', ''));
+      if (shown === y) break;
+      await dialog.getByRole('button', { name: shown > y ? '上一年' : '下一年' }).tap();
+    }
+    await dialog.getByRole('button', { name: `${m + 1}月`, exact: true }).tap();
     await page.evaluate((prefix) => {
       window.__benchPick = { tap: null, shown: null };
       const mark = window.__benchPick;
@@ -43,22 +53,14 @@ export default async function run(kit) {
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
-    }, `${mm}-`);
+    }, `${two(m + 1)}-`);
     await dialog.getByRole('button', { name: '确定' }).tap();
     await page.waitForFunction(() => window.__benchPick.shown != null, undefined, { timeout: 60_000 });
     return page.evaluate(() => window.__benchPick);
   };
-  const two = (n) => String(n).padStart(2, '0');
-  const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  if (prev.getFullYear() !== now.getFullYear()) {
-    lines.push('month switch skipped: January: the picker would need a year change');
-  } else {
-    await pick(prev.getMonth(), two(prev.getMonth() + 1));
-    await page.waitForTimeout(500);
-    const t = await pick(now.getMonth(), two(now.getMonth() + 1));
-    lines.push(`picker 确定 → heavy month's first day painted: ${ms(t.shown - t.tap)} after the tap`);
-    kit.figure(`确定 → ${BULK.toLocaleString('en')}-bill month painted`, ms(t.shown - t.tap), '<= 150 ms', Math.round(t.shown - t.tap) <= 150);
-  }
+  const t = await pick(year, monthIndex);
+  lines.push(`${added} bills in last month: picker 确定 → its first day painted ${ms(t.shown - t.tap)} after the tap`);
+  kit.figure(`确定 → ${BULK.toLocaleString('en')}-bill month painted`, ms(t.shown - t.tap), '<= 150 ms', Math.round(t.shown - t.tap) <= 150);
   await page.waitForTimeout(500);
   // A finger leaves no pointer resting over the list (a mouse would get hover events per row).
   await page.mouse.move(5, 5);

@@ -28,14 +28,16 @@ async function seedCategories(db, tables, userId) {
   }
 }
 
-function seedPictures(db, { tables, isLive }, userId) {
+function seedPictures(db, { tables, isLive }, clock, userId) {
   const bills = tables.bills(db).filter((b) => b.userId === userId && isLive(db, b));
   for (const b of bills) b.imgs = [];
-  const now = new Date();
+  // Days back from the stand-in's today; today's pictures are taken now, never later.
+  const now = clock.beijingNow();
   for (let i = 0; i < PICTURES; i++) {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (i % DAYS));
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-    bills[i % bills.length].imgs.push({ id: 50_000 + i, url: `/oss/seed/${i % 2 ? 'photo' : 'receipt'}.svg?n=${i}`, createTime: `${date} 12:00:00` });
+    const back = i % DAYS;
+    const day = clock.wallDate(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - back);
+    const createTime = back === 0 ? clock.wallTimeText(now) : `${clock.wallDateText(day)} 12:00:00`;
+    bills[i % bills.length].imgs.push({ id: 50_000 + i, url: `/oss/seed/${i % 2 ? 'photo' : 'receipt'}.svg?n=${i}`, createTime });
   }
 }
 
@@ -43,6 +45,7 @@ export default async function run(kit) {
   buildTestApp();
   const { DevServer } = await import('../../devserver/server.ts');
   const ledger = await import('../../devserver/ledger.ts');
+  const clock = await import('../../devserver/clock.ts');
   const { tables } = ledger;
   const server = new DevServer({ port: 0, staticDir: OUT_DIR });
   const port = await server.listen();
@@ -97,7 +100,7 @@ export default async function run(kit) {
       await context.close();
     }
     {
-      seedPictures(server.db, ledger, me);
+      seedPictures(server.db, ledger, clock, me);
       const { page, context } = await tools.openApp();
       const t0 = await tools.now(page);
       await page.evaluate(() => window.__toolHooks.open('pictureListPageRoute'));

@@ -8,6 +8,6 @@ export { LatestLoad, type LoadSteps, type LoadTicket } from './latestLoad';
 export { PagedList, NEAR_END_PX, type EndRule, type PageAnswer, type PagedListOptions } from './pagedList';
 export { PagedListView, useScrollerLayout, type PagedListViewProps } from './PagedListView';
 export { WindowedList, type WindowedListProps } from './WindowedList';
-export { OneAtATime, LostAnswer, isLostAnswer, UNKNOWN_OUTCOME_TEXT, type ActionSteps } from './oneAtATime';
+export { OneAtATime, LostAnswer, isLostAnswer, readBeforeSending, UNKNOWN_OUTCOME_TEXT, type ActionSteps } from './oneAtATime';
 export * from './picturePickFlow';
 export { holdsForSave, leaveForm, SaveLabel, SAVE_RUNNING_TEXT } from './saveHold';

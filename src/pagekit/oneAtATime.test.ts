@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorText, MessageFailure } from '../platform/errors';
-import { OneAtATime, isLostAnswer } from './oneAtATime';
+import { OneAtATime, isLostAnswer, readBeforeSending } from './oneAtATime';
 import { testHost } from '../testing/pageKit';
 
 const lost = () => new AxiosError('请检查网络连接是否正常！', 'ERR_NETWORK');
@@ -87,6 +87,16 @@ describe('OneAtATime', () => {
       seen: ['progress', 'hide', 'unknown'],
       again: { sends: 1, seen: ['done:undefined'] },
     },
+    {
+      name: 'the read before the send fails unanswered: nothing left, an ordinary failure, and the next tap sends',
+      send: async () => {
+        await readBeforeSending(() => Promise.reject(lost()));
+        return 'ok';
+      },
+      verify: ['offline'],
+      seen: ['progress', 'hide', 'failure:请检查网络连接是否正常！'],
+      again: { sends: 2, seen: ['progress', 'hide', 'failure:请检查网络连接是否正常！'] },
+    },
   ])('$name', async ({ send, verify, seen, again }) => {
     const action = new OneAtATime(testHost());
     const r = recorder();
@@ -139,6 +149,21 @@ describe('OneAtATime', () => {
     await vi.advanceTimersByTimeAsync(100);
     await run;
     expect(r.seen).toEqual(['progress', 'hide']);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean | null, string[]]>([
+    ['an answer', () => new Promise((res) => setTimeout(() => res('ok'), 100)), null, ['progress', 'hide', 'left:ok']],
+    ['a lost answer, the change found', () => new Promise((_res, rej) => setTimeout(() => rej(lost()), 100)), true, ['progress', 'hide', 'left:undefined']],
+    ['a lost answer, the change not found', () => new Promise((_res, rej) => setTimeout(() => rej(lost()), 100)), false, ['progress', 'hide']],
+  ])('after the page closed: %s', async (_name, send, found, seen) => {
+    const host = testHost();
+    const action = new OneAtATime(host);
+    const r = recorder();
+    const run = action.run(r.steps({ send, verify: async () => found === true, doneAfterLeaving: (a: unknown) => void r.seen.push(`left:${String(a)}`) }));
+    host.mounted = false;
+    await vi.advanceTimersByTimeAsync(100);
+    await run;
+    expect(r.seen).toEqual(seen);
   });
 
   it.each([

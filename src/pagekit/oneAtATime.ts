@@ -11,7 +11,7 @@ import { isAxiosError } from 'axios';
 import type { KitHost } from './host';
 import { showSnackBar } from '../platform/snackbar';
 import { logger } from '../platform/logger';
-import { errorText } from '../platform/errors';
+import { errorDetail, errorText, MessageFailure } from '../platform/errors';
 
 export const UNKNOWN_OUTCOME_TEXT = '网络异常，请稍后查看是否已提交';
 
@@ -32,6 +32,17 @@ export function isLostAnswer(e: unknown): boolean {
   return isAxiosError(e) && !e.response && e.code !== 'ERR_CANCELED';
 }
 
+/**
+ * A read that goes before the send (what a lost answer is later checked against). Nothing has
+ * been sent when it fails, so its failure is an ordinary one with its own text, never a lost
+ * answer: the next start sends instead of only looking.
+ */
+export function readBeforeSending<T>(read: () => Promise<T>): Promise<T> {
+  return read().catch((e: unknown) => {
+    throw new MessageFailure(errorText(e));
+  });
+}
+
 export interface ActionSteps<T> {
   /** What the change is about (a row's id): a lost answer is looked up again only for the same key. */
   key?: unknown;
@@ -46,6 +57,11 @@ export interface ActionSteps<T> {
   verify?: () => Promise<boolean>;
   /** The success step; `answer` is undefined when the change was found by `verify`. */
   done(answer: T | undefined): unknown;
+  /**
+   * The success step when the page had already closed: what opened it may show the change
+   * (the page's own `done` no longer can).
+   */
+  doneAfterLeaving?(answer: T | undefined): unknown;
   /** The failure step (the page's text for a refusal or a change not found). */
   failure(e: unknown): unknown;
   /** The outcome could not be told (still offline); the default says UNKNOWN_OUTCOME_TEXT. */
@@ -128,7 +144,7 @@ export class OneAtATime {
       if (this.host.mounted) steps.timeLimit!.failure();
       outcome = await sent;
       if (outcome.kind === 'answer') {
-        if (this.host.mounted) await steps.done(outcome.answer);
+        await this.succeed(steps, outcome.answer);
       } else if (isLostAnswer(outcome.error) && steps.verify) {
         await this.look(steps, outcome.error, hide, { quietIfAbsent: true });
       }
@@ -136,7 +152,7 @@ export class OneAtATime {
     }
     if (outcome.kind === 'answer') {
       hide();
-      if (this.host.mounted) await steps.done(outcome.answer);
+      await this.succeed(steps, outcome.answer);
       return;
     }
     if (isLostAnswer(outcome.error) && steps.verify) {
@@ -154,7 +170,7 @@ export class OneAtATime {
       found = await steps.verify!();
     } catch (e) {
       hide();
-      logger.log('结果查询失败: ' + errorText(e));
+      logger.log('结果查询失败: ' + errorDetail(e));
       this.unsettled = { key: steps.key, error: lost };
       if (!this.host.mounted) return;
       if (steps.unknown) steps.unknown(e);
@@ -163,9 +179,13 @@ export class OneAtATime {
     }
     this.unsettled = null;
     hide();
-    if (!this.host.mounted) return;
-    if (found) await steps.done(undefined);
-    else if (!opts.quietIfAbsent) await steps.failure(lost);
+    if (found) await this.succeed(steps, undefined);
+    else if (this.host.mounted && !opts.quietIfAbsent) await steps.failure(lost);
+  }
+
+  private async succeed<T>(steps: ActionSteps<T>, answer: T | undefined): Promise<void> {
+    if (this.host.mounted) await steps.done(answer);
+    else await steps.doneAfterLeaving?.(answer);
   }
 
   private within<T>(work: Promise<T>, ms: number | undefined): Promise<T | 'late'> {

@@ -47,6 +47,14 @@ describe('the camera road', () => {
     expect(lines).toEqual('requestError' in answer ? ['相机权限请求失败: boom'] : []);
   });
 
+  it('a caller that reports failures itself gets the failed request thrown, nothing opened or shown', async () => {
+    permissions.set('camera', { requestError: 'boom' });
+    const r = road(undefined, { requestFailureThrows: true, log: { cameraRequestFailed: '相机权限请求失败: ' } });
+    await expect(pickWithCamera(r)).rejects.toThrow('boom');
+    expect(r.open).not.toHaveBeenCalled();
+    expect([bars, lines]).toEqual([[], []]);
+  });
+
   it('a page gone while the permission was asked: nothing opens and nothing shows', async () => {
     permissions.set('camera', { request: 'permanentlyDenied' });
     const r = road(undefined, { stillShown: () => false });

@@ -6,7 +6,7 @@ import { logger } from '../platform/logger';
 import { isGranted, isGrantedOrLimited, isPermanentlyDenied, openAppSettings, Permission, type AppPermission, type PermissionStatus } from '../platform/permissions';
 import { showSnackBar } from '../platform/snackbar';
 import { delay } from '../utils/dates';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 
 /** Lets the closing choice sheet get out of the way before the gallery opens. */
 export const GALLERY_WAIT_MS = 200;
@@ -29,7 +29,7 @@ export async function isHarmonyOs(): Promise<boolean> {
 export function settingsSnackBar(text: string): void {
   showSnackBar(text, {
     duration: Infinity,
-    action: { label: '去设置', onPressed: () => void openAppSettings().catch((e: unknown) => logger.log('打开设置失败: ' + errorText(e))) },
+    action: { label: '去设置', onPressed: () => void openAppSettings().catch((e: unknown) => logger.log('打开设置失败: ' + errorDetail(e))) },
   });
 }
 
@@ -59,10 +59,12 @@ export interface PickRoad {
   deniedText?: string | null;
   /** The gallery opens at once without asking storage or photos; a failing picker is the caller's to report. */
   withoutPermissions?: boolean;
+  /** A camera request that fails is thrown to the caller, which reports it, instead of counting as refused. */
+  requestFailureThrows?: boolean;
 }
 
 function line(prefix: string | undefined, e: unknown): void {
-  if (prefix !== undefined) logger.log(prefix + errorText(e));
+  if (prefix !== undefined) logger.log(prefix + errorDetail(e));
 }
 
 /** A permission request whose failure counts as a refusal. */
@@ -77,7 +79,7 @@ async function request(permission: AppPermission, failurePrefix: string | undefi
 
 /** "拍照": the camera permission, then the camera; a refusal ends in a snack bar. */
 export async function pickWithCamera(road: PickRoad): Promise<void> {
-  const status = await request('camera', road.log?.cameraRequestFailed);
+  const status = road.requestFailureThrows ? await Permission.request('camera') : await request('camera', road.log?.cameraRequestFailed);
   if (road.stillShown && !road.stillShown()) return;
   if (isGranted(status)) await road.open();
   else if (isPermanentlyDenied(status)) settingsSnackBar(road.settingsText);

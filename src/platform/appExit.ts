@@ -34,8 +34,8 @@ const closedStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: '#f5f5f5',
-  color: '#999',
+  background: 'var(--app-color-background)',
+  color: 'var(--app-color-text-hint)',
   fontSize: 15,
 };
 

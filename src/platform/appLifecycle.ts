@@ -3,7 +3,7 @@
 // state themselves (window.__appLifecycle.emit("resumed")), as a phone does after its settings.
 import { AppConfig } from '../config';
 import { logger } from './logger';
-import { errorText } from './errors';
+import { errorDetail } from './errors';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 export type AppLifecycleObserver = (state: AppLifecycleState) => void;
@@ -15,7 +15,7 @@ function emit(state: AppLifecycleState): void {
     try {
       observer(state);
     } catch (e) {
-      logger.log('生命周期回调出错: ' + errorText(e));
+      logger.log('生命周期回调出错: ' + errorDetail(e));
     }
   }
 }

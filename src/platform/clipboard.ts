@@ -1,7 +1,7 @@
 // The system clipboard. Writing never throws: a refused or missing clipboard is logged and
 // answered false, so a page shows "copied" only for text that really is on the clipboard.
 import { logger } from './logger';
-import { errorText } from './errors';
+import { errorDetail } from './errors';
 
 export interface ClipboardBackend {
   writeText(text: string): Promise<void>;
@@ -28,7 +28,7 @@ export const Clipboard = {
       await backend.writeText(text);
       return true;
     } catch (e) {
-      logger.log('复制到剪贴板失败: ' + errorText(e));
+      logger.log('复制到剪贴板失败: ' + errorDetail(e));
       return false;
     }
   },

@@ -1,5 +1,6 @@
 // Failures are Error subclasses whose text form is what the user is shown.
 import { isAxiosError } from 'axios';
+import { RecordTypeError } from '../models/record';
 
 /** A failure whose text is shown as it stands (a server message, the wrapper's own texts). */
 export class MessageFailure extends Error {
@@ -23,10 +24,30 @@ export class PlainException extends Error {
   }
 }
 
-/** The text form of any failure, for alerts, snack bars and console lines. */
+export const NETWORK_FAILURE_TEXT = '请检查网络连接是否正常！';
+/** An answer that does not read as the record it should be. */
+export const MALFORMED_ANSWER_TEXT = '服务器返回的数据有误，请稍后重试';
+
+/** An HTTP status outside 200 to 299. */
+export function statusFailureText(status: number): string {
+  return `服务器异常（${status}），请稍后重试`;
+}
+
+/**
+ * The text a user reads for a failure, in alerts, snack bars and failure views: our own texts as
+ * they stand, and Chinese for a lost network, a time-out, an HTTP status or a malformed answer.
+ * Console lines take `errorDetail` instead.
+ */
 export function errorText(e: unknown): string {
+  if (isAxiosError(e)) return e.response ? statusFailureText(e.response.status) : NETWORK_FAILURE_TEXT;
+  if (e instanceof RecordTypeError) return MALFORMED_ANSWER_TEXT;
+  return errorDetail(e);
+}
+
+/** The text form of any failure with what a developer needs (the client's wording, the field), for console lines. */
+export function errorDetail(e: unknown): string {
   // The HTTP client's errors carry their cause text ("请检查网络连接是否正常！") as the message;
-  // its class name means nothing to a user.
+  // its class name means nothing.
   if (isAxiosError(e)) return e.message;
   if (e instanceof Error) {
     // Our own failures and the HTTP client's carry a meaningful toString.

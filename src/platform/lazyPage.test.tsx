@@ -102,6 +102,34 @@ describe('lazyView', () => {
     render(<>{lazyView(mod, (m) => <m.Page who="d" />)()}</>);
     expect(screen.getByText('page of d')).toBeTruthy();
   });
+
+  // The root's home: the main screen gives way to the login screen in the same place.
+  it.each([
+    ['already loaded', true],
+    ['still to load', false],
+  ])('a lazy screen taking the place of another draws its own module (%s)', async (_case, loginLoaded) => {
+    const mainModule = lazyModule(() => Promise.resolve({ MainPage: () => <p>main screen</p> }));
+    const loginModule = lazyModule(() => Promise.resolve({ LoginPage: () => <p>login screen</p> }));
+    await mainModule.load();
+    if (loginLoaded) await loginModule.load();
+    const home = (login: boolean) => <div>{login ? lazyView(loginModule, (m) => <m.LoginPage />)() : lazyView(mainModule, (m) => <m.MainPage />)()}</div>;
+    const view = render(home(false));
+    expect(screen.getByText('main screen')).toBeTruthy();
+    view.rerender(home(true));
+    await settle();
+    expect(screen.getByText('login screen')).toBeTruthy();
+    expect(screen.queryByText('main screen')).toBeNull();
+    view.rerender(home(false));
+    expect(screen.getByText('main screen')).toBeTruthy();
+  });
+
+  it('two screens of one module in one place each draw their own export', async () => {
+    const mod = lazyModule(() => Promise.resolve({ HelpPage: () => <p>help</p>, PrivacyPage: () => <p>privacy</p> }));
+    await mod.load();
+    const view = render(<div>{lazyView(mod, (m) => <m.HelpPage />)()}</div>);
+    view.rerender(<div>{lazyView(mod, (m) => <m.PrivacyPage />)()}</div>);
+    expect(screen.getByText('privacy')).toBeTruthy();
+  });
 });
 
 describe('prefetch', () => {

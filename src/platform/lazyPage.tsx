@@ -114,7 +114,24 @@ function LazyView<M>({ module, render }: { module: LazyModule<M>; render: (m: M)
   );
 }
 
+type ModuleView<M> = (props: { render: (m: M) => ReactNode }) => ReactNode;
+
+// One component type per module: where one lazy screen takes the place of another (the root's
+// home going from the main screen to the login screen), React then mounts the new screen afresh
+// instead of keeping the old one's loaded module and asking it for the new screen's export.
+const moduleViews = new WeakMap<LazyModule<unknown>, ModuleView<never>>();
+
+function viewOf<M>(module: LazyModule<M>): ModuleView<M> {
+  let view = moduleViews.get(module as LazyModule<unknown>) as ModuleView<M> | undefined;
+  if (!view) {
+    view = ({ render }) => <LazyView module={module} render={render} />;
+    moduleViews.set(module as LazyModule<unknown>, view as ModuleView<never>);
+  }
+  return view;
+}
+
 /** A route's build function drawing `render(module)` once `module` has loaded. */
 export function lazyView<M>(module: LazyModule<M>, render: (m: M) => ReactNode): () => ReactNode {
-  return () => <LazyView module={module} render={render} />;
+  const View = viewOf(module);
+  return () => <View render={render} />;
 }

@@ -26,7 +26,7 @@ import {
   type ReactNode,
 } from 'react';
 import { logger } from './logger';
-import { errorText } from './errors';
+import { errorDetail } from './errors';
 import { nextWillPopOrder, RouteContext, type BuildContext, type RouteScope } from './navigator';
 
 // ---------------------------------------------------------------------------------------------
@@ -60,7 +60,7 @@ export function flushPostFrameCallbacks(): void {
 }
 
 function reportFailure(e: unknown): void {
-  logger.log('页面任务出错：' + errorText(e));
+  logger.log('页面任务出错：' + errorDetail(e));
 }
 
 /**

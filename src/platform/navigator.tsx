@@ -21,7 +21,7 @@ import {
 } from 'react';
 import { Mask, Popup } from 'antd-mobile';
 import { logger } from './logger';
-import { errorText } from './errors';
+import { errorDetail } from './errors';
 import { SnackBarHost } from './snackbar';
 import { ToastHost } from './toast';
 
@@ -118,7 +118,7 @@ export class Route<T = unknown> {
       try {
         if (!(await callback())) return false;
       } catch (e) {
-        logger.log('返回处理出错：' + errorText(e));
+        logger.log('返回处理出错：' + errorDetail(e));
         return false;
       }
     }
@@ -649,10 +649,10 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
     return { failed: true };
   }
   override componentDidCatch(error: unknown): void {
-    logger.log('页面出错：' + errorText(error));
+    logger.log('页面出错：' + errorDetail(error));
   }
   override render(): ReactNode {
-    if (this.state.failed) return <div style={{ padding: 24, color: '#999', textAlign: 'center' }}>页面出错了</div>;
+    if (this.state.failed) return <div style={{ padding: 24, color: 'var(--app-color-text-hint)', textAlign: 'center' }}>页面出错了</div>;
     return this.props.children;
   }
 }

@@ -8,7 +8,8 @@ import { readBlob } from '../testing/pageKit';
 import { tempFiles } from '../platform/tempFiles';
 import { BookController } from '../stores/controller/BookController';
 import { UserController } from '../stores/controller/UserController';
-import { _handleFloatingBallClickGlobal, _initFloatingBallListener } from './FloatingBall';
+import { _handleFloatingBallClickGlobal } from './FloatingBall';
+import { _initFloatingBallListener } from './floatingBallListener';
 import { OSSUtils } from './OSSUtils';
 
 const PNG = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 1, 2, 3));
@@ -145,6 +146,19 @@ describe('_initFloatingBallListener', () => {
     expect(upload).not.toHaveBeenCalled();
     await expect(native.fake.callInbound('floating_ball', 'onFloatingBallClick', PNG)).resolves.toBeNull();
     expect(notifications()).toHaveLength(1);
+  });
+
+  it('a tap whose module cannot be fetched toasts the failure, throws nothing back, and the next tap fetches again', async () => {
+    signIn();
+    const ball = await import('./FloatingBall');
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(ball);
+    _initFloatingBallListener(load);
+    await expect(native.fake.callInbound('floating_ball', 'onFloatingBallClick', PNG)).resolves.toBeNull();
+    expect(toasts()).toEqual([{ message: '处理失败，请重试', duration: 0 }]);
+    expect(upload).not.toHaveBeenCalled();
+    await expect(native.fake.callInbound('floating_ball', 'onFloatingBallClick', PNG)).resolves.toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(notifications()).toEqual([{ title: '记账成功', message: '您的账单已成功添加' }]);
   });
 
   it('two taps are two runs, each with its own file', async () => {

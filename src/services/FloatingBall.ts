@@ -7,11 +7,9 @@ import { logger } from '../platform/logger';
 import { tempFiles } from '../platform/tempFiles';
 import { BookController } from '../stores/controller/BookController';
 import { UserController } from '../stores/controller/UserController';
-import { errorText, MessageFailure } from '../platform/errors';
+import { errorDetail, MessageFailure } from '../platform/errors';
 import { OSSUtils } from './OSSUtils';
 import { SystemSettingsUtils } from '../utils/SystemSettingsUtils';
-
-export { FLOATING_BALL_CHANNEL, _initFloatingBallListener } from './floatingBallListener';
 
 const NOT_READY = '应用未完全初始化，请稍后再试';
 
@@ -46,7 +44,7 @@ export async function _saveAndUploadScreenshot(base64: string): Promise<string |
     const bytes = decodeBase64(base64);
     path = tempFiles.write(`screenshot_${uniqueStamp()}.png`, new Blob([bytes as BlobPart], { type: 'image/png' }));
   } catch (e) {
-    logger.log('保存截图失败: ' + errorText(e));
+    logger.log('保存截图失败: ' + errorDetail(e));
     return null;
   }
   return OSSUtils.uploadFile(path);
@@ -85,12 +83,12 @@ export async function _handleFloatingBallClickGlobal(screenshot: unknown): Promi
       if (answer.isSuccess) notify('记账成功', '您的账单已成功添加');
       else notify('记账失败', '识别失败: ' + answer.message);
     } catch (e) {
-      logger.log('悬浮球记账失败: ' + errorText(e));
+      logger.log('悬浮球记账失败: ' + errorDetail(e));
       toast('记账失败，请重试');
       notify('记账失败', '处理失败，请重试');
     }
   } catch (e) {
-    logger.log('悬浮球截图处理失败: ' + errorText(e));
+    logger.log('悬浮球截图处理失败: ' + errorDetail(e));
     toast('处理失败，请重试');
   }
 }

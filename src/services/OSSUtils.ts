@@ -7,7 +7,7 @@ import { OssApi } from '../api/sys/OssApi';
 import { logger } from '../platform/logger';
 import { PickedFile } from '../platform/photoPicker';
 import { tempFiles } from '../platform/tempFiles';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 
 /**
  * The store's send and receive limits are 30 s each; axios has one limit for the whole exchange,
@@ -41,7 +41,7 @@ export class OSSUtils {
       }
       return await OSSUtils.uploadPickedFile(file);
     } catch (e) {
-      logger.log('上传文件异常：' + errorText(e));
+      logger.log('上传文件异常：' + errorDetail(e));
       return null;
     }
   }
@@ -76,5 +76,5 @@ export class OSSUtils {
 /** An error's text without anything of the request it came from (the form holds the credentials). */
 function uploadErrorText(e: unknown): string {
   if (axios.isAxiosError(e)) return `${e.name}: ${e.message}${e.code ? ` (${e.code})` : ''}`;
-  return errorText(e);
+  return errorDetail(e);
 }

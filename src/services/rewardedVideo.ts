@@ -15,7 +15,7 @@ import { AdCallDisRequest } from '../models/request/AdCallDisRequest';
 import { AdChannel, readAdEvent } from '../utils/AdChannel';
 import { AlertUtils } from '../utils/AlertUtils';
 import type { CountdownManager } from '../utils/CountdownManager';
-import { errorText } from '../platform/errors';
+import { errorDetail, errorText } from '../platform/errors';
 import { parseAmount } from '../utils/money';
 import { REWARDED_VIDEO_WATCHDOG_MS, throwRequestTimeout, withTimeout } from '../utils/timeouts';
 
@@ -185,7 +185,7 @@ export class RewardedVideoWatch {
       logger.log('广告显示流程完成');
       closeLoading();
     } catch (e) {
-      logger.log(`${this.rules.prepareFailureLog}${errorText(e)}`);
+      logger.log(`${this.rules.prepareFailureLog}${errorDetail(e)}`);
       logger.log(`堆栈: ${stackOf(e)}`);
       if (!this._shown) return this._stop(attempt, closeLoading);
       closeLoading();
@@ -219,7 +219,7 @@ export class RewardedVideoWatch {
       this._error('广告加载失败，请稍后重试');
       this._startCountdown();
     } catch (e) {
-      logger.log(`广告显示异常: ${errorText(e)}`);
+      logger.log(`广告显示异常: ${errorDetail(e)}`);
       this._end(attempt);
       if (!this._shown) return;
       closeLoading();
@@ -287,7 +287,7 @@ export class RewardedVideoWatch {
           logger.log(`未知广告事件: ${event.action}`);
       }
     } catch (e) {
-      logger.log(`广告事件处理出错: ${errorText(e)}`);
+      logger.log(`广告事件处理出错: ${errorDetail(e)}`);
       logger.log(`堆栈: ${stackOf(e)}`);
       this._end(attempt);
       if (this.rules.handlerFailureText !== null && this._shown) {
@@ -311,7 +311,7 @@ export class RewardedVideoWatch {
         adnName: attempt.adnName,
       });
     } catch (e) {
-      logger.log(`广告上报出错: ${errorText(e)}`);
+      logger.log(`广告上报出错: ${errorDetail(e)}`);
     } finally {
       this._end(attempt);
     }

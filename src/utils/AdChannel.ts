@@ -7,7 +7,7 @@ import { BroadcastController, type Stream } from '../platform/broadcast';
 import { browserNativeSide } from '../platform/browserNativeSide';
 import { EventChannel, MethodChannel, PlatformException, type StreamSubscription } from '../platform/channels';
 import { logger } from '../platform/logger';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 import { delay } from './dates';
 
 export const AD_CHANNEL = 'com.zimvoledger.app/ad';
@@ -87,7 +87,7 @@ export class AdChannel {
       logger.log(`AdChannel.showRewardVideoAd 返回: ${result}`);
       return result;
     } catch (e) {
-      logger.log(`显示激励视频广告失败: ${errorText(e)}`);
+      logger.log(`显示激励视频广告失败: ${errorDetail(e)}`);
       logger.log(`堆栈: ${stackOf(e)}`);
       return false;
     }
@@ -114,7 +114,7 @@ export class AdChannel {
       logger.log(`广告 SDK 初始化结果: ${result}`);
       return result;
     } catch (e) {
-      logger.log(`初始化广告 SDK 失败: ${errorText(e)}`);
+      logger.log(`初始化广告 SDK 失败: ${errorDetail(e)}`);
       return false;
     } finally {
       AdChannel._isAdSdkInitializing = false;
@@ -157,9 +157,9 @@ export class AdChannel {
       return result;
     } catch (e) {
       if (e instanceof PlatformException) {
-        logger.log(`调用 ${method} 方法失败: ${errorText(e)}`);
+        logger.log(`调用 ${method} 方法失败: ${errorDetail(e)}`);
       } else {
-        logger.log(`打开${what}页面失败: ${errorText(e)}`);
+        logger.log(`打开${what}页面失败: ${errorDetail(e)}`);
         logger.log(`堆栈: ${stackOf(e)}`);
       }
       return false;
@@ -174,7 +174,7 @@ export class AdChannel {
       logger.log(`AdChannel.launchUrl 返回: ${result}`);
       return result;
     } catch (e) {
-      logger.log(`打开URL失败: ${errorText(e)}`);
+      logger.log(`打开URL失败: ${errorDetail(e)}`);
       logger.log(`堆栈: ${stackOf(e)}`);
       return false;
     }
@@ -221,7 +221,7 @@ export class AdChannel {
     AdChannel._adEventStream = null;
     AdChannel._listenerCount = 0;
     logger.log('AdChannel: 广告事件流已关闭');
-    const failed = (e: unknown) => logger.log(`AdChannel: 通知原生关闭事件流失败: ${errorText(e)}`);
+    const failed = (e: unknown) => logger.log(`AdChannel: 通知原生关闭事件流失败: ${errorDetail(e)}`);
     try {
       _channel.invokeMethod('closeAdEventStream').catch(failed);
     } catch (e) {
@@ -238,7 +238,7 @@ export class AdChannel {
       await _channel.invokeMethod('releaseAdResources');
       logger.log('AdChannel: 广告资源清理完成');
     } catch (e) {
-      logger.log(`AdChannel: 清理广告资源失败: ${errorText(e)}`);
+      logger.log(`AdChannel: 清理广告资源失败: ${errorDetail(e)}`);
     }
   }
 

@@ -7,14 +7,14 @@ import { isRecord } from '../models/record';
 import { connectivity as defaultConnectivity, ConnectivityResult, type Connectivity } from '../platform/connectivity';
 import { logger } from '../platform/logger';
 import { tokenCache } from '../stores/cache/TokenCache';
-import { MessageFailure } from '../platform/errors';
+import { MessageFailure, NETWORK_FAILURE_TEXT } from '../platform/errors';
 import { emitLoginEnded } from './events';
 import { serializeQuery } from './queryString';
 
 /** Per-call options: axios's own request options, passed through unchanged. */
 export type RequestOptions = AxiosRequestConfig;
 
-export const NETWORK_FAILURE_TEXT = '请检查网络连接是否正常！';
+export { NETWORK_FAILURE_TEXT };
 export const EMPTY_ANSWER_TEXT = '请求失败: 响应数据为空';
 export const OPERATION_FAILED_TEXT = '操作失败';
 export const UNAUTHORIZED_TEXT = '登录已失效，请重新登录';

@@ -1,6 +1,6 @@
 // The device's first IPv4 address, sent with the SMS-code sign-in to recognise the device.
 import { logger } from '../platform/logger';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 import { withTimeout } from './timeouts';
 
 export interface NetworkAddress {
@@ -44,7 +44,7 @@ export class IPUtils {
       }
       return null;
     } catch (e) {
-      logger.log('获取IP地址失败: ' + errorText(e));
+      logger.log('获取IP地址失败: ' + errorDetail(e));
       return null;
     }
   }

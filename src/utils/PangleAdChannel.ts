@@ -3,7 +3,7 @@
 import { MethodChannel } from '../platform/channels';
 import { preferences } from '../platform/kvstore';
 import { logger } from '../platform/logger';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 
 export const PANGLE_AD_CHANNEL = 'com.zimvoledger.app/pangle_ad';
 export const PERSONALIZED_ADS_KEY = 'personalized_ads';
@@ -25,7 +25,7 @@ export class PangleAdManager {
       await _channel.invokeMethod('updatePersonalizedAds', { enabled });
       logger.log(`PangleAdManager: 个性化推荐设置已更新为: ${enabled}`);
     } catch (e) {
-      logger.log(`PangleAdManager: 更新个性化推荐设置失败: ${errorText(e)}`);
+      logger.log(`PangleAdManager: 更新个性化推荐设置失败: ${errorDetail(e)}`);
     }
   }
 

@@ -3,7 +3,7 @@
 import { BroadcastController, type Stream } from '../platform/broadcast';
 import { MethodChannel } from '../platform/channels';
 import { logger } from '../platform/logger';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 
 export const SCREENSHOT_CHANNEL = 'com.zimvoledger.app/screenshot';
 
@@ -31,7 +31,7 @@ export class ScreenshotObserver {
       await _channel.invokeMethod('startScreenshotObserver');
       logger.log('截图监听服务启动成功');
     } catch (e) {
-      logger.log(`启动截图监听服务失败: ${errorText(e)}`);
+      logger.log(`启动截图监听服务失败: ${errorDetail(e)}`);
     }
   }
 
@@ -51,7 +51,7 @@ export class ScreenshotObserver {
       await _channel.invokeMethod('stopScreenshotObserver');
       logger.log('截图监听服务停止成功');
     } catch (e) {
-      logger.log(`停止截图监听服务失败: ${errorText(e)}`);
+      logger.log(`停止截图监听服务失败: ${errorDetail(e)}`);
     }
     controller?.close();
     if (ScreenshotObserver._screenshotController === controller) ScreenshotObserver._screenshotController = null;

@@ -7,7 +7,7 @@ import type { BuildContext } from '../platform/navigator';
 import { shareText } from '../platform/shareSheet';
 import { WECHAT_SCENE_SESSION, weChat } from '../platform/wechat';
 import { AlertUtils } from './AlertUtils';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 
 export const SHARE_TITLE = '紫沃记帐';
 export const SHARE_TEXT = '强烈推荐紫沃记帐。记账得现金红包，使记账简单有趣。';
@@ -49,11 +49,11 @@ export class ShareUtils {
       const thumbnail = await ShareUtils._compressImageToSize(logo);
       await wx.shareWebPage({ scene: WECHAT_SCENE_SESSION, title: SHARE_TITLE, description: SHARE_TEXT, thumbnail, webpageUrl: link });
     } catch (e) {
-      logger.log(`微信分享失败: ${errorText(e)}`);
+      logger.log(`微信分享失败: ${errorDetail(e)}`);
       try {
         await shareText(`${SHARE_TEXT}\n${link}`, SHARE_TITLE);
       } catch (e2) {
-        logger.log(`普通分享也失败: ${errorText(e2)}`);
+        logger.log(`普通分享也失败: ${errorDetail(e2)}`);
         AlertUtils.showErrorAlert(context, '分享失败，请稍后重试');
       }
     }

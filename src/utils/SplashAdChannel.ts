@@ -2,7 +2,7 @@
 // waits for the native call to end; its answer carries nothing we use.
 import { MethodChannel } from '../platform/channels';
 import { logger } from '../platform/logger';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 
 export const SPLASH_AD_CHANNEL = 'com.zimvoledger.app/splash_ad';
 
@@ -35,7 +35,7 @@ export class SplashAdManager {
       await _channel.invokeMethod('showSplashAd');
       logger.log('SplashAdManager: 开屏广告显示完成');
     } catch (e) {
-      logger.log(`SplashAdManager: 显示开屏广告失败：${errorText(e)}`);
+      logger.log(`SplashAdManager: 显示开屏广告失败：${errorDetail(e)}`);
     } finally {
       SplashAdManager._isShowing = false;
       logger.log('SplashAdManager: 开屏广告结束，清理资源');

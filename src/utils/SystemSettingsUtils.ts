@@ -3,7 +3,7 @@
 // neutral value.
 import { MethodChannel } from '../platform/channels';
 import { logger } from '../platform/logger';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 
 export const SYSTEM_SETTINGS_CHANNEL = 'com.zimvoledger.app/system_settings';
 
@@ -13,7 +13,7 @@ async function call(method: string, failureText: string, arg?: Record<string, un
   try {
     await _channel.invokeMethod(method, arg);
   } catch (e) {
-    logger.log(`${failureText}${errorText(e)}`);
+    logger.log(`${failureText}${errorDetail(e)}`);
   }
 }
 
@@ -24,7 +24,7 @@ async function queryBool(method: string, failureText: string): Promise<boolean> 
     if (typeof answer !== 'boolean') throw new TypeError(`${method} answered ${String(answer)}, not a bool`);
     return answer;
   } catch (e) {
-    logger.log(`${failureText}${errorText(e)}`);
+    logger.log(`${failureText}${errorDetail(e)}`);
     return false;
   }
 }
@@ -48,7 +48,7 @@ export class SystemSettingsUtils {
       if (typeof answer !== 'string') throw new TypeError(`getInitialScreenshotPath answered ${typeof answer}, not a text`);
       return answer;
     } catch (e) {
-      logger.log(`获取启动截图路径失败: ${errorText(e)}`);
+      logger.log(`获取启动截图路径失败: ${errorDetail(e)}`);
       return null;
     }
   }

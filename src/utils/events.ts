@@ -1,7 +1,7 @@
 // App-wide signals as typed emit/listen pairs. A listener runs while `emit` runs, so by the time
 // the code that raised a signal goes on (for example, throws to its caller), the app has answered.
 import { logger } from '../platform/logger';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 
 /** The signals and what each carries. */
 interface AppSignals {
@@ -21,7 +21,7 @@ function emit<K extends keyof AppSignals>(name: K, payload: AppSignals[K]): void
       listener(payload);
     } catch (e) {
       // One listener's failure neither stops the others nor reaches the code that raised it.
-      logger.log(`信号处理失败(${name}): ${errorText(e)}`);
+      logger.log(`信号处理失败(${name}): ${errorDetail(e)}`);
     }
   }
 }

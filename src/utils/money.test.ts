@@ -107,6 +107,10 @@ describe('parseBudget', () => {
     ['0.001', INVALID_BUDGET_TEXT],
     ['12.345', INVALID_BUDGET_TEXT],
     ['-0.01', INVALID_BUDGET_TEXT],
+    ['－５', INVALID_BUDGET_TEXT],
+    ['０', INVALID_BUDGET_TEXT],
+    ['３０００元', INVALID_BUDGET_TEXT],
+    ['　', EMPTY_BUDGET_TEXT],
   ])('refuses %j with %s', (text, message) => {
     expect(parseBudget(text)).toEqual({ ok: false, message });
   });
@@ -120,6 +124,10 @@ describe('parseBudget', () => {
     ['0.01', 0.01],
     ['99999999.99', 99999999.99],
     ['.05', 0.05],
+    ['３０００', 3000],
+    ['１２．５', 12.5],
+    ['　８８．８８　', 88.88],
+    ['＋８', 8],
   ])('reads %j as %d', (text, value) => {
     expect(parseBudget(text)).toEqual({ ok: true, value });
   });

@@ -81,18 +81,17 @@ export function formatWholeOrOneDecimal(value: number | null | undefined): strin
 export const EMPTY_BUDGET_TEXT = '请输入消费预算金额';
 export const INVALID_BUDGET_TEXT = '请输入有效的预算金额';
 
-// An amount as the calculator pad types it: at most 8 integer digits and 2 decimals (".5" and "5."
-// included), optionally signed so that "-5" reads as a number and is refused as not positive.
-// Anything longer would be shown in cents the server does not keep, or past what a budget can be.
-const BUDGET_DECIMAL = /^[+-]?(\d{1,8}(\.\d{0,2})?|\.\d{1,2})$/;
-
-/** Reads the amount field: the number to send, or the text that refuses it. */
+/**
+ * Reads the amount field as every money field reads (`readMoney`: full-width digits included),
+ * signed so that "-5" reads as a number and is refused as not positive: the number to send, or
+ * the text that refuses it.
+ */
 export function parseBudget(text: string): { ok: true; value: number } | { ok: false; message: string } {
-  const trimmed = text.trim();
-  if (!trimmed) return { ok: false, message: EMPTY_BUDGET_TEXT };
-  const value = BUDGET_DECIMAL.test(trimmed) ? parseAmount(trimmed) : null;
-  if (value === null || compareMoney(roundMoney(value, 2), 0) <= 0) return { ok: false, message: INVALID_BUDGET_TEXT };
-  return { ok: true, value };
+  if (!text.trim()) return { ok: false, message: EMPTY_BUDGET_TEXT };
+  const read = readMoney(text, { signed: true, message: INVALID_BUDGET_TEXT });
+  if (!read.ok) return read;
+  if (compareMoney(read.value, 0) <= 0) return { ok: false, message: INVALID_BUDGET_TEXT };
+  return read;
 }
 
 // ---- Money typed into a form ------------------------------------------------------------------

@@ -2,7 +2,7 @@
 // never reaches the caller.
 import { MethodChannel } from '../platform/channels';
 import { logger } from '../platform/logger';
-import { errorText } from '../platform/errors';
+import { errorDetail } from '../platform/errors';
 
 export const UMENG_CHANNEL = 'com.zimvoledger.app/umeng';
 
@@ -38,7 +38,7 @@ export class UmengEventManager {
       await _channel.invokeMethod(method);
       logger.log(successLine);
     } catch (e) {
-      logger.log(`埋点失败：${errorText(e)}`);
+      logger.log(`埋点失败：${errorDetail(e)}`);
     }
   }
 }

@@ -4,19 +4,11 @@ import { memo } from 'react';
 import type { AccountUserResponse } from '../../models/response/AccountUserResponse';
 import type { BorrowInfoHomeResponse } from '../../models/response/BorrowInfoHomeResponse';
 import { CentredSpinner, EmptyView, FailureView } from '../../pagekit';
-import { useEnvironment, usePageState, useStateView } from '../../platform/lifecycle';
+import { useEnvironment, useStateView } from '../../platform/lifecycle';
 import { SlideDeleteRow } from '../../widgets/SlideDeleteRow';
-import { accountindexRoutes } from './accountRoutes';
 import { AccountIcon } from './AccountIcons';
-import { _AccountindexPageState, BORROW_PLACEHOLDER_TYPES, loadFailedText, type AccountindexPageProps } from './AccountindexPageState';
+import { BORROW_PLACEHOLDER_TYPES, loadFailedText, type _AccountindexPageState } from './AccountindexPageState';
 import './AccountindexPage.css';
-
-export { _AccountindexPageState, type AccountindexPageProps };
-
-export function AccountindexPage(props: AccountindexPageProps) {
-  const state = usePageState(() => new _AccountindexPageState(props, accountindexRoutes), props);
-  return <AccountindexView state={state} />;
-}
 
 /** The tab's view of a state started elsewhere (the main screen starts it before this module loads). */
 export function AccountindexView({ state }: { state: _AccountindexPageState }) {

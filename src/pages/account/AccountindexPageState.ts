@@ -10,7 +10,7 @@ import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { pushFrom, type BuildContext, type Route } from '../../platform/navigator';
 import { AlertUtils } from '../../utils/AlertUtils';
-import { errorText } from '../../platform/errors';
+import { errorDetail, errorText } from '../../platform/errors';
 import { formatAmount, formatSignedAmount, subtractMoney, sumMoney } from '../../utils/money';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
@@ -117,7 +117,7 @@ export class _AccountindexPageState extends ExitOnBackMixin(TabPageRefreshMixin(
     await load.run(() => withTimeout(fetch(), ACCOUNT_HOME_TIMEOUT_MS, throwRequestTimeout), {
       land: (apply) => apply(),
       fail: (e) => {
-        logger.log(failureLine + errorText(e));
+        logger.log(failureLine + errorDetail(e));
         this.setState(() => failed(e));
       },
     });
@@ -232,7 +232,7 @@ export class _AccountindexPageState extends ExitOnBackMixin(TabPageRefreshMixin(
         this._reloadAll();
       },
       failure: (e) => {
-        logger.log('删除账户失败：' + errorText(e));
+        logger.log('删除账户失败：' + errorDetail(e));
         AlertUtils.showErrorAlert(this.context, DELETE_FAILED_TEXT);
       },
     });

@@ -24,7 +24,7 @@ import { BookController } from '../../stores/controller/BookController';
 import { UserController } from '../../stores/controller/UserController';
 import { AlertUtils } from '../../utils/AlertUtils';
 import { UnauthorizedException } from '../../utils/ApiRequest';
-import { errorText } from '../../platform/errors';
+import { errorDetail, errorText } from '../../platform/errors';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
 import { BOOK_LIST_TIMEOUT_MS, throwUserInfoTimeout, timeoutFailure, USER_INFO_TIMEOUT_MS, withTimeout } from '../../utils/timeouts';
@@ -108,9 +108,12 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
   readonly _voiceBookkeeping = new VoiceBookkeeping(this);
   readonly _vipPromotion = new VipPromotionController(this);
   readonly _modeMenu = new ModeMenuController(this, {
-    manual: () => this._openManualEntry(),
-    screenshot: () => this._screenshotBookkeeping._showScreenshotDialog(),
-    voice: () => this._voiceBookkeeping._showVoiceDialog(),
+    manual: (entered) => {
+      entered();
+      return this._openManualEntry();
+    },
+    screenshot: (entered) => this._screenshotBookkeeping._showScreenshotDialog(entered),
+    voice: (entered) => this._voiceBookkeeping._showVoiceDialog(entered),
   });
 
   constructor(
@@ -209,7 +212,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       try {
         book = await BookApi.bookDetailApi(bookId);
       } catch (e) {
-        logger.log('加载账本详情失败: ' + errorText(e));
+        logger.log('加载账本详情失败: ' + errorDetail(e));
         // The first book of the list replaces the one that failed.
         if (stillPending()) await this._loadBookList();
         return;
@@ -278,7 +281,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       if (this._pendingBookId !== null && this._pendingBookId !== bookId) return;
       this.setState(() => (this._bookUsers = users));
     } catch (e) {
-      logger.log('加载记账人员失败: ' + errorText(e));
+      logger.log('加载记账人员失败: ' + errorDetail(e));
     }
   }
 
@@ -306,7 +309,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       this.setState(() => (this._currentBook = book));
       this._bookController.updateCurrentBook(book);
     } catch (e) {
-      logger.log('加载账本详情失败: ' + errorText(e));
+      logger.log('加载账本详情失败: ' + errorDetail(e));
     }
   }
 
@@ -480,7 +483,7 @@ export class _BillidenxPageState extends ExitOnBackMixin(TabPageRefreshMixin(Pag
       await UserTallyApi.userTallyDeleteApi([id]);
     } catch (e) {
       this._deletingBillIds.delete(id);
-      logger.log('账单删除失败：' + errorText(e));
+      logger.log('账单删除失败：' + errorDetail(e));
       if (this.mounted) showSnackBar('删除失败：' + errorText(e));
       return;
     }

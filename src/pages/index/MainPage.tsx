@@ -6,7 +6,7 @@ import { showExitConfirmDialog } from '../../widgets/ExitConfirmDialog';
 import { RedPacketWidget } from '../ad/RedPacketWidget';
 import { BillidenxPage } from '../bill/BillidenxPage';
 import { _MainPageState, type MainPageRoutes } from './MainPageState';
-import { AccountindexTab, MyidenxTab, StatindexTab } from './tabPages';
+import { AccountindexPage, MyidenxPage, StatindexPage } from './tabPages';
 import './MainPage.css';
 
 export { _MainPageState, mainPageRef, TAB_ITEMS, type TabItem } from './MainPageState';
@@ -18,9 +18,9 @@ export function tabPages(keys: readonly GlobalKey<any>[]): readonly ReactNode[] 
   const [bill, stat, account, my] = keys;
   return [
     <BillidenxPage key="0" stateKey={bill} />,
-    <StatindexTab key="1" stateKey={stat} />,
-    <AccountindexTab key="2" stateKey={account} />,
-    <MyidenxTab key="3" stateKey={my} />,
+    <StatindexPage key="1" stateKey={stat} />,
+    <AccountindexPage key="2" stateKey={account} />,
+    <MyidenxPage key="3" stateKey={my} />,
   ];
 }
 

@@ -5,7 +5,7 @@ import { GlobalKey, PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { navigatorOf, type BuildContext } from '../../platform/navigator';
 import { tokenCache } from '../../stores/cache/TokenCache';
-import { errorText } from '../../platform/errors';
+import { errorDetail } from '../../platform/errors';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { isSimplePageRefresh, isTabPageRefresh } from '../../utils/PageRefreshMixin';
 
@@ -67,7 +67,7 @@ export class _MainPageState extends ExitOnBackMixin(PageState<object>) {
       const answer = await SysOpenApi.getSysConfig('ROUND_OPEN');
       this.setState(() => (this._showRedPacket = answer.isOpen === 'YES'));
     } catch (e) {
-      logger.log('获取系统开关配置失败：' + errorText(e));
+      logger.log('获取系统开关配置失败：' + errorDetail(e));
       this.setState(() => (this._showRedPacket = true));
     }
   }

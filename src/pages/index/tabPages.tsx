@@ -1,4 +1,4 @@
-// The 统计, 账户 and 我的 tabs as the main screen holds them: each tab's state starts with the main
+// The 统计, 账户 and 我的 tab pages as the main screen holds them: each tab's state starts with the main
 // screen (its start loads, its key, its notice popup keep their moment), while the module that
 // draws it loads after the first paint, so the start bundle carries only the ledger's view.
 import { useEffect, useState, type ReactNode } from 'react';
@@ -7,11 +7,11 @@ import { lazyModule, LAZY_LOAD_FAILED_TEXT, type LazyModule } from '../../platfo
 import { usePageState, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import { accountindexRoutes } from '../account/accountRoutes';
-import { _AccountindexPageState } from '../account/AccountindexPageState';
+import { _AccountindexPageState, type AccountindexPageProps } from '../account/AccountindexPageState';
 import { myidenxRoutes } from '../my/myRoutes';
 import { _MyidenxPageState } from '../my/MyidenxPageState';
 import { statindexRoutes } from '../stat/statRoutes';
-import { _StatindexPageState } from '../stat/StatindexPageState';
+import { _StatindexPageState, type StatindexPageProps, type StatindexRoutes } from '../stat/StatindexPageState';
 
 const statView = lazyModule(() => import('../stat/StatindexPage'));
 const accountView = lazyModule(() => import('../account/AccountindexPage'));
@@ -55,17 +55,18 @@ function TabView<M>({ module, render }: { module: LazyModule<M>; render: (m: M) 
   );
 }
 
-export function StatindexTab(props: { stateKey?: GlobalKey<_StatindexPageState> }) {
-  const state = usePageState(() => new _StatindexPageState(props, statindexRoutes), props);
+export function StatindexPage(props: StatindexPageProps & { routes?: StatindexRoutes }) {
+  const { routes = statindexRoutes, ...pageProps } = props;
+  const state = usePageState(() => new _StatindexPageState(pageProps, routes), pageProps);
   return <TabView module={statView} render={(m) => <m.StatindexView state={state} />} />;
 }
 
-export function AccountindexTab(props: { stateKey?: GlobalKey<_AccountindexPageState> }) {
+export function AccountindexPage(props: AccountindexPageProps) {
   const state = usePageState(() => new _AccountindexPageState(props, accountindexRoutes), props);
   return <TabView module={accountView} render={(m) => <m.AccountindexView state={state} />} />;
 }
 
-export function MyidenxTab(props: { stateKey?: GlobalKey<_MyidenxPageState> }) {
+export function MyidenxPage(props: { stateKey?: GlobalKey<_MyidenxPageState> }) {
   const state = usePageState(() => new _MyidenxPageState(props, myidenxRoutes), props);
   return <TabView module={myView} render={(m) => <m.MyidenxView state={state} />} />;
 }

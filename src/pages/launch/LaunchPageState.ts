@@ -2,7 +2,7 @@
 // the screen moves on once both are over.
 import { PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
-import { errorText } from '../../platform/errors';
+import { errorDetail } from '../../platform/errors';
 import { SplashAdManager } from '../../utils/SplashAdChannel';
 import { finishedWithin, SPLASH_SDK_LIMIT_MS } from '../../utils/timeouts';
 
@@ -43,7 +43,7 @@ export class _LaunchPageState extends PageState<LaunchPageProps> {
       const inTime = await finishedWithin(SplashAdManager.initSDK(), SPLASH_SDK_LIMIT_MS);
       logger.log(inTime ? '穿山甲 SDK 初始化成功' : '穿山甲 SDK 初始化超时，但继续执行');
     } catch (e) {
-      logger.log('穿山甲 SDK 初始化失败：' + errorText(e) + '，但继续执行');
+      logger.log('穿山甲 SDK 初始化失败：' + errorDetail(e) + '，但继续执行');
     }
     this.setState(() => (this._isSdkInitialized = true));
     this._checkAndProceed();

@@ -1,5 +1,5 @@
 // Sign-in by phone number and SMS code, or by account and password.
-import type { HTMLInputTypeAttribute, InputHTMLAttributes } from 'react';
+import { useId, type HTMLInputTypeAttribute, type InputHTMLAttributes } from 'react';
 import { useEnvironment, usePageState } from '../../platform/lifecycle';
 import { showAgreementDialog } from '../../widgets/agreementRoutes';
 import type { TextFieldHolder } from '../../widgets/TextFieldHolder';
@@ -49,6 +49,7 @@ function InputField({
 
 export function LoginPage(props: LoginPageProps) {
   const state = usePageState(() => new _LoginPageState(props, loginRoutes), props);
+  const agreeBoxId = useId();
   const env = useEnvironment();
   const logoSize = Math.round(env.width * 0.12);
 
@@ -123,6 +124,7 @@ export function LoginPage(props: LoginPageProps) {
           <div className="login-agreement">
             <button
               type="button"
+              id={agreeBoxId}
               role="checkbox"
               aria-checked={state._isAgreed}
               aria-label="同意用户协议和隐私协议"
@@ -136,7 +138,10 @@ export function LoginPage(props: LoginPageProps) {
                 </svg>
               )}
             </button>
-            <span>我已经阅读并同意</span>
+            {/* The words tick the box too: an 18 px box alone is hard to hit. */}
+            <label htmlFor={agreeBoxId} className="login-agreement-text" data-testid="agree-text">
+              我已经阅读并同意
+            </label>
             <button type="button" className="login-agreement-link" onClick={() => void state._showAgreementDialog('用户协议', 'USER')}>
               《用户协议》
             </button>

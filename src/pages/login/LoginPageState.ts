@@ -12,7 +12,7 @@ import { navigatorOf, type BuildContext, type Route } from '../../platform/navig
 import { countDownCache } from '../../stores/cache/CountDownCache';
 import { tokenCache } from '../../stores/cache/TokenCache';
 import { AlertUtils } from '../../utils/AlertUtils';
-import { errorText, friendlyErrorText, PlainException } from '../../platform/errors';
+import { errorDetail, friendlyErrorText, PlainException } from '../../platform/errors';
 import { IPUtils } from '../../utils/IPUtils';
 import { PhoneUtils } from '../../utils/PhoneUtils';
 import { TextFieldHolder } from '../../widgets/TextFieldHolder';
@@ -152,7 +152,7 @@ export class _LoginPageState extends PageState<LoginPageProps> {
     try {
       await LoginApi.sendSmsApi(new SendSmsRequest({ phone, smsType: 'LOGIN' }));
     } catch (e) {
-      logger.log('sendSmsApi 调用失败: ' + errorText(e));
+      logger.log('sendSmsApi 调用失败: ' + errorDetail(e));
       this._showError(friendlyErrorText(e));
       return;
     }
@@ -193,14 +193,14 @@ export class _LoginPageState extends PageState<LoginPageProps> {
     try {
       ip = await IPUtils.getLocalIpAddress();
     } catch (e) {
-      logger.log('获取IP地址异常: ' + errorText(e));
+      logger.log('获取IP地址异常: ' + errorDetail(e));
       ip = null;
     }
     try {
       const answer = await LoginApi.userloginApi(new LoginRequest({ phone, smsCode: code, inviteCode, ip }));
       await this._onSignedIn(answer);
     } catch (e) {
-      logger.log('登录失败：' + errorText(e));
+      logger.log('登录失败：' + errorDetail(e));
       this._showError(friendlyErrorText(e));
     }
   }
@@ -217,7 +217,7 @@ export class _LoginPageState extends PageState<LoginPageProps> {
       const answer = await LoginApi.usernameloginApi(new UserNameRequest({ inviteCode, password, username }));
       await this._onSignedIn(answer);
     } catch (e) {
-      logger.log('密码登录失败：' + errorText(e));
+      logger.log('密码登录失败：' + errorDetail(e));
       this._showError(friendlyErrorText(e));
     }
   }
@@ -245,7 +245,7 @@ export class _LoginPageState extends PageState<LoginPageProps> {
       if (!this.mounted) return;
       void this._routes.showAgreementDialog(this.context, title, answer.content ?? '');
     } catch (e) {
-      logger.log('加载' + (key === 'USER' ? '用户协议' : '隐私协议') + '失败：' + errorText(e));
+      logger.log('加载' + (key === 'USER' ? '用户协议' : '隐私协议') + '失败：' + errorDetail(e));
       this._showError(friendlyErrorText(e));
     }
   }

@@ -2,12 +2,9 @@
 // two menus. Sizes follow the screen (fractions of its width or height).
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { useEnvironment, usePageState, useStateView, type GlobalKey } from '../../platform/lifecycle';
-import { _buildVipStatItem, _MyidenxPageState, displayName, type MyEntry } from './MyidenxPageState';
-import { myidenxRoutes } from './myRoutes';
+import { useEnvironment, useStateView } from '../../platform/lifecycle';
+import { _buildVipStatItem, displayName, type _MyidenxPageState, type MyEntry } from './MyidenxPageState';
 import './MyidenxPage.css';
-
-export { _MyidenxPageState };
 
 const my = (name: string) => `/assets/my/${name}.svg`;
 
@@ -37,11 +34,6 @@ function Figure({ value, label }: { value: string | number; label: string }) {
       <span className="my-figure-label">{label}</span>
     </div>
   );
-}
-
-export function MyidenxPage(props: { stateKey?: GlobalKey<_MyidenxPageState> }) {
-  const state = usePageState(() => new _MyidenxPageState(props, myidenxRoutes), props);
-  return <MyidenxView state={state} />;
 }
 
 /** The tab's view of a state started elsewhere (the main screen starts it before this module loads). */

@@ -14,7 +14,7 @@ import { navigatorOf, type Route, pushFrom } from '../../platform/navigator';
 import { showSnackBar } from '../../platform/snackbar';
 import { UserController } from '../../stores/controller/UserController';
 import { parseDateTime, delay } from '../../utils/dates';
-import { errorText } from '../../platform/errors';
+import { errorDetail } from '../../platform/errors';
 import { ShareUtils } from '../../utils/ShareUtils';
 import { MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
 import { ExitOnBackMixin, type ExitConfirmRoutes } from '../../utils/ExitOnBackMixin';
@@ -59,7 +59,7 @@ export function _buildVipStatItem(user: Pick<UserInfoResponse, 'isVip' | 'pastDa
   try {
     end = parseDateTime(user.pastDate);
   } catch (e) {
-    logger.log('解析VIP过期时间失败: ' + errorText(e));
+    logger.log('解析VIP过期时间失败: ' + errorDetail(e));
     return '永久';
   }
   const d = end.getTime() - now;
@@ -132,7 +132,7 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
         logger.log('用户信息已更新：' + (user.nick ?? user.username ?? ''));
       },
       fail: (e) => {
-        logger.log('获取用户信息失败：' + errorText(e));
+        logger.log('获取用户信息失败：' + errorDetail(e));
         this._userController.updateUserInfo(UserInfoResponse.fromJson({}));
       },
     });
@@ -146,7 +146,7 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
       });
     await this._countLoad.run(count, {
       land: (n) => (this._unreadCount = n),
-      fail: (e) => logger.log('加载未读公告数量失败: ' + errorText(e)),
+      fail: (e) => logger.log('加载未读公告数量失败: ' + errorDetail(e)),
     });
   }
 
@@ -165,7 +165,7 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
       logger.log(`获取最新公告: id=${notice.id}, title=${notice.title ?? ''}`);
       if (this.mounted && notice.id !== 0 && notice.title) void this._showNoticeDialog(notice);
     } catch (e) {
-      logger.log('获取最新公告失败: ' + errorText(e));
+      logger.log('获取最新公告失败: ' + errorDetail(e));
     }
   }
 
@@ -215,7 +215,7 @@ export class _MyidenxPageState extends ExitOnBackMixin(PageState<MyidenxPageProp
     try {
       toCash = (await SysOpenApi.getSysConfig('LUCKY_MONEY_JUMP')).isOpen === 'NO';
     } catch (e) {
-      logger.log('获取跳转开关失败: ' + errorText(e));
+      logger.log('获取跳转开关失败: ' + errorDetail(e));
     }
     if (!this.mounted) return;
     void this._push(toCash ? this._routes.cashIndex() : this._routes.redInfo());

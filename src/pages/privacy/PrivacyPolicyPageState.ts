@@ -6,7 +6,7 @@ import { MethodChannel } from '../../platform/channels';
 import { PageState, unawaited } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import type { BuildContext } from '../../platform/navigator';
-import { errorText } from '../../platform/errors';
+import { errorDetail } from '../../platform/errors';
 
 export const SYSTEM_CHANNEL = 'com.zimvoledger.app/system';
 export const LOAD_FAILED_TEXT = '加载失败，请稍后重试';
@@ -66,7 +66,7 @@ export class _PrivacyPolicyPageState extends PageState<PrivacyPolicyPageProps> {
       const answer = await SysConfigApi.getSysConfig(key);
       this._setText(key, answer.content ?? '');
     } catch (e) {
-      logger.log('加载' + (key === 'USER' ? '用户协议' : '隐私政策') + '失败：' + errorText(e));
+      logger.log('加载' + (key === 'USER' ? '用户协议' : '隐私政策') + '失败：' + errorDetail(e));
       this._setText(key, LOAD_FAILED_TEXT);
     }
   }
@@ -94,7 +94,7 @@ export class _PrivacyPolicyPageState extends PageState<PrivacyPolicyPageProps> {
     try {
       await _systemChannel.invokeMethod('closeApp');
     } catch (e) {
-      logger.log('关闭应用失败：' + errorText(e));
+      logger.log('关闭应用失败：' + errorDetail(e));
       exitApp();
     }
   }

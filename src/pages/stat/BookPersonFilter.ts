@@ -10,7 +10,7 @@ import { unawaited, type Constructor, type PageState } from '../../platform/life
 import { logger } from '../../platform/logger';
 import { UserController } from '../../stores/controller/UserController';
 import { firstOfMonth, formatDay, lastOfMonth, parseDay } from '../../utils/dates';
-import { errorText, PlainException } from '../../platform/errors';
+import { errorDetail, PlainException } from '../../platform/errors';
 import { LatestLoad } from '../../pagekit';
 
 export const ALL_PERSONS = '全部';
@@ -106,7 +106,7 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
         books = await BookApi.bookListApi();
       } catch (e) {
         this.setState(() => (this._isLoadingBooks = false));
-        logger.log(this._booksFailureLog + errorText(e));
+        logger.log(this._booksFailureLog + errorDetail(e));
         return;
       }
       if (!this.mounted) return;
@@ -188,7 +188,7 @@ export function BookPersonFilterMixin<TBase extends Constructor<PageState<any>>>
       } catch (e) {
         if (!current()) return dropped();
         ticket.end();
-        logger.log(this._personsFailureLog + errorText(e));
+        logger.log(this._personsFailureLog + errorDetail(e));
         this.setState(() => {
           this._isLoadingPersons = false;
           if (this._userPerBookId !== bookId) {

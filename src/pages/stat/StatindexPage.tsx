@@ -3,18 +3,16 @@
 import type { ReactNode } from 'react';
 import { Spinner } from '../../platform/spinner';
 import type { RankingItem } from '../../models/response/RankingItem';
-import { unawaited, useEnvironment, usePageState, useStateView } from '../../platform/lifecycle';
+import { unawaited, useEnvironment, useStateView } from '../../platform/lifecycle';
 import { CategoryIcon, GenericCategorySymbol } from '../../widgets/CategoryIcon';
 import { TabTitleBar } from '../../widgets/TabTitleBar';
 import { ALL_PERSONS } from './BookPersonFilter';
-import { statindexRoutes } from './statRoutes';
-import { _StatindexPageState, type StatindexPageProps, type StatindexRoutes } from './StatindexPageState';
+import type { _StatindexPageState } from './StatindexPageState';
 import { PieChartWidget } from './widgets/PieChartWidget';
 import './statFilters.css';
 import './StatindexPage.css';
 import { CentredSpinner, EmptyView } from '../../pagekit';
 
-export type { StatindexPageProps } from './StatindexPageState';
 
 function Chip({ text, selected, onTap, radius, testId }: { text: string; selected: boolean; onTap: () => void; radius: number; testId?: string }) {
   return (
@@ -59,12 +57,6 @@ function _buildRankItem(state: _StatindexPageState, item: RankingItem, index: nu
       <span className="stat-rank-money">{state._moneyText(item)}</span>
     </button>
   );
-}
-
-export function StatindexPage(props: StatindexPageProps & { routes?: StatindexRoutes }) {
-  const { routes = statindexRoutes, ...pageProps } = props;
-  const state = usePageState(() => new _StatindexPageState(pageProps, routes), pageProps);
-  return <StatindexView state={state} />;
 }
 
 /** The tab's view of a state started elsewhere (the main screen starts it before this module loads). */

@@ -9,7 +9,7 @@ import type { TallyUserStatResponse } from '../../models/response/TallyUserStatR
 import { PageState, unawaited, type GlobalKey } from '../../platform/lifecycle';
 import { logger } from '../../platform/logger';
 import type { BuildContext, Route } from '../../platform/navigator';
-import { errorText } from '../../platform/errors';
+import { errorDetail } from '../../platform/errors';
 import { formatAmount, formatExactAmount } from '../../utils/money';
 import { ExitOnBackMixin } from '../../utils/ExitOnBackMixin';
 import { TabPageRefreshMixin } from '../../utils/PageRefreshMixin';
@@ -152,7 +152,7 @@ export class _StatindexPageState extends ExitOnBackMixin(BookPersonFilterMixin(T
   }
 
   private _logStatFailure(e: unknown): void {
-    logger.log('加载统计数据失败：' + errorText(e));
+    logger.log('加载统计数据失败：' + errorDetail(e));
     logger.log('堆栈：' + (e instanceof Error ? (e.stack ?? '') : ''));
   }
 
@@ -186,7 +186,7 @@ export class _StatindexPageState extends ExitOnBackMixin(BookPersonFilterMixin(T
     try {
       userId = this._queryPerson();
     } catch (e) {
-      logger.log('加载统计数据失败：' + errorText(e));
+      logger.log('加载统计数据失败：' + errorDetail(e));
       return;
     }
     if (!this.context.mounted) return;

@@ -2,14 +2,14 @@
 // the epoch (local clock).
 import { preferences } from '../../platform/kvstore';
 import { logger } from '../../platform/logger';
-import { errorText } from '../../platform/errors';
+import { errorDetail } from '../../platform/errors';
 
 const COUNTDOWN_KEY = 'countdown_login_sms';
 const COUNTDOWN_MS = 60_000;
 
 export class CountDownCache {
   async saveCountDownEndTime(): Promise<void> {
-    preferences.setInt(COUNTDOWN_KEY, Date.now() + COUNTDOWN_MS).catch((e: unknown) => logger.log('保存倒计时失败：' + errorText(e)));
+    preferences.setInt(COUNTDOWN_KEY, Date.now() + COUNTDOWN_MS).catch((e: unknown) => logger.log('保存倒计时失败：' + errorDetail(e)));
   }
 
   async getCountDownEndTime(): Promise<number | null> {
@@ -25,7 +25,7 @@ export class CountDownCache {
   }
 
   async removeCountDownCache(): Promise<void> {
-    preferences.remove(COUNTDOWN_KEY).catch((e: unknown) => logger.log('删除倒计时失败：' + errorText(e)));
+    preferences.remove(COUNTDOWN_KEY).catch((e: unknown) => logger.log('删除倒计时失败：' + errorDetail(e)));
   }
 }
 

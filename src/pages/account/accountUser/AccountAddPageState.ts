@@ -2,11 +2,11 @@
 // tap while the request runs starts nothing.
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { AccountUserAddUpdateRequest } from '../../../models/request/AccountUserAddUpdateRequest';
-import { holdsForSave, leaveForm, OneAtATime } from '../../../pagekit';
+import { holdsForSave, leaveForm, OneAtATime, readBeforeSending } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText, MessageFailure } from '../../../platform/errors';
+import { errorText } from '../../../platform/errors';
 import { readMoney } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 
@@ -92,12 +92,7 @@ export class _AccountAddPageState extends PageState<AccountAddPageProps> {
     });
     return this._save.run({
       send: async () => {
-        try {
-          this._idsBefore = new Set((await AccountUserApi.accountUserListAllApi()).map((a) => a.id));
-        } catch (e) {
-          // Nothing was sent: not a lost answer.
-          throw new MessageFailure(errorText(e));
-        }
+        this._idsBefore = new Set((await readBeforeSending(() => AccountUserApi.accountUserListAllApi())).map((a) => a.id));
         await AccountUserApi.accountUserAddApi(request);
       },
       // After a lost answer: the account list holds a new account of this name.

@@ -5,7 +5,7 @@ import type { AccountCommonResponse } from '../../../models/response/AccountComm
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
-import { errorText } from '../../../platform/errors';
+import { errorDetail } from '../../../platform/errors';
 import type { AccountAddPageProps } from './AccountAddPageState';
 import type { AccountBankPageProps } from './AccountBankPage';
 
@@ -43,7 +43,7 @@ export class _AccountuserPageState extends PageState<object> {
         this._isLoading = false;
       });
     } catch (e) {
-      logger.log('Error loading account types: ' + errorText(e));
+      logger.log('Error loading account types: ' + errorDetail(e));
       if (this.mounted) this.setState(() => (this._isLoading = false));
     }
   }

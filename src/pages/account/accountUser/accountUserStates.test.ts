@@ -131,9 +131,10 @@ describe('the add form', () => {
     const { state, closed } = startOnRoute(new _AccountAddPageState(props()));
     const first = state._saveAccount();
     await state._saveAccount();
-    expect(add).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(add).toHaveBeenCalledTimes(1));
     answer.resolve();
     await first;
+    expect(add).toHaveBeenCalledTimes(1);
     expect(closed()).toBe(true);
   });
 

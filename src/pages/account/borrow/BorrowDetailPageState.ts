@@ -8,7 +8,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import type { BorrowAddPageProps } from './BorrowAddPageState';
 
 export interface BorrowDetailPageProps {
@@ -60,7 +60,7 @@ export class _BorrowDetailPageState extends PageState<BorrowDetailPageProps> {
       });
       unawaited(() => this._loadAccountName(record.accountUserId));
     } catch (e) {
-      logger.log('加载详情失败: ' + errorText(e));
+      logger.log('加载详情失败: ' + errorDetail(e));
       if (this.mounted) this.setState(() => (this._isLoading = false));
     }
   }
@@ -82,7 +82,7 @@ export class _BorrowDetailPageState extends PageState<BorrowDetailPageProps> {
         logger.log('账户名称为空');
       }
     } catch (e) {
-      logger.log('获取账户名称失败: ' + errorText(e));
+      logger.log('获取账户名称失败: ' + errorDetail(e));
     }
   }
 

@@ -8,7 +8,7 @@ import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
-import { errorText } from '../../../platform/errors';
+import { errorDetail } from '../../../platform/errors';
 import { compareMoney, formatExactAmount } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { checkAmount, LoanFormState, loanImgItems, pictureUrls, type LoanFormRoutes } from './LoanFormState';
@@ -99,7 +99,7 @@ export class _BorrowEditPageState extends LoanFormState<BorrowEditPageProps> {
         this._recordLoad = 'loaded';
       });
     } catch (e) {
-      logger.log('加载借还款明细数据失败: ' + errorText(e));
+      logger.log('加载借还款明细数据失败: ' + errorDetail(e));
       this._loadFailed(e);
     }
   }

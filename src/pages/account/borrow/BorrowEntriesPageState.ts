@@ -20,7 +20,7 @@ import { logger } from '../../../platform/logger';
 import { closeRoute, navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { compareMoney, formatAmount, subtractMoney } from '../../../utils/money';
 import type { BorrowDetailPageProps } from './BorrowDetailPageState';
 import type { BorrowEditPageProps } from './BorrowEditPageState';
@@ -122,7 +122,7 @@ export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProp
     pageSize: PAGE_SIZE,
     end: 'pages',
     fetch: (page, size) => BorrowInfoDetailApi.borrowInfoListApi(new BorrowInfoDetailRequest({ borrowInfoId: this.props.id, page, size })),
-    failure: (e, page) => logger.log((page === 1 ? this.twin.firstPageFailedLog : this.twin.morePagesFailedLog) + errorText(e)),
+    failure: (e, page) => logger.log((page === 1 ? this.twin.firstPageFailedLog : this.twin.morePagesFailedLog) + errorDetail(e)),
   });
   /** The one-key settlement: one at a time, held until the server answered. */
   readonly _oneKeyAction = new OneAtATime(this);
@@ -163,7 +163,7 @@ export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProp
         this._originalRecord = record;
         if (afterChange) this._figuresFromRecord = true;
       },
-      fail: (e) => logger.log(this.twin.recordFailedLog + errorText(e)),
+      fail: (e) => logger.log(this.twin.recordFailedLog + errorDetail(e)),
     });
   }
 

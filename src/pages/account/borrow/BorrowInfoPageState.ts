@@ -9,7 +9,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
 import type { BorrowEditPageProps } from './BorrowEditPageState';
 
@@ -87,7 +87,7 @@ export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
         this._isLoading = false;
       });
     } catch (e) {
-      logger.log('加载数据失败: ' + errorText(e));
+      logger.log('加载数据失败: ' + errorDetail(e));
       if (!this.mounted) return;
       this.setState(() => (this._isLoading = false));
       showSnackBar('加载数据失败: ' + errorText(e));
@@ -107,7 +107,7 @@ export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
         closeRoute(this.context, true);
       },
       failure: (e) => {
-        logger.log('删除失败: ' + errorText(e));
+        logger.log('删除失败: ' + errorDetail(e));
         showSnackBar('删除失败: ' + errorText(e));
       },
     });

@@ -14,7 +14,7 @@ import { LoanPagedState } from './loanPagedState';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { formatAmount, subtractMoney, sumMoney } from '../../../utils/money';
 import { SlideOffsets, slideKey } from '../../../widgets/slideOffsets';
 import type { BorrowAddPageProps } from './BorrowAddPageState';
@@ -59,7 +59,7 @@ export class _BorrowListPageState extends LoanPagedState<BorrowListPageProps, Bo
     landed: (answer, page) => {
       if (page === 1) logger.log('借款列表: ' + String(answer));
     },
-    failure: (e, page) => logger.log((page === 1 ? '加载借款列表失败: ' : '加载更多数据失败: ') + errorText(e)),
+    failure: (e, page) => logger.log((page === 1 ? '加载借款列表失败: ' : '加载更多数据失败: ') + errorDetail(e)),
   });
   /** One delete at a time, until the server has answered. */
   readonly _delete = new OneAtATime(this);
@@ -103,7 +103,7 @@ export class _BorrowListPageState extends LoanPagedState<BorrowListPageProps, Bo
     await this._summaryLoad.run(() => BorrowInfoApi.borrowInfoHomeApi(), {
       land: (summary) => (this._summary = summary),
       fail: (e) => {
-        logger.log('加载借款合计失败: ' + errorText(e));
+        logger.log('加载借款合计失败: ' + errorDetail(e));
         this.setState(() => (this._summary = null));
       },
     });
@@ -202,7 +202,7 @@ export class _BorrowListPageState extends LoanPagedState<BorrowListPageProps, Bo
         unawaited(() => this._loadBorrowList());
       },
       failure: (e) => {
-        logger.log('删除借款记录失败：' + errorText(e));
+        logger.log('删除借款记录失败：' + errorDetail(e));
         AlertUtils.showErrorAlert(this.context, errorText(e));
       },
     });

@@ -5,14 +5,14 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { ImgItem } from '../../../models/common/ImgItem';
 import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
-import { holdsForSave, leaveForm, OneAtATime } from '../../../pagekit';
+import { holdsForSave, leaveForm, OneAtATime, readBeforeSending } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
 import { imagePicker } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
-import { errorText, MessageFailure } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { compareMoney, normalizeMoneyText, parseAmount, readMoney } from '../../../utils/money';
 import { OSSUtils } from '../../../services/OSSUtils';
 
@@ -28,15 +28,6 @@ export type RecordLoad = 'none' | 'loading' | 'loaded' | 'failed';
 export interface SaveLookup<B> {
   before(): Promise<B>;
   found(before: B): Promise<boolean>;
-}
-
-/** Reads a baseline before a send; a failure here sent nothing, so it is not a lost answer. */
-export async function readBaseline<B>(read: () => Promise<B>): Promise<B> {
-  try {
-    return await read();
-  } catch (e) {
-    throw new MessageFailure(errorText(e));
-  }
 }
 
 /** The console lines of a save: before an add, before a change (followed by the id), after each, on failure. */
@@ -171,7 +162,7 @@ export abstract class LoanFormState<P> extends PageState<P> {
     return this._save.run({
       key: id,
       send: async () => {
-        if (lookup) this._saveBaseline = await readBaseline(() => lookup.before());
+        if (lookup) this._saveBaseline = await readBeforeSending(() => lookup.before());
         logger.log('请求参数: ' + JSON.stringify(request.toJson()));
         logger.log(id === null ? '准备调用新增接口' : '准备调用修改接口，id: ' + id);
         await send();
@@ -183,7 +174,7 @@ export abstract class LoanFormState<P> extends PageState<P> {
         closeRoute(this.context, true);
       },
       failure: (e) => {
-        logger.log(lines.failed + errorText(e));
+        logger.log(lines.failed + errorDetail(e));
         showSnackBar('保存失败: ' + errorText(e));
       },
     });
@@ -205,7 +196,7 @@ export abstract class LoanFormState<P> extends PageState<P> {
         if (this._selectedAccountId !== null && this._selectedAccountName === null) this._selectedAccountName = this._accountNameOf(this._selectedAccountId);
       });
     } catch (e) {
-      logger.log('加载账户列表失败: ' + errorText(e));
+      logger.log('加载账户列表失败: ' + errorDetail(e));
       if (this.mounted) this.setState(() => (this._isLoadingAccounts = false));
     }
   }
@@ -264,7 +255,7 @@ export abstract class LoanFormState<P> extends PageState<P> {
       this.setState(() => (this._isUploading = true));
       url = await OSSUtils.uploadPickedFile(file);
     } catch (e) {
-      logger.log('图片选择失败: ' + errorText(e));
+      logger.log('图片选择失败: ' + errorDetail(e));
     }
     if (!this.mounted) return;
     this.setState(() => (this._isUploading = false));

@@ -6,7 +6,7 @@ import { detailItemSource, type DetailItem } from '../../../models/response/Deta
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { type Route, pushFrom } from '../../../platform/navigator';
-import { errorText } from '../../../platform/errors';
+import { errorDetail } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
 import { parseInteger } from '../../../utils/text';
 import type { BorrowDetailPageProps } from '../borrow/BorrowDetailPage';
@@ -49,7 +49,7 @@ export class _AccountdetailPageState extends PageState<AccountdetailPageProps> {
         this._isLoading = false;
       });
     } catch (e) {
-      logger.log('加载账户详情失败: ' + errorText(e));
+      logger.log('加载账户详情失败: ' + errorDetail(e));
       if (this.mounted) this.setState(() => (this._isLoading = false));
     }
   }

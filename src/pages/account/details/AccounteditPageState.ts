@@ -9,7 +9,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { formatExactAmount, readMoney } from '../../../utils/money';
 import { parseInteger } from '../../../utils/text';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
@@ -69,7 +69,7 @@ export class _AccounteditPageState extends PageState<AccounteditPageProps> {
         this._isLoading = false;
       });
     } catch (e) {
-      logger.log('加载账户数据失败: ' + errorText(e));
+      logger.log('加载账户数据失败: ' + errorDetail(e));
       if (this.mounted) {
         this.setState(() => {
           this._loadError = e;
@@ -122,7 +122,7 @@ export class _AccounteditPageState extends PageState<AccounteditPageProps> {
       send: () => AccountUserApi.accountUserUpdateApi(request),
       done: () => closeRoute(this.context, true),
       failure: (e) => {
-        logger.log('保存账户信息失败: ' + errorText(e));
+        logger.log('保存账户信息失败: ' + errorDetail(e));
         showSnackBar('保存失败: ' + errorText(e));
       },
     });

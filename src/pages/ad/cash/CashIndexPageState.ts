@@ -9,7 +9,7 @@ import { RecordTypeError } from '../../../models/record';
 import type { CashConfigListResponse } from '../../../models/response/CashConfigListResponse';
 import type { SysConfigResponse } from '../../../models/response/SysConfigResponse';
 import type { UserCanCashResponse } from '../../../models/response/UserCanCashResponse';
-import { LatestLoad, OneAtATime } from '../../../pagekit';
+import { LatestLoad, OneAtATime, readBeforeSending } from '../../../pagekit';
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/appLifecycle';
 import { container } from '../../../platform/container';
 import { PageState } from '../../../platform/lifecycle';
@@ -48,16 +48,6 @@ function limited<T>(work: Promise<T>, ms: number, text: string): Promise<T> {
 
 /** A withdrawal stopped before it was sent: its own text, without the failure prefix. */
 class NotSent extends Error {
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The looking-before state could not be read: nothing was sent. */
-class BaselineFailure extends Error {
-  constructor(override readonly cause: unknown) {
-    super(errorText(cause));
-  }
   override toString(): string {
     return this.message;
   }
@@ -203,11 +193,7 @@ export class _CashIndexPageState extends SimplePageRefreshMixin(PageState) {
     const option = this._selectedConfig;
     if (userId === null || userId === undefined) throw new NotSent('用户未登录');
     if (!option || option.id === null || option.id === undefined) throw new NotSent('请选择提现金额');
-    try {
-      this._baseline = await this._readWithdrawMarks();
-    } catch (e) {
-      throw new BaselineFailure(e);
-    }
+    this._baseline = await readBeforeSending(() => this._readWithdrawMarks());
     this._pendingAmount = option.money ?? 0;
     // A code-0 answer is a withdrawal made, whatever its data.
     return UserCashApi.withdrawApi(option.id, userId).catch((e: unknown) => {

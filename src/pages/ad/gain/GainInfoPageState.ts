@@ -22,7 +22,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { AD_CHANNEL } from '../../../utils/AdChannel';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { CountdownManager } from '../../../utils/CountdownManager';
-import { errorText, PlainException } from '../../../platform/errors';
+import { errorDetail, errorText, PlainException } from '../../../platform/errors';
 import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../services/rewardedVideo';
 import { parseHtmlContent } from '../../../utils/text';
 import { REWARDS_LOAD_TIMEOUT_MS, REWARDS_STEP_TIMEOUT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
@@ -141,7 +141,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
     try {
       left = await this._limit(UserAdInfoApi.getRemainWatchNumApi(), '获取剩余观看次数超时', () => 0);
     } catch (e) {
-      logger.log('加载剩余观看次数失败: ' + errorText(e));
+      logger.log('加载剩余观看次数失败: ' + errorDetail(e));
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -157,7 +157,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
       });
       if (this.mounted) this.setState(() => (this._adNotice = notice));
     } catch (e) {
-      logger.log('加载广告提示配置失败: ' + errorText(e));
+      logger.log('加载广告提示配置失败: ' + errorDetail(e));
     }
     if (this.mounted) this.setState(() => (this._isNoticeLoading = false));
   }
@@ -167,7 +167,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
     try {
       rules = await this._limit(SysInviteRuleApi.getInviteRuleList(), '获取邀请规则列表超时', () => []);
     } catch (e) {
-      logger.log('加载邀请规则列表失败: ' + errorText(e));
+      logger.log('加载邀请规则列表失败: ' + errorDetail(e));
     }
     if (!this.mounted) return;
     this.setState(() => {
@@ -181,7 +181,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
       const income = await this._limit(UserInfoApi.myIncomeApi(), '获取当日收益超时', () => null);
       if (income) logger.log('获取当日收益成功: ' + JSON.stringify(income.toJson()));
     } catch (e) {
-      logger.log('加载当日收益失败: ' + errorText(e));
+      logger.log('加载当日收益失败: ' + errorDetail(e));
     }
   }
 
@@ -232,7 +232,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
       try {
         await UmengEventManager.instance.trackAdGetCoin();
       } catch (e) {
-        logger.log('友盟埋点失败: ' + errorText(e));
+        logger.log('友盟埋点失败: ' + errorDetail(e));
       }
       this.setState(() => (this._remainNum -= 1));
       if (this.mounted) {
@@ -241,7 +241,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
         void this._loadMyIncome();
       }
     } catch (e) {
-      logger.log('调用结束接口失败: ' + errorText(e));
+      logger.log('调用结束接口失败: ' + errorDetail(e));
       if (this.mounted) AlertUtils.showErrorAlert(this.context, endReportFailureText(errorText(e)));
     } finally {
       this._startCountdown();
@@ -259,7 +259,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
     try {
       this._userController.updateUserInfo(await UserInfoApi.userInfoApi());
     } catch (e) {
-      logger.log('刷新用户个人信息失败: ' + errorText(e));
+      logger.log('刷新用户个人信息失败: ' + errorDetail(e));
     }
   }
 
@@ -295,7 +295,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
       }
       return true;
     } catch (e) {
-      logger.log('风控检查出错: ' + errorText(e));
+      logger.log('风控检查出错: ' + errorDetail(e));
       return true;
     }
   }
@@ -306,7 +306,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
       logger.log('开始检测模拟器...');
       byBuild = isEmulatorBuild(await deviceInfo.androidBuild());
     } catch (e) {
-      logger.log('检测模拟器失败: ' + errorText(e));
+      logger.log('检测模拟器失败: ' + errorDetail(e));
       return false;
     }
     if (byBuild) {
@@ -323,7 +323,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
       await this._reportEmulator();
       return true;
     } catch (e) {
-      logger.log('原生模拟器检测失败: ' + errorText(e));
+      logger.log('原生模拟器检测失败: ' + errorDetail(e));
       return false;
     }
   }
@@ -339,7 +339,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
       await UserInfoApi.riskDisableApi(id);
       logger.log('风险禁用接口调用成功');
     } catch (e) {
-      logger.log('调用风险禁用接口失败: ' + errorText(e));
+      logger.log('调用风险禁用接口失败: ' + errorDetail(e));
     }
   }
 
@@ -354,7 +354,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
         return false;
       }
     } catch (e) {
-      logger.log('检查 SIM 卡失败：' + errorText(e));
+      logger.log('检查 SIM 卡失败：' + errorDetail(e));
       this._alert(failed);
       return false;
     }
@@ -368,7 +368,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
       }
       return answer;
     } catch (e) {
-      logger.log('原生 SIM 卡检测失败: ' + errorText(e));
+      logger.log('原生 SIM 卡检测失败: ' + errorDetail(e));
       this._alert(failed);
       return false;
     }
@@ -378,7 +378,7 @@ export class _GainInfoPageState extends PageState<{ countdown?: CountdownManager
     try {
       return await canLaunchUrl(appScheme(name));
     } catch (e) {
-      logger.log('检查应用安装失败：' + errorText(e));
+      logger.log('检查应用安装失败：' + errorDetail(e));
       return false;
     }
   }

@@ -10,7 +10,7 @@ import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { UserController } from '../../../stores/controller/UserController';
-import { errorText } from '../../../platform/errors';
+import { errorDetail } from '../../../platform/errors';
 import { formatAmount } from '../../../utils/money';
 import { ShareUtils } from '../../../utils/ShareUtils';
 
@@ -54,7 +54,7 @@ export class _InviteInfoPageState extends PageState {
         this._isLoading = false;
       });
     } catch (e) {
-      logger.log('加载好友列表失败: ' + errorText(e));
+      logger.log('加载好友列表失败: ' + errorDetail(e));
       this.setState(() => (this._isLoading = false));
     }
   }
@@ -66,7 +66,7 @@ export class _InviteInfoPageState extends PageState {
     void this._ruleLoad.run(() => SysConfigApi.getSysConfig('INVITATION_REWARD'), {
       land: (rule) => (this._ruleText = { status: 'done', rule }),
       fail: (e) => {
-        logger.log('加载活动规则失败: ' + errorText(e));
+        logger.log('加载活动规则失败: ' + errorDetail(e));
         this.setState(() => (this._ruleText = { status: 'failed' }));
       },
     });

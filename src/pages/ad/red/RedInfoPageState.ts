@@ -14,7 +14,7 @@ import type { VoteCountResponse } from '../../../models/response/VoteCountRespon
 import { AppLifecycle, type AppLifecycleState } from '../../../platform/appLifecycle';
 import { Clipboard } from '../../../platform/clipboard';
 import { container } from '../../../platform/container';
-import { LatestLoad, OneAtATime } from '../../../pagekit';
+import { LatestLoad, OneAtATime, readBeforeSending } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { type Route, pushFrom } from '../../../platform/navigator';
@@ -23,7 +23,7 @@ import { UserController } from '../../../stores/controller/UserController';
 import { AdChannel } from '../../../utils/AdChannel';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { delay } from '../../../utils/dates';
-import { errorText, PlainException } from '../../../platform/errors';
+import { errorDetail, errorText, PlainException } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { parseHtmlContent, parseInteger } from '../../../utils/text';
 import { REWARDS_LOAD_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
@@ -64,16 +64,6 @@ const RULE_CACHE_MS = 3600_000;
 export const NO_POOL_RULE_HTML = '<p>暂无规则内容</p>';
 
 type Loader = 'notice' | 'income' | 'pool' | 'voteCount' | 'winners';
-
-/** The votes before sending could not be read: nothing was sent. */
-class BaselineFailure extends Error {
-  constructor(override readonly cause: unknown) {
-    super(errorText(cause));
-  }
-  override toString(): string {
-    return this.message;
-  }
-}
 
 /** The vote now out (or whose answer was lost): its pool, its votes and the user's votes before it. */
 interface PendingVote {
@@ -137,7 +127,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
 
   override dispose(): void {
     this._removeLifecycleObserver?.();
-    AdChannel.cleanupAdResources().catch((e: unknown) => logger.log('清理广告资源失败: ' + errorText(e)));
+    AdChannel.cleanupAdResources().catch((e: unknown) => logger.log('清理广告资源失败: ' + errorDetail(e)));
     super.dispose();
   }
 
@@ -182,7 +172,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
         clear();
       },
       fail: (e) => {
-        logger.log(errorText(e));
+        logger.log(errorDetail(e));
         this.setState(clear);
       },
     });
@@ -264,7 +254,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
       if (!this.mounted) return;
       if (amount > 0) void this._showWinnerDialog(amount);
     } catch (e) {
-      logger.log('检查中奖金额失败: ' + errorText(e));
+      logger.log('检查中奖金额失败: ' + errorDetail(e));
     }
   }
 
@@ -330,7 +320,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
       }
     } catch (e) {
       close();
-      logger.log(`打开${what}出错: ${errorText(e)}`);
+      logger.log(`打开${what}出错: ${errorDetail(e)}`);
       if (this.mounted) thrown(e);
     }
   }
@@ -405,12 +395,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
       key: 'vote',
       send: async () => {
         // The user's votes before this one, to look at if the answer gets lost.
-        let before: number;
-        try {
-          before = (await AppPoolApi.voteCountApi(pool.id)).voteNum;
-        } catch (e) {
-          throw new BaselineFailure(e);
-        }
+        const before = (await readBeforeSending(() => AppPoolApi.voteCountApi(pool.id))).voteNum;
         this._pendingVote = { poolId: pool.id, votes, before };
         await AppPoolApi.voteApi(new PoolUserVoteRequest({ poolId: pool.id, voteNum: votes }));
       },
@@ -459,7 +444,7 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
       close();
       void pushFrom(this.context, this._routes.poolRuleDialog(rule));
     } catch (e) {
-      logger.log('加载奖池规则失败: ' + errorText(e));
+      logger.log('加载奖池规则失败: ' + errorDetail(e));
       if (!this.mounted) return close();
       close();
       AlertUtils.showErrorAlert(this.context, '加载规则失败，请稍后重试');

@@ -79,9 +79,10 @@ describe('book editing', () => {
     const run = state._saveBook();
     expect(state._isSaving).toBe(true);
     await state._saveBook();
-    expect(add).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(add).toHaveBeenCalledTimes(1));
     answer.resolve();
     await run;
+    expect(add).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, Error, string]>([
@@ -129,6 +130,48 @@ describe('book editing', () => {
       expect(add).toHaveBeenCalledTimes(1);
       expect(await result).toBe(true);
     }
+  });
+
+  it('the list read before an add fails unanswered: nothing was sent, the network text, and the next tap adds', async () => {
+    // The server cannot be reached (the phone is online): the read and any look fail alike.
+    let reachable = false;
+    const list = vi.spyOn(BookApi, 'bookListApi').mockImplementation(async () => {
+      if (!reachable) throw lost();
+      return [];
+    });
+    const add = vi.spyOn(BookApi, 'bookAddApi').mockResolvedValue(undefined);
+    const { state, result } = open();
+    state.onNameChanged('旅行');
+    await state._saveBook();
+    reachable = true;
+    expect(alerts).toEqual(['请检查网络连接是否正常！']);
+    expect(add).not.toHaveBeenCalled();
+    expect(state._save.isUnsettled).toBe(false);
+    await state._saveBook();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(await result).toBe(true);
+  });
+
+  it.each<[string, BookEditPageProps, 'answer' | 'refusal', number]>([
+    ['an add the server takes', {}, 'answer', 1],
+    ['a rename the server takes', { id: 1, bookName: '日常' }, 'answer', 1],
+    ['an add the server refuses', {}, 'refusal', 0],
+  ])('the user leaves while the save is out: %s', async (_name, props, outcome, told) => {
+    const answer = deferred<void>();
+    vi.spyOn(BookApi, 'bookAddApi').mockReturnValue(answer.promise);
+    vi.spyOn(BookApi, 'bookUpdateApi').mockReturnValue(answer.promise);
+    const onSavedAfterLeaving = vi.fn();
+    const { state, leave } = open({ ...props, onSavedAfterLeaving });
+    state.onNameChanged('旅行');
+    const run = state._saveBook();
+    await vi.waitFor(() => expect(state._isSaving).toBe(true));
+    leave();
+    if (outcome === 'answer') answer.resolve();
+    else answer.reject(new MessageFailure('账本名称已存在'));
+    await run;
+    expect(onSavedAfterLeaving).toHaveBeenCalledTimes(told);
+    expect(alerts).toEqual([]);
   });
 
   it('sends nothing when no user id is known', async () => {

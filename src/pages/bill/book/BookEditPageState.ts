@@ -8,7 +8,7 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
-import { OneAtATime } from '../../../pagekit';
+import { OneAtATime, readBeforeSending } from '../../../pagekit';
 import type { BookResponse } from '../../../models/response/BookResponse';
 
 export interface BookEditPageProps {
@@ -16,6 +16,8 @@ export interface BookEditPageProps {
   id?: number | null;
   /** The book's current name: the field's first text. */
   bookName?: string | null;
+  /** A save the server took after the user had left the page (the opener shows it). */
+  onSavedAfterLeaving?: () => void;
 }
 
 export const NO_USER_TEXT = '未获取到用户信息，请重新登录后再试';
@@ -73,12 +75,13 @@ export class _BookEditPageState extends PageState<BookEditPageProps> {
       send: async () => {
         if (id !== null) return BookApi.bookUpdateApi(request);
         this._booksBeforeAdd = null;
-        const before = new Set((await BookApi.bookListApi()).map((b) => b.id));
+        const before = new Set((await readBeforeSending(() => BookApi.bookListApi())).map((b) => b.id));
         this._booksBeforeAdd = before;
         return BookApi.bookAddApi(request);
       },
       verify: async () => isSaved(await BookApi.bookListApi(), id, name, this._booksBeforeAdd),
       done: () => closeRoute(this.context, true),
+      doneAfterLeaving: () => this.props.onSavedAfterLeaving?.(),
       failure: (e) => AlertUtils.showErrorAlert(this.context, errorText(e)),
     });
   }

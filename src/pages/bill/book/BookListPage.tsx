@@ -13,7 +13,7 @@ import { _BookListPageState, SWIPE_ANIMATION_MS, type BookListPageProps, type Bo
 const money = (v: number | null) => formatAmount(v, 1);
 
 const bookListRoutes: BookListRoutes = {
-  bookEdit: ({ id, bookName }) => bookEditPageRoute({ id, bookName }),
+  bookEdit: (args) => bookEditPageRoute(args),
 };
 
 /** Every book the user can use; closes with the tapped book's id, or nothing from back. */

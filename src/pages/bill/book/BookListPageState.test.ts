@@ -136,7 +136,7 @@ describe('loading', () => {
     expect(alerts).toEqual(['服务器繁忙']);
   });
 
-  it('lets the last answer to arrive win when loads overlap', async () => {
+  it('lets the last load asked for land when loads overlap: an older answer or failure is dropped', async () => {
     const { state, list } = await started([]);
     const first = deferred<BookResponse[]>();
     const second = deferred<BookResponse[]>();
@@ -146,7 +146,16 @@ describe('loading', () => {
     second.resolve([B2]);
     first.resolve([B1]);
     await Promise.all([a, b]);
-    expect(state.books).toEqual([B1]);
+    expect(state.books).toEqual([B2]);
+
+    const third = deferred<BookResponse[]>();
+    list.mockReturnValueOnce(third.promise).mockResolvedValueOnce([B3]);
+    const c = state._loadBookList();
+    await state._loadBookList();
+    third.reject(new MessageFailure('服务器繁忙'));
+    await c;
+    expect(state.books).toEqual([B3]);
+    expect(alerts).toEqual([]);
   });
 
   it('changes nothing when the answer comes after the page closed', async () => {
@@ -181,9 +190,40 @@ describe('actions', () => {
     nav.pop(answer);
     await run;
     await flushMicrotasks();
-    expect(routes.bookEdit).toHaveBeenCalledWith({});
+    expect(routes.bookEdit).toHaveBeenCalledWith({ onSavedAfterLeaving: expect.any(Function) });
     expect(list).toHaveBeenCalledTimes(loads);
     expect(log).toEqual(lines);
+  });
+
+  it.each<[string, (s: _BookListPageState) => Promise<void>, string]>([
+    ['an add', (s) => s._addBook(), '添加账本成功'],
+    ['a rename', (s) => s._editBook(B1, key(B1, 0)), '编辑账本成功'],
+  ])('%s the server takes after the user left the editor reloads the books when it lands', async (_name, open, line) => {
+    const routes = stubRoutes();
+    const { state, list, nav } = await started([B1], routes);
+    const run = open(state);
+    nav.pop();
+    await run;
+    expect(list).toHaveBeenCalledTimes(1);
+    list.mockResolvedValue([B1, B2]);
+    routes.bookEdit.mock.calls[0][0].onSavedAfterLeaving();
+    await flushMicrotasks();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(state.books).toEqual([B1, B2]);
+    expect(log).toEqual([line]);
+  });
+
+  it('a save that lands after the list itself has closed loads nothing', async () => {
+    const routes = stubRoutes();
+    const { state, list, nav, leave } = await started([B1], routes);
+    const run = state._addBook();
+    nav.pop();
+    await run;
+    leave();
+    routes.bookEdit.mock.calls[0][0].onSavedAfterLeaving();
+    await flushMicrotasks();
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([]);
   });
 
   it('editing closes the card first and opens the editor with the id and name', async () => {
@@ -192,7 +232,7 @@ describe('actions', () => {
     state.onDragUpdate(key(B1, 0), -160, 0);
     const run = state._editBook(B1, key(B1, 0));
     expect(state.offsetOf(key(B1, 0))).toBe(0);
-    expect(routes.bookEdit).toHaveBeenCalledWith({ id: 1, bookName: '账本1' });
+    expect(routes.bookEdit).toHaveBeenCalledWith({ id: 1, bookName: '账本1', onSavedAfterLeaving: expect.any(Function) });
     expect(nav.top.name).toBe('book-edit');
     nav.pop(true);
     await run;
@@ -221,6 +261,30 @@ describe('actions', () => {
     expect(del).toHaveBeenCalledTimes(1);
     expect(list).toHaveBeenCalledTimes(2);
     expect(alerts).toEqual([]);
+  });
+
+  it('while one card’s delete runs another card’s delete is sent; each reloads, the last reload lands', async () => {
+    const { state, list } = await started([B1, B2, B3]);
+    const answers = new Map([1, 2].map((id) => [id, deferred<void>()]));
+    const del = vi.spyOn(BookApi, 'bookDeleteBatchApi').mockImplementation((ids) => answers.get(ids[0])!.promise);
+    const reloads = [deferred<BookResponse[]>(), deferred<BookResponse[]>()];
+    list.mockReturnValueOnce(reloads[0].promise).mockReturnValueOnce(reloads[1].promise);
+    const first = state._deleteBook(B1, key(B1, 0));
+    const second = state._deleteBook(B2, key(B2, 1));
+    // A second tap on a card whose delete runs is still dropped.
+    await state._deleteBook(B1, key(B1, 0));
+    expect(del.mock.calls).toEqual([[[1]], [[2]]]);
+    answers.get(1)!.resolve();
+    await flushMicrotasks();
+    answers.get(2)!.resolve();
+    await flushMicrotasks();
+    // The reload after the first delete answers last, with the second book still in it: dropped.
+    reloads[1].resolve([B3]);
+    reloads[0].resolve([B2, B3]);
+    await Promise.all([first, second]);
+    expect(state.books).toEqual([B3]);
+    expect(log).toEqual(['删除账本成功', '删除账本成功']);
+    expect(state._deletingBookIds.size).toBe(0);
   });
 
   it('deleting a book without an id sends nothing', async () => {

@@ -6,9 +6,9 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { UnauthorizedException } from '../../../utils/ApiRequest';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
-import { OneAtATime } from '../../../pagekit';
+import { LatestLoad } from '../../../pagekit';
 
 /** The width of the two actions behind a card (80 each). */
 export const SWIPE_ACTION_WIDTH = 160;
@@ -20,8 +20,11 @@ export type BookListPageProps = object;
 
 /** What the book list opens. */
 export interface BookListRoutes {
-  /** The book editing page (a new book without an id); closes with true once saved. */
-  bookEdit(args: { id?: number | null; bookName?: string | null }): Route<boolean>;
+  /**
+   * The book editing page (a new book without an id); closes with true once saved, and calls
+   * `onSavedAfterLeaving` for a save that lands after the user left it.
+   */
+  bookEdit(args: { id?: number | null; bookName?: string | null; onSavedAfterLeaving: () => void }): Route<boolean>;
 }
 
 export class _BookListPageState extends PageState<BookListPageProps> {
@@ -58,16 +61,18 @@ export class _BookListPageState extends PageState<BookListPageProps> {
     return this.offsetOf(key) < SWIPE_OPEN_THRESHOLD;
   }
 
+  /** Reloads after an add, an edit and each delete may overlap: the last one asked for lands. */
+  readonly _load = new LatestLoad(this);
+
   async _loadBookList(): Promise<void> {
-    try {
-      const books = await BookApi.bookListApi();
-      if (!this.mounted) return;
-      this.setState(() => (this.books = books));
-    } catch (e) {
-      // The end of a login is the app's to answer.
-      if (!this.mounted || e instanceof UnauthorizedException) return;
-      AlertUtils.showErrorAlert(this.context, errorText(e));
-    }
+    await this._load.run(() => BookApi.bookListApi(), {
+      land: (books) => (this.books = books),
+      fail: (e) => {
+        // The end of a login is the app's to answer.
+        if (e instanceof UnauthorizedException) return;
+        AlertUtils.showErrorAlert(this.context, errorText(e));
+      },
+    });
   }
 
   /** One drag update: only a move more horizontal than vertical slides the card. */
@@ -89,38 +94,49 @@ export class _BookListPageState extends PageState<BookListPageProps> {
   }
 
   async _addBook(): Promise<void> {
-    const result = await pushFrom(this.context, this._routes.bookEdit({}));
-    if (result !== true || !this.mounted) return;
-    unawaited(() => this._loadBookList());
-    logger.log('添加账本成功');
+    await this._openEdit({}, '添加账本成功');
   }
 
   async _editBook(book: BookResponse, key: string): Promise<void> {
     this.setState(() => this.swipeOffsets.set(key, 0));
-    const result = await pushFrom(this.context, this._routes.bookEdit({ id: book.id, bookName: book.bookName }));
-    if (result !== true || !this.mounted) return;
-    unawaited(() => this._loadBookList());
-    logger.log('编辑账本成功');
+    await this._openEdit({ id: book.id, bookName: book.bookName }, '编辑账本成功');
   }
 
-  /** One book delete at a time, until the server has answered. */
-  readonly _delete = new OneAtATime(this);
+  /**
+   * The editing page; its save reloads the books, also one the server takes after the user left
+   * the page while it was out, so the book shows up here rather than being added again.
+   */
+  private async _openEdit(args: { id?: number | null; bookName?: string | null }, line: string): Promise<void> {
+    const saved = () => {
+      if (!this.mounted) return;
+      unawaited(() => this._loadBookList());
+      logger.log(line);
+    };
+    const result = await pushFrom(this.context, this._routes.bookEdit({ ...args, onSavedAfterLeaving: saved }));
+    if (result === true) saved();
+  }
 
-  /** Deletes the card's book at once (no confirmation), then reloads the list. */
-  _deleteBook(book: BookResponse, key: string): Promise<void> {
+  /** Books whose delete is under way, until the list has been reloaded: each card has its own. */
+  readonly _deletingBookIds = new Set<number>();
+
+  /** Deletes the card's book at once (no confirmation), then reloads the list; other cards stay deletable. */
+  async _deleteBook(book: BookResponse, key: string): Promise<void> {
     this.setState(() => this.swipeOffsets.set(key, 0));
     const id = book.id;
-    if (id === null) return Promise.resolve();
-    return this._delete.run({
-      send: () => BookApi.bookDeleteBatchApi([id]),
-      done: () => {
-        logger.log('删除账本成功');
-        return this._loadBookList();
-      },
-      failure: (e) => {
-        logger.log('删除账本失败：' + errorText(e));
-        AlertUtils.showErrorAlert(this.context, errorText(e));
-      },
-    });
+    if (id === null || this._deletingBookIds.has(id)) return;
+    this._deletingBookIds.add(id);
+    try {
+      try {
+        await BookApi.bookDeleteBatchApi([id]);
+      } catch (e) {
+        logger.log('删除账本失败：' + errorDetail(e));
+        if (this.mounted) AlertUtils.showErrorAlert(this.context, errorText(e));
+        return;
+      }
+      logger.log('删除账本成功');
+      if (this.mounted) await this._loadBookList();
+    } finally {
+      this._deletingBookIds.delete(id);
+    }
   }
 }

@@ -35,12 +35,15 @@ describe('the budget page', () => {
     expect(closed()).toBe(false);
   });
 
-  it('saves the trimmed amount as a number and closes with nothing', async () => {
+  it.each<[string, number]>([
+    [' 12.5 ', 12.5],
+    ['３０００', 3000],
+  ])('saves the trimmed amount %j as a number and closes with nothing', async (text, value) => {
     const save = vi.spyOn(BookApi, 'updateBookBudgetApi').mockResolvedValue();
     const { state, result } = open();
-    state.onBudgetChanged(' 12.5 ');
+    state.onBudgetChanged(text);
     await state._saveBudget();
-    expect(save).toHaveBeenCalledWith(7, 12.5);
+    expect(save).toHaveBeenCalledWith(7, value);
     expect(texts()).toEqual(['保存成功']);
     expect(await result).toBeUndefined();
   });

@@ -3,7 +3,7 @@ import { BookApi } from '../../../api/bill/BookApi';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { formatAmount, parseBudget } from '../../../utils/money';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
@@ -58,7 +58,7 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
       this.setState(() => (this._isOpen = value ? 'YES' : 'NO'));
       showSnackBar(value ? '预算已开启' : '预算已关闭');
     } catch (e) {
-      logger.log('切换预算开关失败：' + errorText(e));
+      logger.log('切换预算开关失败：' + errorDetail(e));
       if (this.mounted) showSnackBar('操作失败：' + errorText(e));
     } finally {
       if (this.mounted) this.setState(() => (this._isToggling = false));
@@ -83,7 +83,7 @@ export class _BookbudgetPageState extends PageState<BookbudgetPageProps> {
         closeRoute(this.context);
       },
       failure: (e) => {
-        logger.log('保存预算失败：' + errorText(e));
+        logger.log('保存预算失败：' + errorDetail(e));
         showSnackBar('保存失败：' + errorText(e));
       },
     });

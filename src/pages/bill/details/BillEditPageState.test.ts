@@ -306,6 +306,52 @@ describe('editing', () => {
     expect(sheetsOpened).toBe(2);
   });
 
+  it('closing an edit’s sheet (a tap outside) closes the page without a result; a new bill’s page stays', async () => {
+    api.detail().mockResolvedValue(bill({}));
+    const edit = startOnRoute(newState({ billId: 99, bookId: 5 }));
+    await vi.waitFor(() => expect(edit.state._billLoaded).toBe(true));
+    edit.state._showDetailForm();
+    expect(edit.nav.top.name).toBe('bill-entry-sheet');
+    edit.nav.pop();
+    expect(await edit.result).toBeUndefined();
+    expect(edit.closed()).toBe(true);
+    expect(api.update()).not.toHaveBeenCalled();
+
+    const added = startOnRoute(newState());
+    added.state._showDetailForm();
+    added.nav.pop();
+    await nextTick();
+    expect(added.closed()).toBe(false);
+  });
+
+  it.each<[string, () => Promise<void>, boolean | undefined, number]>([
+    ['succeeds: the page closes with true', async () => undefined, true, 1],
+    ['fails: the sheet comes back with what was entered', () => Promise.reject(new MessageFailure('您没有该账本的修改权限')), undefined, 2],
+  ])('an edit’s sheet closed while its save is out: the save %s', async (_name, answer, closedWith, sheets) => {
+    api.detail().mockResolvedValue(bill({}));
+    const gate = deferred<void>();
+    api.update().mockImplementation(() => gate.promise.then(answer));
+    const { state: s, nav, result, closed } = startOnRoute(newState({ billId: 99, bookId: 5 }));
+    await vi.waitFor(() => expect(s._billLoaded).toBe(true));
+    s._showDetailForm();
+    s._onNumberInput('5');
+    const completing = s._onComplete();
+    nav.pop();
+    await nextTick();
+    expect(closed()).toBe(false);
+    gate.resolve();
+    await completing;
+    await nextTick();
+    expect(sheetsOpened).toBe(sheets);
+    if (closedWith) expect(await result).toBe(closedWith);
+    else {
+      expect(closed()).toBe(false);
+      expect(nav.top.name).toBe('bill-entry-sheet');
+      expect(s._inputText).toBe('205');
+      expect(alerts).toEqual(['您没有该账本的修改权限']);
+    }
+  });
+
   it('the sheet opens once, after loading; not at all when the bill failed', async () => {
     vi.useFakeTimers();
     const gate = deferred<UserTallyInfoResponse>();
@@ -368,21 +414,47 @@ describe('saving', () => {
     ]);
   });
 
-  it.each<[string, string]>([
-    ['nothing typed', ''],
-    ['a negative result', '3 - 5 ='],
-    ['a pending sum books its second operand: 0', '5 +'],
-  ])('refuses %s with "请输入金额"', async (_name, keys) => {
-    const s = newState();
-    await s.loadData();
+  const pressKeys = (s: _BillEditPageState, keys: string) => {
     for (const k of keys.split(' ').filter(Boolean)) {
       if (k === '+' || k === '-') s._onOperatorInput(k);
       else if (k === '=') s._onCalculateResult();
+      else if (k === '⌫') s._onDeleteInput();
       else s._onNumberInput(k);
     }
+  };
+
+  it.each<[string, string]>([
+    ['nothing typed', ''],
+    ['a negative result', '3 - 5 ='],
+    ['a pending sum that comes to less than 0', '3 - 5'],
+    ['a pending sum that comes to 0', '5 - 5'],
+  ])('refuses %s with "请输入金额"', async (_name, keys) => {
+    const s = newState();
+    await s.loadData();
+    pressKeys(s, keys);
     expect(await s._saveBill()).toBe(false);
     expect(alerts).toEqual(['请输入金额']);
     expect(api.add()).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number, string]>([
+    // keys, money booked, expression line the sheet shows after 完成
+    ['1 2 + 3 . 5', 15.5, '12 + 3.50 = 15.50'],
+    ['1 2 + 3 . 5 =', 15.5, '12 + 3.50 = 15.50'],
+    ['5 + 3', 8, '5 + 3 = 8'],
+    ['5 +', 5, '5 + 0 = 5'],
+    ['5 + 3 ⌫', 5, '5 + 0 = 5'],
+    ['2 0 - 7 . 5', 12.5, '20 - 7.50 = 12.50'],
+    ['5 + 3 - 2', 6, '8 - 2 = 6'],
+    ['0 . 1 + 0 . 2', 0.3, '0.10 + 0.20 = 0.30'],
+    ['1 2 . 5', 12.5, ''],
+  ])('完成 after %s books the whole sum, %d', async (keys, money, expression) => {
+    const s = newState();
+    await s.loadData();
+    pressKeys(s, keys);
+    expect(await s._saveBill()).toBe(true);
+    expect(sent.map((r) => r.money)).toEqual([money]);
+    expect([s._amount, s._expression, s._pendingOperator]).toEqual([money, expression, null]);
   });
 
   it.each<[string, unknown, string]>([
@@ -486,6 +558,28 @@ describe('saving', () => {
         expect(api.add()).toHaveBeenCalledTimes(1);
         expect(await result).toBe(true);
       }
+    });
+
+    it('the month read before a new bill gets no answer: nothing was sent, the network text, and the next 完成 saves', async () => {
+      // The server cannot be reached (the phone is online): the read and any look fail alike.
+      let reachable = false;
+      api.month().mockImplementation(async () => {
+        if (!reachable) throw lost();
+        return month(coffee);
+      });
+      const { state: s, result } = startOnRoute(newState());
+      await s.loadData();
+      s._setSelectedDate(new Date(2024, 2, 15));
+      for (const k of ['1', '2', '.', '5']) s._onNumberInput(k);
+      await s._onComplete();
+      expect(alerts).toEqual(['网络连接失败，请检查网络后重试']);
+      expect(api.add()).not.toHaveBeenCalled();
+      expect(s._save.isUnsettled).toBe(false);
+      reachable = true;
+      await s._onComplete();
+      expect(api.add()).toHaveBeenCalledTimes(1);
+      expect(await result).toBe(true);
+      expect(alerts).toEqual(['网络连接失败，请检查网络后重试']);
     });
 
     it('a lost edit is found by the bill\'s id with what was sent', async () => {

@@ -17,14 +17,14 @@ import type { UserTallyInfoResponse } from '../../../models/response/UserTallyIn
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { BasePageState } from '../../../utils/BasePage';
-import { errorText, friendlyErrorText } from '../../../platform/errors';
+import { errorDetail, friendlyErrorText } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { CATEGORY_LIMIT_MS, REQUEST_LIMIT_MS, throwRequestTimeout, withTimeout } from '../../../utils/timeouts';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
 import { loadedInputForm, onCalculateResult, onClearInput, onDeleteInput, onNumberInput, onOperatorInput, type CalculatorFields, type CalculatorOperator } from './calculator';
 import { formatDay, parseDay } from '../../../utils/dates';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
-import { OneAtATime, UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
+import { OneAtATime, readBeforeSending, UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
 import { UserTallyPandectRequest } from '../../../models/request/UserTallyPandectRequest';
 import type { UserTallyPandectResponse_BaseItem } from '../../../models/response/UserTallyPandectResponse';
 import { compareMoney } from '../../../utils/money';
@@ -109,6 +109,8 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
 
   /** The entry sheet while it is open: quick taps open one sheet. */
   _detailForm: Promise<unknown> | null = null;
+  /** The 完成 under way, until its save has told whether it succeeded. */
+  _completing: Promise<boolean> | null = null;
 
   constructor(
     props: BillEditPageProps,
@@ -169,7 +171,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
         await this._loadNoteOptions();
       }
     } catch (e) {
-      logger.log('加载数据失败: ' + errorText(e));
+      logger.log('加载数据失败: ' + errorDetail(e));
     } finally {
       this._isLoadingData = false;
     }
@@ -193,7 +195,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
         }
       });
     } catch (e) {
-      logger.log('加载分类数据失败: ' + errorText(e));
+      logger.log('加载分类数据失败: ' + errorDetail(e));
       this._update(() => (this._categories = { expense: [], income: [] }));
     }
   }
@@ -209,7 +211,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       const list = await withTimeout(AccountUserApi.accountUserListApi(operType), REQUEST_LIMIT_MS, throwRequestTimeout);
       this._update(() => (this._accounts = list.map((a) => ({ id: a.id, name: a.name ?? '' }))));
     } catch (e) {
-      logger.log('加载账户数据失败: ' + errorText(e));
+      logger.log('加载账户数据失败: ' + errorDetail(e));
     } finally {
       this._isLoadingAccounts = false;
     }
@@ -223,7 +225,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       const date = bill.tallyDate !== null ? parseDay(bill.tallyDate) : null;
       this._update(() => this._fillFromBill(bill, date));
     } catch (e) {
-      logger.log('加载账单详情失败: ' + errorText(e));
+      logger.log('加载账单详情失败: ' + errorDetail(e));
       this._update(() => {
         this._resetForm();
         this._billLoadFailed = true;
@@ -287,7 +289,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       if (this._selectedCategoryId !== id || this._isExpense !== isExpense) return;
       this._update(() => (this._noteOptions = notes));
     } catch (e) {
-      logger.log('加载备注选项失败: ' + errorText(e));
+      logger.log('加载备注选项失败: ' + errorDetail(e));
     }
   }
 
@@ -404,6 +406,9 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       if (this.context.mounted) AlertUtils.showErrorAlert(this.context, BILL_NOT_LOADED_TEXT);
       return false;
     }
+    // A sum still open on the pad is what the user means to book (12 + 3.5 books 15.50), as
+    // "=" would give; the sheet then shows the result it books.
+    if (this._pendingOperator !== null && this._pendingAmount !== null) this._onCalculateResult();
     if (!(this._amount > 0)) {
       if (this.context.mounted) AlertUtils.showErrorAlert(this.context, '请输入金额');
       return false;
@@ -442,7 +447,7 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       send: async () => {
         if (isNew) {
           this._billsBeforeAdd = null;
-          this._billsBeforeAdd = new Set((await this._monthBills(request)).map((b) => b.id));
+          this._billsBeforeAdd = new Set((await readBeforeSending(() => this._monthBills(request))).map((b) => b.id));
           return UserTallyApi.userTallyAddApi(request);
         }
         return UserTallyApi.userTallyUpdateApi(request);
@@ -467,11 +472,11 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
       },
       failure: (e) => void this._saveFailed(e),
       unknown: (e) => {
-        logger.log('保存失败: ' + errorText(e));
+        logger.log('保存失败: ' + errorDetail(e));
         if (this.context.mounted) AlertUtils.showErrorAlert(this.context, UNKNOWN_OUTCOME_TEXT);
       },
     });
-    void run.finally(() => report(saved)).catch((e: unknown) => logger.log('保存失败: ' + errorText(e)));
+    void run.finally(() => report(saved)).catch((e: unknown) => logger.log('保存失败: ' + errorDetail(e)));
     return outcome;
   }
 
@@ -489,13 +494,19 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
 
   private _saveFailed(e: unknown): false {
     if (this.context.mounted) AlertUtils.showErrorAlert(this.context, friendlyErrorText(e));
-    logger.log('保存失败: ' + errorText(e));
+    logger.log('保存失败: ' + errorDetail(e));
     return false;
   }
 
   /** 完成: on success the sheet and the page close with true; otherwise everything stays. */
   async _onComplete(): Promise<void> {
-    if (await this._saveBill()) this._closeWithSaved();
+    const saving = this._saveBill();
+    this._completing = saving;
+    try {
+      if (await saving) this._closeWithSaved();
+    } finally {
+      if (this._completing === saving) this._completing = null;
+    }
   }
 
   /** Closes what stands over the page (the sheet, an alert), then the page with true. */
@@ -506,7 +517,29 @@ export class _BillEditPageState extends SimplePageRefreshMixin(BasePageState<Bil
   /** `_showDetailForm`: opens the entry sheet over the page, one at a time, while the page is shown. */
   _showDetailForm(): void {
     if (this._detailForm || !this.context.mounted) return;
-    this._detailForm = pushFrom(this.context, this._routes.detailForm(this)).finally(() => (this._detailForm = null));
+    this._detailForm = pushFrom(this.context, this._routes.detailForm(this)).finally(() => {
+      this._detailForm = null;
+      if (this.isEdit) void this._afterEditSheetClosed();
+    });
+  }
+
+  /**
+   * An edit has nothing on its page but the sheet, so closing the sheet (a tap outside, a swipe,
+   * back) closes the page too. A save still out decides first: it closes the page with true when
+   * it succeeds; when it fails the sheet comes back with what the user entered, once the failure's
+   * alert has been read (opened at once, the sheet would cover it).
+   */
+  private async _afterEditSheetClosed(): Promise<void> {
+    const completing = this._completing;
+    if (completing && (await completing)) return;
+    if (!this.context.mounted) return;
+    if (!completing) {
+      closeRoute(this.context);
+      return;
+    }
+    const nav = this.context.navigator;
+    while (this.context.mounted && nav && nav.top !== this.context.route) await new Promise((r) => setTimeout(r, DETAIL_FORM_POLL_MS));
+    this._showDetailForm();
   }
 
   /** The edit page opens its sheet once, after loading, while it is shown. */

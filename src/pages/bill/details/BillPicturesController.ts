@@ -8,7 +8,7 @@ import { logger } from '../../../platform/logger';
 import { pushFrom, type BuildContext, type Route } from '../../../platform/navigator';
 import { imagePicker, type ImageSource } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText, PlainException } from '../../../platform/errors';
+import { errorDetail, errorText, PlainException } from '../../../platform/errors';
 import { OSSUtils } from '../../../services/OSSUtils';
 import { CAMERA_DENIED_TEXT, pickFromGallery, pickWithCamera } from '../../../pagekit';
 
@@ -111,7 +111,7 @@ export class BillPicturesController {
         open: () => this._pickImage('camera'),
       });
     } catch (e) {
-      logger.log('拍照失败: ' + errorText(e));
+      logger.log('拍照失败: ' + errorDetail(e));
       showSnackBar(CAMERA_DENIED_TEXT);
     }
   }

@@ -9,7 +9,7 @@ import type { Route } from '../../../platform/navigator';
 import { imagePicker, type ImagePicker, type PickedFile } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { OSSUtils } from '../../../services/OSSUtils';
 import { ScreenshotObserver } from '../../../utils/ScreenshotObserver';
 import { pickFromGallery, pickWithCamera } from '../../../pagekit';
@@ -35,9 +35,11 @@ export class ScreenshotBookkeeping extends BookkeepingFlow {
   // ----------------------------------------------------------------------------------------
   // The dialog
 
-  async _showScreenshotDialog(): Promise<void> {
+  /** `entered` runs once the user is let in, before the dialog opens. */
+  async _showScreenshotDialog(entered?: () => void): Promise<void> {
     if (!(await this._passesDialogVipGate(TEXT.screenshotVipOnly))) return;
     if (!this.host.context.mounted) return;
+    entered?.();
     this.host.setState();
     const route = this.host._routes.screenshotDialog(this);
     this._screenshotDialogRoute = route;
@@ -69,7 +71,7 @@ export class ScreenshotBookkeeping extends BookkeepingFlow {
           if (!file || !this.host.mounted) return;
           this.host.setState(() => (this._selectedImage = file));
         } catch (e) {
-          logger.log('打开相机失败: ' + errorText(e));
+          logger.log('打开相机失败: ' + errorDetail(e));
         }
       },
     });
@@ -112,7 +114,7 @@ export class ScreenshotBookkeeping extends BookkeepingFlow {
     return this._uploadThenRecognise({
       upload: () => OSSUtils.uploadPickedFile(image),
       onUploadError: (e) => {
-        logger.log('截图上传失败: ' + errorText(e));
+        logger.log('截图上传失败: ' + errorDetail(e));
         this._showRedAlert('图片上传失败，请稍后重试');
       },
       emptyUrlText: '图片上传失败，返回URL为空',
@@ -130,7 +132,7 @@ export class ScreenshotBookkeeping extends BookkeepingFlow {
       if (!this.host.mounted) return;
       this._screenshotSubscription?.cancel();
       this._screenshotSubscription = ScreenshotObserver.screenshotStream.listen((path) => unawaited(() => this._handleScreenshot(path)), {
-        onError: (e) => logger.log('截图监听出错: ' + errorText(e)),
+        onError: (e) => logger.log('截图监听出错: ' + errorDetail(e)),
         onDone: () => logger.log('截图监听已结束'),
       });
     });
@@ -145,7 +147,7 @@ export class ScreenshotBookkeeping extends BookkeepingFlow {
       try {
         user = await this._fetchUserForVipCheck();
       } catch (e) {
-        logger.log('获取用户信息失败: ' + errorText(e));
+        logger.log('获取用户信息失败: ' + errorDetail(e));
         AlertUtils.showErrorAlert(context, '获取用户信息失败，请稍后重试');
         return;
       }

@@ -4,7 +4,7 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import type { UserInfoResponse } from '../../../models/response/UserInfoResponse';
 import { unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
-import { errorText, PlainException } from '../../../platform/errors';
+import { errorDetail, PlainException } from '../../../platform/errors';
 import { NO_VIP_TIP_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
 import type { BookkeepingHost } from './BookkeepingModes';
 import { pushFrom } from '../../../platform/navigator';
@@ -51,7 +51,7 @@ export class VipPromotionController {
           throw new PlainException('设置VIP提示超时');
         });
       } catch (e) {
-        logger.log('调用不再提醒接口失败: ' + errorText(e));
+        logger.log('调用不再提醒接口失败: ' + errorDetail(e));
       }
     } else if (choice === 'go') {
       void pushFrom(this.host.context, this.host._routes.vipPage());

@@ -9,7 +9,7 @@ import { isGranted, isPermanentlyDenied, Permission, type PermissionStatus } fro
 import { showSnackBar } from '../../../platform/snackbar';
 import { tempFiles } from '../../../platform/tempFiles';
 import { _formatDuration, delay } from '../../../utils/dates';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { OSSUtils } from '../../../services/OSSUtils';
 import { settingsSnackBar } from '../../../pagekit';
 import { BookkeepingFlow, TEXT, type BookkeepingHost } from './BookkeepingModes';
@@ -23,7 +23,7 @@ function openLogged(open: () => Promise<void>, failurePrefix: string): void {
     try {
       await open();
     } catch (e) {
-      logger.log(failurePrefix + errorText(e));
+      logger.log(failurePrefix + errorDetail(e));
     }
   });
 }
@@ -68,9 +68,11 @@ export class VoiceBookkeeping extends BookkeepingFlow {
     openLogged(() => this._audioPlayer.openPlayer(), '初始化播放器失败: ');
   }
 
-  async _showVoiceDialog(): Promise<void> {
+  /** `entered` runs once the user is let in, before the dialog opens. */
+  async _showVoiceDialog(entered?: () => void): Promise<void> {
     if (!(await this._passesDialogVipGate(TEXT.voiceVipOnly))) return;
     if (!this.host.context.mounted) return;
+    entered?.();
     this.host.setState(() => {
       this._voiceLocalPath = null;
       this._recordingPath = null;
@@ -121,7 +123,7 @@ export class VoiceBookkeeping extends BookkeepingFlow {
       try {
         answer = await Permission.request('microphone');
       } catch (e) {
-        logger.log('麦克风权限请求失败: ' + errorText(e));
+        logger.log('麦克风权限请求失败: ' + errorDetail(e));
         return;
       }
       if (isGranted(answer)) await this._startRecording();
@@ -171,7 +173,7 @@ export class VoiceBookkeeping extends BookkeepingFlow {
         this._voiceLocalPath = path ?? this._recordingPath;
       });
     } catch (e) {
-      logger.log('停止录音失败: ' + errorText(e));
+      logger.log('停止录音失败: ' + errorDetail(e));
     }
   }
 
@@ -183,7 +185,7 @@ export class VoiceBookkeeping extends BookkeepingFlow {
     try {
       await this._audioRecorder.stopRecorder();
     } catch (e) {
-      logger.log('停止录音失败: ' + errorText(e));
+      logger.log('停止录音失败: ' + errorDetail(e));
     }
   }
 
@@ -215,7 +217,7 @@ export class VoiceBookkeeping extends BookkeepingFlow {
     try {
       await this._audioPlayer.stopPlayer();
     } catch (e) {
-      logger.log('停止播放失败: ' + errorText(e));
+      logger.log('停止播放失败: ' + errorDetail(e));
     }
     if (this.host.mounted) this.host.setState(() => (this._isPlaying = false));
   }

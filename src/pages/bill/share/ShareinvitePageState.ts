@@ -5,7 +5,7 @@ import type { UserInfoResponse } from '../../../models/response/UserInfoResponse
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText, inviteFailureText } from '../../../platform/errors';
+import { errorDetail, inviteFailureText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
 import { LatestLoad, OneAtATime } from '../../../pagekit';
@@ -51,7 +51,7 @@ export class _ShareinvitePageState extends PageState<ShareinvitePageProps> {
         try {
           return [await UserInfoApi.searchUserByPhoneApi(phone)];
         } catch (e) {
-          logger.log('搜索用户失败: ' + errorText(e));
+          logger.log('搜索用户失败: ' + errorDetail(e));
           return [];
         }
       },
@@ -73,7 +73,7 @@ export class _ShareinvitePageState extends PageState<ShareinvitePageProps> {
         closeRoute(this.context);
       },
       failure: (e) => {
-        logger.log('邀请失败: ' + errorText(e));
+        logger.log('邀请失败: ' + errorDetail(e));
         showSnackBar(inviteFailureText(e));
       },
     });

@@ -3,7 +3,7 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { fakeNativePerTest } from '../../../testing/channelKit';
 import { deferred } from '../../../testing/pageKit';
 import { AlipayBindingController } from './AlipayBindingController';
-import { ME, tailoredPerTest } from './tailoredTestKit';
+import { ME, tailoredPerTest } from '../../../testing/tailoredKit';
 
 const native = fakeNativePerTest();
 const f = tailoredPerTest();

@@ -5,7 +5,7 @@ import { OneAtATime } from '../../../pagekit';
 import { logger } from '../../../platform/logger';
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { AlipayChannel } from '../../../utils/AlipayChannel';
-import { errorText, PlainException } from '../../../platform/errors';
+import { errorDetail, errorText, PlainException } from '../../../platform/errors';
 import { PROFILE_CHANGE_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
 import { closeIfOpen } from '../../../widgets/ProgressDialog';
 import type { TailoredHost } from './tailoredHost';
@@ -62,7 +62,7 @@ export class AlipayBindingController {
       code = answer.authCode;
     } catch (e) {
       closeIfOpen(loading);
-      logger.log('支付宝授权出错: ' + errorText(e));
+      logger.log('支付宝授权出错: ' + errorDetail(e));
       this._alert('支付宝授权失败: ' + errorText(e));
       return;
     }
@@ -75,7 +75,7 @@ export class AlipayBindingController {
       await h._refreshUserInfo();
       if (h.mounted) AlertUtils.showAutoDismissAlert(h.context, '支付宝绑定成功');
     } catch (e) {
-      logger.log('支付宝绑定出错: ' + errorText(e));
+      logger.log('支付宝绑定出错: ' + errorDetail(e));
       this._alert('支付宝绑定失败: ' + errorText(e));
     }
   }

@@ -20,7 +20,6 @@ export function AutonymPage(props: AutonymArgs) {
           className="set-field"
           aria-label="请输入身份证号"
           placeholder="请输入身份证号"
-          maxLength={18}
           disabled={locked}
           value={state._idCardController.text}
           onChange={(e) => state.onIdCardChanged(e.target.value)}

@@ -61,10 +61,28 @@ describe('the checks, in order', () => {
     state.onIdCardChanged(` ${ID.slice(0, 16)} `);
     await state._onSubmitTap();
     expect(errors).toEqual(['请输入正确的18位身份证号']);
-    state.onIdCardChanged(ID + '99');
-    expect(state._idCardController.text).toBe(ID);
+    state.onIdCardChanged(` ${ID} `);
     await state._onSubmitTap();
     expect(send.mock.calls[0][0].toJson()).toEqual({ cardId: ID, cardName: '王芳', userId: 3 });
+  });
+
+  // Typing stops at 18; a longer paste stays whole, so the form refuses it instead of sending a
+  // number cut to its first 18 characters.
+  it.each<[string, string[], string, string | null]>([
+    ['a 19th character typed is refused', [ID, ID + '9'], ID, null],
+    ['a paste of 20 characters is kept and refused', [ID + '99'], ID + '99', '请输入正确的18位身份证号'],
+    ['a paste over 18 typed ones is kept and refused', [ID, ID + ID], ID + ID, '请输入正确的18位身份证号'],
+    ['a paste with spaces around 18 is kept and sent trimmed', [`  ${ID}  `], `  ${ID}  `, null],
+    ['a paste past 18, then a typed character: refused, then deleting back to 18 sends', [ID + '1', ID + '12', ID], ID, null],
+  ])('%s', async (_name, changes, held, refused) => {
+    const send = vi.spyOn(UserInfoApi, 'userAuthApi').mockResolvedValue();
+    const { state } = started();
+    state.onRealNameChanged('王芳');
+    for (const text of changes) state.onIdCardChanged(text);
+    expect(state._idCardController.text).toBe(held);
+    await state._onSubmitTap();
+    expect(errors).toEqual(refused ? [refused] : []);
+    expect(send.mock.calls.map((c) => c[0].toJson().cardId)).toEqual(refused ? [] : [ID]);
   });
 });
 

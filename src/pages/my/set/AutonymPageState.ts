@@ -19,11 +19,13 @@ export interface AutonymRoutes {
   progress(text: string, title: string): Route<unknown>;
 }
 
+export const ID_CARD_LENGTH = 18;
+
 /** The page's own checks, in order: the alert text of the first that fails, else null. */
 export function checkAutonym(realName: string, idCard: string): string | null {
   if (!realName) return '请输入真实姓名';
   if (!idCard) return '请输入身份证号';
-  if (idCard.length !== 18) return '请输入正确的18位身份证号';
+  if (idCard.length !== ID_CARD_LENGTH) return '请输入正确的18位身份证号';
   return null;
 }
 
@@ -61,8 +63,14 @@ export class _AutonymPageState extends PageState<AutonymPageProps> {
     this.setState(() => (this._realNameController.text = text));
   }
 
+  /**
+   * Typing stops at 18 characters. A paste (several characters at once) that goes past is kept
+   * whole, so 提交验证 refuses it with the form's own text rather than sending a cut number.
+   */
   onIdCardChanged(text: string): void {
-    this.setState(() => (this._idCardController.text = text.slice(0, 18)));
+    const typedPast = text.length > ID_CARD_LENGTH && text.length === this._idCardController.text.length + 1;
+    if (typedPast) return; // the controlled field keeps showing the held text
+    this.setState(() => (this._idCardController.text = text));
   }
 
   async _onSubmitTap(): Promise<void> {

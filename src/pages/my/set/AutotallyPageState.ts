@@ -12,7 +12,7 @@ import { isGranted, Permission } from '../../../platform/permissions';
 import { showSnackBar } from '../../../platform/snackbar';
 import { UserController } from '../../../stores/controller/UserController';
 import { delay } from '../../../utils/dates';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { SystemSettingsUtils } from '../../../utils/SystemSettingsUtils';
 import { LatestLoad } from '../../../pagekit';
 
@@ -46,7 +46,7 @@ async function readBool(key: string): Promise<boolean> {
   try {
     return (await preferences.getBool(key)) === true;
   } catch (e) {
-    logger.log('读取设置失败: ' + errorText(e));
+    logger.log('读取设置失败: ' + errorDetail(e));
     return false;
   }
 }
@@ -55,7 +55,7 @@ async function writeBool(key: string, value: boolean): Promise<void> {
   try {
     await preferences.setBool(key, value);
   } catch (e) {
-    logger.log('保存设置失败: ' + errorText(e));
+    logger.log('保存设置失败: ' + errorDetail(e));
   }
 }
 
@@ -130,7 +130,7 @@ export class _AutotallyPageState extends PageState<object> {
     try {
       return await Permission.status('systemAlertWindow');
     } catch (e) {
-      logger.log('查询悬浮窗权限失败: ' + errorText(e));
+      logger.log('查询悬浮窗权限失败: ' + errorDetail(e));
       return 'denied' as const;
     }
   }
@@ -147,7 +147,7 @@ export class _AutotallyPageState extends PageState<object> {
       }
       if (this.mounted) this.setState(() => (this._overlay = true));
     } catch (e) {
-      logger.log('请求悬浮窗权限失败: ' + errorText(e));
+      logger.log('请求悬浮窗权限失败: ' + errorDetail(e));
     }
   }
 
@@ -203,7 +203,7 @@ export class _AutotallyPageState extends PageState<object> {
         if ((await Permission.status('photos')) === 'denied' && (await Permission.status('storage')) === 'denied') await Permission.request('storage');
       }
     } catch (e) {
-      logger.log('请求权限失败: ' + errorText(e));
+      logger.log('请求权限失败: ' + errorDetail(e));
     }
   }
 

@@ -6,7 +6,7 @@ import { snackBarsPerTest } from '../../../testing/pageKit';
 import { MessageFailure } from '../../../platform/errors';
 import { OSSUtils } from '../../../services/OSSUtils';
 import { AvatarController } from './AvatarController';
-import { tailoredPerTest } from './tailoredTestKit';
+import { tailoredPerTest } from '../../../testing/tailoredKit';
 
 const f = tailoredPerTest();
 const snacks = snackBarsPerTest();
@@ -69,13 +69,19 @@ describe('the camera and the gallery', () => {
     if (wins.length) expect(pick).toHaveBeenCalledWith({ source: 'camera', imageQuality: 85, maxWidth: 800, maxHeight: 800 });
   });
 
-  it('a failing camera shows "拍照失败: "', async () => {
+  it.each<[string, () => void, boolean]>([
+    ['the camera fails', () => permissions.set('camera', { request: 'granted' }), true],
+    ['the permission request itself fails', () => permissions.set('camera', { requestError: '相机不可用' }), false],
+  ])('"拍照失败: " when %s', async (_name, arrange, opened) => {
     f.answers.set('confirm:权限申请', true);
-    permissions.set('camera', { request: 'granted' });
-    vi.spyOn(imagePicker, 'pickImage').mockRejectedValue(new MessageFailure('相机不可用'));
+    arrange();
+    const pick = vi.spyOn(imagePicker, 'pickImage').mockRejectedValue(new MessageFailure('相机不可用'));
     const { avatar } = started();
     await avatar._takePhoto();
     expect(f.errors).toEqual(['拍照失败: 相机不可用']);
+    expect(snacks).toEqual([]);
+    expect(f.successes).toEqual([]);
+    expect(pick).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 
   it.each<[string, () => void, string[], string[]]>([

@@ -33,6 +33,8 @@ export class AvatarController {
       await pickWithCamera({
         settingsText: CAMERA_SETTINGS_TEXT,
         deniedText: null,
+        // A request that fails is no refusal: the user is told, as for a failing camera.
+        requestFailureThrows: true,
         stillShown: () => h.mounted,
         open: async () => void (photo = await this._pick('camera')),
       });

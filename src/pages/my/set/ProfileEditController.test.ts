@@ -3,7 +3,7 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { MessageFailure } from '../../../platform/errors';
 import { logPerTest } from '../../../testing/pageKit';
 import { checkEmail, limitChars, ProfileEditController } from './ProfileEditController';
-import { ME, tailoredPerTest } from './tailoredTestKit';
+import { ME, tailoredPerTest } from '../../../testing/tailoredKit';
 
 const f = tailoredPerTest();
 const log = logPerTest();

@@ -4,7 +4,7 @@ import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { logger } from '../../../platform/logger';
 import { pushFrom } from '../../../platform/navigator';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../platform/errors';
+import { errorDetail } from '../../../platform/errors';
 import { updateProfile, type Sex, type TailoredHost } from './tailoredHost';
 
 export const SEX_LABELS: Record<Sex, string> = { MAN: '男', WOMAN: '女' };
@@ -52,7 +52,7 @@ export class ProfileEditController {
       sentLog: '昵称修改API调用成功',
       storedLog: '用户信息更新成功',
       logFailure: (e) => {
-        logger.log('昵称修改失败: ' + errorText(e));
+        logger.log('昵称修改失败: ' + errorDetail(e));
         logger.log('堆栈: ' + (e instanceof Error ? (e.stack ?? '') : ''));
       },
       apply: () => (h._nickname = nick),

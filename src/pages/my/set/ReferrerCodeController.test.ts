@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { MessageFailure } from '../../../platform/errors';
 import { ReferrerCodeController } from './ReferrerCodeController';
-import { ME, tailoredPerTest } from './tailoredTestKit';
+import { ME, tailoredPerTest } from '../../../testing/tailoredKit';
 
 const f = tailoredPerTest();
 

@@ -9,7 +9,7 @@ import { fakeNativePerTest } from '../../../testing/channelKit';
 import { deferred, snackBarsPerTest, startOnRoute, withLoginRoute } from '../../../testing/pageKit';
 import { MessageFailure } from '../../../platform/errors';
 import { _TailoredPageState } from './TailoredPageState';
-import { ME, tailoredPerTest } from './tailoredTestKit';
+import { ME, tailoredPerTest } from '../../../testing/tailoredKit';
 
 const native = fakeNativePerTest();
 const snacks = snackBarsPerTest();

@@ -15,7 +15,7 @@ import { tokenCache } from '../../../stores/cache/TokenCache';
 import { BookController } from '../../../stores/controller/BookController';
 import { UserController } from '../../../stores/controller/UserController';
 import { AlertUtils } from '../../../utils/AlertUtils';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { PangleAdManager } from '../../../utils/PangleAdChannel';
 import { AlipayBindingController } from './AlipayBindingController';
 import { AvatarController } from './AvatarController';
@@ -89,7 +89,7 @@ export class _TailoredPageState extends PageState<object> implements TailoredHos
       const enabled = await PangleAdManager.getPersonalizedAds();
       if (this.mounted) this.setState(() => (this._personalizedAds = enabled));
     } catch (e) {
-      logger.log('初始化个性推荐设置失败: ' + errorText(e));
+      logger.log('初始化个性推荐设置失败: ' + errorDetail(e));
     }
   }
 
@@ -101,7 +101,7 @@ export class _TailoredPageState extends PageState<object> implements TailoredHos
         this._userController.updateUserInfo(user);
         landed = user;
       },
-      fail: (e) => logger.log('刷新用户信息失败: ' + errorText(e)),
+      fail: (e) => logger.log('刷新用户信息失败: ' + errorDetail(e)),
     });
     if (landed && this.mounted) await this._loadUserInfo();
   }

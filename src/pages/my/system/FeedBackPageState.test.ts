@@ -80,18 +80,22 @@ describe('feedback', () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
+  // A lost answer leaves the outcome unknown: it says so rather than "提交失败".
+  const LOST = '网络异常，请稍后查看是否已提交';
   it.each([
-    { name: 'a lost answer: the next tap asks first, and a no sends nothing', first: () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK), asks: true, answer: false, sends: 1 },
-    { name: 'a lost answer: a yes sends again', first: () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK), asks: true, answer: true, sends: 2 },
-    { name: 'a refusal the server answered: the next tap sends without asking', first: () => new MessageFailure('请输入反馈内容'), asks: false, answer: true, sends: 2 },
-  ])('$name', async ({ first, asks, answer, sends }) => {
+    { name: 'a lost answer: the next tap asks first, and a no sends nothing', first: () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK), shown: LOST, asks: true, answer: false, sends: 1 },
+    { name: 'a lost answer: a yes sends again', first: () => new AxiosError('请检查网络连接是否正常！', AxiosError.ERR_NETWORK), shown: LOST, asks: true, answer: true, sends: 2 },
+    { name: 'a time-out: the outcome is unknown too', first: () => new AxiosError('请检查网络连接是否正常！', AxiosError.ECONNABORTED), shown: LOST, asks: true, answer: true, sends: 2 },
+    { name: 'no network at the gate: nothing was sent', first: () => new MessageFailure('请检查网络连接是否正常！'), shown: '提交失败，请稍后重试：请检查网络连接是否正常！', asks: false, answer: true, sends: 2 },
+    { name: 'a refusal the server answered: the next tap sends without asking', first: () => new MessageFailure('请输入反馈内容'), shown: '提交失败，请稍后重试：请输入反馈内容', asks: false, answer: true, sends: 2 },
+  ])('$name', async ({ first, shown, asks, answer, sends }) => {
     const send = vi.spyOn(SysAdvise, 'sendAdvise').mockRejectedValueOnce(first()).mockResolvedValue();
     const alert = vi.spyOn(AlertUtils, 'showErrorAlert');
     const { state, nav, closed } = open();
     state.onContactChanged('a');
     state.onAdviceChanged('b');
     await state._submitFeedback();
-    expect(alert.mock.calls.map((c) => c[1])).toEqual([`提交失败，请稍后重试：${first().message}`]);
+    expect(alert.mock.calls.map((c) => c[1])).toEqual([shown]);
     const routes = nav.routes.length;
     const again = state._submitFeedback();
     await flushMicrotasks();

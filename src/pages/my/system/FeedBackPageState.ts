@@ -7,7 +7,7 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
-import { isLostAnswer, OneAtATime } from '../../../pagekit';
+import { isLostAnswer, OneAtATime, UNKNOWN_OUTCOME_TEXT } from '../../../pagekit';
 
 /** Characters that show nothing: white space and the zero-width ones a paste may carry. */
 const INVISIBLE = /[\s\u200B-\u200D\u2060\uFEFF]/gu;
@@ -87,8 +87,9 @@ export class _FeedBackPageState extends PageState<object> {
         AlertUtils.showAutoDismissAlert(nav?.context, '反馈提交成功，感谢您的宝贵意见！');
       },
       failure: (e) => {
+        // No answer: the feedback may have arrived, so "提交失败" would be a guess.
         this._lastAnswerLost = isLostAnswer(e);
-        AlertUtils.showErrorAlert(this.context, `提交失败，请稍后重试：${errorText(e)}`);
+        AlertUtils.showErrorAlert(this.context, this._lastAnswerLost ? UNKNOWN_OUTCOME_TEXT : `提交失败，请稍后重试：${errorText(e)}`);
       },
     });
   }

@@ -6,7 +6,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import type { ClassEditArgs } from './ClassListPageState';
 import { holdsForSave, leaveForm, OneAtATime } from '../../../pagekit';
@@ -75,7 +75,7 @@ export class _ClassEditPageState extends PageState<ClassEditArgs> {
         this.isLoading = false;
       });
     } catch (e) {
-      logger.log(`加载通用分类列表失败: ${errorText(e)}`);
+      logger.log(`加载通用分类列表失败: ${errorDetail(e)}`);
       if (!this.mounted) return;
       this.setState(() => (this.isLoading = false));
       showSnackBar(`加载分类数据失败: ${errorText(e)}`);

@@ -6,7 +6,7 @@ import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { LatestLoad, OneAtATime } from '../../../pagekit';
 import { showConfirmDialog } from '../../../widgets/ConfirmDialog';
 
@@ -91,7 +91,7 @@ export class _ClassListPageState extends PageState<object> {
           this.isLoading = false;
         },
         fail: (e) => {
-          logger.log(`加载分类数据失败: ${errorText(e)}`);
+          logger.log(`加载分类数据失败: ${errorDetail(e)}`);
           this.setState(() => (this.isLoading = false));
           showSnackBar(`加载分类数据失败: ${errorText(e)}`);
         },

@@ -12,7 +12,7 @@ import type { FileHandOver } from '../../../platform/shareSheet';
 import { showSnackBar } from '../../../platform/snackbar';
 import { tempFiles } from '../../../platform/tempFiles';
 import { formatDay } from '../../../utils/dates';
-import { errorText, MessageFailure } from '../../../platform/errors';
+import { errorDetail, errorText, MessageFailure } from '../../../platform/errors';
 
 export const SPREADSHEET_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const VIP_REFUSAL_COLOR = 'var(--app-color-expense)';
@@ -80,7 +80,7 @@ export class _ExportInfoPageState extends PageState<object> {
         this.isLoading = false;
       });
     } catch (e) {
-      logger.log(`加载账本列表失败: ${errorText(e)}`);
+      logger.log(`加载账本列表失败: ${errorDetail(e)}`);
       if (!this.mounted) return;
       this.setState(() => (this.isLoading = false));
       showSnackBar(`加载账本列表失败: ${errorText(e)}`);
@@ -143,7 +143,7 @@ export class _ExportInfoPageState extends PageState<object> {
       if (this.mounted) showSnackBar('账单导出成功');
     } catch (e) {
       closeSpinner();
-      logger.log(`导出失败：${errorText(e)}`);
+      logger.log(`导出失败：${errorDetail(e)}`);
       if (this.mounted) showSnackBar(exportFailureText(e));
     }
   }

@@ -12,7 +12,7 @@ import type { UserInfoResponse } from '../../../models/response/UserInfoResponse
 import { AlertUtils } from '../../../utils/AlertUtils';
 import { CountdownManager } from '../../../utils/CountdownManager';
 import { parseDateTime } from '../../../utils/dates';
-import { errorText } from '../../../platform/errors';
+import { errorDetail, errorText } from '../../../platform/errors';
 import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { buildAdCallDisRequest, pageWatchHost, RewardedVideoWatch, type WatchReward } from '../../../services/rewardedVideo';
 import { LatestLoad } from '../../../pagekit';
@@ -59,7 +59,7 @@ export function _getRemainingTime(user: Pick<UserInfoResponse, 'isVip' | 'pastDa
   try {
     end = parseDateTime(user.pastDate);
   } catch (e) {
-    logger.log('计算会员剩余时间出错: ' + errorText(e));
+    logger.log('计算会员剩余时间出错: ' + errorDetail(e));
     return none;
   }
   const d = end.getTime() - now;
@@ -135,7 +135,7 @@ export class _VipPageState extends SimplePageRefreshMixin(PageState<VipPageProps
   async _loadVipDay(): Promise<void> {
     await this._vipDayLoad.run(() => UserAdInfoApi.getVipDayApi(), {
       land: (days) => (this._vipDay = days),
-      fail: (e) => logger.log('获取连续开通会员天数失败: ' + errorText(e)),
+      fail: (e) => logger.log('获取连续开通会员天数失败: ' + errorDetail(e)),
     });
   }
 
@@ -196,7 +196,7 @@ export class _VipPageState extends SimplePageRefreshMixin(PageState<VipPageProps
       this._userController.updateUserInfo(user);
       logger.log('用户信息刷新成功，VIP到期日期: ' + (user.pastDate ?? ''));
     } catch (e) {
-      logger.log('刷新用户信息失败: ' + errorText(e));
+      logger.log('刷新用户信息失败: ' + errorDetail(e));
     }
     if (!this.mounted) return;
     if (gold > 0) {

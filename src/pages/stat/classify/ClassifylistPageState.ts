@@ -7,7 +7,7 @@ import type { TallyUserPandectDetailResponse_BaseItem } from '../../../models/re
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
-import { errorText } from '../../../platform/errors';
+import { errorDetail } from '../../../platform/errors';
 import { formatExactAmount } from '../../../utils/money';
 import type { ClassifylistArgs } from '../StatindexPageState';
 import { pushFrom } from '../../../platform/navigator';
@@ -60,7 +60,7 @@ export class _ClassifylistPageState extends PageState<ClassifylistPageProps> {
         this._bills = groups.flatMap((g) => g.baseList ?? []);
       },
       fail: (e) => {
-        logger.log('加载详情数据失败: ' + errorText(e));
+        logger.log('加载详情数据失败: ' + errorDetail(e));
         logger.log('堆栈: ' + (e instanceof Error ? (e.stack ?? '') : ''));
       },
     });

@@ -7,7 +7,7 @@ import type { TallyUserPandectResponse_MonthItem } from '../../../models/respons
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import type { Route } from '../../../platform/navigator';
-import { errorText } from '../../../platform/errors';
+import { errorDetail } from '../../../platform/errors';
 import { compareMoney } from '../../../utils/money';
 import { BookPersonFilterMixin } from '../BookPersonFilter';
 import { pushFrom } from '../../../platform/navigator';
@@ -105,7 +105,7 @@ export class _PandectlistPageState extends BookPersonFilterMixin(PageState<objec
   }
 
   private _logPandectFailure(e: unknown): void {
-    logger.log('加载总览数据失败: ' + errorText(e));
+    logger.log('加载总览数据失败: ' + errorDetail(e));
     logger.log('堆栈: ' + (e instanceof Error ? (e.stack ?? '') : ''));
   }
 

@@ -1,14 +1,14 @@
 // The settings page's flows on a stand-in page: its values, routes that record what they open,
 // the alerts caught, and a reload of the user that the test can count.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { UserInfoResponse } from '../../../models/response/UserInfoResponse';
-import { container } from '../../../platform/container';
-import { PageState } from '../../../platform/lifecycle';
-import { dialogRoute, pushFrom, type Route } from '../../../platform/navigator';
-import { UserController } from '../../../stores/controller/UserController';
-import { startOnRoute } from '../../../testing/pageKit';
-import { AlertUtils } from '../../../utils/AlertUtils';
-import type { TailoredHost, TailoredRoutes } from './tailoredHost';
+import { UserInfoResponse } from '../models/response/UserInfoResponse';
+import { container } from '../platform/container';
+import { PageState } from '../platform/lifecycle';
+import { dialogRoute, pushFrom, type Route } from '../platform/navigator';
+import { UserController } from '../stores/controller/UserController';
+import { startOnRoute } from './pageKit';
+import { AlertUtils } from '../utils/AlertUtils';
+import type { TailoredHost, TailoredRoutes } from '../pages/my/set/tailoredHost';
 
 export const ME = UserInfoResponse.fromJson({ id: 1, nick: '记账达人', code: 'ZV8001', phone: '13800138000', alipayAccount: null });
 
