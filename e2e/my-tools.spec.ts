@@ -1,5 +1,6 @@
 // The tool pages of the 我的 tab from end to end against the stand-in: categories reordered by
 // drag, the bill export, notices, pictures, presets, the recycle bin, help and feedback.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { delay, expect, FRESH_PHONE, signIn, test, VIP_PHONE } from './fixtures';
 import { tables } from '../devserver/ledger';
@@ -466,12 +467,9 @@ test('categories by keyboard: the handle is the one control around the drag, and
   await openTool(page, 'classListPageRoute');
   await expect(page.getByTestId('class-row').first()).toBeVisible();
   const before = await names(page);
-  // No control holds another (what axe calls nested-interactive).
-  const nested = await page.getByTestId('class-list').evaluate((list) => {
-    const interactive = 'button, a[href], input, [role="button"], [tabindex]:not([tabindex="-1"])';
-    return [...list.querySelectorAll(interactive)].filter((el) => el.querySelector(interactive)).length;
-  });
-  expect(nested).toBe(0);
+  // No control holds another (axe's nested-interactive).
+  const axe = await new AxeBuilder({ page }).withRules(['nested-interactive']).include('[data-testid="class-list"]').analyze();
+  expect(axe.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
   const handle = page.getByTestId('class-row').first().getByTestId('drag-handle');
   await expect(handle).toHaveAttribute('aria-roledescription', '可拖动排序');
   await handle.focus();
