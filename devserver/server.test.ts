@@ -9,6 +9,7 @@ let counted = 0;
 beforeAll(async () => {
   server = new DevServer({ port: 0 });
   server.router.get('/api/user/test/echo', (ctx) => ({ userId: ctx.userId }));
+  server.router.get('/api/user/test/page', (ctx) => ({ page: ctx.query.get('page') }), { auth: false });
   server.router.post('/api/user/test/count', () => ({ n: ++counted }), { auth: false });
   const port = await server.listen();
   base = `http://127.0.0.1:${port}`;
@@ -54,6 +55,15 @@ describe('stand-in server skeleton', () => {
     await expect(fetch(base + '/zimvo/api/user/test/count', { method: 'POST' }).then((r) => r.text())).rejects.toThrow();
     expect(counted).toBe(1);
     expect((await call('/zimvo/api/user/test/count', { method: 'POST' })).body.data).toEqual({ n: 2 });
+  });
+
+  it('answers every page of a path with page 1 once told to repeat its pages, until a reset', async () => {
+    const pageOf = async (n: number) => (await call(`/zimvo/api/user/test/page?page=${n}`)).body.data.page;
+    expect(await pageOf(2)).toBe('2');
+    await call('/__devserver/repeat-pages', { method: 'POST', body: JSON.stringify({ path: '/api/user/test/page' }) });
+    expect(await pageOf(2)).toBe('1');
+    await call('/__devserver/reset', { method: 'POST' });
+    expect(await pageOf(2)).toBe('2');
   });
 
   it('counts requests and resets', async () => {

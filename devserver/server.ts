@@ -36,6 +36,8 @@ export class DevServer {
   private delays: { path: string; method?: string; ms: number }[] = [];
   /** Requests whose handler runs but whose answer is never sent (the connection drops). */
   private drops: { path: string; method?: string; times: number }[] = [];
+  /** Paths whose every page is answered with page 1, as a server that ignores the page asked. */
+  private repeatedPages = new Set<string>();
   /** Every API request seen since the last reset, for tests that count requests. */
   requests: { method: string; path: string; query: string; at: number; body?: string }[] = [];
   private server: Server | null = null;
@@ -51,6 +53,7 @@ export class DevServer {
     this.faults = [];
     this.delays = [];
     this.drops = [];
+    this.repeatedPages.clear();
     this.requests = [];
   }
 
@@ -131,6 +134,10 @@ export class DevServer {
         return sendJson(res, 200, envelope(400, '请求体不是合法的 JSON', null));
       }
     }
+    if (this.repeatedPages.has(path)) {
+      for (const key of ['page', 'pageNum']) if (url.searchParams.has(key)) url.searchParams.set(key, '1');
+      if (body && typeof body === 'object' && 'page' in body) body = { ...body, page: 1 };
+    }
     const ctx: Ctx = { method, path, query: url.searchParams, body, raw, headers: req.headers, params: match.params, userId: 0, req };
     if (match.route.auth) {
       const token = req.headers['usertoken'];
@@ -166,6 +173,10 @@ export class DevServer {
       case 'drop':
         // {path, method?, times?}: the request is handled, then its connection closes unanswered
         this.drops.push({ path: body.path ?? '*', method: body.method, times: body.times ?? 1 });
+        return sendJson(res, 200, '{"ok":true}');
+      case 'repeat-pages':
+        // {path}: every page asked of the path is answered with page 1
+        this.repeatedPages.add(body.path);
         return sendJson(res, 200, '{"ok":true}');
       case 'unauthorized':
         this.faults.push({ path: body.path ?? '*', method: body.method, code: 401, message: '登录已失效，请重新登录', times: body.times ?? 1 });

@@ -120,19 +120,12 @@ test('editing a bill changes its amount, remark and date; the month it moved fro
   const db = backend.server.db;
   const today = new Date();
   const food = categoryNamed(db, 1, 'EXPEND', '餐饮');
-  const bill = insertBill(db, { bookId: 1, userId: 1, tallyUserId: food.id, tallyType: 'EXPEND', money: 12.5, tallyDate: dateText(today), comment: '改之前', createTime: `${dateText(today)} 08:00:00` });
+  const bill = insertBill(db, { bookId: 1, userId: 1, tallyUserId: food.id, tallyType: 'EXPEND', money: 12.5, tallyDate: dateText(today), comment: '改之前', createTime: `${dateText(today)} 00:00:00` });
   await signIn(page, backend);
 
   const row = page.locator(`[data-bill-id="${bill.id}"]`);
   await expect(row).toContainText('-12.5');
-  const content = row.getByTestId('bill-row-content');
-  const box = (await content.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 80, box.y + box.height / 2, { steps: 4 });
-  await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 4 });
-  await page.mouse.up();
-  await row.getByRole('button', { name: '编辑' }).click();
+  await openBillEdit(page, bill.id);
 
   await expect(page.getByRole('heading', { name: '编辑账单' })).toBeVisible();
   const entry = sheet(page);

@@ -174,3 +174,19 @@ export async function slide(page: Page, row: Locator, by: number) {
 export async function delay(backend: Backend, path: string, ms: number, method?: string) {
   await fetch(`${backend.url}/__devserver/delay`, { method: 'POST', body: JSON.stringify({ path, ms, method }) });
 }
+
+/**
+ * The user takes the list to its end: a finger on it, the list scrolled to its end, the finger
+ * off. A paged list asks one page per such gesture (a scroll without one asks at most once).
+ */
+export async function scrollToEndByHand(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height - 20, 200) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // Moved past a tap, so the finger opens no row.
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: point.x, y: point.y - 30 }] });
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { today } from '../devserver/db';
 import { tables } from '../devserver/ledger';
-import { delay, drawnPicture, EVERYDAY_PHONE, expect, expectNoSpill, signIn, slide, test, type Backend } from './fixtures';
+import { delay, drawnPicture, EVERYDAY_PHONE, expect, expectNoSpill, signIn, slide, test, type Backend, scrollToEndByHand } from './fixtures';
 
 const recordRow = (page: Page, name: string) => page.getByTestId('borrow-record-row').filter({ hasText: name });
 
@@ -246,11 +246,11 @@ test('slide-delete reloads page 1; an open row stays on its record; 45 records l
   await expect(recordRow(page, '对方44')).toHaveAttribute('data-offset', '-80');
 
   const pages = () => backend.requests('/api/user/appBorrowInfo').filter((r) => /page=(2|3)&/.test(r.query)).map((r) => r.query.match(/page=(\d)/)![1]);
-  await held.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scrollToEndByHand(page, held);
   await expect(held).toHaveAttribute('data-row-count', '40');
-  await held.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scrollToEndByHand(page, held);
   await expect(held).toHaveAttribute('data-row-count', '46');
-  await held.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scrollToEndByHand(page, held);
   await expect(page.getByTestId('borrow-record-row').last()).toBeInViewport();
   await expect(list.getByTestId('more-row')).toHaveCount(0);
   expect(pages()).toEqual(['2', '3']);

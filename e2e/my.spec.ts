@@ -42,6 +42,23 @@ test('the everyday user: the newest notice at start, then the tab with the user,
   expect(apiCalls(backend)).toEqual([]);
 });
 
+test('figures too large for a double\'s short text read as whole numbers, cut to their place', async ({ page, backend }, testInfo) => {
+  Object.assign(backend.server.db.userByPhone(EVERYDAY_PHONE)!, { gold: 1e308, useDay: 1e21, tallyDay: 1e308, tallyNum: 12 });
+  await signIn(page, backend, EVERYDAY_PHONE);
+  await openMyTab(page);
+  const tab = page.getByTestId('tab-page-3');
+  await expect(tab.getByTestId('my-gold')).toHaveText('1' + '0'.repeat(308));
+  await expect(tab.getByTestId('my-figure-使用天数')).toHaveText('1' + '0'.repeat(21));
+  await expect(tab.getByTestId('my-figure-记账天数')).toHaveText('1' + '0'.repeat(308));
+  await expect(tab.getByTestId('my-figure-记账笔数')).toHaveText('12');
+  // No figure reaches past the screen.
+  for (const id of ['my-gold', 'my-figure-使用天数', 'my-figure-记账天数']) {
+    const box = (await tab.getByTestId(id).boundingBox())!;
+    expect(box.x + box.width, id).toBeLessThanOrEqual(390);
+  }
+  await page.screenshot({ path: testInfo.outputPath('my-huge-figures.png') });
+});
+
 test('a new user\'s first start: the VIP promotion alone, the notice only after it closed', async ({ page, backend }, testInfo) => {
   await signIn(page, backend, FRESH_PHONE, { withBook: false, noticePopup: true });
   const promotion = page.getByTestId('vip-dialog');

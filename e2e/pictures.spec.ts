@@ -117,9 +117,9 @@ test('two pictures on a new bill show in its detail page and the viewer; 修改 
   await expect(sheet(page).getByTestId('bill-picture')).toHaveCount(2);
   await expect(sheet(page).getByTestId('sheet-amount')).toContainText('66.80');
   await page.screenshot({ path: test.info().outputPath('pictures-edit.png') });
+  // Back closes the sheet, and with it the page it stood on.
   await page.evaluate(() => window.__testHooks!.back());
   await expect(sheet(page)).toHaveCount(0);
-  await page.evaluate(() => window.__testHooks!.back());
   await expect(page.getByTestId('bill-edit-page')).toHaveCount(0);
   await expect(detail).toBeVisible();
 

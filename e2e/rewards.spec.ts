@@ -27,7 +27,7 @@ test('the red packet opens "我的收益"; "复制" copies the invite code; the 
   const home = page.getByTestId('red-info-page');
   await expect(home.getByRole('heading', { name: '我的收益' })).toBeVisible();
   await expect(home.getByTestId('red-invite-code')).toHaveText('ZV8001');
-  await expect(home.getByTestId('red-gold')).toHaveText('1281');
+  await expect(home.getByTestId('red-gold')).toHaveText('1280');
   await expect(home.getByTestId('red-notice')).toContainText('每日观看视频即可获得金币');
   await expect(home.getByTestId('winner-name').first()).toHaveText('ID:王*');
   await expect(home.getByTestId('winner-name').nth(7)).toHaveText('ID:施张****金魏');
@@ -47,11 +47,16 @@ test('the prize pool: past the allowance, a vote of 2, the rules and the partici
   await expect(alert(page, '最多可投入 10票')).toBeVisible();
   await expect(pool.getByTestId('vote-num')).toHaveValue('10');
   await pool.getByTestId('vote-num').fill('2');
+  await expect(page.getByTestId('red-gold')).toHaveText('1280');
   await pool.getByTestId('vote-button').click();
   await expect(alert(page, '投票成功')).toBeVisible();
   await expect(pool.getByTestId('pool-voted')).toHaveText('2');
   await expect(pool.getByTestId('pool-can-vote')).toHaveText('8');
   await expect(pool.getByTestId('vote-num')).toHaveValue('1');
+  // The two votes took 20 gold: the card's gold follows the server's record.
+  await expect(page.getByTestId('red-gold')).toHaveText('1260');
+  await page.getByTestId('red-user-card').locator('.rw-user-gold-block').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('rewards-gold-after-vote.png') });
 
   await pool.getByRole('button', { name: '规则' }).click();
   const rules = page.getByTestId('pool-rule-dialog');
@@ -178,7 +183,7 @@ test('earning: a watched video pays gold, the dialog restarts the cool-down; a d
   await dialog.getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByTestId('gain-watch')).toHaveText(/倒计时 (30|29) 秒/);
   await expect(page.getByTestId('gain-remain')).toHaveText('剩余次数: 9');
-  expect(user(backend, EVERYDAY_PHONE).gold).toBe(1330.5);
+  expect(user(backend, EVERYDAY_PHONE).gold).toBe(1330);
 });
 
 test('earning: a video closed early pays nothing', async ({ page, backend }) => {
@@ -223,6 +228,7 @@ test('withdrawal: 1 元 confirmed, the success dialog, "待审核" in "提现记
   const cash = page.getByTestId('cash-index-page');
   await expect(page.getByTestId('winner-dialog')).toHaveCount(0);
   await expect(cash.getByTestId('cash-can-cash')).toHaveText('≈3.00');
+  await expect(cash.getByTestId('cash-gold')).toHaveText('300');
   // The banner slot holds no ad in a browser: it takes no room, the options follow the amount card.
   await expect(cash.getByTestId('banner-ad')).toBeHidden();
   const card = (await cash.locator('.cash-amount-card').boundingBox())!;
@@ -241,6 +247,9 @@ test('withdrawal: 1 元 confirmed, the success dialog, "待审核" in "提现记
   await page.screenshot({ path: testInfo.outputPath('rewards-cash-success.png') });
   await page.getByTestId('withdraw-success-dialog').getByRole('button', { name: '我知道了' }).click();
   await expect(cash.getByTestId('cash-can-cash')).toHaveText('≈2.00');
+  // The withdrawal took 100 gold: the header follows the server as the estimate does.
+  await expect(cash.getByTestId('cash-gold')).toHaveText('200');
+  await page.screenshot({ path: testInfo.outputPath('rewards-cash-after.png') });
   await cash.getByRole('button', { name: /提现记录/ }).click();
   const history = page.getByTestId('cash-info-page');
   await expect(history.getByTestId('cash-row').first()).toContainText('待审核');

@@ -266,9 +266,10 @@ test('a stored token the server refuses ends on the login screen with the alert'
 // screen in the same place; each way must end there, never on a page that cannot be left.
 const deadStarts: { way: string; arrange: (page: Page, backend: Backend) => Promise<void> }[] = [
   { way: 'offline', arrange: (page) => page.context().setOffline(true) },
-  { way: 'code 500', arrange: (_page, backend) => backend.fail('/api/user/auth/userInfo', { code: 500 }) },
-  { way: 'HTTP 502', arrange: (_page, backend) => backend.fail('/api/user/auth/userInfo', { status: 502 }) },
-  { way: 'no answer', arrange: (_page, backend) => backend.drop('/api/user/auth/userInfo') },
+  // For good: the main screen's own user loads may come before the check and use up a one-off.
+  { way: 'code 500', arrange: (_page, backend) => backend.fail('/api/user/auth/userInfo', { code: 500, times: 50 }) },
+  { way: 'HTTP 502', arrange: (_page, backend) => backend.fail('/api/user/auth/userInfo', { status: 502, times: 50 }) },
+  { way: 'no answer', arrange: (_page, backend) => backend.drop('/api/user/auth/userInfo', { times: 50 }) },
 ];
 
 for (const { way, arrange } of deadStarts) {

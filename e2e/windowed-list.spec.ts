@@ -1,8 +1,11 @@
-// The kit's list view on a long list (the notices, pages of 10): only the rows near the screen are
-// in the page, every page still loads as the end nears, and the place in the list is kept while a
-// page covers it.
+// The kit's list views: the rows of every windowed list span it; and on a long list (the notices,
+// pages of 10) only the rows near the screen are in the page, every page still loads as the end
+// nears, and the place in the list is kept while a page covers it.
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { EVERYDAY_PHONE, expect, scrollToEndByHand, signIn, test, type Backend } from './fixtures';
+import { cases as accountCases } from './paged/account';
+import { cases as rewardCases } from './paged/rewards';
+import { cases as toolCases } from './paged/tools';
 import { noticeTables } from '../devserver/routes/notices';
 
 const EXTRA = 150;
@@ -23,7 +26,7 @@ test('a long list draws only the rows near the screen, loads on to its end, and 
   const held = async () => Number(await list.getAttribute('data-row-count'));
 
   await expect(async () => {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollToEndByHand(page, list);
     expect(await held()).toBe(EXTRA + 12);
   }).toPass({ timeout: 30_000 });
   // The oldest notice, the list's last row, is drawn at the end.
@@ -53,3 +56,57 @@ test('a long list draws only the rows near the screen, loads on to its end, and 
   await expect(card).toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('back.png') });
 });
+
+// Every windowed list: a drawn row's content spans the row as it spanned the list before rows were
+// windowed (a notice card, a button, shrank to its title with the date beside it).
+const ROW_LISTS: { name: string; open(page: Page, backend: Backend): Promise<void>; scroller: string; setup?(backend: Backend): void | Promise<void> }[] = [
+  ...[...accountCases, ...rewardCases, ...toolCases].map((c) => ({
+    name: c.name,
+    setup: c.setup,
+    scroller: 'paged-list',
+    async open(page: Page, backend: Backend) {
+      await signIn(page, backend, c.phone);
+      await c.open(page, backend);
+      await expect(c.rows(page).first()).toBeVisible();
+    },
+  })),
+  {
+    name: 'account history',
+    scroller: 'account-history',
+    async open(page) {
+      await page.getByRole('tab', { name: '账户' }).click();
+      await page.getByTestId('account-row').filter({ hasText: '微信' }).click();
+      await expect(page.getByTestId('history-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'category bills',
+    scroller: 'classify-bills',
+    async open(page) {
+      await page.getByRole('tab', { name: '统计' }).click();
+      await page.getByTestId('tab-page-1').getByTestId('rank-row').first().click();
+      await expect(page.getByTestId('classify-bill').first()).toBeVisible();
+    },
+  },
+];
+
+for (const l of ROW_LISTS) {
+  test(`${l.name}: each row's content spans the row`, async ({ page, backend }, testInfo) => {
+    await l.setup?.(backend);
+    if (l.scroller !== 'paged-list') await signIn(page, backend, EVERYDAY_PHONE, { vipPrompt: false });
+    await l.open(page, backend);
+    await page.waitForTimeout(300);
+    const short = await page.getByTestId(l.scroller).filter({ visible: true }).evaluate((scroller) =>
+      [...scroller.querySelectorAll<HTMLElement>('.pk-row')].flatMap((row) => {
+        const content = row.firstElementChild as HTMLElement | null;
+        if (!content) return [];
+        const style = getComputedStyle(content);
+        const used = content.getBoundingClientRect().width + parseFloat(style.marginLeft) + parseFloat(style.marginRight);
+        const room = row.getBoundingClientRect().width;
+        return Math.abs(used - room) > 1 ? [`${content.className}: ${Math.round(used)} of ${Math.round(room)}`] : [];
+      }),
+    );
+    await page.screenshot({ path: testInfo.outputPath('rows.png') });
+    expect(short).toEqual([]);
+  });
+}

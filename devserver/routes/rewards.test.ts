@@ -77,6 +77,26 @@ describe('the prize pool', () => {
   });
 });
 
+describe('one gold balance per user', () => {
+  /** Every answer that tells the user's gold: the user record, the withdrawal estimate in coins. */
+  async function goldSeen(id: number) {
+    const me = as(id);
+    const record = (await me.ok('GET', '/api/user/auth/userInfo')).gold;
+    const ratio = await me.ok('GET', '/api/user/appCash/cashRatio');
+    return [record, ratio.gold, Math.round(ratio.canCashMoney * 100)];
+  }
+  it.each([
+    { name: 'the everyday user', id: SEED.everyday, gold: 1280 },
+    { name: 'the VIP user', id: SEED.vip, gold: 300 },
+  ])('$name: whole coins, the same in every answer, moved by each movement', async ({ id, gold }) => {
+    expect(await goldSeen(id)).toEqual([gold, gold, gold]);
+    await as(id).ok('POST', '/api/user/appPoolUser/vote', { poolId: LATEST_POOL, voteNum: 1 });
+    expect(await goldSeen(id)).toEqual([gold - TICKET_GOLD, gold - TICKET_GOLD, gold - TICKET_GOLD]);
+    const history = await as(id).ok('GET', '/api/user/appUserGold?goldType=GOOLD&page=1&size=200');
+    expect(history.list[0]).toMatchObject({ sourceType: 'POOL_INPUT', operWay: 'EXPEND', money: TICKET_GOLD });
+  });
+});
+
 describe('gold, income and invitations', () => {
   it('pages the everyday user\'s 200+ movements and none of a fresh user', async () => {
     const me = as(SEED.everyday);

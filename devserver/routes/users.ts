@@ -30,7 +30,7 @@ export function seed(db: Db): void {
   db.users.push(
     seedUser({
       id: SEED.everyday, phone: '13800138000', userName: 'demo', password: DEMO_PASSWORD, nickName: '记账达人', isVip: 0, isNoVipTip: 'YES',
-      sex: 'MAN', email: 'demo@example.com', gold: 1280.5, freezeGold: 20, totalIncome: 12.8, totalCash: 5, tallyNum: 36, tallyDay: 21,
+      sex: 'MAN', email: 'demo@example.com', gold: 1280, freezeGold: 20, totalIncome: 12.8, totalCash: 5, tallyNum: 36, tallyDay: 21,
       useDay: 45, totalInviteNum: 1, createTime: '2024-01-01 08:00:00',
     }),
     seedUser({

@@ -1,6 +1,6 @@
 // The rewards lists: the gold history, the pool participants and the withdrawal history.
 import type { Page } from '@playwright/test';
-import { expect, EVERYDAY_PHONE, type Backend } from '../fixtures';
+import { expect, EVERYDAY_PHONE, type Backend, scrollToEndByHand } from '../fixtures';
 import type { GoldRow } from '../../devserver/routes/userRules';
 import type { PagedListCase } from './types';
 
@@ -65,13 +65,15 @@ export const cases: PagedListCase[] = [
     newest: 'TX2024100000',
     failureText: /加载失败/,
     async check(page) {
-      // A full first page: more may come, so the end of the list is not announced under it.
+      // A full first page: more may come; the footer waits idle (the shared footer's text, no
+      // spinner) until the user scrolls to the end.
       const rows = page.getByTestId('cash-row');
       const list = page.getByTestId('paged-list');
       await expect(list).toHaveAttribute('data-row-count', '10');
-      await expect(page.getByText('没有更多了')).toHaveCount(0);
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.getByTestId('more-row')).toHaveAttribute('data-state', 'idle');
+      await scrollToEndByHand(page, list);
       await expect(list).toHaveAttribute('data-row-count', '12');
+      await expect(page.getByTestId('more-row')).toHaveCount(0);
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(rows.last()).toContainText('TX2024100011');
     },

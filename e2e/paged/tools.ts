@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { tables } from '../../devserver/ledger';
 import { noticeTables } from '../../devserver/routes/notices';
-import { EVERYDAY_PHONE, expect, type Backend } from '../fixtures';
+import { EVERYDAY_PHONE, expect, type Backend, scrollToEndByHand } from '../fixtures';
 import type { ToolTestHooks } from '../../src/pages/my/tools/toolTestHooks';
 import type { PagedListCase } from './types';
 
@@ -50,7 +50,7 @@ async function scrollUntil(rows: Locator, n: number) {
   const list = rows.first().locator('xpath=ancestor::*[@data-testid="paged-list"][1]');
   const held = async () => Number(await list.getAttribute('data-row-count'));
   await expect(async () => {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollToEndByHand(list.page(), list);
     expect(await held()).toBeGreaterThanOrEqual(n);
   }).toPass({ timeout: 10_000 });
   expect(await held()).toBe(n);

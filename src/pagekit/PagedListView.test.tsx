@@ -25,7 +25,7 @@ function makeList(count: number, pageSize = 20) {
   function View() {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     host.redraw = redraw;
-    return <PagedListView list={list} row={(r) => <div data-testid="row">row {r.id}</div>} rowKey={(r) => r.id} empty={<span>暂无数据</span>} header={<div>header</div>} estimateRowHeight={50} />;
+    return <PagedListView label="列表" list={list} row={(r) => <div data-testid="row">row {r.id}</div>} rowKey={(r) => r.id} empty={<span>暂无数据</span>} header={<div>header</div>} estimateRowHeight={50} />;
   }
   return { list, asked, server, View };
 }
@@ -50,6 +50,15 @@ function scrollTo(top: number) {
 const shownIds = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent!.slice(4)));
 
 afterEach(() => vi.restoreAllMocks());
+
+/** The scroller's content as drawn: the rows in the page (50 px each) and the spacers standing in for the rest. */
+function drawnHeight(): void {
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    if (!this.classList.contains('pk-list-scroll')) return 0;
+    const spacers = [...this.querySelectorAll<HTMLElement>('.pk-spacer')].reduce((sum, el) => sum + parseFloat(el.style.height), 0);
+    return spacers + this.querySelectorAll('.pk-row').length * 50;
+  });
+}
 
 describe('rowsToDraw', () => {
   // Screen rows 20-29, the overscan margin 12-37, at most 3 new margin rows a side per frame.
@@ -123,13 +132,8 @@ describe('PagedListView', () => {
     layout(600, 50);
     const { list, asked, View } = makeList(100, 20);
     render(<View />);
-    // The scroller's content as drawn: the rows in the page and the spacers standing in for the rest.
     // 20 rows take 1,000 px: the end is more than 200 px below the screen.
-    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      if (!this.classList.contains('pk-list-scroll')) return 0;
-      const spacers = [...this.querySelectorAll<HTMLElement>('.pk-spacer')].reduce((sum, el) => sum + parseFloat(el.style.height), 0);
-      return spacers + this.querySelectorAll('.pk-row').length * 50;
-    });
+    drawnHeight();
     await act(() => list.loadFirst());
     expect(asked).toEqual([1]);
     await act(async () => scrollTo(300));
@@ -138,6 +142,29 @@ describe('PagedListView', () => {
       await Promise.resolve();
     });
     expect(list.items.length).toBe(40);
+  });
+
+  it('asks one page per gesture: a scroll the landed page causes asks nothing, a touch at the end asks the next', async () => {
+    layout(600, 50);
+    const { list, asked, View } = makeList(100, 20);
+    render(<View />);
+    drawnHeight();
+    await act(() => list.loadFirst());
+    const end = () => screen.getByTestId('paged-list').scrollHeight - 600;
+    await act(async () => scrollTo(end()));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(asked).toEqual([1, 2]);
+    // The browser keeps the end in view as the rows come: a scroll, but not the user's.
+    await act(async () => scrollTo(end()));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(asked).toEqual([1, 2]);
+    // A finger on the list at its end: nothing is left to scroll, the touch itself asks.
+    await act(async () => fireEvent.pointerDown(screen.getByTestId('paged-list')));
+    expect(asked).toEqual([1, 2, 3]);
   });
 
   it('a landed page whose rows are taller than guessed asks for no next page while its end is below the screen', async () => {

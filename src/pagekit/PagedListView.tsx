@@ -11,7 +11,7 @@ import { measureElement, observeElementRect, useVirtualizer, type Rect, type Vir
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { errorText } from '../platform/errors';
-import { CentredSpinner, FailureView, ListFooter, useNearEnd, type FooterState } from './listParts';
+import { CentredSpinner, FailureView, ListFooter, scrollRegionProps, useNearEnd, type FooterState } from './listParts';
 import type { PagedList } from './pagedList';
 import './pagekit.css';
 
@@ -30,6 +30,8 @@ export interface PagedListViewProps<T> {
   /** The footer's end text; null draws no end row. */
   endText?: string | null;
   loadingText?: string;
+  /** The scroller's name for assistive technology (it is a keyboard stop). */
+  label: string;
   className?: string;
   listClassName?: string;
   testId?: string;
@@ -87,19 +89,24 @@ export function useScrollerLayout(): [ScrollerLayout, typeof observeElementRect]
 
 export function footerState(list: PagedList<unknown>): FooterState {
   if (list.nextFailed) return 'failed';
-  if (list.loadingNext || (list.loaded && list.hasMore)) return 'loading';
+  if (list.loadingNext) return 'loading';
+  if (list.loaded && list.hasMore && list.items.length > 0) return 'more';
   if (list.isEnded) return 'end';
   return 'none';
 }
 
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { list, row, rowKey, empty, failure, header, endText = '没有更多了', loadingText, className, listClassName, testId = 'paged-list' } = props;
+  const { list, row, rowKey, empty, failure, header, endText = '没有更多了', loadingText, label, className, listClassName, testId = 'paged-list' } = props;
   // The place in the list is checked after a page landed once its rows are drawn and measured
   // (a guessed row height could put the end in view and ask for a page nobody scrolled to).
   const [drawn, setDrawn] = useState<readonly T[] | null>(null);
   const landed = useRef<unknown>(list.items);
   if (list.items.length === 0 || drawn === list.items) landed.current = list.items;
-  const scroller = useNearEnd<HTMLDivElement>(landed.current, (position, max, byUser) => list.onScroll(position, max, byUser));
+  const scroller = useNearEnd<HTMLDivElement>(
+    landed.current,
+    (position, max, byUser) => list.onScroll(position, max, byUser),
+    () => list.onGesture(),
+  );
   const refresh = props.onRefresh === undefined ? () => list.refresh() : props.onRefresh;
 
   let body: ReactNode;
@@ -131,7 +138,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   );
   return (
     // data-row-count: the rows the list holds (only those near the screen are in the page).
-    <div ref={scroller} className={className ? `pk-list-scroll ${className}` : 'pk-list-scroll'} data-testid={testId} data-row-count={list.items.length}>
+    <div
+      ref={scroller}
+      className={className ? `pk-list-scroll ${className}` : 'pk-list-scroll'}
+      data-testid={testId}
+      data-row-count={list.items.length}
+      {...scrollRegionProps(label)}
+    >
       {refresh ? (
         <PullToRefresh onRefresh={refresh} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText="加载中..." completeText="刷新完成">
           {content}

@@ -3,7 +3,7 @@
 export type { KitHost } from './host';
 export { PageFrame, PageHeader } from './frame';
 export { Spinner } from '../platform/spinner';
-export { CentredSpinner, EmptyView, FailureView, ListFooter, useNearEnd, type FooterState } from './listParts';
+export { CentredSpinner, EmptyView, FailureView, ListFooter, scrollRegionProps, useNearEnd, type FooterState } from './listParts';
 export { LatestLoad, type LoadSteps, type LoadTicket } from './latestLoad';
 export { PagedList, NEAR_END_PX, type EndRule, type PageAnswer, type PagedListOptions } from './pagedList';
 export { PagedListView, useScrollerLayout, type PagedListViewProps } from './PagedListView';

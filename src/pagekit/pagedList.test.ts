@@ -149,3 +149,53 @@ describe('PagedList supersede', () => {
     expect(l.total).toBe(11);
   });
 });
+
+describe('PagedList asks one page per gesture that reaches the end', () => {
+  // Each step is what the view reports: a scroll by the user, a draw after a page landed (the
+  // browser keeping the end in view moves the scroller too), or the start of a touch, wheel or key.
+  type Step = ['scroll' | 'draw', number, number] | ['gesture'];
+  it.each<{ name: string; steps: Step[]; asked: number[] }>([
+    { name: 'a scroll to the end asks once, however often the landed page moves the scroller', steps: [['scroll', 900, 1000], ['scroll', 1900, 2000], ['draw', 1900, 2000], ['scroll', 2900, 3000]], asked: [1, 2] },
+    { name: 'a new gesture at the end asks the next page', steps: [['scroll', 900, 1000], ['gesture'], ['scroll', 1900, 2000], ['gesture'], ['scroll', 2900, 3000]], asked: [1, 2, 3, 4] },
+    { name: 'a gesture far from the end asks nothing', steps: [['scroll', 900, 1000], ['gesture'], ['scroll', 100, 2000]], asked: [1, 2] },
+    { name: 'a draw that leaves the end in view (rows short of the screen) asks the next page', steps: [['draw', 0, 0], ['draw', 0, 150]], asked: [1, 2, 3] },
+    { name: 'a draw at the end of a list that fills the screen asks nothing', steps: [['draw', 1000, 1000]], asked: [1] },
+  ])('$name', async ({ steps, asked }) => {
+    const { l, s } = list(100, 'total');
+    await l.loadFirst();
+    for (const step of steps) {
+      if (step[0] === 'gesture') l.onGesture();
+      else l.onScroll(step[1], step[2], step[0] === 'scroll');
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(s.asked).toEqual(asked);
+  });
+});
+
+describe('PagedList adds only rows not shown yet', () => {
+  /** A server whose pages are given row ids by page (page 1 first). */
+  function repeating(pages: number[][], size: number) {
+    const asked: number[] = [];
+    const l = new PagedList<Row>(testHost(), {
+      pageSize: size,
+      end: 'short',
+      fetch: async (page) => {
+        asked.push(page);
+        return (pages[page - 1] ?? []).map((id) => ({ id }));
+      },
+    });
+    return { l, asked };
+  }
+  it.each<{ name: string; pages: number[][]; items: number[]; hasMore: boolean }>([
+    { name: 'a page repeating page 1 ends the list and adds nothing', pages: [[1, 2, 3], [1, 2, 3], [4, 5, 6]], items: [1, 2, 3], hasMore: false },
+    { name: 'a page shifted by a new row adds only its new rows and goes on', pages: [[1, 2, 3], [3, 4, 5], [6, 7, 8]], items: [1, 2, 3, 4, 5, 6, 7, 8], hasMore: true },
+    { name: 'a page repeating a row of its own adds it once', pages: [[1, 2, 3], [4, 4, 5]], items: [1, 2, 3, 4, 5], hasMore: false },
+  ])('$name', async ({ pages, items, hasMore }) => {
+    const { l } = repeating(pages, 3);
+    await l.loadFirst();
+    await l.loadNext();
+    await l.loadNext();
+    expect(l.items.map((r) => r.id)).toEqual(items);
+    expect(l.hasMore).toBe(hasMore);
+  });
+});

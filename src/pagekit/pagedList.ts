@@ -7,6 +7,10 @@
 // A failure waits for the user: a failed page never advances the page number and is not asked for
 // again until the user scrolls, pulls or taps; a failed first page asks for no next page; a failed
 // refresh leaves what was shown.
+// A landed page moves the scroller (the browser keeps what was in view in place) and that scroll
+// is not the user's: a page asked by a scroll is followed by the next one only after a new gesture
+// (a touch, a wheel, a key). A next page whose rows are all shown already ends the list (a server
+// that repeats a page would otherwise grow it without end); rows already shown are not added twice.
 import type { KitHost } from './host';
 
 export type EndRule = 'pages' | 'total' | 'short';
@@ -26,7 +30,7 @@ export interface PagedListOptions<T> {
   failure?(e: unknown, page: number): void;
   /** Called with each page that landed (inside setState), e.g. for a console line or the header figures. */
   landed?(answer: PageAnswer<T>, page: number): void;
-  /** The id `drop(id)` compares. */
+  /** A row's identity: `drop(id)` compares it, and a next page adds only rows not shown yet (`id` unless given). */
   id?(item: T): unknown;
   /** Within this many pixels of the end, the next page loads (200 unless given). */
   nearEnd?: number;
@@ -58,6 +62,8 @@ export class PagedList<T> {
   private generation = 0;
   /** False after a failure until the user scrolls away from the end and back, pulls or taps. */
   private armed = true;
+  /** A page asked by a scroll waits for the next gesture before the next one is asked. */
+  private awaitGesture = false;
 
   constructor(
     private readonly host: KitHost,
@@ -99,6 +105,7 @@ export class PagedList<T> {
       this.loadingNext = false;
       this.nextFailed = false;
       this.armed = true;
+      this.awaitGesture = false;
       if (options.clear) {
         this.items = [];
         this.loaded = false;
@@ -158,6 +165,8 @@ export class PagedList<T> {
         this.loadingNext = false;
         this.nextFailed = true;
         this.armed = false;
+        // A failed page waits for the user by its own rule (away from the end and back).
+        this.awaitGesture = false;
       });
       this.options.failure?.(e, page);
       return;
@@ -165,21 +174,32 @@ export class PagedList<T> {
     if (!this.host.mounted || generation !== this.generation) return;
     this.host.setState(() => {
       const rows = answer.list ?? [];
+      const shown = new Set(this.items.map((item) => this.idOf(item)));
+      const fresh = rows.filter((item) => {
+        const id = this.idOf(item);
+        if (id === undefined || id === null) return true;
+        if (shown.has(id)) return false;
+        shown.add(id);
+        return true;
+      });
       this.loadingNext = false;
-      this.items = [...this.items, ...rows];
+      this.items = [...this.items, ...fresh];
       this.page = page;
-      if (rows.length === 0) this.hasMore = false;
+      if (fresh.length === 0) this.hasMore = false;
       else this.applyEnd(answer, rows.length);
       this.options.landed?.(answer, page);
     });
   }
 
   /**
-   * Where the list stands, from a scroll (`byUser`) or after a draw. Near the end it asks for the
-   * next page. After a failure only the user asks again: by scrolling away from the end and back.
+   * Where the list stands, from a scroll (`byUser`) or after a draw. A scroll near the end asks for
+   * the next page, once per gesture; a draw asks for it only while the end is in view however the
+   * list is scrolled (the rows do not fill the screen). After a failure only the user asks again:
+   * by scrolling away from the end and back.
    */
   onScroll(position: number, maxScrollExtent: number, byUser: boolean): void {
-    const near = position >= maxScrollExtent - (this.options.nearEnd ?? NEAR_END_PX);
+    const nearEnd = this.options.nearEnd ?? NEAR_END_PX;
+    const near = position >= maxScrollExtent - nearEnd;
     if (!near) {
       if (byUser) this.armed = true;
       return;
@@ -189,7 +209,18 @@ export class PagedList<T> {
       if (byUser) void this.loadFirst();
       return;
     }
+    if (!byUser) {
+      if (maxScrollExtent <= nearEnd) void this.loadNext();
+      return;
+    }
+    if (this.awaitGesture || !this.loaded || !this.hasMore || this.isLoading) return;
+    this.awaitGesture = true;
     void this.loadNext();
+  }
+
+  /** The user touched, wheeled or pressed a key on the list: the next scroll to the end may ask again. */
+  onGesture(): void {
+    this.awaitGesture = false;
   }
 
   /** A tap on the failure view or the footer: the failed page again. */
@@ -201,12 +232,15 @@ export class PagedList<T> {
 
   /** Takes a deleted row out at once (the reload that follows confirms it). */
   drop(id: unknown): void {
-    const idOf = this.options.id ?? ((item: T) => (item as { id?: unknown }).id);
     this.host.setState(() => {
       const before = this.items.length;
-      this.items = this.items.filter((item) => idOf(item) !== id);
+      this.items = this.items.filter((item) => this.idOf(item) !== id);
       if (this.items.length < before) this.total = Math.max(0, this.total - (before - this.items.length));
     });
+  }
+
+  private idOf(item: T): unknown {
+    return this.options.id ? this.options.id(item) : (item as { id?: unknown } | null)?.id;
   }
 
   private applyEnd(answer: PageAnswer<T>, pageRows: number): void {

@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_BUDGET_TEXT, formatAmount, formatExactAmount, formatSignedAmount, formatWholeOrOneDecimal, INVALID_BUDGET_TEXT, parseAmount, parseBudget, readMoney, subtractMoney, sumMoney } from './money';
+import { EMPTY_BUDGET_TEXT, formatAmount, formatExactAmount, formatTruncatedAmount, formatSignedAmount, formatWholeOrOneDecimal, INVALID_BUDGET_TEXT, parseAmount, parseBudget, readMoney, subtractMoney, sumMoney } from './money';
+
+describe('formatTruncatedAmount', () => {
+  it.each<[number | null, number, string]>([
+    [12.9, 0, '12'],
+    [-12.9, 0, '-12'],
+    [-0.9, 0, '0'],
+    [2.675, 2, '2.67'],
+    [null, 0, '0'],
+    [1e308, 0, '1' + '0'.repeat(308)],
+    [NaN, 1, '0.0'],
+  ])('%s with %i decimals reads %s', (value, decimals, text) => {
+    expect(formatTruncatedAmount(value, decimals)).toBe(text);
+  });
+});
 
 describe('formatAmount', () => {
   it.each<[number | null, number, string]>([

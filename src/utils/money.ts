@@ -14,6 +14,12 @@ export function formatAmount(value: number | null | undefined, decimals: number)
   return (b.eq(0) ? new Big(0) : b).toFixed(decimals);
 }
 
+/** A fixed number of decimals, cut towards zero (12.9 → "12", -12.9 → "-12"), no exponent, no "-0". */
+export function formatTruncatedAmount(value: number | null | undefined, decimals: number): string {
+  const b = big(value).round(decimals, Big.roundDown);
+  return (b.eq(0) ? new Big(0) : b).toFixed(decimals);
+}
+
 /** The exact decimal sum of `values` (missing ones count as 0), as a double. */
 export function sumMoney(values: Iterable<number | null | undefined>): number {
   let total = new Big(0);

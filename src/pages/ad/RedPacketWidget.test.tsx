@@ -105,6 +105,14 @@ describe('RedPacketWidget', () => {
     expect(place()).toEqual(moved);
   });
 
+  it('the close dot is a control of its own, not inside the packet\'s button', () => {
+    show();
+    const button = screen.getByRole('button', { name: '红包' });
+    const dot = screen.getByRole('button', { name: '关闭' });
+    expect(button.contains(dot)).toBe(false);
+    expect(button.querySelector('button, [role="button"], [tabindex]')).toBeNull();
+  });
+
   it('the close dot runs onClose and does not open the rewards home', () => {
     const { onClose } = show();
     const dot = screen.getByTestId('red-packet-close');

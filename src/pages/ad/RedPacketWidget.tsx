@@ -64,6 +64,8 @@ const areaStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
+const packetStyle: CSSProperties = { width: '100%', height: '100%' };
+
 const closeDotStyle: CSSProperties = {
   position: 'absolute',
   top: -11,
@@ -171,11 +173,11 @@ export function RedPacketWidget(props: RedPacketWidgetProps) {
     gesture.current = null;
   };
 
+  // The packet and its close dot lie side by side in the area, so the dot is not a control inside
+  // the packet's button; the area takes the taps and drags of its transparent parts too.
   return (
     <div
       data-testid="red-packet"
-      role="button"
-      aria-label="红包"
       style={{ ...areaStyle, left: state.left, bottom: state.bottom }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -183,7 +185,9 @@ export function RedPacketWidget(props: RedPacketWidgetProps) {
       onPointerCancel={onPointerCancel}
       onDragStart={(e) => e.preventDefault()}
     >
-      <RedPacketPicture />
+      <div role="button" aria-label="红包" style={packetStyle}>
+        <RedPacketPicture />
+      </div>
       <button
         type="button"
         data-testid="red-packet-close"

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { useEnvironment, useStateView } from '../../platform/lifecycle';
-import { _buildVipStatItem, displayName, type _MyidenxPageState, type MyEntry } from './MyidenxPageState';
+import { _buildVipStatItem, displayName, goldBadgeText, usageFigureText, type _MyidenxPageState, type MyEntry } from './MyidenxPageState';
 import './MyidenxPage.css';
 
 const my = (name: string) => `/assets/my/${name}.svg`;
@@ -25,7 +25,7 @@ const OTHERS: readonly [MyEntry, string, string][] = [
   ['about', '关于紫沃记帐', 'sys_4'],
 ];
 
-function Figure({ value, label }: { value: string | number; label: string }) {
+function Figure({ value, label }: { value: string; label: string }) {
   return (
     <div className="my-figure">
       <span className="my-figure-value" data-testid={`my-figure-${label}`}>
@@ -70,15 +70,15 @@ export const MyidenxView = observer(function MyidenxView({ state }: { state: _My
               <img src={my('money')} alt="" className="my-gold-icon" />
               <span className="my-gold-chip">开会员领现金</span>
               <span className="my-gold-value" data-testid="my-gold">
-                {Math.trunc(user.gold ?? 0)}
+                {goldBadgeText(user.gold)}
               </span>
             </button>
           </div>
         </div>
         <div className="my-figures">
-          <Figure value={user.useDay ?? 0} label="使用天数" />
-          <Figure value={user.tallyDay ?? 0} label="记账天数" />
-          <Figure value={user.tallyNum ?? 0} label="记账笔数" />
+          <Figure value={usageFigureText(user.useDay)} label="使用天数" />
+          <Figure value={usageFigureText(user.tallyDay)} label="记账天数" />
+          <Figure value={usageFigureText(user.tallyNum)} label="记账笔数" />
           <Figure value={_buildVipStatItem(user)} label="VIP剩余时间" />
         </div>
       </section>

@@ -13,7 +13,7 @@ import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute, 
 import { failedWithLoginEnd } from '../../testing/loginEndKit';
 import { MessageFailure } from '../../platform/errors';
 import { takePopupTurn } from '../../widgets/popupTurns';
-import { _buildVipStatItem, _MyidenxPageState, displayName, type MyidenxRoutes } from './MyidenxPageState';
+import { _buildVipStatItem, _MyidenxPageState, displayName, goldBadgeText, usageFigureText, type MyidenxRoutes } from './MyidenxPageState';
 
 const log = logPerTest();
 const snacks = snackBarsPerTest();
@@ -80,6 +80,23 @@ describe('_buildVipStatItem', () => {
     ['ISO with T and a zone', 1, new Date(NOW + 3 * 24 * H + H).toISOString(), '3(d)'],
   ])('%s', (_name, isVip, pastDate, text) => {
     expect(_buildVipStatItem({ isVip, pastDate }, NOW)).toBe(text);
+  });
+});
+
+describe('the figures of the header', () => {
+  it.each<[number | null | undefined, string, string]>([
+    // [server figure, gold badge, usage figure]
+    [12.9, '12', '13'],
+    [null, '0', '0'],
+    [undefined, '0', '0'],
+    [1280, '1280', '1280'],
+    [-0.4, '0', '0'],
+    [1e21, '1000000000000000000000', '1000000000000000000000'],
+    [1e308, '1' + '0'.repeat(308), '1' + '0'.repeat(308)],
+    [Infinity, '0', '0'],
+  ])('%s shows %j on the badge and %j as a usage figure', (value, gold, usage) => {
+    expect(goldBadgeText(value)).toBe(gold);
+    expect(usageFigureText(value)).toBe(usage);
   });
 });
 

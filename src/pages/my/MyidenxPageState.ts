@@ -16,6 +16,7 @@ import { UserController } from '../../stores/controller/UserController';
 import { parseDateTime, delay } from '../../utils/dates';
 import { errorDetail } from '../../platform/errors';
 import { ShareUtils } from '../../utils/ShareUtils';
+import { formatAmount, formatTruncatedAmount } from '../../utils/money';
 import { MY_TAB_LOAD_TIMEOUT_MS, throwUserInfoTimeout, withTimeout } from '../../utils/timeouts';
 import { ExitOnBackMixin, type ExitConfirmRoutes } from '../../utils/ExitOnBackMixin';
 import { LatestLoad } from '../../pagekit';
@@ -52,6 +53,16 @@ export interface MyidenxPageProps {
 export const SNACK_BAR_2S = 2000;
 
 /** The VIP time left as the tab's figure: "3(d)", "5(h)", "已过期", "永久" or "0(d)". */
+/** The gold of the badge: a whole number, cut towards zero (12.9 shows 12). */
+export function goldBadgeText(gold: number | null | undefined): string {
+  return formatTruncatedAmount(gold, 0);
+}
+
+/** A usage figure (days, bills): a whole number, 0 when absent. */
+export function usageFigureText(value: number | null | undefined): string {
+  return formatAmount(value, 0);
+}
+
 export function _buildVipStatItem(user: Pick<UserInfoResponse, 'isVip' | 'pastDate'>, now: number = Date.now()): string {
   if (user.isVip !== 1) return '0(d)';
   if (!user.pastDate) return '永久';

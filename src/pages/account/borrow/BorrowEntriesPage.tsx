@@ -58,6 +58,7 @@ function BorrowEntriesPage({ props, twin }: { props: BorrowEntriesPageProps; twi
       </div>
       <div className="be-list" data-testid="entries-list">
         <PagedListView
+          label="明细"
           list={state._list}
           header={record !== null ? _buildOriginalRecordItem(state, record) : null}
           rowKey={(entry, i) => entry.id ?? `at${i}`}

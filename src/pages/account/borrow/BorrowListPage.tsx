@@ -47,6 +47,7 @@ export function BorrowListPage(props: BorrowListPageProps) {
       </div>
       <div className="bl-list" data-testid="borrow-list" data-borrow-type={state._borrowType}>
         <PagedListView
+          label="借款记录"
           list={state._list}
           rowKey={(record, position) => state._rowKey(record, position)}
           row={(record, position) => {

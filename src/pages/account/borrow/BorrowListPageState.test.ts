@@ -154,7 +154,9 @@ describe('paging', () => {
     expect(state._hasMore).toBe(true);
     state._onScroll(0, 1000);
     expect(list).toHaveBeenCalledTimes(1);
+    // Each page asked by a scroll waits for the next gesture.
     for (let i = 0; i < 3; i++) {
+      state._list.onGesture();
       state._onScroll(801, 1000);
       await flushMicrotasks();
     }

@@ -188,7 +188,9 @@ describe('the entry lists', () => {
     const { state, routes } = startEntries(COLLECTION_TWIN, { id: 3, targetName: '张三', money: 500, alreadyMoney: 200 });
     await flushMicrotasks();
     expect([state._headerMoney, state._headerAlready]).toEqual(['500.0', '200.0']);
+    // Each page asked by a scroll waits for the next gesture.
     for (let i = 0; i < 3; i++) {
+      state._list.onGesture();
       state._onScroll(900, 1000);
       await flushMicrotasks();
     }

@@ -5,7 +5,7 @@ import { usePageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { formatAmount } from '../../../utils/money';
 import { billidenxRoutes } from '../../bill/billidenxRoutes';
-import { CentredSpinner, EmptyView, PageFrame, PageHeader, WindowedList } from '../../../pagekit';
+import { CentredSpinner, EmptyView, PageFrame, PageHeader, scrollRegionProps, WindowedList } from '../../../pagekit';
 import { AssetImage, iconAsset } from '../../../widgets/AssetImage';
 import { accounteditPageRoute } from '../accountRoutes';
 import { borrowDetailPageRoute, borrowInfoPageRoute } from '../borrow/borrowRoutes';
@@ -29,7 +29,7 @@ export function AccountdetailPage(props: AccountdetailPageProps) {
     <PageFrame testId="account-detail-page">
       <PageHeader title="账户详情" onBack={() => closeRoute(state.context)} />
       {/* data-row-count: the history rows the page holds (only those near the screen are in the page). */}
-      <div ref={scroller} className="ad-body" data-testid="account-history" data-row-count={rowCount}>
+      <div ref={scroller} className="ad-body" data-testid="account-history" data-row-count={rowCount} {...scrollRegionProps('账户详情')}>
         {state._isLoading ? (
           <CentredSpinner />
         ) : !detail ? (

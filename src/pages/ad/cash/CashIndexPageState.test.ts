@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserCashApi } from '../../../api/ad/UserCashApi';
+import { UserInfoApi } from '../../../api/user/UserInfoApi';
 import { RecordTypeError } from '../../../models/record';
 import { CashConfigListResponse } from '../../../models/response/CashConfigListResponse';
 import { CashInfoListResponse } from '../../../models/response/CashInfoListResponse';
@@ -50,6 +51,7 @@ beforeEach(() => {
   vi.spyOn(UserCashApi, 'getWithdrawableAmountApi').mockResolvedValue(info(3));
   vi.spyOn(UserCashApi, 'getCashConfigListApi').mockResolvedValue([option(1, 1), option(2, 5)]);
   vi.spyOn(UserCashApi, 'getCashInfoListApi').mockResolvedValue(newest(7));
+  vi.spyOn(UserInfoApi, 'userInfoApi').mockResolvedValue(UserInfoResponse.fromJson({ id: 2, gold: 200 }));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -114,6 +116,16 @@ describe('a withdrawal', () => {
     expect(withdraw.mock.calls).toEqual([[1, 2]]);
     expect(successes).toEqual([1]);
     expect(UserCashApi.getCashConfigListApi).toHaveBeenCalledTimes(loads + 1);
+  });
+
+  it('reads the user again, so the header gold follows the server as the estimate does', async () => {
+    vi.spyOn(UserCashApi, 'withdrawApi').mockResolvedValue(1);
+    container.find(UserController).updateUserInfo(UserInfoResponse.fromJson({ id: 2, gold: 300 }));
+    const { state } = await started();
+    vi.mocked(UserCashApi.getWithdrawableAmountApi).mockResolvedValue(info(2, 200));
+    await state._handleWithdraw();
+    await flushMicrotasks();
+    expect([state._userController.userInfo.gold, state._canCashInfo?.canCashMoney]).toEqual([200, 2]);
   });
 
   it('a code-0 answer with odd data counts as done', async () => {

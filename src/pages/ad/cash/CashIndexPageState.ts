@@ -23,6 +23,7 @@ import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { parseHtmlContent } from '../../../utils/text';
 import { REWARDS_LOAD_TIMEOUT_MS, REWARDS_STEP_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
+import { reloadUserAfterGoldMove } from '../../../utils/userGold';
 
 export interface CashIndexRoutes {
   cashInfo(): Route<unknown>;
@@ -220,6 +221,8 @@ export class _CashIndexPageState extends SimplePageRefreshMixin(PageState) {
     await UmengEventManager.instance.trackCashWithdraw();
     if (!this.mounted) return;
     void pushFrom(this.context, this._routes.successDialog(this._pendingAmount));
+    // The withdrawal took gold: the header follows the server's record as the estimate does.
+    void reloadUserAfterGoldMove(this._userController);
     void this._loadData();
   }
 

@@ -61,6 +61,7 @@ beforeEach(() => {
   vi.spyOn(AlertUtils, 'showAutoDismissAlert').mockImplementation((_c, t) => void successes.push(t));
   vi.spyOn(SysConfigApi, 'getSysConfig').mockResolvedValue(SysConfigResponse.fromJson({ content: '<p>规则</p>' }));
   vi.spyOn(UserInfoApi, 'myIncomeApi').mockResolvedValue(MyIncomeResponse.fromJson({ todayGold: 5 }));
+  vi.spyOn(UserInfoApi, 'userInfoApi').mockResolvedValue(UserInfoResponse.fromJson({ id: 1, gold: 1270 }));
   vi.spyOn(AppPoolApi, 'poolLatestApi').mockResolvedValue(pool());
   vi.spyOn(AppPoolApi, 'voteCountApi').mockResolvedValue(votes(5));
   vi.spyOn(AppPoolApi, 'winnerListApi').mockResolvedValue([]);
@@ -201,6 +202,21 @@ describe('_handleVote', () => {
     await first;
     expect(successes).toEqual(['投票成功']);
     expect([state._voteNum, state._isVoting, state._voteCount?.voteNum]).toEqual([1, false, 2]);
+  });
+
+  it.each([
+    { name: 'a vote read again: the card shows the gold the server holds now', read: () => Promise.resolve(UserInfoResponse.fromJson({ id: 1, gold: 1270 })), gold: 1270 },
+    { name: 'a failed read keeps the gold shown', read: () => Promise.reject(new MessageFailure('坏了')), gold: 1280 },
+  ])('$name', async ({ read, gold }) => {
+    vi.spyOn(AppPoolApi, 'voteApi').mockResolvedValue();
+    vi.mocked(UserInfoApi.userInfoApi).mockImplementation(read);
+    users.updateUserInfo(UserInfoResponse.fromJson({ id: 1, gold: 1280 }));
+    const { state } = home(5);
+    state._voteNum = 1;
+    await state._handleVote();
+    await flushMicrotasks();
+    expect(successes).toEqual(['投票成功']);
+    expect(users.userInfo.gold).toBe(gold);
   });
 
   // The user had 2 votes; a vote of 3 is sent. After a lost answer the count read again tells.

@@ -28,6 +28,7 @@ import { SimplePageRefreshMixin } from '../../../utils/PageRefreshMixin';
 import { parseHtmlContent, parseInteger } from '../../../utils/text';
 import { REWARDS_LOAD_TIMEOUT_MS, withTimeout } from '../../../utils/timeouts';
 import { UmengEventManager } from '../../../utils/umeng_event_manager';
+import { reloadUserAfterGoldMove } from '../../../utils/userGold';
 
 /** The pages and dialogs the rewards home opens (tests answer them). */
 export interface RedInfoRoutes {
@@ -404,6 +405,8 @@ export class _RedInfoPageState extends SimplePageRefreshMixin(PageState) {
         const poolId = this._pendingVote?.poolId ?? pool.id;
         AlertUtils.showAutoDismissAlert(this.context, '投票成功');
         this._setVoteNum(1);
+        // The vote took gold: the card's gold follows the server's record, not the one read before.
+        void reloadUserAfterGoldMove(this._userController);
         await this._loadVoteCount(poolId);
       },
       failure: (e) => AlertUtils.showErrorAlert(this.context, '投票失败：' + errorText(e)),

@@ -26,13 +26,14 @@ export function RewardListPage<T>({
     <PageFrame testId={testId}>
       <PageHeader title={title} onBack={() => closeRoute(state.context)} />
       <PagedListView
+        label={title}
         list={list}
         row={row}
         empty={empty}
         failure={(e) => <FailureView text={firstPageFailureText(e)} onRetry={() => void list.retry()} />}
         loadingText="加载中..."
-        // The list simply stops once it ended: no end row.
-        endText={null}
+        // "没有更多了" once the list really ended; while more may come and nothing loads the
+        // footer stays empty (the text there would say the list ended).
         className="rw-list-scroll"
       />
     </PageFrame>

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { type _BillidenxPageState, type BillItem, type MonthItem } from '../BillidenxPageState';
 import { BillRow } from './BillRow';
 import { formatAmount } from '../../../utils/money';
+import { scrollRegionProps } from '../../../pagekit/listParts';
 
 export const DAY_HEADER_HEIGHT = 40;
 export const BILL_ROW_HEIGHT = 66;
@@ -191,7 +192,7 @@ export function DayGroupList({ state, monthList, resetKey }: DayGroupListProps) 
 
   const shown = layout.entries.slice(range[0], range[1]);
   return (
-    <div className="ldg-list" ref={scroller} onScroll={update} data-testid="day-group-list">
+    <div className="ldg-list" ref={scroller} onScroll={update} data-testid="day-group-list" {...scrollRegionProps('账单')}>
       <div className="ldg-list-inner" style={{ height: layout.height }}>
         {shown.map((entry) => (entry.kind === 'day' ? _buildMonthItem(entry) : _buildBillItem(entry, state)))}
       </div>

@@ -12,6 +12,7 @@ export function SysNoticeListPage({ routes }: { routes: SysNoticeRoutes }) {
     <PageFrame testId="sys-notice-list-page">
       <PageHeader title="系统公告" onBack={() => closeRoute(state.context)} />
       <PagedListView
+        label="系统公告"
         list={state._list}
         className="tl-grey-page"
         listClassName="tl-cards"

@@ -39,6 +39,7 @@ function _buildBody(state: _RecyclePageState) {
     <PagedListView
       key="bills"
       {...common}
+      label="删除的账单"
       list={state.bills}
       rowKey={(item, i) => `${item.id ?? 'x'}:${i}`}
       row={(item, i) => _buildBillItem(state, item, i)}
@@ -48,6 +49,7 @@ function _buildBody(state: _RecyclePageState) {
     <PagedListView
       key="books"
       {...common}
+      label="删除的账本"
       list={state.books}
       rowKey={(item, i) => `${item.id ?? 'x'}:${i}`}
       row={(item, i) => _buildBookItem(state, item, i)}

@@ -21,6 +21,7 @@ export function RemarkListPage() {
 function _buildBody(state: _RemarkListPageState) {
   return (
     <PagedListView
+      label="备注管理"
       list={state.remarks}
       className="tl-white-page"
       testId="paged-list"

@@ -8,7 +8,7 @@ import { CategoryIcon } from '../../../widgets/CategoryIcon';
 import { billdetailRoute } from '../../bill/details/detailsRoutes';
 import { _ClassifylistPageState, type ClassifyBill, type ClassifylistPageProps, type ClassifylistRoutes } from './ClassifylistPageState';
 import './ClassifylistPage.css';
-import { CentredSpinner, EmptyView, PageHeader, Spinner, WindowedList } from '../../../pagekit';
+import { CentredSpinner, EmptyView, PageHeader, scrollRegionProps, Spinner, WindowedList } from '../../../pagekit';
 
 const classifylistRoutes: ClassifylistRoutes = {
   billDetail: billdetailRoute,
@@ -45,7 +45,7 @@ export function ClassifylistPage(props: ClassifylistPageProps & { routes?: Class
   return (
     <div className="classify-page" data-testid="classify-list-page">
       {/* data-row-count: the bills the list holds (only those near the screen are in the page). */}
-      <div ref={scroller} className="classify-body" data-testid="classify-bills" data-row-count={state._isLoading ? 0 : state._bills.length}>
+      <div ref={scroller} className="classify-body" data-testid="classify-bills" data-row-count={state._isLoading ? 0 : state._bills.length} {...scrollRegionProps('分类统计')}>
         <div className="classify-header">
           <PageHeader title="分类统计" onBack={() => navigatorOf(context)?.pop()} />
           <div className="classify-direction">{state._directionText()}</div>
