@@ -116,9 +116,12 @@ describe('the amount still due', () => {
 
   it('stays the server total as pages are added, and is asked again after a delete and a saved new record', async () => {
     home.mockResolvedValueOnce(totals([['BORROW_OUT', 9530]])).mockResolvedValueOnce(totals([['BORROW_OUT', 9053.5]])).mockResolvedValueOnce(totals([['BORROW_OUT', 9153.5]]));
-    list.mockResolvedValue(page(twenty, 16));
+    const next = Array.from({ length: 20 }, (_, i) => rec(i + 21, { money: 476.5 }));
+    list.mockResolvedValue(page(twenty, 16)).mockResolvedValueOnce(page(twenty, 16)).mockResolvedValueOnce(page(next, 16));
     const { state, routes } = start();
     await flushMicrotasks();
+    state._onScroll(0, 1000);
+    state._list.onGesture();
     state._onScroll(801, 1000);
     await flushMicrotasks();
     expect([state._items.length, state._totalAmount]).toEqual([40, '9530.0']);
