@@ -202,8 +202,9 @@ test('a hand repayment of 100, then one-key repayment sends what is left: 600', 
   await page.screenshot({ path: testInfo.outputPath('loans-repay-form.png') });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(edit).toHaveCount(0);
-  // The page was not reloaded: its header still reads what the list passed.
-  await expect(entries.getByTestId('entries-already')).toHaveText('300.0');
+  // The page shows the repayment on return: the record's figures and the new row.
+  await expect(entries.getByTestId('entries-already')).toHaveText('400.0');
+  await expect(entries.getByTestId('entry-row').filter({ hasText: '100.00' })).toHaveCount(1);
   await entries.getByRole('button', { name: '一键还款' }).click();
   await seeSnack(page, '一键还款成功');
   const key = entryRows(backend, '李四').find((e) => e.isKey === 1)!;
@@ -317,20 +318,28 @@ test('a note keeps its line breaks in the record detail; 保存 waits for the ed
   await expect(save).toBeEnabled();
 });
 
-test('a bad amount is refused with "金额必须大于0" and nothing is sent: the record form and the entry form', async ({ page, backend }, testInfo) => {
+test('a bad amount is refused with a text that says what is wrong, and nothing is sent: the record form and the entry form', async ({ page, backend }, testInfo) => {
   const list = await openList(page, backend);
   await list.getByRole('button', { name: '新建借出' }).click();
   const form = page.getByTestId('borrow-add-page');
   await form.getByPlaceholder('请输入', { exact: true }).fill('赵钱');
   await form.getByTestId('account-select').selectOption({ label: '支付宝' });
   const posts = (path: string) => backend.requests(path).filter((r) => r.method === 'POST').length;
-  for (const bad of ['1e5', '99999999999999999999999', '0.001', '-5']) {
+  for (const [bad, text] of [
+    ['1e5', '金额格式不正确'],
+    ['99999999999999999999999', '金额整数部分最多8位'],
+    ['123456789012', '金额整数部分最多8位'],
+    ['0.001', '金额最多两位小数'],
+    ['-5', '金额必须大于0'],
+    ['0', '金额必须大于0'],
+    ['12.345', '金额最多两位小数'],
+  ]) {
     await form.getByPlaceholder('请输入金额').fill(bad);
     await form.getByRole('button', { name: '保存' }).click();
-    await seeSnack(page, '金额必须大于0');
+    if (bad === '12.345') await page.screenshot({ path: testInfo.outputPath('record-refused.png') });
+    await seeSnack(page, text);
   }
   expect(posts('/api/user/appBorrowInfo')).toBe(0);
-  await page.screenshot({ path: testInfo.outputPath('record-refused.png') });
   await form.getByRole('button', { name: '返回' }).click();
 
   await recordRow(page, '张三').click();
@@ -338,10 +347,15 @@ test('a bad amount is refused with "金额必须大于0" and nothing is sent: th
   await entries.getByRole('button', { name: '收款', exact: true }).click();
   const edit = page.getByTestId('borrow-edit-page');
   await edit.getByTestId('account-select').selectOption({ label: '微信' });
-  for (const bad of ['1e5', '1,000', '12abc']) {
+  for (const [bad, text] of [
+    ['1e5', '金额格式不正确'],
+    ['12.345', '金额最多两位小数'],
+    ['1,000', '金额必须大于0'],
+    ['12abc', '金额必须大于0'],
+  ]) {
     await edit.getByPlaceholder('请输入金额').fill(bad);
     await edit.getByRole('button', { name: '保存' }).click();
-    await seeSnack(page, '金额必须大于0');
+    await seeSnack(page, text);
   }
   expect(posts('/api/user/appBorrowInfoDetail')).toBe(0);
   await expect(edit).toBeVisible();

@@ -1,5 +1,6 @@
 // The tool pages of the 我的 tab from end to end against the stand-in: categories reordered by
 // drag, the bill export, notices, pictures, presets, the recycle bin, help and feedback.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { delay, expect, FRESH_PHONE, signIn, test, VIP_PHONE } from './fixtures';
 import { tables } from '../devserver/ledger';
@@ -459,4 +460,30 @@ test('a category 保存 whose answer is lost: the server stored it, the page say
   await page.screenshot({ path: testInfo.outputPath('saved.png') });
   expect(tables.categories(backend.server.db).filter((c) => c.userId === 1 && c.iconName === '水果' && !c.del)).toHaveLength(1);
   expect(backend.requests('/api/user/appTallyUser').filter((r) => r.method === 'POST')).toHaveLength(1);
+});
+
+test('categories by keyboard: the handle is the one control around the drag, and each step is told in Chinese naming the category', async ({ page, backend }, testInfo) => {
+  await signIn(page, backend);
+  await openTool(page, 'classListPageRoute');
+  await expect(page.getByTestId('class-row').first()).toBeVisible();
+  const before = await names(page);
+  // No control holds another (axe's nested-interactive).
+  const axe = await new AxeBuilder({ page }).withRules(['nested-interactive']).include('[data-testid="class-list"]').analyze();
+  expect(axe.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
+  const handle = page.getByTestId('class-row').first().getByTestId('drag-handle');
+  await expect(handle).toHaveAttribute('aria-roledescription', '可拖动排序');
+  await handle.focus();
+  const live = page.locator('[aria-live="assertive"]');
+  await page.keyboard.press('Space');
+  await expect(live).toHaveText(`已拿起分类“${before[0]}”，在第 1 位，共 ${before.length} 位`);
+  await page.keyboard.press('ArrowDown');
+  await expect(live).toHaveText(`分类“${before[0]}”移到第 2 位`);
+  await page.screenshot({ path: testInfo.outputPath('class-keyboard-drag.png') });
+  const ranking = page.waitForRequest((r) => r.url().endsWith('/api/user/appTallyUser/ranking'));
+  await page.keyboard.press('Space');
+  await expect(live).toHaveText(`分类“${before[0]}”已放在第 2 位`);
+  await ranking;
+  await expect.poll(() => names(page)).toEqual([before[1], before[0], ...before.slice(2)]);
+  await expect(page.getByTestId('class-row').filter({ hasText: before[0] }).getByTestId('drag-handle')).toBeFocused();
+  await page.screenshot({ path: testInfo.outputPath('class-keyboard-dropped.png') });
 });

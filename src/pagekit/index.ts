@@ -1,5 +1,5 @@
 // What every page shares: the one import for the frame, the list parts, the latest load, the
-// paged list, the one-at-a-time action and the picture pick flow.
+// paged list, the one-at-a-time action, a form's hold while its save is out and the picture pick flow.
 export type { KitHost } from './host';
 export { PageFrame, PageHeader } from './frame';
 export { Spinner } from '../platform/spinner';
@@ -10,3 +10,4 @@ export { PagedListView, useScrollerLayout, type PagedListViewProps } from './Pag
 export { WindowedList, type WindowedListProps } from './WindowedList';
 export { OneAtATime, LostAnswer, isLostAnswer, readBeforeSending, UNKNOWN_OUTCOME_TEXT, type ActionSteps } from './oneAtATime';
 export * from './picturePickFlow';
+export { holdsForSave, leaveForm, SaveLabel, SAVE_RUNNING_TEXT } from './saveHold';

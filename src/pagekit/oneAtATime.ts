@@ -72,6 +72,7 @@ type Outcome<T> = { kind: 'answer'; answer: T } | { kind: 'failed'; error: unkno
 
 export class OneAtATime {
   private busy = false;
+  private current: Promise<void> | null = null;
   /** A lost answer that could not be checked yet: the next start looks before it sends. */
   private unsettled: { key: unknown; error: unknown } | null = null;
 
@@ -81,13 +82,28 @@ export class OneAtATime {
     return this.busy;
   }
 
+  /** The run under way, settling once its last step is over; null while none runs. */
+  get running(): Promise<void> | null {
+    return this.current;
+  }
+
   /** A change whose outcome is unknown waits to be looked up. */
   get isUnsettled(): boolean {
     return this.unsettled !== null;
   }
 
-  async run<T>(steps: ActionSteps<T>): Promise<void> {
-    if (this.busy) return;
+  run<T>(steps: ActionSteps<T>): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    const run = this.runOnce(steps);
+    this.current = run;
+    const over = () => {
+      if (this.current === run) this.current = null;
+    };
+    run.then(over, over);
+    return run;
+  }
+
+  private async runOnce<T>(steps: ActionSteps<T>): Promise<void> {
     this.setBusy(true);
     try {
       if (this.unsettled && steps.verify && Object.is(this.unsettled.key, steps.key)) {

@@ -108,6 +108,16 @@ export const INVALID_MONEY_TEXT = '请输入正确的金额';
 // included). No exponent, no grouping: "1e5" or "1,000" is a typing slip, not 100000 or 1000.
 const MONEY_TEXT = /^(\d{1,8}(\.\d{0,2})?|\.\d{1,2})$/;
 
+/** A money field's text trimmed, with a Chinese keyboard's full-width digits, point and signs as ASCII. */
+export function normalizeMoneyText(text: string | null | undefined): string {
+  return (text ?? '')
+    .trim()
+    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xff10 + 48))
+    .replace(/\uFF0E/g, '.')
+    .replace(/^[\uFF0D\u2212]/, '-')
+    .replace(/^\uFF0B/, '+');
+}
+
 /**
  * Reads a money field strictly: the number to send, or `message` when the text is no amount.
  * Surrounding white space is ignored and full-width digits and point (a Chinese keyboard's
@@ -118,12 +128,7 @@ export function readMoney(
   options: { signed?: boolean; message?: string } = {},
 ): { ok: true; value: number } | { ok: false; message: string } {
   const message = options.message ?? INVALID_MONEY_TEXT;
-  const t = (text ?? '')
-    .trim()
-    .replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xff10 + 48))
-    .replace(/\uFF0E/g, '.')
-    .replace(/^[\uFF0D\u2212]/, '-')
-    .replace(/^\uFF0B/, '+');
+  const t = normalizeMoneyText(text);
   let sign = '';
   let digits = t;
   if (t.startsWith('-') || t.startsWith('+')) {

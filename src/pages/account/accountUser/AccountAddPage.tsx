@@ -1,8 +1,7 @@
 // 添加账户: the chosen kind's icon and name over the 名称, amount and 备注 rows and "保存".
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute } from '../../../platform/navigator';
 import type { TextFieldHolder } from '../../../widgets/TextFieldHolder';
-import { PageFrame, PageHeader } from '../../../pagekit';
+import { PageFrame, PageHeader, SaveLabel } from '../../../pagekit';
 import { AccountIcon } from '../AccountIcons';
 import { _AccountAddPageState, type AccountAddPageProps } from './AccountAddPageState';
 import '../accountPages.css';
@@ -25,7 +24,7 @@ export function AccountAddPage(props: AccountAddPageProps) {
   );
   return (
     <PageFrame testId="account-add-page">
-      <PageHeader title="添加账户" onBack={() => closeRoute(state.context)} />
+      <PageHeader title="添加账户" onBack={() => state._onBack()} />
       <div className="au-form">
         <div className="acc-form-head">
           <span className="acc-form-badge">
@@ -36,8 +35,8 @@ export function AccountAddPage(props: AccountAddPageProps) {
         {field('名称', state._nameController, '账户名称', 'text')}
         {field(state._amountLabel, state._amountController, '0.0', 'decimal')}
         {field('备注', state._noteController, '备注', 'text')}
-        <button type="button" className="app-primary-button au-save" onClick={() => void state._saveAccount()}>
-          保存
+        <button type="button" className="app-primary-button au-save" disabled={state._isSaving} onClick={() => void state._saveAccount()}>
+          <SaveLabel saving={state._isSaving} />
         </button>
       </div>
     </PageFrame>

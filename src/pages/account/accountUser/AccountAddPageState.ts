@@ -2,7 +2,7 @@
 // tap while the request runs starts nothing.
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { AccountUserAddUpdateRequest } from '../../../models/request/AccountUserAddUpdateRequest';
-import { OneAtATime, readBeforeSending } from '../../../pagekit';
+import { holdsForSave, leaveForm, OneAtATime, readBeforeSending } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { closeRoute } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
@@ -32,6 +32,16 @@ export class _AccountAddPageState extends PageState<AccountAddPageProps> {
 
   get _isSaving(): boolean {
     return this._save.isRunning;
+  }
+
+  /** The back key: the form stays while its save is out. */
+  override onWillPop(): boolean {
+    return !holdsForSave(this._save);
+  }
+
+  /** The back arrow: leaves without a result, unless a save is out. */
+  _onBack(): void {
+    leaveForm(this.context, this._save);
   }
 
   override initState(): void {

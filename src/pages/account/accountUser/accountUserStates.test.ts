@@ -111,6 +111,20 @@ describe('the add form', () => {
     expect(add.mock.calls[0][0].comment).toBeNull();
   });
 
+  it('keeps the user while the save is out (back key and back arrow), then closes with true', async () => {
+    const answer = deferred();
+    vi.spyOn(AccountUserApi, 'accountUserAddApi').mockReturnValue(answer.promise);
+    const { state, nav, closed, result } = startOnRoute(new _AccountAddPageState(props()));
+    const saving = state._saveAccount();
+    await flushMicrotasks();
+    await nav.handleBackKey();
+    state._onBack();
+    expect([closed(), snacks.map((s) => s.text)]).toEqual([false, ['正在保存，请稍候']]);
+    answer.resolve();
+    await saving;
+    expect([closed(), await result]).toEqual([true, true]);
+  });
+
   it('takes no second save while the first runs', async () => {
     const answer = deferred();
     const add = vi.spyOn(AccountUserApi, 'accountUserAddApi').mockReturnValue(answer.promise);

@@ -1,6 +1,6 @@
 // The loan record form: 金额, the other party, 时间, 账户, 备注, up to 3 pictures and "保存".
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute, dialogRoute, pushFrom } from '../../../platform/navigator';
+import { dialogRoute, pushFrom } from '../../../platform/navigator';
 import type { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { PageFrame, PageHeader } from '../../../pagekit';
 import { _BorrowAddPageState, type BorrowAddPageProps } from './BorrowAddPageState';
@@ -17,7 +17,7 @@ export function BorrowAddPage(props: BorrowAddPageProps) {
   const showPicture = (url: string) => void pushFrom(state.context, dialogRoute(() => <PictureDialog url={url} />, { name: 'loan-picture', barrierColor: '#000' }));
   return (
     <PageFrame testId="borrow-add-page">
-      <PageHeader title={state._title} onBack={() => closeRoute(state.context)} />
+      <PageHeader title={state._title} onBack={() => state._onBack()} />
       <div className="bw-form">
         <FormRow label="金额:">{input(state._amountController, '请输入金额')}</FormRow>
         <FormRow label={state._personLabel}>{input(state._targetNameController, '请输入')}</FormRow>

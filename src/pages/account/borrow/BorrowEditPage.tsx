@@ -1,6 +1,5 @@
 // The loan entry form: 金额, 时间, 账户, 备注, up to 3 pictures and "保存".
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute } from '../../../platform/navigator';
 import { imageViewerRoute } from '../../bill/details/detailsRoutes';
 import { PageFrame, PageHeader } from '../../../pagekit';
 import { _BorrowEditPageState, type BorrowEditPageProps } from './BorrowEditPageState';
@@ -13,7 +12,7 @@ export function BorrowEditPage(props: BorrowEditPageProps) {
   const state = usePageState(() => new _BorrowEditPageState(props, { datePicker: loanDatePickerRoute, imageViewer: imageViewerRoute }), props);
   return (
     <PageFrame testId="borrow-edit-page">
-      <PageHeader title={state._getPageTitle} onBack={() => closeRoute(state.context)} />
+      <PageHeader title={state._getPageTitle} onBack={() => state._onBack()} />
       <div className="bw-form">
         <FormRow label="金额:">
           <input className="bw-input bw-input-right" value={state._amountController.text} placeholder="请输入金额" onChange={(e) => state._onAmountChanged(e.target.value)} />

@@ -4,7 +4,6 @@ import { Spinner } from '../../../platform/spinner';
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute } from '../../../platform/navigator';
 import { EmptyView, FailureView, PageFrame, PageHeader, PagedListView } from '../../../pagekit';
 import {
   BorrowEntriesPageState, COLLECTION_TWIN, REPAYMENT_TWIN, type BorrowEntriesPageProps, type BorrowEntriesRoutes, type BorrowTwin,
@@ -39,7 +38,7 @@ function BorrowEntriesPage({ props, twin }: { props: BorrowEntriesPageProps; twi
   const lent = twin.borrowType === 'BORROW_OUT';
   return (
     <PageFrame testId={lent ? 'borrow-collection-page' : 'borrow-repayment-page'}>
-      <PageHeader title="明细" onBack={() => closeRoute(state.context)} />
+      <PageHeader title="明细" onBack={() => state._onBack()} />
       <div className="be-head">
         <div className="be-name">{twin.nameLabel + props.targetName}</div>
         <div className="be-sums">

@@ -1,7 +1,10 @@
 // 明细: one loan record with its entries, the twin pages BorrowCollectionPage (a lent record, its
 // collections) and BorrowRepaymentPage (a borrowed one, its repayments); the texts and kinds of
 // each come from its twin table. The one-key settlement settles what is left with one entry and
-// opens a fresh loan list over the main screen. The entries are the kit's paged list; the one-key
+// opens a fresh loan list over the main screen. An entry saved or deleted from here brings the
+// record and its entries back from the server, and the header follows the record from then on;
+// the page then closes with true, so the loan list shows the change too.
+// The entries are the kit's paged list; the one-key
 // settlement is one send at a time, and after a lost answer it looks at the record's remainder
 // before it tells the user anything.
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
@@ -10,11 +13,11 @@ import { BorrowDetailAddUpdateRequest } from '../../../models/request/BorrowDeta
 import { BorrowInfoDetailRequest } from '../../../models/request/BorrowInfoDetailRequest';
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
-import { OneAtATime, PagedList } from '../../../pagekit';
+import { LatestLoad, OneAtATime, PagedList } from '../../../pagekit';
 import { unawaited } from '../../../platform/lifecycle';
 import { LoanPagedState } from './loanPagedState';
 import { logger } from '../../../platform/logger';
-import { navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
+import { closeRoute, navigatorOf, pushFrom, type Route } from '../../../platform/navigator';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay } from '../../../utils/dates';
 import { errorDetail, errorText } from '../../../platform/errors';
@@ -123,6 +126,12 @@ export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProp
   });
   /** The one-key settlement: one at a time, held until the server answered. */
   readonly _oneKeyAction = new OneAtATime(this);
+  /** Of overlapping loads of the record, the last one asked for applies. */
+  readonly _recordLoad = new LatestLoad(this);
+  /** The record came again after an entry changed here: the header shows it, not the arguments. */
+  _figuresFromRecord = false;
+  /** An entry was saved or deleted from here. */
+  _changed = false;
   /** What was left on the record just before the settlement was sent (what a lost answer is checked against). */
   private _leftBeforeOneKey: number | null = null;
 
@@ -148,13 +157,21 @@ export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProp
     unawaited(() => this._loadFirstPage());
   }
 
-  async _loadOriginalRecord(): Promise<void> {
-    try {
-      const record = await BorrowInfoApi.borrowInfoDetailApi(this.props.id);
-      if (this.mounted) this.setState(() => (this._originalRecord = record));
-    } catch (e) {
-      logger.log(this.twin.recordFailedLog + errorDetail(e));
-    }
+  async _loadOriginalRecord(afterChange = false): Promise<void> {
+    await this._recordLoad.run(() => BorrowInfoApi.borrowInfoDetailApi(this.props.id), {
+      land: (record) => {
+        this._originalRecord = record;
+        if (afterChange) this._figuresFromRecord = true;
+      },
+      fail: (e) => logger.log(this.twin.recordFailedLog + errorDetail(e)),
+    });
+  }
+
+  /** After an entry was saved or deleted from here: the record with its figures, and page 1 again. */
+  _reloadAfterChange(): Promise<void> {
+    this._changed = true;
+    unawaited(() => this._loadOriginalRecord(true));
+    return this._list.loadFirst();
   }
 
   /** The first page of entries (`_loadRepaymentRecords` / `_loadCollectionRecords`). */
@@ -184,12 +201,20 @@ export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProp
   // ------------------------------------------------------------------------------------------
   // Texts
 
+  /** The record as reloaded after a change made here, once it has come. */
+  private get _reloadedRecord(): BorrowInfoItem | null {
+    const r = this._originalRecord;
+    return this._figuresFromRecord && r !== null && r.id !== null ? r : null;
+  }
+
   get _headerMoney(): string {
-    return formatAmount(this.props.money, 1);
+    const r = this._reloadedRecord;
+    return formatAmount(r ? r.money : this.props.money, 1);
   }
 
   get _headerAlready(): string {
-    return formatAmount(this.props.alreadyMoney, 1);
+    const r = this._reloadedRecord;
+    return formatAmount(r ? r.alreadyMoney : this.props.alreadyMoney, 1);
   }
 
   _amount2(money: number | null): string {
@@ -198,6 +223,18 @@ export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProp
 
   // ------------------------------------------------------------------------------------------
   // Taps
+
+  /** The back arrow: the loan list hears whether an entry changed here. */
+  _onBack(): void {
+    closeRoute(this.context, this._changed ? true : undefined);
+  }
+
+  /** The back key: as the back arrow. */
+  override onWillPop(): boolean {
+    if (!this._changed) return true;
+    closeRoute(this.context, true);
+    return false;
+  }
 
   /** The record row: its detail, not waited for. */
   _onRecordTap(record: BorrowInfoItem): void {
@@ -212,12 +249,16 @@ export class BorrowEntriesPageState extends LoanPagedState<BorrowEntriesPageProp
     );
   }
 
-  _onEntryTap(entry: BorrowInfoDetailItem): void {
-    void pushFrom(this.context, this._routes.borrowInfo({ id: entry.id ?? 0, detailType: entry.detailType ?? this.twin.entryKind }));
+  /** An entry's detail; it closes with true when the entry was changed or deleted there. */
+  async _onEntryTap(entry: BorrowInfoDetailItem): Promise<void> {
+    const changed = await pushFrom(this.context, this._routes.borrowInfo({ id: entry.id ?? 0, detailType: entry.detailType ?? this.twin.entryKind }));
+    if (changed === true && this.mounted) await this._reloadAfterChange();
   }
 
-  _onAddTap(): void {
-    void pushFrom(this.context, this._routes.borrowEdit({ id: null, borrowInfoId: this.props.id, detailType: this.twin.entryKind }));
+  /** A new entry; the form closes with true once it is stored. */
+  async _onAddTap(): Promise<void> {
+    const saved = await pushFrom(this.context, this._routes.borrowEdit({ id: null, borrowInfoId: this.props.id, detailType: this.twin.entryKind }));
+    if (saved === true && this.mounted) await this._reloadAfterChange();
   }
 
   /**

@@ -1,7 +1,6 @@
 // 详情 of one loan entry: its badge, kind and amount, the date, account and note rows, and
 // "删除" / "修改".
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute } from '../../../platform/navigator';
 import { CentredSpinner, EmptyView, PageFrame, PageHeader } from '../../../pagekit';
 import { _BorrowInfoPageState, type BorrowInfoPageProps, type BorrowInfoRoutes } from './BorrowInfoPageState';
 import { borrowEditPageRoute, loanDeleteConfirmRoute } from './borrowRoutes';
@@ -20,7 +19,7 @@ export function BorrowInfoPage(props: BorrowInfoPageProps) {
   const data = state._transactionData;
   return (
     <PageFrame testId="borrow-info-page">
-      <PageHeader title="详情" onBack={() => closeRoute(state.context)} />
+      <PageHeader title="详情" onBack={() => state._onBack()} />
       {!data ? (
         state._isLoading ? (
           <CentredSpinner />

@@ -1,5 +1,6 @@
 // 详情 of one loan entry (a collection or a repayment): its amount, date, account and note, with
-// "删除" (one at a time) and "修改" (the entry form, after which the page reloads).
+// "删除" (one at a time) and "修改" (the entry form, after which the page reloads). It closes with
+// true once the entry was deleted or changed here, so the list that opened it can show that.
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { BorrowInfoDetailApi } from '../../../api/borrow/BorrowInfoDetailApi';
 import type { BorrowInfoDetailItem } from '../../../models/response/BorrowInfoDetailItem';
@@ -44,6 +45,8 @@ export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
   _isLoading = true;
   /** One delete at a time, until the server has answered. */
   readonly _delete = new OneAtATime(this);
+  /** The entry was saved in the entry form opened from here. */
+  _changed = false;
 
   constructor(
     props: BorrowInfoPageProps,
@@ -101,7 +104,7 @@ export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
       },
       done: () => {
         showSnackBar('删除成功');
-        closeRoute(this.context);
+        closeRoute(this.context, true);
       },
       failure: (e) => {
         logger.log('删除失败: ' + errorDetail(e));
@@ -114,6 +117,21 @@ export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
     const data = this._transactionData;
     if (!data) return;
     const result = await pushFrom(this.context, this._routes.borrowEdit({ id: this.props.id, borrowInfoId: data.detail.borrowInfoId ?? 0, detailType: this.props.detailType }));
-    if (result === true && this.mounted) unawaited(() => this._loadData());
+    if (result === true && this.mounted) {
+      this.setState(() => (this._changed = true));
+      unawaited(() => this._loadData());
+    }
+  }
+
+  /** The back arrow: the list that opened this page hears whether the entry changed here. */
+  _onBack(): void {
+    closeRoute(this.context, this._changed ? true : undefined);
+  }
+
+  /** The back key: as the back arrow. */
+  override onWillPop(): boolean {
+    if (!this._changed) return true;
+    closeRoute(this.context, true);
+    return false;
   }
 }

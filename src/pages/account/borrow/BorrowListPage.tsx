@@ -88,7 +88,7 @@ const _buildSwipeBorrowItem = memo(function BorrowItem({ state, position, record
       className="bl-row"
       contentClassName="bl-row-content"
       testId="borrow-record-row"
-      onOpen={() => state._onRecordTap(record)}
+      onOpen={() => void state._onRecordTap(record)}
       onDelete={() => void state._deleteBorrowRecord(position)}
     >
       {_buildBorrowItem(state, record)}

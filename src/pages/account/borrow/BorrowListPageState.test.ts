@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import type { BorrowInfoListRequest } from '../../../models/request/BorrowInfoListRequest';
 import { BorrowInfoListResponse } from '../../../models/response/BorrowInfoListResponse';
+import { BorrowInfoHomeResponse } from '../../../models/response/BorrowInfoHomeResponse';
 import { dialogRoute, pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, startOnRoute } from '../../../testing/pageKit';
 import { AlertUtils } from '../../../utils/AlertUtils';
@@ -35,13 +36,17 @@ function fakeRoutes() {
 const log = logPerTest();
 let list: MockInstance<typeof BorrowInfoApi.borrowInfoListApi>;
 let del: MockInstance<typeof BorrowInfoApi.borrowInfoDeleteApi>;
+let home: MockInstance<typeof BorrowInfoApi.borrowInfoHomeApi>;
 let alerts: string[];
+const totals = (rows: [string | null, number | null][]) => rows.map(([borrowType, money]) => BorrowInfoHomeResponse.fromJson({ borrowType, money }));
 
 beforeEach(() => {
   alerts = [];
   vi.spyOn(AlertUtils, 'showErrorAlert').mockImplementation((_c, m) => void alerts.push(m));
   list = vi.spyOn(BorrowInfoApi, 'borrowInfoListApi').mockResolvedValue(page([]));
   del = vi.spyOn(BorrowInfoApi, 'borrowInfoDeleteApi').mockResolvedValue(undefined);
+  // Unless a test gives the totals, they fail, and the header falls back on the rows.
+  home = vi.spyOn(BorrowInfoApi, 'borrowInfoHomeApi').mockRejectedValue(new MessageFailure('无合计'));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -73,7 +78,7 @@ describe('texts', () => {
     ['sums are exact in decimal (0.9 - 0.2 + 0.35 is 1.0499… in binary)', [rec(1, { money: 0.9, alreadyMoney: 0.2 }), rec(2, { money: 0.35 })], '1.1'],
     ['absent numbers count as 0', [rec(1, { money: null, alreadyMoney: null }), rec(2, { money: 3.05 })], '3.1'],
     ['nothing loaded', [], '0.0'],
-  ])('_totalAmount: %s → %s', async (_name, rows, total) => {
+  ])('_totalAmount without the server total, every record loaded: %s → %s', async (_name, rows, total) => {
     list.mockResolvedValue(page(rows));
     const { state } = start();
     await flushMicrotasks();
@@ -90,6 +95,56 @@ describe('texts', () => {
     const { state } = start();
     await flushMicrotasks();
     expect([state._rowAmount(state._items[0]), state._rowLine(state._items[0])]).toEqual([amount, line]);
+  });
+});
+
+describe('the amount still due', () => {
+  const twenty = Array.from({ length: 20 }, (_, i) => rec(i + 1, { money: 476.5, alreadyMoney: 0 }));
+  it.each<[string, () => void, number, string]>([
+    ['the server total, whatever was scrolled', () => home.mockResolvedValue(totals([['BORROW_OUT', 149271.7], ['BORROW_IN', 5]])), 16, '149271.7'],
+    ['the other direction on its tab', () => home.mockResolvedValue(totals([['BORROW_OUT', 149271.7], ['BORROW_IN', 5]])), 1, '5.0'],
+    ['a direction the server does not list has nothing left', () => home.mockResolvedValue(totals([['BORROW_IN', 5]])), 16, '0.0'],
+    ['an entry without money is 0', () => home.mockResolvedValue(totals([['BORROW_OUT', null]])), 16, '0.0'],
+    ['no total and more pages to come: no figure, not the loaded sum', () => undefined, 16, '--'],
+  ])('%s', async (_name, arrange, pages, expected) => {
+    arrange();
+    list.mockResolvedValue(page(twenty, pages));
+    const { state } = start(pages === 1 ? 'BORROW_IN' : 'BORROW_OUT');
+    await flushMicrotasks();
+    expect(state._totalAmount).toBe(expected);
+  });
+
+  it('stays the server total as pages are added, and is asked again after a delete and a saved new record', async () => {
+    home.mockResolvedValueOnce(totals([['BORROW_OUT', 9530]])).mockResolvedValueOnce(totals([['BORROW_OUT', 9053.5]])).mockResolvedValueOnce(totals([['BORROW_OUT', 9153.5]]));
+    const next = Array.from({ length: 20 }, (_, i) => rec(i + 21, { money: 476.5 }));
+    list.mockResolvedValue(page(twenty, 16)).mockResolvedValueOnce(page(twenty, 16)).mockResolvedValueOnce(page(next, 16));
+    const { state, routes } = start();
+    await flushMicrotasks();
+    state._onScroll(0, 1000);
+    state._list.onGesture();
+    state._onScroll(801, 1000);
+    await flushMicrotasks();
+    expect([state._items.length, state._totalAmount]).toEqual([40, '9530.0']);
+    await state._deleteBorrowRecord(0);
+    await flushMicrotasks();
+    expect(state._totalAmount).toBe('9053.5');
+    routes.addResult = true;
+    const pushed = state._onAddTap();
+    state.context.navigator!.pop(true);
+    await pushed;
+    await flushMicrotasks();
+    expect([home.mock.calls.length, state._totalAmount]).toEqual([3, '9153.5']);
+  });
+
+  it('a reload of the total that fails shows no figure rather than the one from before the change', async () => {
+    home.mockResolvedValueOnce(totals([['BORROW_OUT', 9530]])).mockRejectedValueOnce(new MessageFailure('忙'));
+    list.mockResolvedValue(page(twenty, 16));
+    const { state } = start();
+    await flushMicrotasks();
+    await state._deleteBorrowRecord(0);
+    await flushMicrotasks();
+    expect(state._totalAmount).toBe('--');
+    expect(log).toContain('加载借款合计失败: 忙');
   });
 });
 
@@ -142,7 +197,7 @@ describe('paging', () => {
     for (let i = 0; i < 5; i++) state._onScroll(0, 0, false);
     await flushMicrotasks();
     expect(asked()).toEqual([['BORROW_OUT', 1, 20]]);
-    list.mockResolvedValueOnce(page([rec(1, { money: 12.5 })], 2));
+    list.mockResolvedValueOnce(page([rec(1, { money: 12.5 })], 1));
     await state._list.retry();
     expect(asked().map(([, p]) => p)).toEqual([1, 1]);
     expect([state._items.map((r) => r.id), state._totalAmount]).toEqual([[1], '12.5']);
@@ -211,8 +266,8 @@ describe('taps', () => {
     list.mockResolvedValue(page([rec(3, { money: 500.3, alreadyMoney: 200.1, targetName: '张三' }), rec(4, { borrowType: 'BORROW_IN', money: null, alreadyMoney: null, targetName: null })]));
     const { state, routes, nav } = start();
     await flushMicrotasks();
-    state._onRecordTap(state._items[0]);
-    state._onRecordTap(state._items[1]);
+    void state._onRecordTap(state._items[0]);
+    void state._onRecordTap(state._items[1]);
     expect(routes.opened).toEqual([
       'collection:{"id":3,"targetName":"张三","money":500.3,"alreadyMoney":200.1}',
       'repayment:{"id":4,"targetName":"","money":0,"alreadyMoney":0}',
@@ -225,6 +280,22 @@ describe('taps', () => {
     await flushMicrotasks();
     expect(routes.opened.at(-1)).toBe('add:BORROW_OUT:0');
     expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an entry changed there: the list and its total come again', true, 2],
+    ['nothing changed there: nothing is asked again', undefined, 1],
+  ])('back from a record’s entries, %s', async (_name, result, loads) => {
+    home.mockResolvedValueOnce(totals([['BORROW_OUT', 300]])).mockResolvedValueOnce(totals([['BORROW_OUT', 270]]));
+    list.mockResolvedValueOnce(page([rec(3, { money: 300, alreadyMoney: 0 })])).mockResolvedValueOnce(page([rec(3, { money: 300, alreadyMoney: 30 })]));
+    const { state, nav } = start();
+    await flushMicrotasks();
+    const opened = state._onRecordTap(state._items[0]);
+    nav.pop(result);
+    await opened;
+    await flushMicrotasks();
+    expect([list.mock.calls.length, home.mock.calls.length]).toEqual([loads, loads]);
+    expect([state._totalAmount, state._rowLine(state._items[0])]).toEqual(result === true ? ['270.0', '应收:300.0 已收:30.0'] : ['300.0', '应收:300.0 已收:0.0']);
   });
 
   it('the form closed without a result leaves the list as it was', async () => {

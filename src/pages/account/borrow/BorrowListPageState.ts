@@ -1,11 +1,14 @@
 // 借款记录: the loan records of one direction (借出 or 借入), 20 a page as the list nears its end,
-// the amount still due over the loaded records, the slide-to-delete rows and the new-record form.
+// the amount still due over all records of the direction, the slide-to-delete rows and the
+// new-record form. The amount is the server's per-direction total (the asset home's), since the
+// loaded pages alone would undercount a long list.
 // The list is the kit's paged list: a tab tap or a reload supersedes the load before it, a failed
 // page waits for the user, and a failed first page shows its failure instead of an empty list.
 import { BorrowInfoApi } from '../../../api/borrow/BorrowInfoApi';
 import { BorrowInfoListRequest } from '../../../models/request/BorrowInfoListRequest';
 import type { BorrowInfoItem } from '../../../models/response/BorrowInfoItem';
-import { OneAtATime, PagedList } from '../../../pagekit';
+import type { BorrowInfoHomeResponse } from '../../../models/response/BorrowInfoHomeResponse';
+import { LatestLoad, OneAtATime, PagedList } from '../../../pagekit';
 import { unawaited } from '../../../platform/lifecycle';
 import { LoanPagedState } from './loanPagedState';
 import { logger } from '../../../platform/logger';
@@ -60,6 +63,9 @@ export class _BorrowListPageState extends LoanPagedState<BorrowListPageProps, Bo
   });
   /** One delete at a time, until the server has answered. */
   readonly _delete = new OneAtATime(this);
+  /** What is still due per direction over all records; null until it answers, or after it failed. */
+  _summary: readonly BorrowInfoHomeResponse[] | null = null;
+  readonly _summaryLoad = new LatestLoad(this);
 
   constructor(
     props: BorrowListPageProps,
@@ -86,9 +92,21 @@ export class _BorrowListPageState extends LoanPagedState<BorrowListPageProps, Bo
     unawaited(() => this._loadBorrowList({ clear: true }));
   }
 
-  /** The first page of `_borrowType`, superseding any load still out. */
+  /** The first page of `_borrowType`, superseding any load still out, and the totals beside it. */
   _loadBorrowList(options: { clear?: boolean } = {}): Promise<void> {
+    unawaited(() => this._loadSummary());
     return this._list.loadFirst(options);
+  }
+
+  /** The per-direction totals; a failed one is no figure (it may predate a change). */
+  async _loadSummary(): Promise<void> {
+    await this._summaryLoad.run(() => BorrowInfoApi.borrowInfoHomeApi(), {
+      land: (summary) => (this._summary = summary),
+      fail: (e) => {
+        logger.log('加载借款合计失败: ' + errorDetail(e));
+        this.setState(() => (this._summary = null));
+      },
+    });
   }
 
   _loadMore(): Promise<void> {
@@ -109,9 +127,17 @@ export class _BorrowListPageState extends LoanPagedState<BorrowListPageProps, Bo
     unawaited(() => this._loadBorrowList({ clear: true }));
   }
 
-  /** What is still due over the loaded records, 1 decimal; no figure before a page landed. */
+  /**
+   * What is still due over all records of the direction, 1 decimal: the server's total (a
+   * direction it does not list has none left). Without it, the loaded rows' sum once they are all
+   * the records there are; else no figure.
+   */
   get _totalAmount(): string {
-    if (!this._list.loaded) return NO_FIGURE;
+    if (this._summary !== null) {
+      const entry = this._summary.find((t) => (t.borrowType ?? '') === this._borrowType);
+      return formatAmount(entry?.money ?? 0, 1);
+    }
+    if (!this._list.loaded || this._list.hasMore) return NO_FIGURE;
     return formatAmount(sumMoney(this._items.map((r) => subtractMoney(r.money, r.alreadyMoney))), 1);
   }
 
@@ -152,10 +178,11 @@ export class _BorrowListPageState extends LoanPagedState<BorrowListPageProps, Bo
     if (result === true && this.mounted) unawaited(() => this._loadBorrowList());
   }
 
-  /** A record's entries, whatever the row's offset; not waited for. */
-  _onRecordTap(record: BorrowInfoItem): void {
+  /** A record's entries, whatever the row's offset; they close with true after an entry changed there. */
+  async _onRecordTap(record: BorrowInfoItem): Promise<void> {
     const args: BorrowEntriesPageProps = { id: record.id ?? 0, targetName: record.targetName ?? '', money: record.money ?? 0, alreadyMoney: record.alreadyMoney ?? 0 };
-    void pushFrom(this.context, this._isLent(record) ? this._routes.borrowCollection(args) : this._routes.borrowRepayment(args));
+    const changed = await pushFrom(this.context, this._isLent(record) ? this._routes.borrowCollection(args) : this._routes.borrowRepayment(args));
+    if (changed === true && this.mounted) await this._loadBorrowList();
   }
 
   /**

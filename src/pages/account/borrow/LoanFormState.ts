@@ -5,7 +5,7 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { ImgItem } from '../../../models/common/ImgItem';
 import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
-import { OneAtATime, readBeforeSending } from '../../../pagekit';
+import { holdsForSave, leaveForm, OneAtATime, readBeforeSending } from '../../../pagekit';
 import { PageState } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute, pushFrom, type Route } from '../../../platform/navigator';
@@ -13,7 +13,7 @@ import { imagePicker } from '../../../platform/photoPicker';
 import { showSnackBar } from '../../../platform/snackbar';
 import { formatDay, parseDay } from '../../../utils/dates';
 import { errorDetail, errorText } from '../../../platform/errors';
-import { compareMoney, readMoney } from '../../../utils/money';
+import { compareMoney, normalizeMoneyText, parseAmount, readMoney } from '../../../utils/money';
 import { OSSUtils } from '../../../services/OSSUtils';
 
 export const MAX_LOAN_PICTURES = 3;
@@ -49,19 +49,32 @@ export function loanImgItems(urls: readonly string[]): ImgItem[] | null {
 }
 
 export const AMOUNT_REFUSAL = '金额必须大于0';
+/** A positive amount written past what money is typed as: each says what to change. */
+export const AMOUNT_DIGITS_REFUSAL = '金额整数部分最多8位';
+export const AMOUNT_DECIMALS_REFUSAL = '金额最多两位小数';
+export const AMOUNT_FORM_REFUSAL = '金额格式不正确';
+
+const PLAIN_NUMBER = /^\+?(\d*)(?:\.(\d*))?$/;
 
 /**
- * The amount checks of a save, in order: empty → "请输入金额"; not an amount as money is typed
- * (readMoney: no sign, no exponent, at most 8 digits and 2 decimals), or 0 → "金额必须大于0".
+ * The amount checks of a save, in order: empty → "请输入金额"; no number, or one of 0 or below →
+ * "金额必须大于0"; a number above 0 that is not an amount as money is typed (readMoney: no sign,
+ * no exponent, at most 8 digits and 2 decimals) → the text that says what is wrong with it.
  * An amount left as it was loaded goes back whole. The amount, or the snack bar text refusing it.
  */
 export function checkAmount(text: string, loaded?: { text: string; money: number } | null): { money: number } | { refusal: string } {
   if (text === '') return { refusal: '请输入金额' };
   if (loaded && text === loaded.text && compareMoney(loaded.money, 0) > 0) return { money: loaded.money };
-  const read = readMoney(text, { message: AMOUNT_REFUSAL });
-  if (!read.ok) return { refusal: read.message };
-  if (compareMoney(read.value, 0) <= 0) return { refusal: AMOUNT_REFUSAL };
-  return { money: read.value };
+  const read = readMoney(text);
+  if (read.ok) return compareMoney(read.value, 0) > 0 ? { money: read.value } : { refusal: AMOUNT_REFUSAL };
+  const typed = normalizeMoneyText(text);
+  const value = parseAmount(typed);
+  if (value === null || compareMoney(value, 0) <= 0) return { refusal: AMOUNT_REFUSAL };
+  const plain = PLAIN_NUMBER.exec(typed);
+  if (!plain) return { refusal: AMOUNT_FORM_REFUSAL };
+  if (plain[1].replace(/^0+/, '').length > 8) return { refusal: AMOUNT_DIGITS_REFUSAL };
+  if ((plain[2] ?? '').length > 2) return { refusal: AMOUNT_DECIMALS_REFUSAL };
+  return { refusal: AMOUNT_FORM_REFUSAL };
 }
 
 /** The urls of a loaded record's or entry's pictures, in order; those without an address left out. */
@@ -129,6 +142,16 @@ export abstract class LoanFormState<P> extends PageState<P> {
 
   get _isSaving(): boolean {
     return this._save.isRunning;
+  }
+
+  /** The back key: the form stays while its save is out. */
+  override onWillPop(): boolean {
+    return !holdsForSave(this._save);
+  }
+
+  /** The back arrow: leaves without a result, unless a save is out. */
+  _onBack(): void {
+    leaveForm(this.context, this._save);
   }
 
   /**

@@ -1,6 +1,7 @@
 // View pieces the loan pages share: the form rows with the account drop-down and the picture field.
 import { useState, type ReactNode } from 'react';
 import { Spinner } from '../../../platform/spinner';
+import { SaveLabel } from '../../../pagekit';
 import { useStateView } from '../../../platform/lifecycle';
 import { closeDialog, useBuildContext } from '../../../platform/navigator';
 import type { LoanFormState } from './LoanFormState';
@@ -120,7 +121,7 @@ export function SaveButton({ state, onSave }: { state: LoanFormState<unknown>; o
   return (
     <>
       <button type="button" className="app-primary-button bw-save" disabled={saving || blocked !== null} onClick={onSave}>
-        {saving ? <Spinner className="bw-small-spin" color="#fff" /> : '保存'}
+        <SaveLabel saving={saving} />
       </button>
       {blocked !== null && (
         <div className="bw-save-reason" data-testid="save-blocked">

@@ -206,6 +206,55 @@ describe('the entry lists', () => {
     ]);
   });
 
+  it.each<[string, boolean, unknown, (s: BorrowEntriesPageState) => Promise<void>]>([
+    ['a new entry saved', true, true, (s) => s._onAddTap()],
+    ['the new-entry form left unsaved', false, undefined, (s) => s._onAddTap()],
+    ['an entry changed or deleted in its detail', true, true, (s) => s._onEntryTap(s._records[0])],
+    ['an entry detail left unchanged', false, undefined, (s) => s._onEntryTap(s._records[0])],
+  ])('%s: the record and its entries come again, the header following the record: %s', async (_name, reloads, result, open) => {
+    entryList.mockResolvedValueOnce(entries([{ id: 1, money: 50 }])).mockResolvedValueOnce(entries([{ id: 2, money: 100 }, { id: 1, money: 50 }]));
+    const { state, nav } = startEntries(COLLECTION_TWIN, { id: 3, targetName: '张三', money: 500.3, alreadyMoney: 50 });
+    await flushMicrotasks();
+    expect([state._headerMoney, state._headerAlready]).toEqual(['500.3', '50.0']);
+    recordApi.mockResolvedValue(record({ id: 3, money: 500.3, alreadyMoney: 150, accountUserId: 2, borrowType: 'BORROW_OUT' }));
+    const opened = open(state);
+    nav.pop(result);
+    await opened;
+    await flushMicrotasks();
+    expect([recordApi.mock.calls.length, entryList.mock.calls.length]).toEqual(reloads ? [2, 2] : [1, 1]);
+    expect([state._headerAlready, state._records.map((e) => e.id)]).toEqual(reloads ? ['150.0', [2, 1]] : ['50.0', [1]]);
+  });
+
+  it.each<[string, 'back arrow' | 'back key', string, unknown]>([
+    ['after a saved entry', 'back arrow', 'true', true],
+    ['after a saved entry', 'back key', 'true', true],
+    ['with nothing changed', 'back arrow', 'no result', undefined],
+    ['with nothing changed', 'back key', 'no result', undefined],
+  ])('left %s by the %s: closes with %s', async (_name, way, _label, saved) => {
+    const { state, nav, closed, result } = startEntries();
+    await flushMicrotasks();
+    const adding = state._onAddTap();
+    nav.pop(saved);
+    await adding;
+    await flushMicrotasks();
+    if (way === 'back arrow') state._onBack();
+    else await nav.handleBackKey();
+    expect(closed()).toBe(true);
+    await expect(result).resolves.toBe(saved);
+  });
+
+  it('a reloaded record that fails keeps the header as it was', async () => {
+    const { state, nav } = startEntries(COLLECTION_TWIN, { id: 3, targetName: '张三', money: 500.3, alreadyMoney: 50 });
+    await flushMicrotasks();
+    recordApi.mockRejectedValue(new MessageFailure('忙'));
+    const opened = state._onAddTap();
+    nav.pop(true);
+    await opened;
+    await flushMicrotasks();
+    expect(state._headerAlready).toBe('50.0');
+    expect(log).toContain('加载原始借出记录失败: 忙');
+  });
+
   it('record and entries both failing: the twin’s lines, then its empty text', async () => {
     recordApi.mockRejectedValue(new MessageFailure('a'));
     entryList.mockRejectedValue(new MessageFailure('b'));
@@ -318,7 +367,27 @@ describe('the entry detail', () => {
     await first;
     expect(del.mock.calls).toEqual([[[31]]]);
     expect(texts()).toEqual(['删除成功']);
-    await expect(result).resolves.toBeUndefined();
+    await expect(result).resolves.toBe(true);
+  });
+
+  it.each<[string, 'back arrow' | 'back key', string, boolean, unknown]>([
+    ['nothing changed', 'back arrow', 'no result', false, undefined],
+    ['nothing changed', 'back key', 'no result', false, undefined],
+    ['the entry saved in the form', 'back arrow', 'true', true, true],
+    ['the entry saved in the form', 'back key', 'true', true, true],
+  ])('%s, left by the %s: closes with %s', async (_name, way, _label, saved, expected) => {
+    vi.spyOn(AccountUserApi, 'accountUserListAllApi').mockResolvedValue([]);
+    vi.spyOn(BorrowInfoDetailApi, 'borrowInfoDetailApi').mockResolvedValue(BorrowInfoDetailItem.fromJson({ id: 31, borrowInfoId: 7 }));
+    const { state, nav, closed, result } = startInfo('GET_IN');
+    await flushMicrotasks();
+    const edit = state._editTransaction();
+    nav.pop(saved ? true : undefined);
+    await edit;
+    await flushMicrotasks();
+    if (way === 'back arrow') state._onBack();
+    else await nav.handleBackKey();
+    expect(closed()).toBe(true);
+    await expect(result).resolves.toBe(expected);
   });
 
   it.each([[false], [undefined]])('the dialog answering %j deletes nothing', async (answer) => {

@@ -74,14 +74,22 @@ describe('amount checks', () => {
     ['88', 88],
     [' 88 ', 88],
     ['１２３', 123],
-    ['1e3', '金额必须大于0'],
-    ['1e5', '金额必须大于0'],
-    ['99999999999999999999999', '金额必须大于0'],
-    ['100000000', '金额必须大于0'],
-    ['0.001', '金额必须大于0'],
+    ['0.00', '金额必须大于0'],
+    ['-0.001', '金额必须大于0'],
+    ['-12.345', '金额必须大于0'],
+    ['12.345', '金额最多两位小数'],
+    ['0.001', '金额最多两位小数'],
+    ['１２．３４５', '金额最多两位小数'],
+    ['123456789012', '金额整数部分最多8位'],
+    ['12345678901234567890123', '金额整数部分最多8位'],
+    ['100000000', '金额整数部分最多8位'],
+    ['123456789012.345', '金额整数部分最多8位'],
+    ['000000000012.5', '金额格式不正确'],
+    ['1e3', '金额格式不正确'],
+    ['1e5', '金额格式不正确'],
+    ['+5', '金额格式不正确'],
     ['1,000', '金额必须大于0'],
     ['💰5', '金额必须大于0'],
-    ['+5', '金额必须大于0'],
     ['', '请输入金额'],
     ['   ', '金额必须大于0'],
     ['12abc', '金额必须大于0'],
@@ -98,7 +106,7 @@ describe('amount checks', () => {
 
   it.each<[string, number | string]>([
     ['100000000000.5', 100000000000.5],
-    ['100000000000.50', '金额必须大于0'],
+    ['100000000000.50', '金额整数部分最多8位'],
   ])('an amount left as loaded (100000000000.5) goes back whole: %j → %j', (text, expected) => {
     const result = checkAmount(text, { text: '100000000000.5', money: 100000000000.5 });
     expect('money' in result ? result.money : result.refusal).toBe(expected);
@@ -379,5 +387,48 @@ describe('an add whose answer was lost', () => {
     state._onAccountChosen(7);
     await state._saveChanges();
     expect([closed(), texts(), entryAdd.mock.calls.length]).toEqual([true, ['保存成功'], 1]);
+  });
+});
+
+describe('leaving while the save is out', () => {
+  type Form = { started: { nav: { handleBackKey(): Promise<boolean> }; closed(): boolean; result: Promise<unknown> }; back(): void; save(): Promise<void> };
+  it.each<[string, () => Promise<Form>, () => MockInstance<(r: any) => Promise<void>>]>([
+    [
+      'the record form',
+      async () => {
+        const started = startAdd('BORROW_OUT');
+        await flushMicrotasks();
+        const { state } = started;
+        state._amountController.text = '12.5';
+        state._targetNameController.text = '张三';
+        state._onAccountChosen(5);
+        return { started, back: () => state._onBack(), save: () => state._saveBorrow() };
+      },
+      () => add,
+    ],
+    [
+      'the entry form',
+      async () => {
+        const started = startEdit(null, 'GET_IN');
+        await flushMicrotasks();
+        const { state } = started;
+        state._onAmountChanged('30');
+        state._onAccountChosen(7);
+        return { started, back: () => state._onBack(), save: () => state._saveChanges() };
+      },
+      () => entryAdd,
+    ],
+  ])('%s keeps the user (back key and back arrow) until the answer, then closes with true', async (_name, open, sendOf) => {
+    const answer = deferred();
+    sendOf().mockReturnValue(answer.promise);
+    const form = await open();
+    const saving = form.save();
+    await flushMicrotasks();
+    await form.started.nav.handleBackKey();
+    form.back();
+    expect([form.started.closed(), texts()]).toEqual([false, ['正在保存，请稍候']]);
+    answer.resolve();
+    await saving;
+    expect([form.started.closed(), await form.started.result, texts().at(-1)]).toEqual([true, true, '保存成功']);
   });
 });

@@ -8,6 +8,7 @@ import { BorrowInfoListResponse } from '../../../models/response/BorrowInfoListR
 import { flushMicrotasks } from '../../../testing/pageKit';
 import { BorrowCollectionPage } from './BorrowEntriesPage';
 import { BorrowListPage } from './BorrowListPage';
+import { BorrowInfoHomeResponse } from '../../../models/response/BorrowInfoHomeResponse';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -18,6 +19,7 @@ describe('a first page too short to scroll', () => {
       .spyOn(BorrowInfoApi, 'borrowInfoListApi')
       .mockResolvedValueOnce(BorrowInfoListResponse.fromJson({ list: [{ id: 1, targetName: '张三', money: 500.3, alreadyMoney: 200.1 }], pages: 2 }))
       .mockResolvedValueOnce(BorrowInfoListResponse.fromJson({ list: [{ id: 2, targetName: '王五', money: 200, alreadyMoney: 200, state: 'END' }], pages: 2 }));
+    vi.spyOn(BorrowInfoApi, 'borrowInfoHomeApi').mockResolvedValue([BorrowInfoHomeResponse.fromJson({ borrowType: 'BORROW_OUT', money: 300.2 })]);
     render(<BorrowListPage borrowType="BORROW_OUT" />);
     await act(flushMicrotasks);
     await act(flushMicrotasks);

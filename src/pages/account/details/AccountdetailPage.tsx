@@ -40,7 +40,7 @@ export function AccountdetailPage(props: AccountdetailPageProps) {
               <span className="ad-balance-text" data-testid="account-balance">
                 {'余额:' + formatAmount(detail.money, 1)}
               </span>
-              <button type="button" className="ad-edit" aria-label="编辑账户" data-testid="account-edit" onClick={() => state._onEditTap()}>
+              <button type="button" className="ad-edit" aria-label="编辑账户" data-testid="account-edit" onClick={() => void state._onEditTap()}>
                 <EditIcon />
               </button>
             </div>

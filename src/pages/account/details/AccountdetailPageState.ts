@@ -63,8 +63,10 @@ export class _AccountdetailPageState extends PageState<AccountdetailPageProps> {
     return sign + formatAmount(item.money, 1);
   }
 
-  _onEditTap(): void {
-    void pushFrom(this.context, this._routes.accountEdit(this.props.id));
+  /** The edit form; once it saved (it closes with true), the detail shows the account as saved. */
+  async _onEditTap(): Promise<void> {
+    const saved = await pushFrom(this.context, this._routes.accountEdit(this.props.id));
+    if (saved === true && this.mounted) await this._loadAccountDetail();
   }
 
   /** Opens what the row records: a loan record, else a loan entry, else a bill; not waited for. */

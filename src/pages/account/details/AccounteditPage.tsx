@@ -1,9 +1,8 @@
 // 编辑账户: the account's picture and name over the 名称, 余额 and 备注 boxes and "保存".
 import { useState, type ReactNode } from 'react';
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute } from '../../../platform/navigator';
 import type { TextFieldHolder } from '../../../widgets/TextFieldHolder';
-import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
+import { CentredSpinner, PageFrame, PageHeader, SaveLabel } from '../../../pagekit';
 import { AccountGlyphIcon } from '../AccountIcons';
 import { _AccounteditPageState, type AccounteditPageProps } from './AccounteditPageState';
 import '../accountPages.css';
@@ -30,7 +29,7 @@ export function AccounteditPage(props: AccounteditPageProps) {
   const icon = state._account?.iconImg;
   return (
     <PageFrame testId="account-edit-page">
-      <PageHeader title="编辑账户" onBack={() => closeRoute(state.context)} />
+      <PageHeader title="编辑账户" onBack={() => state._onBack()} />
       {state._isLoading ? (
         <div className="ad-body">
           <CentredSpinner />
@@ -46,8 +45,8 @@ export function AccounteditPage(props: AccounteditPageProps) {
           {box('名称', state._nameController, '请输入账户名称', 'text', null)}
           {box('余额', state._moneyController, '请输入账户余额', 'decimal', <CoinIcon />)}
           {box('备注', state._commentController, '请输入备注信息', 'text', <span className="ae-end-word">备注</span>)}
-          <button type="button" className="ae-save" onClick={() => void state._saveAccount()}>
-            保存
+          <button type="button" className="ae-save" disabled={state._isSaving} onClick={() => void state._saveAccount()}>
+            <SaveLabel saving={state._isSaving} />
           </button>
         </div>
       )}

@@ -4,7 +4,7 @@
 import { AccountUserApi } from '../../../api/account/AccountUserApi';
 import { AccountUserAddUpdateRequest } from '../../../models/request/AccountUserAddUpdateRequest';
 import type { AccountUserResponse } from '../../../models/response/AccountUserResponse';
-import { OneAtATime } from '../../../pagekit';
+import { holdsForSave, leaveForm, OneAtATime } from '../../../pagekit';
 import { PageState, unawaited } from '../../../platform/lifecycle';
 import { logger } from '../../../platform/logger';
 import { closeRoute } from '../../../platform/navigator';
@@ -34,6 +34,16 @@ export class _AccounteditPageState extends PageState<AccounteditPageProps> {
 
   get _isSaving(): boolean {
     return this._save.isRunning;
+  }
+
+  /** The back key: the form stays while its save is out. */
+  override onWillPop(): boolean {
+    return !holdsForSave(this._save);
+  }
+
+  /** The back arrow: leaves without a result, unless a save is out. */
+  _onBack(): void {
+    leaveForm(this.context, this._save);
   }
 
   override initState(): void {

@@ -5,6 +5,7 @@ import { AccountUserResponse } from '../../../models/response/AccountUserRespons
 import { DetailItem } from '../../../models/response/DetailItem';
 import { pageRoute } from '../../../platform/navigator';
 import { deferred, logPerTest, flushMicrotasks, snackBarsPerTest, startOnRoute } from '../../../testing/pageKit';
+import { formatAmount } from '../../../utils/money';
 import { MessageFailure } from '../../../platform/errors';
 import { _AccountdetailPageState, type AccountdetailRoutes } from './AccountdetailPageState';
 import { _AccounteditPageState } from './AccounteditPageState';
@@ -37,6 +38,23 @@ describe('the account detail', () => {
     expect(load).toHaveBeenCalledWith(asked);
     expect(state._isLoading).toBe(false);
     expect(state._detail).not.toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a save in the edit form shows the saved balance', true, '余额:520.0'],
+    ['the edit form left unsaved asks nothing again', undefined, '余额:500.0'],
+  ])('%s', async (_name, result, shown) => {
+    const load = vi
+      .spyOn(AccountUserApi, 'accountUserDeatilApi')
+      .mockResolvedValueOnce(AccountUserDeatilResponse.fromJson({ id: 5, money: 500 }))
+      .mockResolvedValueOnce(AccountUserDeatilResponse.fromJson({ id: 5, money: 520 }));
+    const { state, nav } = startOnRoute(new _AccountdetailPageState({ id: '5' }, routes));
+    await flushMicrotasks();
+    const editing = state._onEditTap();
+    nav.pop(result);
+    await editing;
+    expect(load).toHaveBeenCalledTimes(result === true ? 2 : 1);
+    expect('余额:' + formatAmount(state._detail?.money, 1)).toBe(shown);
   });
 
   it('a failed load leaves no detail and a console line', async () => {
@@ -127,6 +145,21 @@ describe('the account edit form', () => {
     expect(update).not.toHaveBeenCalled();
     expect(snacks.map((s) => s.text)).toEqual(['保存失败: 账户不存在']);
     expect(closed()).toBe(false);
+  });
+
+  it('keeps the user while the save is out (back key and back arrow), then closes with true', async () => {
+    vi.spyOn(AccountUserApi, 'accountUserByIdApi').mockResolvedValue(account({ money: 1 }));
+    const answer = deferred();
+    vi.spyOn(AccountUserApi, 'accountUserUpdateApi').mockReturnValue(answer.promise);
+    const { state, nav, closed, result } = startOnRoute(new _AccounteditPageState({ id: '5' }));
+    await flushMicrotasks();
+    const saving = state._saveAccount();
+    await nav.handleBackKey();
+    state._onBack();
+    expect([closed(), snacks.map((s) => s.text)]).toEqual([false, ['正在保存，请稍候']]);
+    answer.resolve();
+    await saving;
+    expect([closed(), await result]).toEqual([true, true]);
   });
 
   it('takes no second save while one runs; a failure says why and stays', async () => {

@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { TallyCommonResponse } from '../../../models/response/TallyCommonResponse';
 import { usePageState } from '../../../platform/lifecycle';
-import { closeRoute } from '../../../platform/navigator';
 import { CategoryIcon } from '../../../widgets/CategoryIcon';
-import { CentredSpinner, PageFrame, PageHeader } from '../../../pagekit';
+import { CentredSpinner, PageFrame, PageHeader, SaveLabel } from '../../../pagekit';
 import type { ClassEditArgs } from './ClassListPageState';
 import { _ClassEditPageState } from './ClassEditPageState';
 
@@ -11,7 +10,7 @@ export function ClassEditPage(props: ClassEditArgs) {
   const state = usePageState(() => new _ClassEditPageState(props), props);
   return (
     <PageFrame testId="class-edit-page">
-      <PageHeader title={state.isAdding ? '新增分类' : '编辑分类'} onBack={() => closeRoute(state.context)} />
+      <PageHeader title={state.isAdding ? '新增分类' : '编辑分类'} onBack={() => state._onBack()} />
       {state.isLoading ? (
         <CentredSpinner />
       ) : (
@@ -42,8 +41,8 @@ export function ClassEditPage(props: ClassEditArgs) {
             )}
           </div>
           <div className="tl-bottom">
-            <button type="button" className="tl-primary-button" data-testid="class-save" onClick={() => void state._saveCategory()}>
-              保存
+            <button type="button" className="tl-primary-button" data-testid="class-save" disabled={state.isSaving} onClick={() => void state._saveCategory()}>
+              <SaveLabel saving={state.isSaving} />
             </button>
           </div>
         </div>

@@ -9,7 +9,7 @@ import { showSnackBar } from '../../../platform/snackbar';
 import { errorDetail, errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import type { ClassEditArgs } from './ClassListPageState';
-import { OneAtATime } from '../../../pagekit';
+import { holdsForSave, leaveForm, OneAtATime } from '../../../pagekit';
 
 export class _ClassEditPageState extends PageState<ClassEditArgs> {
   nameText: string;
@@ -22,6 +22,16 @@ export class _ClassEditPageState extends PageState<ClassEditArgs> {
 
   get isSaving(): boolean {
     return this._save.isRunning;
+  }
+
+  /** The back key: the page stays while its save is out. */
+  override onWillPop(): boolean {
+    return !holdsForSave(this._save);
+  }
+
+  /** The back arrow: leaves without a result, unless a save is out. */
+  _onBack(): void {
+    leaveForm(this.context, this._save);
   }
 
   constructor(props: ClassEditArgs) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type KeyboardEventHandler } from 'react';
 import { closestCenter, DndContext, KeyboardSensor, useSensor, useSensors, type DragEndEvent, type DragStartEvent, type UniqueIdentifier } from '@dnd-kit/core';
 import { restrictToFirstScrollableAncestor, restrictToVerticalAxis } from '@dnd-kit/modifiers';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
@@ -10,6 +10,7 @@ import { HandlePointerSensor, LONG_PRESS_MS, LONG_PRESS_TOLERANCE, LongPressTouc
 import { CentredSpinner, PageFrame, PageHeader, useScrollerLayout } from '../../../pagekit';
 import { ToolIcons } from '../tools/toolKit';
 import { _ClassListPageState, type Category, type ClassListRoutes } from './ClassListPageState';
+import { CATEGORY_DRAG_INSTRUCTIONS, categoryDragAnnouncements } from './categoryDragTexts';
 
 // The dragged row stays inside the list's visible part, so dragging never lengthens the list.
 const DRAG_MODIFIERS = [restrictToVerticalAxis, restrictToFirstScrollableAncestor];
@@ -50,6 +51,8 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
   const [activeId, setActiveId] = useState<UniqueIdentifier | null>(null);
   const onDragStart = useCallback(({ active }: DragStartEvent) => setActiveId(active.id), []);
   const onDragCancel = useCallback(() => setActiveId(null), []);
+  // The rows are looked up at each step: the order and the tab may have changed since the draw.
+  const accessibility = useMemo(() => ({ announcements: categoryDragAnnouncements(() => listRef.current), screenReaderInstructions: CATEGORY_DRAG_INSTRUCTIONS }), []);
 
   return (
     <PageFrame testId="class-list-page">
@@ -66,7 +69,15 @@ export function ClassListPage({ routes }: { routes: ClassListRoutes }) {
         {state.isLoading ? (
           <CentredSpinner />
         ) : (
-          <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={DRAG_MODIFIERS} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={onDragCancel}>
+          <DndContext
+            sensors={sensors}
+            collisionDetection={closestCenter}
+            modifiers={DRAG_MODIFIERS}
+            accessibility={accessibility}
+            onDragStart={onDragStart}
+            onDragEnd={onDragEnd}
+            onDragCancel={onDragCancel}
+          >
             <SortableContext items={ids} strategy={verticalListSortingStrategy}>
               <CategoryRows list={list} activeIndex={activeId === null ? -1 : ids.indexOf(activeId as number)} state={state} />
             </SortableContext>
@@ -123,12 +134,25 @@ function CategoryRows({ list, activeIndex, state }: { list: readonly Category[];
   );
 }
 
+/** What the drag handle is announced as (dnd-kit's own is the English "sortable"). */
+const ROLE_DESCRIPTION = '可拖动排序';
+
 /**
  * `_buildCategoryItem`: one row, keyed by the category id. Only the sortable shell redraws while a
  * drag moves the rows; the row's content is drawn again only when its category changes.
+ *
+ * The row itself is no control: it takes the press on the handle and the long press elsewhere,
+ * while the handle is the focusable drag button (keys start a drag there), beside the edit and
+ * delete buttons rather than around them.
  */
 const CategoryRow = memo(function CategoryRow({ category, top, state }: { category: Category; top: number; state: _ClassListPageState }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: category.id });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id: category.id,
+    attributes: { roleDescription: ROLE_DESCRIPTION },
+  });
+  const { onKeyDown, ...pressListeners } = listeners ?? {};
+  const onHandleKeyDown = onKeyDown as KeyboardEventHandler | undefined;
+  const handle = useMemo(() => ({ ref: setActivatorNodeRef, attributes, onKeyDown: onHandleKeyDown }), [setActivatorNodeRef, attributes, onHandleKeyDown]);
   // Only a row that moves takes a transform and its transition (kept until the drag ends, so it
   // glides back too): the pick-up and the drop restyle the rows that move, not the whole list.
   const moved = transform !== null && (transform.x !== 0 || transform.y !== 0);
@@ -142,20 +166,33 @@ const CategoryRow = memo(function CategoryRow({ category, top, state }: { catego
       style={moved || glides.current ? { top, transform: moved ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined, transition } : { top }}
       data-testid="class-row"
       data-id={category.id}
-      {...attributes}
-      {...listeners}
+      {...pressListeners}
     >
-      <CategoryRowContent category={category} state={state} />
+      <CategoryRowContent category={category} state={state} handle={handle} />
     </div>
   );
 });
 
-const CategoryRowContent = memo(function CategoryRowContent({ category, state }: { category: Category; state: _ClassListPageState }) {
+interface DragHandleProps {
+  ref: (element: HTMLElement | null) => void;
+  attributes: ReturnType<typeof useSortable>['attributes'];
+  onKeyDown: KeyboardEventHandler | undefined;
+}
+
+const CategoryRowContent = memo(function CategoryRowContent({ category, state, handle }: { category: Category; state: _ClassListPageState; handle: DragHandleProps }) {
   // The row's place is looked up at the tap: a drag may have moved it since it was drawn.
   const index = () => state.shownList.findIndex((c) => c.id === category.id);
   return (
     <>
-      <span className="tl-drag-handle" data-drag-handle data-testid="drag-handle" aria-label="拖动排序">
+      <span
+        ref={handle.ref}
+        className="tl-drag-handle"
+        data-drag-handle
+        data-testid="drag-handle"
+        {...handle.attributes}
+        aria-label={`拖动排序：${category.name}`}
+        onKeyDown={handle.onKeyDown}
+      >
         {ToolIcons.swap}
       </span>
       {_buildCategoryIcon(category.iconImg)}

@@ -176,6 +176,24 @@ describe('the category edit page', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
+  it.each<[string, ClassEditArgs, 'addTallyUser' | 'updateTallyUser']>([
+    ['adding', { tallyType: 'EXPEND' }, 'addTallyUser'],
+    ['editing', { id: 3, tallyCommonId: 10, name: '水果', tallyType: 'EXPEND' }, 'updateTallyUser'],
+  ])('%s keeps the user while the save is out (back key and back arrow), then closes with true', async (_l, args, endpoint) => {
+    const answer = deferred();
+    vi.spyOn(TallyUserApi, endpoint).mockReturnValue(answer.promise);
+    const { state, nav, closed, result } = openEdit(args);
+    await flushMicrotasks();
+    state.pickTile(CATALOGUE[0]);
+    const saving = state._saveCategory();
+    await nav.handleBackKey();
+    state._onBack();
+    expect([closed(), snacks.map((s) => s.text)]).toEqual([false, ['正在保存，请稍候']]);
+    answer.resolve();
+    await saving;
+    expect([closed(), await result]).toEqual([true, true]);
+  });
+
   it('a tile replaces a typed name; typing afterwards wins; a name of spaces is saved as it is', async () => {
     const add = vi.spyOn(TallyUserApi, 'addTallyUser').mockResolvedValue();
     const { state, result } = openEdit({ tallyType: 'EXPEND' });
