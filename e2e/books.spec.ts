@@ -223,7 +223,7 @@ async function fillNewBook(page: Page, name: string): Promise<Locator> {
   return edit;
 }
 
-test('a new book whose slow save lands after the user went back shows up on the list; two quick taps add one', async ({ page, backend }) => {
+test('a slow new book: back keeps the form while the save is out, which closes itself once stored and the list shows it; two quick taps add one', async ({ page, backend }) => {
   await signIn(page, backend, OWNER_PHONE);
   await openBookList(page);
   await expect(page.getByTestId('book-card')).toHaveCount(2);
@@ -231,33 +231,29 @@ test('a new book whose slow save lands after the user went back shows up on the 
   await delay(backend, '/api/user/appBook', 2500, 'POST');
   await edit.getByRole('button', { name: '保存' }).dblclick();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('book-edit-page')).toHaveCount(0);
-  await expect(page.getByTestId('book-card')).toHaveCount(2);
-  await page.screenshot({ path: test.info().outputPath('book-list-save-out.png') });
-  await expect(bookCard(page, '装修 (共0笔)')).toBeVisible({ timeout: 6000 });
+  await page.evaluate(() => window.__testHooks!.back());
+  await expect(page.locator('.app-snackbar', { hasText: '正在保存，请稍候' })).toBeVisible();
+  await expect(edit).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('book-edit-save-out.png') });
+  await expect(page.getByTestId('book-edit-page')).toHaveCount(0, { timeout: 6000 });
+  await expect(bookCard(page, '装修 (共0笔)')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('book-list-save-landed.png') });
   expect(bookPosts(backend)).toHaveLength(1);
   expect(tables.books(backend.server.db).filter((b) => b.bookName === '装修')).toHaveLength(1);
 });
 
-test('a book save refused after the user went back adds nothing and says nothing; refused once in the form, the next 保存 adds it', async ({ page, backend }) => {
+test('a book save refused: the form stays with its name and says why; the next 保存 adds it', async ({ page, backend }) => {
   await signIn(page, backend, OWNER_PHONE);
   await openBookList(page);
-  let edit = await fillNewBook(page, '装修');
+  const edit = await fillNewBook(page, '装修');
   await backend.fail('/api/user/appBook', { method: 'POST', message: '账本数量已达上限' });
   await delay(backend, '/api/user/appBook', 1500, 'POST');
   await edit.getByRole('button', { name: '保存' }).click();
   await page.getByRole('button', { name: '返回' }).click();
-  await page.waitForTimeout(2000);
-  await expect(page.getByTestId('book-card')).toHaveCount(2);
-  await expect(page.locator('.app-alert')).toHaveCount(0);
-  await delay(backend, '/api/user/appBook', 0, 'POST');
-
-  edit = await fillNewBook(page, '装修');
-  await backend.fail('/api/user/appBook', { method: 'POST', message: '账本数量已达上限' });
-  await edit.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.app-alert', { hasText: '账本数量已达上限' })).toBeVisible();
   await expect(edit.getByPlaceholder('请输入账本名称')).toHaveValue('装修');
+  await expect(edit).toBeVisible();
+  await delay(backend, '/api/user/appBook', 0, 'POST');
   await expect(page.locator('.app-alert')).toHaveCount(0, { timeout: 4000 });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(bookCard(page, '装修 (共0笔)')).toBeVisible();

@@ -29,7 +29,7 @@ async function openLoanList(page: Page, backend: Backend) {
  */
 async function saveAndTryToLeave(page: Page, form: Locator, shot: string) {
   await form.getByRole('button', { name: '保存' }).click();
-  await expect(form.getByRole('button', { name: '正在保存' })).toBeDisabled();
+  await expect(form.getByRole('button', { name: '正在保存' })).toBeVisible();
   await form.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('.app-snackbar', { hasText: '正在保存，请稍候' })).toBeVisible();
   await page.evaluate(() => history.back());

@@ -151,21 +151,6 @@ describe('OneAtATime', () => {
     expect(r.seen).toEqual(['progress', 'hide']);
   });
 
-  it.each<[string, () => Promise<unknown>, boolean | null, string[]]>([
-    ['an answer', () => new Promise((res) => setTimeout(() => res('ok'), 100)), null, ['progress', 'hide', 'left:ok']],
-    ['a lost answer, the change found', () => new Promise((_res, rej) => setTimeout(() => rej(lost()), 100)), true, ['progress', 'hide', 'left:undefined']],
-    ['a lost answer, the change not found', () => new Promise((_res, rej) => setTimeout(() => rej(lost()), 100)), false, ['progress', 'hide']],
-  ])('after the page closed: %s', async (_name, send, found, seen) => {
-    const host = testHost();
-    const action = new OneAtATime(host);
-    const r = recorder();
-    const run = action.run(r.steps({ send, verify: async () => found === true, doneAfterLeaving: (a: unknown) => void r.seen.push(`left:${String(a)}`) }));
-    host.mounted = false;
-    await vi.advanceTimersByTimeAsync(100);
-    await run;
-    expect(r.seen).toEqual(seen);
-  });
-
   it.each([
     [new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'), true],
     [lost(), true],

@@ -57,11 +57,6 @@ export interface ActionSteps<T> {
   verify?: () => Promise<boolean>;
   /** The success step; `answer` is undefined when the change was found by `verify`. */
   done(answer: T | undefined): unknown;
-  /**
-   * The success step when the page had already closed: what opened it may show the change
-   * (the page's own `done` no longer can).
-   */
-  doneAfterLeaving?(answer: T | undefined): unknown;
   /** The failure step (the page's text for a refusal or a change not found). */
   failure(e: unknown): unknown;
   /** The outcome could not be told (still offline); the default says UNKNOWN_OUTCOME_TEXT. */
@@ -185,7 +180,6 @@ export class OneAtATime {
 
   private async succeed<T>(steps: ActionSteps<T>, answer: T | undefined): Promise<void> {
     if (this.host.mounted) await steps.done(answer);
-    else await steps.doneAfterLeaving?.(answer);
   }
 
   private within<T>(work: Promise<T>, ms: number | undefined): Promise<T | 'late'> {

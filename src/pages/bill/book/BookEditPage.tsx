@@ -3,7 +3,6 @@ import { usePageState } from '../../../platform/lifecycle';
 import { DebouncedButton } from '../../../widgets/DebouncedButton';
 import { PageFrame, PageHeader } from '../../../pagekit';
 import './bookPages.css';
-import { closeRoute } from '../../../platform/navigator';
 import { _BookEditPageState, type BookEditPageProps } from './BookEditPageState';
 
 /** Adds a book (no `id`) or renames one; closes with true after a save. */
@@ -11,7 +10,7 @@ export function BookEditPage(props: BookEditPageProps) {
   const state = usePageState(() => new _BookEditPageState(props));
   return (
     <PageFrame testId="book-edit-page">
-      <PageHeader title={state.title} onBack={() => closeRoute(state.context)} />
+      <PageHeader title={state.title} onBack={() => state._onBack()} />
       <div className="bk-body">
         <div className="bk-form">
           <div className="bk-label">账本名称</div>

@@ -153,25 +153,27 @@ describe('book editing', () => {
     expect(await result).toBe(true);
   });
 
-  it.each<[string, BookEditPageProps, 'answer' | 'refusal', number]>([
-    ['an add the server takes', {}, 'answer', 1],
-    ['a rename the server takes', { id: 1, bookName: '日常' }, 'answer', 1],
-    ['an add the server refuses', {}, 'refusal', 0],
-  ])('the user leaves while the save is out: %s', async (_name, props, outcome, told) => {
+  it.each<[string, BookEditPageProps, 'answer' | 'refusal', boolean]>([
+    ['an add the server takes', {}, 'answer', true],
+    ['a rename the server takes', { id: 1, bookName: '日常' }, 'answer', true],
+    ['an add the server refuses', {}, 'refusal', false],
+  ])('the back key keeps the form while the save is out: %s', async (_name, props, outcome, closesWithTrue) => {
     const answer = deferred<void>();
     vi.spyOn(BookApi, 'bookAddApi').mockReturnValue(answer.promise);
     vi.spyOn(BookApi, 'bookUpdateApi').mockReturnValue(answer.promise);
-    const onSavedAfterLeaving = vi.fn();
-    const { state, leave } = open({ ...props, onSavedAfterLeaving });
+    const { state, closed, result } = open(props);
     state.onNameChanged('旅行');
     const run = state._saveBook();
     await vi.waitFor(() => expect(state._isSaving).toBe(true));
-    leave();
+    expect(state.onWillPop()).toBe(false);
+    state._onBack();
+    expect(closed()).toBe(false);
     if (outcome === 'answer') answer.resolve();
     else answer.reject(new MessageFailure('账本名称已存在'));
     await run;
-    expect(onSavedAfterLeaving).toHaveBeenCalledTimes(told);
-    expect(alerts).toEqual([]);
+    expect(closed()).toBe(closesWithTrue);
+    if (closesWithTrue) expect(await result).toBe(true);
+    else expect([alerts, state.onWillPop()]).toEqual([['账本名称已存在'], true]);
   });
 
   it('sends nothing when no user id is known', async () => {

@@ -8,7 +8,7 @@ import { AlertUtils } from '../../../utils/AlertUtils';
 import { errorText } from '../../../platform/errors';
 import { TextFieldHolder } from '../../../widgets/TextFieldHolder';
 import { closeRoute } from '../../../platform/navigator';
-import { OneAtATime, readBeforeSending } from '../../../pagekit';
+import { holdsForSave, leaveForm, OneAtATime, readBeforeSending } from '../../../pagekit';
 import type { BookResponse } from '../../../models/response/BookResponse';
 
 export interface BookEditPageProps {
@@ -16,8 +16,6 @@ export interface BookEditPageProps {
   id?: number | null;
   /** The book's current name: the field's first text. */
   bookName?: string | null;
-  /** A save the server took after the user had left the page (the opener shows it). */
-  onSavedAfterLeaving?: () => void;
 }
 
 export const NO_USER_TEXT = '未获取到用户信息，请重新登录后再试';
@@ -57,6 +55,16 @@ export class _BookEditPageState extends PageState<BookEditPageProps> {
     return this._save.isRunning;
   }
 
+  /** The back key: the form stays while its save is out, so the list it returns to shows the save. */
+  override onWillPop(): boolean {
+    return !holdsForSave(this._save);
+  }
+
+  /** The back arrow: leaves without a result, unless a save is out. */
+  _onBack(): void {
+    leaveForm(this.context, this._save);
+  }
+
   async _saveBook(): Promise<void> {
     if (this._save.isRunning) return;
     const name = this._nameController.text.trim();
@@ -81,7 +89,6 @@ export class _BookEditPageState extends PageState<BookEditPageProps> {
       },
       verify: async () => isSaved(await BookApi.bookListApi(), id, name, this._booksBeforeAdd),
       done: () => closeRoute(this.context, true),
-      doneAfterLeaving: () => this.props.onSavedAfterLeaving?.(),
       failure: (e) => AlertUtils.showErrorAlert(this.context, errorText(e)),
     });
   }

@@ -190,40 +190,9 @@ describe('actions', () => {
     nav.pop(answer);
     await run;
     await flushMicrotasks();
-    expect(routes.bookEdit).toHaveBeenCalledWith({ onSavedAfterLeaving: expect.any(Function) });
+    expect(routes.bookEdit).toHaveBeenCalledWith({});
     expect(list).toHaveBeenCalledTimes(loads);
     expect(log).toEqual(lines);
-  });
-
-  it.each<[string, (s: _BookListPageState) => Promise<void>, string]>([
-    ['an add', (s) => s._addBook(), '添加账本成功'],
-    ['a rename', (s) => s._editBook(B1, key(B1, 0)), '编辑账本成功'],
-  ])('%s the server takes after the user left the editor reloads the books when it lands', async (_name, open, line) => {
-    const routes = stubRoutes();
-    const { state, list, nav } = await started([B1], routes);
-    const run = open(state);
-    nav.pop();
-    await run;
-    expect(list).toHaveBeenCalledTimes(1);
-    list.mockResolvedValue([B1, B2]);
-    routes.bookEdit.mock.calls[0][0].onSavedAfterLeaving();
-    await flushMicrotasks();
-    expect(list).toHaveBeenCalledTimes(2);
-    expect(state.books).toEqual([B1, B2]);
-    expect(log).toEqual([line]);
-  });
-
-  it('a save that lands after the list itself has closed loads nothing', async () => {
-    const routes = stubRoutes();
-    const { state, list, nav, leave } = await started([B1], routes);
-    const run = state._addBook();
-    nav.pop();
-    await run;
-    leave();
-    routes.bookEdit.mock.calls[0][0].onSavedAfterLeaving();
-    await flushMicrotasks();
-    expect(list).toHaveBeenCalledTimes(1);
-    expect(log).toEqual([]);
   });
 
   it('editing closes the card first and opens the editor with the id and name', async () => {
@@ -232,7 +201,7 @@ describe('actions', () => {
     state.onDragUpdate(key(B1, 0), -160, 0);
     const run = state._editBook(B1, key(B1, 0));
     expect(state.offsetOf(key(B1, 0))).toBe(0);
-    expect(routes.bookEdit).toHaveBeenCalledWith({ id: 1, bookName: '账本1', onSavedAfterLeaving: expect.any(Function) });
+    expect(routes.bookEdit).toHaveBeenCalledWith({ id: 1, bookName: '账本1' });
     expect(nav.top.name).toBe('book-edit');
     nav.pop(true);
     await run;

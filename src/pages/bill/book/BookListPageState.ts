@@ -20,11 +20,8 @@ export type BookListPageProps = object;
 
 /** What the book list opens. */
 export interface BookListRoutes {
-  /**
-   * The book editing page (a new book without an id); closes with true once saved, and calls
-   * `onSavedAfterLeaving` for a save that lands after the user left it.
-   */
-  bookEdit(args: { id?: number | null; bookName?: string | null; onSavedAfterLeaving: () => void }): Route<boolean>;
+  /** The book editing page (a new book without an id); closes with true once saved. */
+  bookEdit(args: { id?: number | null; bookName?: string | null }): Route<boolean>;
 }
 
 export class _BookListPageState extends PageState<BookListPageProps> {
@@ -102,18 +99,12 @@ export class _BookListPageState extends PageState<BookListPageProps> {
     await this._openEdit({ id: book.id, bookName: book.bookName }, '编辑账本成功');
   }
 
-  /**
-   * The editing page; its save reloads the books, also one the server takes after the user left
-   * the page while it was out, so the book shows up here rather than being added again.
-   */
+  /** The editing page, which stays until its save is answered; a save reloads the books. */
   private async _openEdit(args: { id?: number | null; bookName?: string | null }, line: string): Promise<void> {
-    const saved = () => {
-      if (!this.mounted) return;
-      unawaited(() => this._loadBookList());
-      logger.log(line);
-    };
-    const result = await pushFrom(this.context, this._routes.bookEdit({ ...args, onSavedAfterLeaving: saved }));
-    if (result === true) saved();
+    const result = await pushFrom(this.context, this._routes.bookEdit(args));
+    if (result !== true || !this.mounted) return;
+    unawaited(() => this._loadBookList());
+    logger.log(line);
   }
 
   /** Books whose delete is under way, until the list has been reloaded: each card has its own. */

@@ -41,7 +41,7 @@ export function ClassEditPage(props: ClassEditArgs) {
             )}
           </div>
           <div className="tl-bottom">
-            <button type="button" className="tl-primary-button" data-testid="class-save" disabled={state.isSaving} onClick={() => void state._saveCategory()}>
+            <button type="button" className="tl-primary-button" data-testid="class-save" onClick={() => void state._saveCategory()}>
               <SaveLabel saving={state.isSaving} />
             </button>
           </div>
