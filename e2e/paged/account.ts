@@ -1,6 +1,7 @@
 // The loan list (both directions) and a loan's entries, each seeded with several pages of rows.
 import type { Page } from '@playwright/test';
 import { tables } from '../../devserver/ledger';
+import { borrowHome } from '../../devserver/routes/borrow';
 import { EVERYDAY_PHONE, expect, type Backend } from '../fixtures';
 import type { PagedListCase } from './types';
 
@@ -33,11 +34,15 @@ const loanList = (title: '借出' | '借入', borrowType: 'BORROW_OUT' | 'BORROW
   rows: (page) => page.getByTestId('borrow-record-row'),
   newest: `对方${BULK}`,
   failureText: /加载失败: 服务器开小差了/,
-  check: async (page) => {
+  check: async (page, backend) => {
     const list = page.getByTestId('borrow-list-page');
     // Counted through the list's own count: only the rows near the screen are drawn.
     await expect(list.getByTestId('borrow-list').getByTestId('paged-list')).toHaveAttribute('data-row-count', '20');
-    await expect(list.getByTestId('borrow-total')).toHaveText(firstPageDue());
+    // The header is what all the direction's records leave due, not what the loaded page adds up to.
+    const db = backend.server.db;
+    const due = borrowHome(db, db.userByPhone(EVERYDAY_PHONE)!.id).find((h) => h.borrowType === borrowType)!.money.toFixed(1);
+    expect(due).not.toBe(firstPageDue());
+    await expect(list.getByTestId('borrow-total')).toHaveText(due);
     await expect(list.getByTestId('more-row')).toBeVisible();
   },
 });
