@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { delay, expect, expectNoSpill, FRESH_PHONE, signIn, test, type Backend } from './fixtures';
 import { addBook, dateText, insertBill, tables } from '../devserver/ledger';
 import { categoryNamed } from '../devserver/routes/categories';
+import { nowText } from '../devserver/clock';
 
 const sheet = (page: Page) => page.getByTestId('bill-entry-sheet');
 const alert = (page: Page, text: string) => page.locator('.app-alert', { hasText: text });
@@ -120,7 +121,7 @@ test('editing a bill changes its amount, remark and date; the month it moved fro
   const db = backend.server.db;
   const today = new Date();
   const food = categoryNamed(db, 1, 'EXPEND', '餐饮');
-  const bill = insertBill(db, { bookId: 1, userId: 1, tallyUserId: food.id, tallyType: 'EXPEND', money: 12.5, tallyDate: dateText(today), comment: '改之前', createTime: `${dateText(today)} 00:00:00` });
+  const bill = insertBill(db, { bookId: 1, userId: 1, tallyUserId: food.id, tallyType: 'EXPEND', money: 12.5, tallyDate: dateText(today), comment: '改之前', createTime: nowText() });
   await signIn(page, backend);
 
   const row = page.locator(`[data-bill-id="${bill.id}"]`);
@@ -454,7 +455,7 @@ test('编辑账单: a tap outside the sheet closes the page too; a save still ou
   const db = backend.server.db;
   const today = new Date();
   const food = categoryNamed(db, 1, 'EXPEND', '餐饮');
-  const bill = insertBill(db, { bookId: 1, userId: 1, tallyUserId: food.id, tallyType: 'EXPEND', money: 12.5, tallyDate: dateText(today), comment: '外面点一下', createTime: `${dateText(today)} 08:00:00` });
+  const bill = insertBill(db, { bookId: 1, userId: 1, tallyUserId: food.id, tallyType: 'EXPEND', money: 12.5, tallyDate: dateText(today), comment: '外面点一下', createTime: nowText() });
   await signIn(page, backend);
   const puts = () => backend.requests('/api/user/appTallyUserInfo').filter((r) => r.method === 'PUT');
 

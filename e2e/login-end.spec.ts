@@ -5,6 +5,7 @@ import { expect, signIn, test, type Backend } from './fixtures';
 import { dateText, insertBill } from '../devserver/ledger';
 import { LEDGER_SEED } from '../devserver/ledgerSeed';
 import { categoryNamed } from '../devserver/routes/categories';
+import { nowText } from '../devserver/clock';
 
 const ENDED = '登录已失效，请重新登录';
 const endedAlert = (page: Page) => page.locator('.app-alert', { hasText: ENDED });
@@ -14,7 +15,7 @@ function todaysBill(backend: Backend) {
   const db = backend.server.db;
   const today = dateText(new Date());
   const food = categoryNamed(db, LEDGER_SEED.dailyBook, 'EXPEND', '餐饮');
-  return insertBill(db, { bookId: LEDGER_SEED.dailyBook, userId: 1, tallyUserId: food.id, tallyType: 'EXPEND', money: 8, tallyDate: today, comment: '早饭', createTime: `${today} 23:59:00` });
+  return insertBill(db, { bookId: LEDGER_SEED.dailyBook, userId: 1, tallyUserId: food.id, tallyType: 'EXPEND', money: 8, tallyDate: today, comment: '早饭', createTime: nowText() });
 }
 
 async function unauthorized(backend: Backend, path: string, opts: { method?: string; times?: number } = {}): Promise<void> {
