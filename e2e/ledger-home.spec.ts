@@ -44,7 +44,9 @@ async function findRow(page: Page, note: string): Promise<Locator> {
   };
   await scrollTo(0);
   for (let i = 0; i < 60 && (await row.count()) === 0; i++) await scrollTo(null);
-  await row.scrollIntoViewIfNeeded();
+  // In the middle of the list: at its bottom edge the floating + button lies over a row's right end,
+  // where a swipe starts (which row lands there depends on the day the seed was made).
+  await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await page.waitForTimeout(40);
   await expect(row).toBeInViewport();
   return row;
