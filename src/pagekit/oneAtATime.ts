@@ -139,7 +139,7 @@ export class OneAtATime {
       if (this.host.mounted) steps.timeLimit!.failure();
       outcome = await sent;
       if (outcome.kind === 'answer') {
-        await this.succeed(steps, outcome.answer);
+        if (this.host.mounted) await steps.done(outcome.answer);
       } else if (isLostAnswer(outcome.error) && steps.verify) {
         await this.look(steps, outcome.error, hide, { quietIfAbsent: true });
       }
@@ -147,7 +147,7 @@ export class OneAtATime {
     }
     if (outcome.kind === 'answer') {
       hide();
-      await this.succeed(steps, outcome.answer);
+      if (this.host.mounted) await steps.done(outcome.answer);
       return;
     }
     if (isLostAnswer(outcome.error) && steps.verify) {
@@ -174,12 +174,9 @@ export class OneAtATime {
     }
     this.unsettled = null;
     hide();
-    if (found) await this.succeed(steps, undefined);
-    else if (this.host.mounted && !opts.quietIfAbsent) await steps.failure(lost);
-  }
-
-  private async succeed<T>(steps: ActionSteps<T>, answer: T | undefined): Promise<void> {
-    if (this.host.mounted) await steps.done(answer);
+    if (!this.host.mounted) return;
+    if (found) await steps.done(undefined);
+    else if (!opts.quietIfAbsent) await steps.failure(lost);
   }
 
   private within<T>(work: Promise<T>, ms: number | undefined): Promise<T | 'late'> {

@@ -128,10 +128,9 @@ export class _BorrowInfoPageState extends PageState<BorrowInfoPageProps> {
     closeRoute(this.context, this._changed ? true : undefined);
   }
 
-  /** The back key: as the back arrow. */
+  /** The back key: as the back arrow (a plain pop would carry no result). */
   override onWillPop(): boolean {
-    if (!this._changed) return true;
-    closeRoute(this.context, true);
+    this._onBack();
     return false;
   }
 }
